@@ -1,0 +1,54 @@
+import type { AppConfig } from './config';
+import type { Platform } from './platform/platform';
+import { ConnectionService } from './services/connection.service';
+import { GaService } from './services/ga.service';
+import { LocalStore } from './services/local-store';
+import { Translations, type Catalogue } from './services/translations';
+import type { Ui } from './ui/ui';
+
+/**
+ * The application object: the platform, the UI port, and each app-wide
+ * service, created the first time something asks for it and kept for the run.
+ */
+export class App {
+  private readonly made = new Map<string, unknown>();
+
+  constructor(
+    readonly platform: Platform,
+    readonly ui: Ui,
+    readonly config: AppConfig,
+    private readonly english: Catalogue,
+  ) {}
+
+  get store(): LocalStore {
+    return this.once('store', () => new LocalStore(this.platform.keyValue));
+  }
+
+  get translations(): Translations {
+    return this.once(
+      'translations',
+      () => new Translations({ assets: this.platform.assets, log: this.platform.log, english: this.english }),
+    );
+  }
+
+  get connectionService(): ConnectionService {
+    return this.once('connection', () => new ConnectionService({ network: this.platform.network, ui: this.ui }));
+  }
+
+  get gaService(): GaService {
+    return this.once(
+      'ga',
+      () => new GaService({ analytics: this.platform.analytics, log: this.platform.log }, this.config.gaTrackingId),
+    );
+  }
+
+  /** Whether a service has been created yet (services come into being on first use). */
+  has(name: string): boolean {
+    return this.made.has(name);
+  }
+
+  private once<T>(name: string, make: () => T): T {
+    if (!this.made.has(name)) this.made.set(name, make());
+    return this.made.get(name) as T;
+  }
+}

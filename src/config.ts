@@ -1,0 +1,63 @@
+/**
+ * Every setting of the app, fixed when it is built. Values come from the build
+ * environment (see vite.config.ts); this is the only module that reads them.
+ */
+export interface AppConfig {
+  /** Content server origin with scheme, e.g. "https://content.example.org". */
+  contentServerUrl: string;
+  /** Event service origin with scheme. */
+  eventServiceUrl: string;
+  /** Analytics measurement id; empty means no tracker. */
+  gaTrackingId: string;
+  /** Push sender's project number (12 digits). */
+  pushSenderId: string;
+  social: { facebook: string; twitter: string; instagram: string };
+  wallpapers: { mobile: string; tablet: string };
+  contact: { techEmail: string; contentEmail: string; inquiryEmail: string; phones: string[] };
+  /** Development builds only: the instant the app's clock starts at. */
+  clockStart: number | undefined;
+  production: boolean;
+}
+
+import { checkOrigin } from './config-check';
+
+const env = import.meta.env;
+
+function text(value: unknown, fallback: string): string {
+  return typeof value === 'string' && value !== '' ? value : fallback;
+}
+
+function parseInstant(value: string): number | undefined {
+  if (!value) return undefined;
+  const t = Date.parse(value);
+  return Number.isNaN(t) ? undefined : t;
+}
+
+function build(): AppConfig {
+  const production = env.PROD;
+  return {
+    contentServerUrl: checkOrigin('CONTENT_SERVER_URL', text(env.CONTENT_SERVER_URL, ''), production),
+    eventServiceUrl: checkOrigin('EVENT_SERVICE_URL', text(env.EVENT_SERVICE_URL, ''), production),
+    gaTrackingId: text(env.GA_TRACKING_ID, ''),
+    pushSenderId: text(env.PUSH_SENDER_ID, '000000000000'),
+    social: {
+      facebook: text(env.SOCIAL_FACEBOOK_URL, 'https://www.facebook.com/example.zorvik'),
+      twitter: text(env.SOCIAL_TWITTER_URL, 'https://twitter.com/example_zorvik'),
+      instagram: text(env.SOCIAL_INSTAGRAM_URL, 'https://www.instagram.com/example.zorvik'),
+    },
+    wallpapers: {
+      mobile: text(env.WALLPAPER_MOBILE_URL, 'http://127.0.0.1:8101/static/wallpapers/wallpaper-mobile.jpg'),
+      tablet: text(env.WALLPAPER_TABLET_URL, 'http://127.0.0.1:8101/static/wallpapers/wallpaper-tablet.jpg'),
+    },
+    contact: {
+      techEmail: text(env.CONTACT_TECH_EMAIL, 'support@example.org'),
+      contentEmail: text(env.CONTACT_CONTENT_EMAIL, 'content@example.org'),
+      inquiryEmail: text(env.CONTACT_INQUIRY_EMAIL, 'hello@example.org'),
+      phones: [text(env.CONTACT_PHONE_1, '+971 4 555 0100'), text(env.CONTACT_PHONE_2, '+971 50 555 0199')],
+    },
+    clockStart: production ? undefined : parseInstant(text(env.APP_NOW, '')),
+    production,
+  };
+}
+
+export const config: AppConfig = build();

@@ -1,0 +1,53 @@
+import { Capacitor } from '@capacitor/core';
+import { autorun } from 'mobx';
+import { App } from './app';
+import english from './assets/i18n/en.json';
+import { config } from './config';
+import { describeError } from './platform/log/log';
+import type { Platform } from './platform/platform';
+import { createWebPlatform } from './platform/web';
+import { AppShell } from './shell/app-shell';
+import { appShellView } from './shell/app-shell.view';
+import { MENU } from './shell/menu';
+import { createScreenRegistry } from './shell/screens';
+import { defineComponents } from './ui/components';
+import { IonicUi } from './ui/ionic-ui';
+import { definePages, mountReactive } from './ui/page-host';
+import './theme.css';
+
+async function platformForRuntime(): Promise<Platform> {
+  const opts = { clockStart: config.clockStart };
+  if (!Capacitor.isNativePlatform()) return createWebPlatform(opts);
+  const { createNativePlatform } = await import('./platform/native');
+  return createNativePlatform(opts);
+}
+
+async function main(): Promise<void> {
+  defineComponents();
+  const platform = await platformForRuntime();
+  const ui = new IonicUi(document);
+  const app = new App(platform, ui, config, english);
+  const { translations } = app;
+  definePages(createScreenRegistry(app), translations.t, (selector, e) =>
+    platform.log.write(`${selector}: ${describeError(e)}`),
+  );
+  autorun(() => ui.setDocumentLanguage(translations.language));
+
+  const shell = new AppShell({
+    device: platform.device,
+    translations,
+    connectionService: app.connectionService,
+    ui,
+    store: app.store,
+    log: platform.log,
+    menu: MENU,
+    openLink: url => platform.device.openLink(url),
+  });
+  const root = document.getElementById('app')!;
+  mountReactive(root, () => appShellView(shell, translations.t, config.social), undefined, 'shell');
+}
+
+main().catch((e: unknown) => {
+  console.log(`start-up failed: ${describeError(e)}`);
+  window.alert('Cannot load application!');
+});

@@ -1,0 +1,50 @@
+import type { DevicePort, PlatformKind } from './device';
+
+export class FakeDevice implements DevicePort {
+  readonly calls: string[] = [];
+  readonly messages: string[] = [];
+  readonly links: string[] = [];
+  private readyResult: Promise<void> = Promise.resolve();
+  private failing = new Map<string, Error>();
+
+  constructor(readonly kind: PlatformKind = 'web') {}
+
+  neverReady(error = new Error('platform not ready')): this {
+    this.readyResult = Promise.reject(error);
+    this.readyResult.catch(() => {});
+    return this;
+  }
+
+  /** The named step ('styleStatusBarDefault' or 'hideSplash') throws. */
+  fail(step: 'styleStatusBarDefault' | 'hideSplash', error = new Error(`${step} failed`)): this {
+    this.failing.set(step, error);
+    return this;
+  }
+
+  ready(): Promise<void> {
+    this.calls.push('ready');
+    return this.readyResult;
+  }
+
+  styleStatusBarDefault(): void {
+    this.step('styleStatusBarDefault');
+  }
+
+  hideSplash(): void {
+    this.step('hideSplash');
+  }
+
+  messageBox(text: string): void {
+    this.messages.push(text);
+  }
+
+  openLink(url: string): void {
+    this.links.push(url);
+  }
+
+  private step(name: string): void {
+    this.calls.push(name);
+    const e = this.failing.get(name);
+    if (e) throw e;
+  }
+}

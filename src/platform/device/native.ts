@@ -1,0 +1,41 @@
+import type { DevicePort, PlatformKind } from './device';
+import type { StatusBarPlugin } from '@capacitor/status-bar';
+import type { SplashScreenPlugin } from '@capacitor/splash-screen';
+import { Style } from '@capacitor/status-bar';
+
+/**
+ * Capacitor: the bridge is ready once the web view has loaded; the status bar
+ * and splash plugins do the rest. A message box is the web view's own alert.
+ */
+export class NativeDevice implements DevicePort {
+  constructor(
+    readonly kind: Exclude<PlatformKind, 'web'>,
+    private readonly plugins: { statusBar: Pick<StatusBarPlugin, 'setStyle'>; splash: Pick<SplashScreenPlugin, 'hide'> },
+    private readonly win: Window = window,
+  ) {}
+
+  ready(): Promise<void> {
+    const doc = this.win.document;
+    if (doc.readyState !== 'loading') return Promise.resolve();
+    return new Promise(resolve => doc.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
+  }
+
+  styleStatusBarDefault(): void {
+    void this.plugins.statusBar.setStyle({ style: Style.Light }).catch(() => {});
+  }
+
+  hideSplash(): void {
+    void this.plugins.splash.hide().catch(() => {});
+    this.win.document.getElementById('first-frame')?.classList.add('gone');
+  }
+
+  messageBox(text: string): void {
+    this.win.alert(text);
+  }
+
+  openLink(url: string): void {
+    if (!/^(https?:|mailto:|tel:)/i.test(url)) return;
+    // On Capacitor a "_blank" window leaves the app for the system browser.
+    this.win.open(url, '_blank', 'noopener,noreferrer');
+  }
+}

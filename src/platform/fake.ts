@@ -1,0 +1,34 @@
+import { FakeAnalytics } from './analytics/fake';
+import { FakeAssets } from './assets/fake';
+import { FakeClock } from './clock/fake';
+import { FakeDevice } from './device/fake';
+import { FakeHttp } from './http/fake';
+import { FakeKeyValue } from './keyValue/fake';
+import { FakeLog } from './log/fake';
+import { FakeNetwork } from './network/fake';
+import type { Platform } from './platform';
+
+export interface FakePlatform extends Platform {
+  device: FakeDevice;
+  keyValue: FakeKeyValue;
+  http: FakeHttp;
+  network: FakeNetwork;
+  analytics: FakeAnalytics;
+  clock: FakeClock;
+  log: FakeLog;
+  assets: FakeAssets;
+}
+
+export function createFakePlatform(over: Partial<FakePlatform> = {}): FakePlatform {
+  return {
+    device: new FakeDevice(),
+    keyValue: new FakeKeyValue(),
+    http: new FakeHttp(),
+    network: new FakeNetwork(),
+    analytics: new FakeAnalytics(),
+    clock: new FakeClock(),
+    log: new FakeLog(),
+    assets: new FakeAssets(),
+    ...over,
+  };
+}

@@ -1,0 +1,7 @@
+import type { LogPort } from './log';
+
+export class ConsoleLog implements LogPort {
+  write(line: string): void {
+    console.log(line);
+  }
+}

@@ -1,0 +1,29 @@
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
+import { Network } from '@capacitor/network';
+import { Preferences } from '@capacitor/preferences';
+import { SplashScreen } from '@capacitor/splash-screen';
+import { StatusBar } from '@capacitor/status-bar';
+import { FirebaseAnalytics } from '@capacitor-firebase/analytics';
+import { NativeAnalytics } from './analytics/native';
+import { FetchAssets } from './assets/web';
+import { SystemClock } from './clock/web';
+import { NativeDevice } from './device/native';
+import { NativeHttp } from './http/native';
+import { NativeKeyValue } from './keyValue/native';
+import { ConsoleLog } from './log/web';
+import { NativeNetwork } from './network/native';
+import type { Platform } from './platform';
+
+export function createNativePlatform(opts: { clockStart?: number }): Platform {
+  const kind = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
+  return {
+    device: new NativeDevice(kind, { statusBar: StatusBar, splash: SplashScreen }),
+    keyValue: new NativeKeyValue(Preferences),
+    http: new NativeHttp(CapacitorHttp),
+    network: new NativeNetwork(Network),
+    analytics: new NativeAnalytics(FirebaseAnalytics),
+    clock: new SystemClock(opts.clockStart),
+    log: new ConsoleLog(),
+    assets: new FetchAssets(),
+  };
+}

@@ -1,0 +1,19 @@
+import type { NetworkPort, Registration } from './network';
+
+export class WebNetwork implements NetworkPort {
+  constructor(private readonly target: Pick<Window, 'addEventListener' | 'removeEventListener'> = window) {}
+
+  onDisconnect(handler: () => void): Registration {
+    return this.listen('offline', handler);
+  }
+
+  onConnect(handler: () => void): Registration {
+    return this.listen('online', handler);
+  }
+
+  private listen(type: 'online' | 'offline', handler: () => void): Registration {
+    const listener = () => handler();
+    this.target.addEventListener(type, listener);
+    return { unsubscribe: () => this.target.removeEventListener(type, listener) };
+  }
+}

@@ -1,0 +1,20 @@
+import { html } from 'lit';
+import type { Lookup } from '../../ui/page-host';
+import type { ChangeLangPage } from './change-lang.page';
+import './change-lang.css';
+
+export const changeLangView = (p: ChangeLangPage, t: Lookup) => html`
+  <ion-content class="lang-content" .forceOverscroll=${false} scroll-y="false">
+    <div class="lang-center">
+      <ion-list lines="none" class="lang-list">
+        ${p.rows.map(
+          row => html`
+            <ion-item button .detail=${false} lines="none" lang=${row.code} @click=${() => p.choose(row.code)}>
+              <ion-label>${t(row.label)}</ion-label>
+            </ion-item>
+          `,
+        )}
+      </ion-list>
+    </div>
+  </ion-content>
+`;

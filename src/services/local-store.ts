@@ -1,0 +1,47 @@
+import type { Json, KeyValuePort } from '../platform/keyValue/keyValue';
+
+export type { Json };
+
+/** The keys the app keeps in the store. */
+export const StoreKeys = {
+  language: 'fadsa',
+  surveyAnswered: 'ddsajkfd',
+  surveyQuestions: 'fhdjas',
+  identity: 'dsbhajdfsa',
+  schedule: 'schedule',
+  venueState: 'EVT_LOC_STATE',
+} as const;
+
+function copy(value: Json): Json {
+  return value === null || typeof value !== 'object' ? value : (JSON.parse(JSON.stringify(value)) as Json);
+}
+
+/**
+ * The app's key-value store. Operations take effect in the order they are
+ * issued, whatever the backend: each waits for the one before it to settle, so
+ * a `get` issued right after an unawaited `set` sees that value. Values go in
+ * and come out as copies.
+ */
+export class LocalStore {
+  private tail: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly backend: KeyValuePort) {}
+
+  get(key: string): Promise<Json> {
+    return this.enqueue(async () => {
+      const value = await this.backend.get(key);
+      return value === undefined ? null : copy(value);
+    });
+  }
+
+  set(key: string, value: Json): Promise<void> {
+    const stored = copy(value === undefined ? null : value);
+    return this.enqueue(() => this.backend.set(key, stored));
+  }
+
+  private enqueue<T>(op: () => Promise<T>): Promise<T> {
+    const run = this.tail.then(op);
+    this.tail = run.catch(() => {});
+    return run;
+  }
+}

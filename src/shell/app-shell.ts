@@ -1,0 +1,111 @@
+import { makeAutoObservable } from 'mobx';
+import type { DevicePort } from '../platform/device/device';
+import { describeError, type LogPort } from '../platform/log/log';
+import type { ConnectionService } from '../services/connection.service';
+import { StoreKeys, type LocalStore } from '../services/local-store';
+import { asLanguage, directionOf, type Language, type Translations } from '../services/translations';
+import type { Ui } from '../ui/ui';
+import type { MenuEntry } from './menu';
+
+export interface AppShellDeps {
+  device: DevicePort;
+  translations: Translations;
+  connectionService: ConnectionService;
+  ui: Ui;
+  store: LocalStore;
+  log: LogPort;
+  menu: readonly MenuEntry[];
+  openLink: (url: string) => void;
+}
+
+export const START_FAILED = 'Cannot load application!';
+
+/**
+ * The root of the app: the navigation stack, the side menu, and the start-up
+ * sequence that prepares the window, starts the app-wide services and picks
+ * the first screen from the stored language.
+ */
+export class AppShell {
+  rootPage: string | null = null;
+  readonly pages: readonly MenuEntry[];
+  activePage: MenuEntry;
+
+  constructor(private readonly deps: AppShellDeps) {
+    this.pages = deps.menu;
+    this.activePage = deps.menu[0]!;
+    makeAutoObservable<this, 'deps'>(this, { deps: false, pages: false }, { autoBind: true });
+    this.initializeApp();
+  }
+
+  get nav() {
+    return this.deps.ui.nav;
+  }
+
+  initializeApp(): void {
+    this.deps.device.ready().then(
+      () => this.startUp(),
+      (e: unknown) => this.deps.log.write(`platform did not become ready: ${describeError(e)}`),
+    );
+  }
+
+  segmentChanged(code: string): void {
+    this.deps.ui.setDirection(directionOf(code));
+  }
+
+  /** A tap on a menu row: the menu closes, then the row's screen becomes root. */
+  menuTap(entry: MenuEntry): void {
+    void this.deps.ui.closeMenu().catch(() => {});
+    this.openPage(entry);
+  }
+
+  openPage(entry: MenuEntry): void {
+    void this.nav.setRoot(entry.component).catch((e: unknown) => this.deps.log.write(`navigation failed: ${describeError(e)}`));
+    this.activePage = entry;
+  }
+
+  checkActive(entry: MenuEntry): boolean {
+    return entry === this.activePage;
+  }
+
+  openSocial(url: string): void {
+    this.deps.openLink(url);
+  }
+
+  private startUp(): void {
+    const { device, store, connectionService, ui } = this.deps;
+    let language: Promise<unknown>;
+    try {
+      device.styleStatusBarDefault();
+      device.hideSplash();
+      language = store.get(StoreKeys.language);
+      language.catch(() => {});
+      connectionService.checkNetworkConnection();
+      ui.setDirection('ltr');
+    } catch (e) {
+      this.deps.log.write(`start-up failed: ${describeError(e)}`);
+      device.messageBox(START_FAILED);
+      return;
+    }
+    language.then(
+      stored => this.onStoredLanguage(asLanguage(stored)),
+      (e: unknown) => {
+        this.deps.log.write(`stored language could not be read, starting as on a first run: ${describeError(e)}`);
+        return this.onStoredLanguage(null);
+      },
+    );
+  }
+
+  /** The stored language arrived: it becomes default and in use, and picks the first screen. */
+  private async onStoredLanguage(code: Language | null): Promise<void> {
+    try {
+      const { translations } = this.deps;
+      const lang = code ?? 'en';
+      await Promise.all([translations.setDefaultLang(lang), translations.use(lang)]);
+      this.rootPage = code ? 'page-home' : 'page-change-lang';
+      if (code) this.segmentChanged(code);
+      await this.nav.setRoot(this.rootPage);
+    } catch (e) {
+      this.deps.log.write(`start-up after reading the language failed: ${describeError(e)}`);
+    }
+  }
+}

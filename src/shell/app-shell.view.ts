@@ -1,0 +1,66 @@
+import { html } from 'lit';
+import type { Lookup } from '../ui/page-host';
+import type { AppShell } from './app-shell';
+import './app-shell.css';
+
+export interface SocialLinks {
+  facebook: string;
+  twitter: string;
+  instagram: string;
+}
+
+const SOCIAL: { key: keyof SocialLinks; icon: string; label: string }[] = [
+  { key: 'facebook', icon: 'logo-facebook', label: 'Facebook' },
+  { key: 'twitter', icon: 'logo-twitter', label: 'Twitter' },
+  { key: 'instagram', icon: 'logo-instagram', label: 'Instagram' },
+];
+
+/** The window: the overlay side menu beside the one navigation stack. */
+export const appShellView = (shell: AppShell, t: Lookup, social: SocialLinks) => html`
+  <ion-app>
+    <ion-menu content-id="main" type="overlay" class="side-menu">
+      <ion-content class="side-menu-content" .forceOverscroll=${false}>
+        <div class="side-menu-inner">
+          <img class="side-menu-logo" src="./assets/imgs/zorvik-logo.png" alt="Zorvik" />
+          <ion-list lines="none" class="side-menu-list">
+            ${shell.pages.map(
+              entry => html`
+                <ion-item
+                  button
+                  .detail=${false}
+                  lines="none"
+                  class=${shell.checkActive(entry) ? 'activeHighlight' : ''}
+                  @click=${() => shell.menuTap(entry)}
+                >
+                  <ion-label>${t(entry.title)}</ion-label>
+                </ion-item>
+              `,
+            )}
+          </ion-list>
+          <div class="side-menu-foot">
+            <p class="side-menu-caption">${t('CONT_PAGE.FLLW')}</p>
+            <p class="side-menu-caption small">${t('CONT_PAGE.LTS')}</p>
+            <div class="side-menu-social">
+              ${SOCIAL.map(
+                s => html`
+                  <a
+                    href=${social[s.key]}
+                    target="_blank"
+                    rel="noopener noreferrer"
+                    aria-label=${s.label}
+                    @click=${(e: Event) => {
+                      e.preventDefault();
+                      shell.openSocial(social[s.key]);
+                    }}
+                    ><ion-icon name=${s.icon} aria-hidden="true"></ion-icon
+                  ></a>
+                `,
+              )}
+            </div>
+          </div>
+        </div>
+      </ion-content>
+    </ion-menu>
+    <ion-nav id="main" .swipeGesture=${false}></ion-nav>
+  </ion-app>
+`;

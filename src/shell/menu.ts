@@ -1,0 +1,16 @@
+/** One row of the side menu: a catalogue key (or plain text) and the screen it makes root. */
+export interface MenuEntry {
+  readonly title: string;
+  readonly component: string;
+}
+
+/**
+ * The side menu's rows, in order. A row joins once its screen exists; the
+ * order of the full table is HOME, DAILY PROGRAM SCHEDULE, WE ARE ONE, NEWS AND
+ * UPDATES, MERCHANDISE, MARK, WALLPAPERS, CHAT, ASK SABREL, SURVEY, FAQs,
+ * CONTACT US, SELECT LANGUAGE, Zorvik Superstar.
+ */
+export const MENU: readonly MenuEntry[] = [
+  { title: 'SIDEMENU.HOME', component: 'page-home' },
+  { title: 'SIDEMENU.SELECT_LANG', component: 'page-change-lang' },
+];

@@ -1,0 +1,216 @@
+import type {
+  AlertButton,
+  AlertOptions,
+  AlertValues,
+  LoadingOptions,
+  Nav,
+  NavParams,
+  Overlay,
+  TapEvent,
+  ToastOptions,
+  Ui,
+} from './ui';
+
+export type OverlayKind = 'alert' | 'loading' | 'toast' | 'popover';
+type State = 'created' | 'presented' | 'dismissed';
+
+/** One overlay as a test sees it: what it says, and the taps a user can make on it. */
+export class FakeOverlay implements Overlay {
+  state: State = 'created';
+  readonly values: AlertValues = {};
+  private readonly callbacks: (() => void)[] = [];
+  private presentGate: (() => void) | null = null;
+
+  constructor(
+    private readonly ui: FakeUi,
+    readonly kind: OverlayKind,
+    readonly options: AlertOptions | LoadingOptions | ToastOptions | { component: string; params: NavParams },
+  ) {
+    for (const input of (options as AlertOptions).inputs ?? []) this.values[input.name] = input.value ?? '';
+  }
+
+  /** The text a user reads first: title, message or content. */
+  get text(): string {
+    const o = this.options as Partial<AlertOptions & LoadingOptions & ToastOptions & { component: string }>;
+    return [o.title, o.subTitle, o.message, o.content, o.component].filter(Boolean).join(' | ');
+  }
+
+  get buttons(): string[] {
+    if (this.kind === 'toast') {
+      const t = this.options as ToastOptions;
+      return t.showCloseButton ? [t.closeButtonText ?? 'Close'] : [];
+    }
+    return ((this.options as AlertOptions).buttons ?? []).map(b => (typeof b === 'string' ? b : b.text));
+  }
+
+  get onScreen(): boolean {
+    return this.state === 'presented';
+  }
+
+  present(): Promise<void> {
+    if (this.state !== 'created') return Promise.resolve();
+    return new Promise<void>(resolve => {
+      const done = () => {
+        if (this.state === 'created') {
+          this.state = 'presented';
+          this.ui.events.push(`present ${this.kind}: ${this.text}`);
+        }
+        resolve();
+      };
+      if (this.ui.holdingPresentations) {
+        this.presentGate = done;
+        this.ui.heldPresentations.push(this);
+      } else queueMicrotask(done);
+    });
+  }
+
+  /** Completes a presentation held by `FakeUi.holdPresentations`. */
+  completePresentation(): void {
+    const gate = this.presentGate;
+    this.presentGate = null;
+    gate?.();
+  }
+
+  async dismiss(): Promise<void> {
+    if (this.state === 'dismissed') return;
+    const wasShown = this.state === 'presented';
+    this.state = 'dismissed';
+    if (wasShown) this.ui.events.push(`dismiss ${this.kind}: ${this.text}`);
+    for (const cb of this.callbacks.splice(0)) cb();
+  }
+
+  onDidDismiss(callback: () => void): void {
+    if (this.state === 'dismissed') callback();
+    else this.callbacks.push(callback);
+  }
+
+  type(name: string, value: string): this {
+    if (!(name in this.values)) throw new Error(`no input "${name}" on "${this.text}"`);
+    this.values[name] = value;
+    return this;
+  }
+
+  /** Taps the button with this text, as a user would. */
+  async tap(text: string): Promise<void> {
+    if (!this.onScreen) throw new Error(`"${this.text}" is not on screen`);
+    if (this.kind === 'toast') {
+      if (!this.buttons.includes(text)) throw new Error(`toast "${this.text}" has no button "${text}"`);
+      await this.dismiss();
+      return;
+    }
+    const button = ((this.options as AlertOptions).buttons ?? []).find(b => (typeof b === 'string' ? b : b.text) === text);
+    if (button === undefined) throw new Error(`"${this.text}" has no button "${text}" (has ${this.buttons.join(', ')})`);
+    const handler = typeof button === 'string' ? undefined : (button as AlertButton).handler;
+    const keep = handler?.({ ...this.values }) === false;
+    if (!keep) await this.dismiss();
+  }
+
+  /** A tap beside the overlay. */
+  async backdrop(): Promise<void> {
+    const o = this.options as Partial<AlertOptions & LoadingOptions>;
+    const allowed = this.kind === 'alert' || this.kind === 'popover' ? o.enableBackdropDismiss !== false : o.enableBackdropDismiss === true;
+    if (allowed && this.onScreen) await this.dismiss();
+  }
+
+  /** A toast's duration has passed. */
+  async expire(): Promise<void> {
+    if ((this.options as ToastOptions).duration === undefined) throw new Error(`"${this.text}" has no duration`);
+    await this.dismiss();
+  }
+}
+
+export class FakeNav implements Nav {
+  readonly stack: { selector: string; params: NavParams }[] = [];
+  readonly calls: string[] = [];
+
+  async setRoot(selector: string, params: NavParams = {}): Promise<void> {
+    this.calls.push(`setRoot ${selector}`);
+    this.stack.splice(0, this.stack.length, { selector, params });
+  }
+
+  async push(selector: string, params: NavParams = {}): Promise<void> {
+    this.calls.push(`push ${selector}`);
+    this.stack.push({ selector, params });
+  }
+
+  get top(): { selector: string; params: NavParams } | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+}
+
+/** The UI port for tests: what is on screen, in what order things came and went, and the user's taps. */
+export class FakeUi implements Ui {
+  readonly overlays: FakeOverlay[] = [];
+  readonly events: string[] = [];
+  readonly nav = new FakeNav();
+  direction: 'ltr' | 'rtl' = 'ltr';
+  documentLanguage = 'en';
+  menuClosed = 0;
+  holdingPresentations = false;
+  readonly heldPresentations: FakeOverlay[] = [];
+
+  alert(options: AlertOptions): FakeOverlay {
+    return this.make('alert', options);
+  }
+
+  loading(options: LoadingOptions): FakeOverlay {
+    return this.make('loading', options);
+  }
+
+  toast(options: ToastOptions): FakeOverlay {
+    return this.make('toast', options);
+  }
+
+  popover(component: string, params: NavParams, _event: TapEvent | undefined): FakeOverlay {
+    return this.make('popover', { component, params });
+  }
+
+  async closeMenu(): Promise<void> {
+    this.menuClosed++;
+    this.events.push('close menu');
+  }
+
+  setDirection(direction: 'ltr' | 'rtl'): void {
+    this.direction = direction;
+    this.events.push(`direction ${direction}`);
+  }
+
+  setDocumentLanguage(code: string): void {
+    this.documentLanguage = code;
+  }
+
+  /** Presentations wait until the test completes them, in any order. */
+  holdPresentations(): this {
+    this.holdingPresentations = true;
+    return this;
+  }
+
+  /** Overlays on screen now, oldest first; optionally of one kind. */
+  onScreen(kind?: OverlayKind): FakeOverlay[] {
+    return this.overlays.filter(o => o.onScreen && (kind === undefined || o.kind === kind));
+  }
+
+  /** The one on-screen overlay whose text contains `text`; fails if there is none or more than one. */
+  find(text: string): FakeOverlay {
+    const hits = this.overlays.filter(o => o.onScreen && o.text.includes(text));
+    if (hits.length !== 1) {
+      throw new Error(`expected one overlay with "${text}" on screen, found ${hits.length}: ${this.describe()}`);
+    }
+    return hits[0]!;
+  }
+
+  top(): FakeOverlay | undefined {
+    const shown = this.onScreen();
+    return shown[shown.length - 1];
+  }
+
+  describe(): string {
+    return JSON.stringify(this.onScreen().map(o => `${o.kind}: ${o.text}`));
+  }
+
+  private make(kind: OverlayKind, options: FakeOverlay['options']): FakeOverlay {
+    const overlay = new FakeOverlay(this, kind, options);
+    this.overlays.push(overlay);
+    return overlay;
+  }
+}

@@ -1,0 +1,166 @@
+import { alertController, loadingController, menuController, popoverController, toastController } from '@ionic/core/components';
+import type {
+  AlertOptions,
+  LoadingOptions,
+  Nav,
+  NavParams,
+  Overlay,
+  TapEvent,
+  ToastOptions,
+  Ui,
+} from './ui';
+
+type OverlayElement = HTMLElement & {
+  present(): Promise<void>;
+  dismiss(): Promise<boolean>;
+  onDidDismiss(): Promise<unknown>;
+};
+
+/** Wraps an Ionic overlay that is created asynchronously, keeping create-then-present semantics. */
+class IonicOverlay implements Overlay {
+  private element: Promise<OverlayElement> | null = null;
+  private dismissed = false;
+  private presented = false;
+  private readonly callbacks: (() => void)[] = [];
+
+  constructor(private readonly create: () => Promise<OverlayElement>) {}
+
+  async present(): Promise<void> {
+    if (this.dismissed || this.presented) return;
+    this.presented = true;
+    const el = await this.el();
+    if (this.dismissed) return;
+    await el.present();
+  }
+
+  async dismiss(): Promise<void> {
+    if (this.dismissed) return;
+    this.dismissed = true;
+    if (!this.element) {
+      this.fire();
+      return;
+    }
+    const el = await this.element;
+    const closed = await el.dismiss().catch(() => false);
+    if (!closed) {
+      // It was never presented (or is closing already): take it away and tell the listeners.
+      el.remove();
+      this.fire();
+    }
+  }
+
+  onDidDismiss(callback: () => void): void {
+    this.callbacks.push(callback);
+  }
+
+  private el(): Promise<OverlayElement> {
+    this.element ??= this.create().then(el => {
+      void el.onDidDismiss().then(() => {
+        this.dismissed = true;
+        this.fire();
+      });
+      return el;
+    });
+    return this.element;
+  }
+
+  private fire(): void {
+    for (const cb of this.callbacks.splice(0)) cb();
+  }
+}
+
+type NavElement = HTMLElement & {
+  setRoot(component: string, props?: Record<string, unknown>): Promise<boolean>;
+  push(component: string, props?: Record<string, unknown>): Promise<boolean>;
+};
+
+class IonicNav implements Nav {
+  constructor(private readonly find: () => NavElement | null) {}
+
+  async setRoot(selector: string, params: NavParams = {}): Promise<void> {
+    await this.nav().setRoot(selector, { navParams: params });
+  }
+
+  async push(selector: string, params: NavParams = {}): Promise<void> {
+    await this.nav().push(selector, { navParams: params });
+  }
+
+  private nav(): NavElement {
+    const el = this.find();
+    if (!el) throw new Error('the navigation stack is not mounted');
+    return el;
+  }
+}
+
+/** The UI port on Ionic's overlay controllers, its ion-nav and ion-menu. */
+export class IonicUi implements Ui {
+  readonly nav: Nav;
+
+  constructor(private readonly doc: Document = document) {
+    this.nav = new IonicNav(() => doc.querySelector<NavElement>('ion-nav#main'));
+  }
+
+  alert(o: AlertOptions): Overlay {
+    return new IonicOverlay(
+      () =>
+        alertController.create({
+          header: o.title,
+          subHeader: o.subTitle,
+          message: o.message,
+          inputs: o.inputs?.map(i => ({ name: i.name, placeholder: i.placeholder, type: i.type ?? 'text', value: i.value })),
+          buttons: o.buttons.map(b =>
+            typeof b === 'string' ? b : { text: b.text, role: b.role, handler: b.handler && ((v: Record<string, string>) => b.handler!(v ?? {})) },
+          ),
+          cssClass: o.cssClass,
+          backdropDismiss: o.enableBackdropDismiss !== false,
+        }) as Promise<OverlayElement>,
+    );
+  }
+
+  loading(o: LoadingOptions): Overlay {
+    return new IonicOverlay(
+      () =>
+        loadingController.create({
+          message: o.content,
+          spinner: o.spinner,
+          backdropDismiss: o.enableBackdropDismiss === true,
+        }) as Promise<OverlayElement>,
+    );
+  }
+
+  toast(o: ToastOptions): Overlay {
+    return new IonicOverlay(
+      () =>
+        toastController.create({
+          message: o.message,
+          position: o.position,
+          duration: o.duration ?? 0,
+          buttons: o.showCloseButton ? [{ text: o.closeButtonText ?? 'Close', role: 'cancel' }] : [],
+          swipeGesture: undefined,
+        }) as Promise<OverlayElement>,
+    );
+  }
+
+  popover(component: string, params: NavParams, event: TapEvent | undefined): Overlay {
+    return new IonicOverlay(
+      () =>
+        popoverController.create({
+          component,
+          componentProps: { navParams: params },
+          event: event as Event | undefined,
+        }) as Promise<OverlayElement>,
+    );
+  }
+
+  async closeMenu(): Promise<void> {
+    await menuController.close();
+  }
+
+  setDirection(direction: 'ltr' | 'rtl'): void {
+    this.doc.documentElement.dir = direction;
+  }
+
+  setDocumentLanguage(code: string): void {
+    this.doc.documentElement.lang = code;
+  }
+}

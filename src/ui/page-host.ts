@@ -1,0 +1,125 @@
+import { render, type TemplateResult } from 'lit';
+import { Reaction } from 'mobx';
+import type { NavParams } from './ui';
+
+/** The hooks a screen may have; navigation calls them. */
+export interface ScreenHooks {
+  viewLoaded?(): void;
+  viewEntered?(): void;
+  viewLeft?(): void;
+  afterRender?(): void;
+  destroyed?(): void;
+}
+
+export type Lookup = (key: string) => string;
+
+/** What the registry hands the page host for one selector: how to build the screen, and its view. */
+export interface ScreenModule<S extends object = ScreenHooks> {
+  create(params: NavParams): S;
+  view(screen: S, t: Lookup): TemplateResult;
+}
+
+export interface ScreenEntry {
+  /** Loads the screen's code on first use, so only the first screen is on the start-up path. */
+  load(): Promise<ScreenModule<ScreenHooks>>;
+  /** Set for pages shown by navigation (they get the ion-page class); false for popover content. */
+  page?: boolean;
+}
+
+export type ScreenRegistry = Readonly<Record<string, ScreenEntry>>;
+
+/**
+ * Renders `template()` into `host` now and again whenever an observable it
+ * read changes; `after` runs after every pass. Returns the disposer.
+ */
+export function mountReactive(host: HTMLElement, template: () => TemplateResult, after?: () => void, name = 'view'): () => void {
+  const reaction: Reaction = new Reaction(name, () => pass());
+  const pass = () => {
+    if (reaction.isDisposed) return;
+    reaction.track(() => render(template(), host));
+    after?.();
+  };
+  pass();
+  return () => reaction.dispose();
+}
+
+/**
+ * Registers one custom element per selector. Navigation creates the element
+ * (ion-nav sets `navParams`); the element builds its screen through the
+ * registry, renders the view into its light DOM, and maps Ionic's view events
+ * to the screen's hooks.
+ */
+export function definePages(registry: ScreenRegistry, t: Lookup, onError: (selector: string, e: unknown) => void): void {
+  for (const [selector, entry] of Object.entries(registry)) {
+    if (customElements.get(selector)) continue;
+    customElements.define(selector, pageElement(selector, entry, t, onError));
+  }
+}
+
+function pageElement(selector: string, entry: ScreenEntry, t: Lookup, onError: (selector: string, e: unknown) => void) {
+  return class PageHost extends HTMLElement {
+    navParams: NavParams = {};
+    screen: ScreenHooks | null = null;
+    private ready: Promise<void> | null = null;
+    private dispose: (() => void) | null = null;
+    private loaded = false;
+    private gone = false;
+
+    connectedCallback(): void {
+      if (entry.page !== false) this.classList.add('ion-page');
+      void this.componentOnReady();
+    }
+
+    /** Ionic waits for this before it animates the page in, so the first render is there to animate. */
+    componentOnReady(): Promise<void> {
+      this.ready ??= this.start();
+      return this.ready;
+    }
+
+    private async start(): Promise<void> {
+      this.addEventListener('ionViewWillEnter', () => this.hook('load'));
+      this.addEventListener('ionViewDidEnter', () => this.hook('enter'));
+      this.addEventListener('ionViewDidLeave', () => this.hook('leave'));
+      try {
+        const mod = await entry.load();
+        if (this.gone) return;
+        const screen = mod.create(this.navParams);
+        this.screen = screen;
+        this.dispose = mountReactive(this, () => mod.view(screen, t), () => screen.afterRender?.(), selector);
+        if (entry.page === false) this.hook('load');
+      } catch (e) {
+        onError(selector, e);
+      }
+    }
+
+    private hook(kind: 'load' | 'enter' | 'leave'): void {
+      const s = this.screen;
+      if (!s) return;
+      try {
+        if (!this.loaded && kind !== 'leave') {
+          this.loaded = true;
+          s.viewLoaded?.();
+        }
+        if (kind === 'enter') s.viewEntered?.();
+        if (kind === 'leave') s.viewLeft?.();
+      } catch (e) {
+        onError(selector, e);
+      }
+    }
+
+    disconnectedCallback(): void {
+      // ion-nav moves nothing; a disconnected page has left the stack for good.
+      queueMicrotask(() => {
+        if (this.isConnected) return;
+        this.gone = true;
+        this.dispose?.();
+        this.dispose = null;
+        try {
+          this.screen?.destroyed?.();
+        } catch (e) {
+          onError(selector, e);
+        }
+      });
+    }
+  };
+}

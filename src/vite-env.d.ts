@@ -1,0 +1,19 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly CONTENT_SERVER_URL: string;
+  readonly EVENT_SERVICE_URL: string;
+  readonly GA_TRACKING_ID: string;
+  readonly PUSH_SENDER_ID: string;
+  readonly SOCIAL_FACEBOOK_URL: string;
+  readonly SOCIAL_TWITTER_URL: string;
+  readonly SOCIAL_INSTAGRAM_URL: string;
+  readonly WALLPAPER_MOBILE_URL: string;
+  readonly WALLPAPER_TABLET_URL: string;
+  readonly CONTACT_TECH_EMAIL: string;
+  readonly CONTACT_CONTENT_EMAIL: string;
+  readonly CONTACT_INQUIRY_EMAIL: string;
+  readonly CONTACT_PHONE_1: string;
+  readonly CONTACT_PHONE_2: string;
+  readonly APP_NOW: string;
+}
