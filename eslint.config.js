@@ -32,21 +32,41 @@ export default tseslint.config(
           ],
         },
       ],
-      'no-restricted-globals': ['error', 'window', 'document', 'navigator', 'localStorage', 'sessionStorage', 'indexedDB', 'fetch', 'location'],
+      'no-restricted-globals': [
+        'error',
+        'window',
+        'document',
+        'navigator',
+        'localStorage',
+        'sessionStorage',
+        'indexedDB',
+        'fetch',
+        'location',
+      ],
     },
   },
   {
     // The UI layer never reaches into the shell or a screen; the registry is handed to it.
     files: ['src/ui/**/*.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['**/shell/**', '**/screens/**'], message: 'src/ui must not import the shell or screens.' }] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/shell/**', '**/screens/**'], message: 'src/ui must not import the shell or screens.' },
+          ],
+        },
+      ],
     },
   },
   {
     // Views are templates: no adapters, no Capacitor.
     files: ['src/screens/**/*.view.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: [...native, ...adapters], message: 'Views render; they do not reach the platform.' }] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: [...native, ...adapters], message: 'Views render; they do not reach the platform.' }] },
+      ],
     },
   },
 );

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { autorun } from 'mobx';
+import { autorun, configure } from 'mobx';
 import { App } from './app';
 import english from './assets/i18n/en.json';
 import { config } from './config';
@@ -14,6 +14,9 @@ import { defineComponents } from './ui/components';
 import { IonicUi } from './ui/ionic-ui';
 import { definePages, mountReactive } from './ui/page-host';
 import './theme.css';
+
+// Screens change their fields from promise callbacks; every change re-renders.
+configure({ enforceActions: 'never' });
 
 async function platformForRuntime(): Promise<Platform> {
   const opts = { clockStart: config.clockStart };

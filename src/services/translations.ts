@@ -35,9 +35,7 @@ export class Translations {
   private readonly loads = new Map<Language, Promise<void>>();
   private wanted: Language = 'en';
 
-  constructor(
-    private readonly deps: { assets: AssetsPort; log: LogPort; english: Catalogue },
-  ) {
+  constructor(private readonly deps: { assets: AssetsPort; log: LogPort; english: Catalogue }) {
     this.i18n = createInstance();
     void this.i18n.init({
       initAsync: false,
@@ -103,10 +101,10 @@ export class Translations {
           this.i18n.addResourceBundle(code, 'translation', data, true, true);
         })
         .catch((e: unknown) => {
-        // Texts of a catalogue that cannot be read fall back to the default language, then English.
-        this.deps.log.write(`catalogue ${code} could not be read: ${describeError(e)}`);
-        this.loads.delete(code);
-      });
+          // Texts of a catalogue that cannot be read fall back to the default language, then English.
+          this.deps.log.write(`catalogue ${code} could not be read: ${describeError(e)}`);
+          this.loads.delete(code);
+        });
       this.loads.set(code, pending);
     }
     return pending;

@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 import type { DevicePort } from '../platform/device/device';
 import { describeError, type LogPort } from '../platform/log/log';
 import type { ConnectionService } from '../services/connection.service';
@@ -33,7 +33,11 @@ export class AppShell {
   constructor(private readonly deps: AppShellDeps) {
     this.pages = deps.menu;
     this.activePage = deps.menu[0]!;
-    makeAutoObservable<this, 'deps'>(this, { deps: false, pages: false }, { autoBind: true });
+    makeAutoObservable<this, 'deps'>(
+      this,
+      { deps: false, pages: false, activePage: observableRef },
+      { autoBind: true },
+    );
     this.initializeApp();
   }
 
@@ -59,7 +63,9 @@ export class AppShell {
   }
 
   openPage(entry: MenuEntry): void {
-    void this.nav.setRoot(entry.component).catch((e: unknown) => this.deps.log.write(`navigation failed: ${describeError(e)}`));
+    void this.nav
+      .setRoot(entry.component)
+      .catch((e: unknown) => this.deps.log.write(`navigation failed: ${describeError(e)}`));
     this.activePage = entry;
   }
 

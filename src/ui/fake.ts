@@ -98,8 +98,11 @@ export class FakeOverlay implements Overlay {
       await this.dismiss();
       return;
     }
-    const button = ((this.options as AlertOptions).buttons ?? []).find(b => (typeof b === 'string' ? b : b.text) === text);
-    if (button === undefined) throw new Error(`"${this.text}" has no button "${text}" (has ${this.buttons.join(', ')})`);
+    const button = ((this.options as AlertOptions).buttons ?? []).find(
+      b => (typeof b === 'string' ? b : b.text) === text,
+    );
+    if (button === undefined)
+      throw new Error(`"${this.text}" has no button "${text}" (has ${this.buttons.join(', ')})`);
     const handler = typeof button === 'string' ? undefined : (button as AlertButton).handler;
     const keep = handler?.({ ...this.values }) === false;
     if (!keep) await this.dismiss();
@@ -108,7 +111,10 @@ export class FakeOverlay implements Overlay {
   /** A tap beside the overlay. */
   async backdrop(): Promise<void> {
     const o = this.options as Partial<AlertOptions & LoadingOptions>;
-    const allowed = this.kind === 'alert' || this.kind === 'popover' ? o.enableBackdropDismiss !== false : o.enableBackdropDismiss === true;
+    const allowed =
+      this.kind === 'alert' || this.kind === 'popover'
+        ? o.enableBackdropDismiss !== false
+        : o.enableBackdropDismiss === true;
     if (allowed && this.onScreen) await this.dismiss();
   }
 

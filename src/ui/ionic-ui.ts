@@ -1,14 +1,11 @@
-import { alertController, loadingController, menuController, popoverController, toastController } from '@ionic/core/components';
-import type {
-  AlertOptions,
-  LoadingOptions,
-  Nav,
-  NavParams,
-  Overlay,
-  TapEvent,
-  ToastOptions,
-  Ui,
-} from './ui';
+import {
+  alertController,
+  loadingController,
+  menuController,
+  popoverController,
+  toastController,
+} from '@ionic/core/components';
+import type { AlertOptions, LoadingOptions, Nav, NavParams, Overlay, TapEvent, ToastOptions, Ui } from './ui';
 
 type OverlayElement = HTMLElement & {
   present(): Promise<void>;
@@ -107,9 +104,20 @@ export class IonicUi implements Ui {
           header: o.title,
           subHeader: o.subTitle,
           message: o.message,
-          inputs: o.inputs?.map(i => ({ name: i.name, placeholder: i.placeholder, type: i.type ?? 'text', value: i.value })),
+          inputs: o.inputs?.map(i => ({
+            name: i.name,
+            placeholder: i.placeholder,
+            type: i.type ?? 'text',
+            value: i.value,
+          })),
           buttons: o.buttons.map(b =>
-            typeof b === 'string' ? b : { text: b.text, role: b.role, handler: b.handler && ((v: Record<string, string>) => b.handler!(v ?? {})) },
+            typeof b === 'string'
+              ? b
+              : {
+                  text: b.text,
+                  role: b.role,
+                  handler: b.handler && ((v: Record<string, string>) => b.handler!(v ?? {})),
+                },
           ),
           cssClass: o.cssClass,
           backdropDismiss: o.enableBackdropDismiss !== false,

@@ -32,7 +32,12 @@ export type ScreenRegistry = Readonly<Record<string, ScreenEntry>>;
  * Renders `template()` into `host` now and again whenever an observable it
  * read changes; `after` runs after every pass. Returns the disposer.
  */
-export function mountReactive(host: HTMLElement, template: () => TemplateResult, after?: () => void, name = 'view'): () => void {
+export function mountReactive(
+  host: HTMLElement,
+  template: () => TemplateResult,
+  after?: () => void,
+  name = 'view',
+): () => void {
   const reaction: Reaction = new Reaction(name, () => pass());
   const pass = () => {
     if (reaction.isDisposed) return;
@@ -49,7 +54,11 @@ export function mountReactive(host: HTMLElement, template: () => TemplateResult,
  * registry, renders the view into its light DOM, and maps Ionic's view events
  * to the screen's hooks.
  */
-export function definePages(registry: ScreenRegistry, t: Lookup, onError: (selector: string, e: unknown) => void): void {
+export function definePages(
+  registry: ScreenRegistry,
+  t: Lookup,
+  onError: (selector: string, e: unknown) => void,
+): void {
   for (const [selector, entry] of Object.entries(registry)) {
     if (customElements.get(selector)) continue;
     customElements.define(selector, pageElement(selector, entry, t, onError));
@@ -85,7 +94,12 @@ function pageElement(selector: string, entry: ScreenEntry, t: Lookup, onError: (
         if (this.gone) return;
         const screen = mod.create(this.navParams);
         this.screen = screen;
-        this.dispose = mountReactive(this, () => mod.view(screen, t), () => screen.afterRender?.(), selector);
+        this.dispose = mountReactive(
+          this,
+          () => mod.view(screen, t),
+          () => screen.afterRender?.(),
+          selector,
+        );
         if (entry.page === false) this.hook('load');
       } catch (e) {
         onError(selector, e);

@@ -8,5 +8,6 @@ export interface AnalyticsPort {
 /** Universal Analytics ids ("UA-…") receive no data any more; only measurement ids ("G-…") can work. */
 export function checkTrackingId(trackingId: string): void {
   if (!trackingId) throw new Error('no analytics tracking id is configured');
-  if (/^UA-/i.test(trackingId)) throw new Error(`tracking id ${trackingId} is a Universal Analytics id, which no longer receives data`);
+  if (/^UA-/i.test(trackingId))
+    throw new Error(`tracking id ${trackingId} is a Universal Analytics id, which no longer receives data`);
 }

@@ -10,7 +10,10 @@ import { Style } from '@capacitor/status-bar';
 export class NativeDevice implements DevicePort {
   constructor(
     readonly kind: Exclude<PlatformKind, 'web'>,
-    private readonly plugins: { statusBar: Pick<StatusBarPlugin, 'setStyle'>; splash: Pick<SplashScreenPlugin, 'hide'> },
+    private readonly plugins: {
+      statusBar: Pick<StatusBarPlugin, 'setStyle'>;
+      splash: Pick<SplashScreenPlugin, 'hide'>;
+    },
     private readonly win: Window = window,
   ) {}
 

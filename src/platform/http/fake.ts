@@ -39,7 +39,11 @@ export class FakeHttp implements HttpPort {
   async request(req: HttpRequest): Promise<HttpResponse> {
     const url = new URL(req.url);
     const raw = req.method === 'GET' ? url.search.replace(/^\?/, '') : (req.body ?? '');
-    const recorded: RecordedRequest = { ...req, path: url.pathname, form: Object.fromEntries(new URLSearchParams(raw)) };
+    const recorded: RecordedRequest = {
+      ...req,
+      path: url.pathname,
+      form: Object.fromEntries(new URLSearchParams(raw)),
+    };
     this.requests.push(recorded);
     const reply = this.queue.length > 0 ? this.queue.shift() : this.routes.get(url.pathname);
     if (reply === undefined) {

@@ -28,7 +28,10 @@ export class NativeHttp implements HttpPort {
       req.timeoutMs === undefined
         ? null
         : new Promise<never>((_, reject) => {
-            timer = setTimeout(() => reject(new HttpError('timeout', `no reply within ${req.timeoutMs} ms`)), req.timeoutMs);
+            timer = setTimeout(
+              () => reject(new HttpError('timeout', `no reply within ${req.timeoutMs} ms`)),
+              req.timeoutMs,
+            );
           });
     try {
       const res = await (deadline ? Promise.race([call, deadline]) : call);

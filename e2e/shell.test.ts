@@ -1,0 +1,130 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { after, before, describe, it } from 'node:test';
+import type { Browser } from 'playwright-core';
+import { APP_URL, assertNoErrors, chooseMenuRow, launch, openMenu, phone, watchErrors } from './support';
+
+const arabic = JSON.parse(readFileSync('src/assets/i18n/ar.json', 'utf8')) as { SIDEMENU: Record<string, string> };
+
+let browser: Browser;
+before(async () => {
+  browser = await launch();
+});
+after(async () => {
+  await browser?.close();
+});
+
+describe('first run, languages and the side menu', () => {
+  it('opens on the language screen, leads through the welcome screen to home, and keeps the choice', async () => {
+    const context = await phone(browser);
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    await page.goto(APP_URL);
+
+    const lang = page.locator('page-change-lang');
+    await lang.locator('ion-item').first().waitFor();
+    assert.deepEqual(await lang.locator('ion-label').allInnerTexts(), [
+      'ENGLISH',
+      'FRANÇAIS',
+      'РУССКИЙ',
+      'TÜRKÇE',
+      'العربية',
+    ]);
+    assert.equal(await lang.locator('ion-header').count(), 0, 'no title bar');
+    assert.equal(await page.locator('html').getAttribute('dir'), 'ltr');
+    assert.equal(await page.title(), 'Ostrel 2018');
+
+    await lang.locator('ion-item', { hasText: 'FRANÇAIS' }).click();
+    const welcome = page.locator('page-splash-next');
+    await welcome.locator('h1').waitFor();
+    await page.waitForFunction(() => document.documentElement.lang === 'fr');
+    assert.match(await welcome.locator('h1').innerText(), /\S/);
+    assert.deepEqual(
+      (await welcome.locator('ion-footer ion-button').allInnerTexts()).map(s => s.trim()),
+      ['BACK', 'NEXT'],
+    );
+    await welcome.locator('ion-button', { hasText: 'NEXT' }).click();
+    await page.locator('page-home ion-menu-button').waitFor();
+    await page.waitForFunction(() => document.querySelectorAll('ion-nav#main > *').length === 1);
+    assert.equal(
+      await page
+        .locator('ion-nav#main > *')
+        .first()
+        .evaluate(e => e.localName),
+      'page-home',
+    );
+
+    await openMenu(page);
+    const rows = page.locator('ion-menu ion-item');
+    const texts = await rows.allInnerTexts();
+    assert.equal(texts.length, 2);
+    assert.notEqual(texts[0], 'HOME', 'menu rows are in French');
+    assert.match((await rows.first().getAttribute('class')) ?? '', /activeHighlight/);
+    assert.equal(await page.locator('ion-menu .side-menu-social a').count(), 3);
+
+    await page.reload();
+    await page.locator('page-home ion-menu-button').waitFor();
+    assert.equal(await page.locator('html').getAttribute('lang'), 'fr');
+    assertNoErrors(errors);
+    await context.close();
+  });
+
+  it('turns the whole window right to left for Arabic from the menu, also after a reload, and back again', async () => {
+    const context = await phone(browser);
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    await page.goto(APP_URL);
+    await page.locator('page-change-lang ion-item', { hasText: 'ENGLISH' }).click();
+    await page.locator('page-splash-next ion-button', { hasText: 'NEXT' }).click();
+    await page.locator('page-home ion-menu-button').waitFor();
+
+    await chooseMenuRow(page, 'SELECT LANGUAGE');
+    await page.locator('page-change-lang ion-item', { hasText: 'العربية' }).click();
+    await page.waitForFunction(() => document.documentElement.dir === 'rtl');
+    await page.locator('page-splash-next ion-button', { hasText: 'NEXT' }).click();
+    await page.locator('page-home ion-menu-button').waitFor();
+    await openMenu(page);
+    const selectRow = page.locator('ion-menu ion-item').nth(1);
+    assert.match(
+      (await selectRow.getAttribute('class')) ?? '',
+      /activeHighlight/,
+      'the highlight stays on SELECT LANGUAGE',
+    );
+    assert.equal((await selectRow.innerText()).trim(), arabic.SIDEMENU.SELECT_LANG);
+    const menuBox = await page.locator('ion-menu .menu-inner').boundingBox();
+    assert.ok(
+      menuBox && menuBox.x > 40 && Math.abs(menuBox.x + menuBox.width - 412) < 2,
+      'the menu slides in from the right',
+    );
+
+    await page.reload();
+    await page.locator('page-home ion-menu-button').waitFor();
+    assert.equal(await page.locator('html').getAttribute('dir'), 'rtl');
+
+    await chooseMenuRow(page, arabic.SIDEMENU.SELECT_LANG!);
+    await page.locator('page-change-lang ion-item', { hasText: 'ENGLISH' }).click();
+    await page.waitForFunction(() => document.documentElement.dir === 'ltr');
+    assertNoErrors(errors);
+    await context.close();
+  });
+
+  it('announces losing and regaining the network with one toast at a time', async () => {
+    const context = await phone(browser);
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    await page.goto(APP_URL);
+    await page.locator('page-change-lang ion-item').first().waitFor();
+
+    await context.setOffline(true);
+    const offline = page.locator('ion-toast', { hasText: 'No Internet connection!' });
+    await offline.waitFor();
+    await context.setOffline(false);
+    const online = page.locator('ion-toast', { hasText: 'Device is connected!' });
+    await online.waitFor();
+    await offline.waitFor({ state: 'detached' });
+    assert.equal(await page.locator('ion-toast').count(), 1);
+    await online.waitFor({ state: 'detached', timeout: 6000 });
+    assertNoErrors(errors);
+    await context.close();
+  });
+});

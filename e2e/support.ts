@@ -1,0 +1,85 @@
+import assert from 'node:assert/strict';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+export const APP_URL = process.env.E2E_APP_URL ?? 'http://127.0.0.1:8190';
+export const DEMO_URL = process.env.E2E_DEMO_URL ?? 'http://127.0.0.1:8191';
+
+const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export async function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? 'chromium',
+    headless: true,
+    args: CHROMIUM_FLAGS,
+  });
+}
+
+/** A phone-sized context, as an attendee holds it. */
+export async function phone(
+  browser: Browser,
+  options: Parameters<Browser['newContext']>[0] = {},
+): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 1,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'en-US',
+    ...options,
+  });
+}
+
+/** Collects every uncaught error and console error of a page, so a test can assert there were none. */
+export function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', e => errors.push(`pageerror: ${e.message}`));
+  page.on('console', m => {
+    if (m.type() === 'error') errors.push(`console: ${m.text()} ${m.location().url}`);
+  });
+  page.on('response', r => {
+    if (r.status() >= 400) errors.push(`HTTP ${r.status()} ${r.url()}`);
+  });
+  return errors;
+}
+
+export function assertNoErrors(errors: string[]): void {
+  assert.deepEqual(errors, [], 'no uncaught error or console error');
+}
+
+/** The page shown on top of the navigation stack. */
+export function activePage(page: Page) {
+  return page.locator('ion-nav#main > .ion-page:not(.ion-page-hidden)').last();
+}
+
+/** Stores a language as an earlier run would have, before the app first starts (later choices stay). */
+export async function withStoredLanguage(context: BrowserContext, code: string): Promise<void> {
+  await context.addInitScript(lang => {
+    const open = indexedDB.open('keyval-store');
+    open.onupgradeneeded = () => open.result.createObjectStore('keyval');
+    open.onsuccess = () => {
+      const store = open.result.transaction('keyval', 'readwrite').objectStore('keyval');
+      const read = store.get('fadsa');
+      read.onsuccess = () => {
+        if (read.result === undefined) store.put(lang, 'fadsa');
+      };
+    };
+  }, code);
+}
+
+export async function openMenu(page: Page): Promise<void> {
+  await activePage(page).locator('ion-menu-button').click();
+  await page.locator('ion-menu.show-menu').waitFor();
+  await page.waitForTimeout(350);
+}
+
+export async function chooseMenuRow(page: Page, text: string): Promise<void> {
+  await openMenu(page);
+  await page.locator('ion-menu ion-item', { hasText: text }).click();
+}

@@ -1,0 +1,12 @@
+// Builds the app against servers on this machine (the demo back end by
+// default), for the end-to-end tests and the benchmarks. A release build is
+// `npm run build` with CONTENT_SERVER_URL and EVENT_SERVICE_URL set.
+import { build } from 'vite';
+
+const demo = `http://127.0.0.1:${process.env.DEMO_PORT ?? '8101'}`;
+process.env.CONTENT_SERVER_URL ||= demo;
+process.env.EVENT_SERVICE_URL ||= demo;
+process.env.WALLPAPER_MOBILE_URL ||= `${demo}/static/wallpapers/wallpaper-mobile.jpg`;
+process.env.WALLPAPER_TABLET_URL ||= `${demo}/static/wallpapers/wallpaper-tablet.jpg`;
+
+await build({ logLevel: process.env.CI ? 'warn' : 'info' });

@@ -1,0 +1,30 @@
+// `npm start`: the demo back end and the app's development server, both on 127.0.0.1.
+import { spawn } from 'node:child_process';
+import { createServer } from 'vite';
+
+const port = Number(process.env.PORT ?? 8100);
+const demoPort = Number(process.env.DEMO_PORT ?? 8101);
+
+const demo = spawn(process.execPath, ['--import', 'tsx', 'server/cli.ts'], {
+  stdio: 'inherit',
+  env: { ...process.env, DEMO_PORT: String(demoPort), DEMO_APP_ORIGIN: `http://127.0.0.1:${port}` },
+});
+demo.on('exit', code => {
+  if (code !== null && code !== 0) {
+    console.error(`the demo back end stopped (exit ${code})`);
+    process.exit(code);
+  }
+});
+
+const server = await createServer({ server: { port, host: '127.0.0.1', strictPort: true } });
+await server.listen();
+console.log(`\n  Ostrel 2018 app:  http://127.0.0.1:${port}/`);
+if (!process.env.CONTENT_SERVER_URL) console.log(`  demo back end:    http://127.0.0.1:${demoPort}/`);
+console.log('  (open it in a phone-sized window; Ctrl+C stops both)\n');
+
+function stop() {
+  demo.kill('SIGTERM');
+  void server.close().then(() => process.exit(0));
+}
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

@@ -1,0 +1,50 @@
+import { App } from '../app';
+import type { AppConfig } from '../config';
+import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import type { Catalogue } from '../services/translations';
+import { FakeUi } from '../ui/fake';
+
+/** Lets every pending promise callback run (several rounds, for chains). */
+export async function settled(rounds = 10): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise<void>(resolve => setImmediate(resolve));
+}
+
+export const TEST_CONFIG: AppConfig = {
+  contentServerUrl: 'http://127.0.0.1:9',
+  eventServiceUrl: 'http://127.0.0.1:9',
+  gaTrackingId: 'G-TEST000000',
+  pushSenderId: '000000000000',
+  social: {
+    facebook: 'https://facebook.test/z',
+    twitter: 'https://twitter.test/z',
+    instagram: 'https://instagram.test/z',
+  },
+  wallpapers: { mobile: 'http://127.0.0.1:9/m.jpg', tablet: 'http://127.0.0.1:9/t.jpg' },
+  contact: {
+    techEmail: 't@example.org',
+    contentEmail: 'c@example.org',
+    inquiryEmail: 'i@example.org',
+    phones: ['+1 555 0100'],
+  },
+  clockStart: undefined,
+  production: false,
+};
+
+export const TEST_ENGLISH: Catalogue = {
+  SIDEMENU: { HOME: 'HOME', SELECT_LANG: 'SELECT LANGUAGE' },
+  CONT_PAGE: { FLLW: 'FOLLOW US!', LTS: 'LIKE. TAG. SHARE.' },
+};
+
+export interface TestApp {
+  app: App;
+  platform: FakePlatform;
+  ui: FakeUi;
+}
+
+/** The application object over fakes of every port. */
+export function createTestApp(over: Partial<FakePlatform> = {}, config: Partial<AppConfig> = {}): TestApp {
+  const platform = createFakePlatform(over);
+  const ui = new FakeUi();
+  const app = new App(platform, ui, { ...TEST_CONFIG, ...config }, TEST_ENGLISH);
+  return { app, platform, ui };
+}
