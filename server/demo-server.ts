@@ -1,0 +1,287 @@
+// The demo back end: a small HTTP server on the loopback interface that speaks the app's server
+// protocols with seed data, serves its own pictures under /static/, and can be switched between
+// named scenarios so the app's failure paths can be shown and tested.
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { fileURLToPath } from 'node:url';
+import { errorReply, HttpError } from './http.js';
+import { Router, isMethod, type DemoReply, type DemoRequest, type RouteModule } from './router.js';
+import { resolvePublicDir, serveStatic } from './static.js';
+
+// The route modules, one line each.
+const ROUTE_MODULES: ReadonlyArray<() => Promise<{ readonly routes: RouteModule }>> = [
+  () => import('./routes/content.js'),
+];
+
+/** Scenarios every route understands; route modules add their own (see RouteModule.scenarios). */
+export const SHARED_SCENARIOS = ['normal', 'empty', 'failing', 'slow', 'malformed'] as const;
+export const SCENARIO_HEADER = 'x-demo-scenario';
+export const SCENARIO_QUERY_FLAG = 'demoScenario';
+export const MAX_BODY_BYTES = 64 * 1024;
+export const DEFAULT_SLOW_MS = 25_000;
+
+const DEFAULT_PUBLIC_DIR = fileURLToPath(new URL('./public/', import.meta.url));
+const ALLOWED_METHODS = 'GET, POST, OPTIONS';
+const ALLOWED_HEADERS = 'X-Demo-Scenario, Content-Type';
+
+export interface DemoServerOptions {
+  /** 0 picks any free port. Default 8101. */
+  port?: number;
+  host?: '127.0.0.1';
+  /** The run's scenario; a request overrides it with the X-Demo-Scenario header or ?demoScenario=. */
+  scenario?: string;
+  /** Where lines go: one per request (unless logRequests is false) and every error. */
+  log?: (line: string) => void;
+  /** Default true. */
+  logRequests?: boolean;
+  /** How long the `slow` scenario waits before answering. */
+  slowMs?: number;
+  /** The folder served under /static/ (default server/public). */
+  publicDir?: string;
+  /** Route modules added to the built-in ones (tests use this for routes of their own). */
+  routes?: readonly RouteModule[];
+}
+
+export interface DemoServer {
+  /** The origin, such as http://127.0.0.1:8101 (no trailing slash). */
+  readonly url: string;
+  readonly port: number;
+  readonly scenarios: readonly string[];
+  close(): Promise<void>;
+}
+
+class BodyTooLarge extends Error {}
+
+/** A reply (none when the client has gone) and the scenario it was made under, for the log. */
+interface Answer {
+  readonly reply?: DemoReply;
+  readonly scenario: string;
+}
+
+/** Splits a request target into its raw path and its query, without normalising the path. */
+function splitTarget(target: string): { path: string; query: URLSearchParams } {
+  const mark = target.indexOf('?');
+  const path = mark < 0 ? target : target.slice(0, mark);
+  return { path, query: new URLSearchParams(mark < 0 ? '' : target.slice(mark + 1)) };
+}
+
+/** The Origin header when it names a page on this machine, so the app's dev server may read replies. */
+export function loopbackOrigin(origin: string | undefined): string | undefined {
+  if (!origin) return undefined;
+  let url: URL;
+  try {
+    url = new URL(origin);
+  } catch {
+    return undefined;
+  }
+  if (!['http:', 'https:', 'capacitor:'].includes(url.protocol)) return undefined;
+  if (!['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname)) return undefined;
+  // Only a bare origin (no path, user or query) is echoed.
+  return origin === `${url.protocol}//${url.host}` ? origin : undefined;
+}
+
+function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+  const declared = Number(req.headers['content-length']);
+  if (Number.isFinite(declared) && declared > limit) return Promise.reject(new BodyTooLarge());
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    const onData = (chunk: Buffer): void => {
+      size += chunk.length;
+      if (size > limit) {
+        req.off('data', onData);
+        req.off('end', onEnd);
+        reject(new BodyTooLarge());
+        return;
+      }
+      chunks.push(chunk);
+    };
+    const onEnd = (): void => resolve(Buffer.concat(chunks));
+    req.on('data', onData);
+    req.on('end', onEnd);
+    req.on('error', reject);
+  });
+}
+
+export async function startDemoServer(opts: DemoServerOptions = {}): Promise<DemoServer> {
+  const host = opts.host ?? '127.0.0.1';
+  if (host !== '127.0.0.1') throw new Error('the demo server listens on 127.0.0.1 only');
+  const log = opts.log ?? ((line: string) => console.log(line));
+  const slowMs = opts.slowMs ?? DEFAULT_SLOW_MS;
+  const publicDir = await resolvePublicDir(opts.publicDir ?? DEFAULT_PUBLIC_DIR);
+
+  const router = new Router();
+  const scenarios = new Set<string>(SHARED_SCENARIOS);
+  const cleanups: Array<() => void | Promise<void>> = [];
+  const builtIn = await Promise.all(ROUTE_MODULES.map(async load => (await load()).routes));
+  for (const group of [...builtIn, ...(opts.routes ?? [])]) {
+    for (const name of group.scenarios ?? []) scenarios.add(name);
+    const cleanup = group.register(router);
+    if (cleanup) cleanups.push(cleanup);
+  }
+
+  const runScenario = (opts.scenario ?? '').trim().toLowerCase() || 'normal';
+  if (!scenarios.has(runScenario)) {
+    throw new Error(`unknown demo scenario "${opts.scenario}"; known: ${[...scenarios].join(', ')}`);
+  }
+
+  // Delays of the slow scenario still waiting; close() cancels them.
+  const pending = new Set<() => void>();
+  const wait = (ms: number, res: ServerResponse): Promise<boolean> =>
+    new Promise(resolve => {
+      const done = (answer: boolean): void => {
+        clearTimeout(timer);
+        pending.delete(cancel);
+        res.off('close', cancel);
+        resolve(answer);
+      };
+      const cancel = (): void => done(false);
+      const timer = setTimeout(() => done(true), ms);
+      pending.add(cancel);
+      res.on('close', cancel);
+    });
+
+  let origin = '';
+
+  function scenarioOf(req: IncomingMessage, query: URLSearchParams): string {
+    const header = req.headers[SCENARIO_HEADER];
+    const fromHeader = (Array.isArray(header) ? header[0] : header)?.trim();
+    const fromQuery = query.get(SCENARIO_QUERY_FLAG)?.trim();
+    const chosen = fromHeader || fromQuery;
+    if (!chosen) return runScenario;
+    const name = chosen.toLowerCase();
+    if (!scenarios.has(name)) throw new HttpError(400, `unknown demo scenario "${chosen.slice(0, 40)}"`);
+    return name;
+  }
+
+  async function answer(req: IncomingMessage, res: ServerResponse): Promise<Answer> {
+    const { path, query } = splitTarget(req.url ?? '/');
+    const method = req.method ?? 'GET';
+
+    if (method === 'OPTIONS') {
+      if (!loopbackOrigin(req.headers.origin)) {
+        return {
+          reply: errorReply(403, 'cross-origin requests are answered for loopback origins only'),
+          scenario: '-',
+        };
+      }
+      return {
+        reply: {
+          status: 204,
+          body: '',
+          headers: {
+            'Access-Control-Allow-Methods': ALLOWED_METHODS,
+            'Access-Control-Allow-Headers': ALLOWED_HEADERS,
+            'Access-Control-Max-Age': '600',
+          },
+        },
+        scenario: '-',
+      };
+    }
+
+    if (path.startsWith('/static/')) {
+      if (method !== 'GET' && method !== 'HEAD') {
+        return { reply: { ...errorReply(405, 'method not allowed'), headers: { Allow: 'GET, HEAD' } }, scenario: '-' };
+      }
+      return { reply: await serveStatic(publicDir, path.slice('/static/'.length)), scenario: '-' };
+    }
+
+    const found = router.lookup(method, path);
+    if (found.kind === 'none') return { reply: errorReply(404, 'not found'), scenario: '-' };
+    if (found.kind === 'wrong-method' || !isMethod(method)) {
+      const allow = found.kind === 'wrong-method' ? found.allow.join(', ') : '';
+      return { reply: { ...errorReply(405, 'method not allowed'), headers: { Allow: allow } }, scenario: '-' };
+    }
+
+    const scenario = scenarioOf(req, query);
+    let body: Buffer;
+    try {
+      body = await readBody(req, MAX_BODY_BYTES);
+    } catch (error) {
+      if (error instanceof BodyTooLarge) {
+        return { reply: errorReply(400, `request body over ${MAX_BODY_BYTES} bytes`), scenario };
+      }
+      throw error;
+    }
+
+    if (!found.route.options.ownScenarios) {
+      if (scenario === 'failing') return { reply: errorReply(500, 'demo scenario "failing"'), scenario };
+      if (scenario === 'slow' && !(await wait(slowMs, res))) return { scenario };
+    }
+
+    const request: DemoRequest = { method, path, query, headers: req.headers, body, scenario, origin, log };
+    return { reply: await found.route.handler(request), scenario };
+  }
+
+  function send(req: IncomingMessage, res: ServerResponse, reply: DemoReply): void {
+    if (res.headersSent || res.destroyed) return;
+    const body = typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : reply.body;
+    const headers: Record<string, string> = {
+      'Cache-Control': 'no-store',
+      'X-Content-Type-Options': 'nosniff',
+      Vary: 'Origin',
+      ...reply.headers,
+    };
+    if (reply.status !== 204) {
+      headers['Content-Type'] = reply.contentType ?? 'application/json; charset=utf-8';
+      headers['Content-Length'] = String(body.length);
+    }
+    const allowed = loopbackOrigin(req.headers.origin);
+    if (allowed) headers['Access-Control-Allow-Origin'] = allowed;
+    if (!req.complete) headers['Connection'] = 'close';
+    res.writeHead(reply.status, headers);
+    res.end(req.method === 'HEAD' || reply.status === 204 ? undefined : body);
+    // Whatever the client is still sending of a refused body is read and dropped, so that it can
+    // read the answer instead of seeing a reset.
+    if (!req.complete) req.resume();
+  }
+
+  const server = createServer((req, res) => {
+    const started = Date.now();
+    const target = (req.url ?? '').slice(0, 200);
+    answer(req, res)
+      .catch((error: unknown): Answer => {
+        if (error instanceof HttpError) return { reply: errorReply(error.status, error.message), scenario: '-' };
+        log(`demo server: error in ${req.method} ${target}: ${error instanceof Error ? error.stack : String(error)}`);
+        return { reply: errorReply(500, 'internal error'), scenario: '-' };
+      })
+      .then(({ reply, scenario }) => {
+        if (!reply) return; // a slow answer whose client left, or the server is closing
+        send(req, res, reply);
+        if (opts.logRequests !== false) {
+          log(`${req.method} ${target} ${reply.status} [${scenario}] ${Date.now() - started} ms`);
+        }
+      })
+      .catch((error: unknown) => {
+        log(`demo server: could not answer ${req.method} ${target}: ${String(error)}`);
+        res.destroy();
+      });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(opts.port ?? 8101, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  origin = `http://127.0.0.1:${port}`;
+
+  let closing: Promise<void> | undefined;
+  return {
+    url: origin,
+    port,
+    scenarios: [...scenarios],
+    close() {
+      closing ??= (async () => {
+        for (const cancel of [...pending]) cancel();
+        const closed = new Promise<void>(resolve => server.close(() => resolve()));
+        server.closeAllConnections();
+        await closed;
+        for (const cleanup of cleanups) await cleanup();
+      })();
+      return closing;
+    },
+  };
+}
