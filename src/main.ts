@@ -10,7 +10,7 @@ import { AppShell } from './shell/app-shell';
 import { appShellView } from './shell/app-shell.view';
 import { MENU } from './shell/menu';
 import { createScreenRegistry } from './shell/screens';
-import { defineComponents } from './ui/components';
+import { defineShellComponents } from './ui/components';
 import { IonicUi } from './ui/ionic-ui';
 import { definePages, mountReactive } from './ui/page-host';
 import './theme.css';
@@ -26,7 +26,7 @@ async function platformForRuntime(): Promise<Platform> {
 }
 
 async function main(): Promise<void> {
-  defineComponents();
+  defineShellComponents();
   const platform = await platformForRuntime();
   const ui = new IonicUi(document);
   const app = new App(platform, ui, config, english);
@@ -48,6 +48,7 @@ async function main(): Promise<void> {
   });
   const root = document.getElementById('app')!;
   mountReactive(root, () => appShellView(shell, translations.t, config.social), undefined, 'shell');
+  ui.preloadOverlays();
 }
 
 main().catch((e: unknown) => {

@@ -1,5 +1,4 @@
-import { createInstance, type i18n } from 'i18next';
-import { action, makeObservable, observable } from 'mobx';
+import { makeObservable, observable } from 'mobx';
 import type { AssetsPort } from '../platform/assets/assets';
 import { describeError, type LogPort } from '../platform/log/log';
 
@@ -17,7 +16,17 @@ export function directionOf(code: string): 'ltr' | 'rtl' {
 
 export type Lookup = (key: string) => string;
 
-export type Catalogue = Record<string, unknown>;
+/** A catalogue: nested objects whose leaves are texts, a key naming a leaf by its path joined with ".". */
+export type Catalogue = { readonly [member: string]: unknown };
+
+function leaf(catalogue: Catalogue | undefined, key: string): string | undefined {
+  let node: unknown = catalogue;
+  for (const segment of key.split('.')) {
+    if (node === null || typeof node !== 'object') return undefined;
+    node = (node as Record<string, unknown>)[segment];
+  }
+  return typeof node === 'string' ? node : undefined;
+}
 
 /**
  * The translation service. English ships inside the app; other catalogues are
@@ -29,66 +38,37 @@ export type Catalogue = Record<string, unknown>;
 export class Translations {
   language: Language = 'en';
   defaultLanguage: Language = 'en';
-  /** Bumped whenever texts may have changed, so views that read it re-render. */
-  revision = 0;
-  private readonly i18n: i18n;
+  private readonly catalogues = new Map<Language, Catalogue>();
   private readonly loads = new Map<Language, Promise<void>>();
   private wanted: Language = 'en';
 
   constructor(private readonly deps: { assets: AssetsPort; log: LogPort; english: Catalogue }) {
-    this.i18n = createInstance();
-    void this.i18n.init({
-      initAsync: false,
-      resources: { en: { translation: deps.english } },
-      lng: 'en',
-      fallbackLng: ['en'],
-      keySeparator: '.',
-      nsSeparator: false,
-      interpolation: { escapeValue: false },
-      returnEmptyString: false,
-      returnObjects: false,
-    });
+    this.catalogues.set('en', deps.english);
     this.loads.set('en', Promise.resolve());
-    makeObservable<this, 'bump'>(this, {
-      language: observable,
-      defaultLanguage: observable,
-      revision: observable,
-      bump: action,
-    });
+    makeObservable(this, { language: observable, defaultLanguage: observable });
     this.t = this.t.bind(this);
   }
 
   /** The language consulted when a key is missing in the language in use. */
   async setDefaultLang(code: Language): Promise<void> {
     await this.load(code);
-    this.i18n.options.fallbackLng = code === 'en' ? ['en'] : [code, 'en'];
-    this.bump(() => {
-      this.defaultLanguage = code;
-    });
+    this.defaultLanguage = code;
   }
 
   /** Makes `code` the language in use once its catalogue has been read. */
   async use(code: Language): Promise<void> {
     this.wanted = code;
     await this.load(code);
-    if (this.wanted !== code) return;
-    await this.i18n.changeLanguage(code);
-    this.bump(() => {
-      this.language = code;
-    });
+    if (this.wanted === code) this.language = code;
   }
 
+  /** The text of `key`; views that call it follow the language in use. */
   t(key: string): string {
-    // Reading these makes every view that calls t follow language changes.
-    void this.language;
-    void this.revision;
-    const text = this.i18n.t(key, { defaultValue: key });
-    return typeof text === 'string' ? text : key;
-  }
-
-  private bump(change: () => void): void {
-    change();
-    this.revision++;
+    for (const code of [this.language, this.defaultLanguage, 'en'] as const) {
+      const text = leaf(this.catalogues.get(code), key);
+      if (text !== undefined) return text;
+    }
+    return key;
   }
 
   private load(code: Language): Promise<void> {
@@ -98,7 +78,7 @@ export class Translations {
         .readJson(`./assets/i18n/${code}.json`)
         .then(data => {
           if (data === null || typeof data !== 'object' || Array.isArray(data)) throw new Error('not a JSON object');
-          this.i18n.addResourceBundle(code, 'translation', data, true, true);
+          this.catalogues.set(code, data as Catalogue);
         })
         .catch((e: unknown) => {
           // Texts of a catalogue that cannot be read fall back to the default language, then English.

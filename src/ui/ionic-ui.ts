@@ -1,10 +1,4 @@
-import {
-  alertController,
-  loadingController,
-  menuController,
-  popoverController,
-  toastController,
-} from '@ionic/core/components';
+import { menuController } from '@ionic/core/components';
 import type { AlertOptions, LoadingOptions, Nav, NavParams, Overlay, TapEvent, ToastOptions, Ui } from './ui';
 
 type OverlayElement = HTMLElement & {
@@ -89,6 +83,8 @@ class IonicNav implements Nav {
   }
 }
 
+const overlays = () => import('./ionic-overlays');
+
 /** The UI port on Ionic's overlay controllers, its ion-nav and ion-menu. */
 export class IonicUi implements Ui {
   readonly nav: Nav;
@@ -97,10 +93,21 @@ export class IonicUi implements Ui {
     this.nav = new IonicNav(() => doc.querySelector<NavElement>('ion-nav#main'));
   }
 
+  /**
+   * Fetches the overlay code soon after start-up, off the critical path, so a
+   * toast can still be shown once the network has gone.
+   */
+  preloadOverlays(): void {
+    const load = () => void overlays().catch(() => {});
+    const idle = (window as Window & { requestIdleCallback?: (cb: () => void) => void }).requestIdleCallback;
+    if (idle) idle(load);
+    else setTimeout(load, 500);
+  }
+
   alert(o: AlertOptions): Overlay {
     return new IonicOverlay(
-      () =>
-        alertController.create({
+      async () =>
+        (await overlays()).alertController.create({
           header: o.title,
           subHeader: o.subTitle,
           message: o.message,
@@ -127,8 +134,8 @@ export class IonicUi implements Ui {
 
   loading(o: LoadingOptions): Overlay {
     return new IonicOverlay(
-      () =>
-        loadingController.create({
+      async () =>
+        (await overlays()).loadingController.create({
           message: o.content,
           spinner: o.spinner,
           backdropDismiss: o.enableBackdropDismiss === true,
@@ -138,8 +145,8 @@ export class IonicUi implements Ui {
 
   toast(o: ToastOptions): Overlay {
     return new IonicOverlay(
-      () =>
-        toastController.create({
+      async () =>
+        (await overlays()).toastController.create({
           message: o.message,
           position: o.position,
           duration: o.duration ?? 0,
@@ -151,8 +158,8 @@ export class IonicUi implements Ui {
 
   popover(component: string, params: NavParams, event: TapEvent | undefined): Overlay {
     return new IonicOverlay(
-      () =>
-        popoverController.create({
+      async () =>
+        (await overlays()).popoverController.create({
           component,
           componentProps: { navParams: params },
           event: event as Event | undefined,

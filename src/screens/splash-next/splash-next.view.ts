@@ -1,7 +1,17 @@
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { addIcons } from 'ionicons';
+import { arrowBack, arrowForward } from 'ionicons/icons';
 import { html } from 'lit';
+import { defineComponents } from '../../ui/components';
 import type { Lookup } from '../../ui/page-host';
 import type { SplashNextPage } from './splash-next.page';
 import './splash-next.css';
+
+defineComponents(defineFooter, defineToolbar, defineButtons, defineButton);
+addIcons({ 'arrow-back': arrowBack, 'arrow-forward': arrowForward });
 
 export const splashNextView = (p: SplashNextPage, t: Lookup) => html`
   <ion-content class="splash-content" .forceOverscroll=${false}>
