@@ -83,3 +83,19 @@ export async function chooseMenuRow(page: Page, text: string): Promise<void> {
   await openMenu(page);
   await page.locator('ion-menu ion-item', { hasText: text }).click();
 }
+
+/**
+ * Sends the app's requests to the demo back end under a named scenario
+ * (`failing`, `slow`, `malformed`, ...), for paths that match `path`.
+ */
+export async function useScenario(page: Page, scenario: string, path: RegExp = /./): Promise<void> {
+  await page.route(
+    url => url.href.startsWith(DEMO_URL) && path.test(url.pathname),
+    route => route.continue({ headers: { ...route.request().headers(), 'x-demo-scenario': scenario } }),
+  );
+}
+
+/** Removes a scenario set with `useScenario`, so the next requests get normal answers. */
+export async function clearScenarios(page: Page): Promise<void> {
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+}
