@@ -25,12 +25,19 @@ const SETTINGS = [
 
 /** The catalogues and pictures are read by path at run time, so they ship as they are. */
 function copyAppAssets(): Plugin {
+  let outDir = 'dist';
   return {
     name: 'copy-app-assets',
     apply: 'build',
+    configResolved(resolved) {
+      outDir = resolved.build.outDir;
+    },
     closeBundle() {
       for (const dir of ['i18n', 'imgs']) {
-        cpSync(`src/assets/${dir}`, `dist/assets/${dir}`, { recursive: true, filter: f => !f.endsWith('.test.ts') });
+        cpSync(`src/assets/${dir}`, `${outDir}/assets/${dir}`, {
+          recursive: true,
+          filter: f => !f.endsWith('.test.ts'),
+        });
       }
     },
   };

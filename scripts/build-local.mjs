@@ -9,4 +9,8 @@ process.env.EVENT_SERVICE_URL ||= demo;
 process.env.WALLPAPER_MOBILE_URL ||= `${demo}/static/wallpapers/wallpaper-mobile.jpg`;
 process.env.WALLPAPER_TABLET_URL ||= `${demo}/static/wallpapers/wallpaper-tablet.jpg`;
 
-await build({ logLevel: process.env.CI ? 'warn' : 'info' });
+const outDir = process.env.OUT_DIR;
+await build({
+  logLevel: process.env.CI || outDir ? 'warn' : 'info',
+  ...(outDir ? { build: { outDir, emptyOutDir: true } } : {}),
+});

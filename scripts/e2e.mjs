@@ -2,18 +2,33 @@
 // serves both, and runs the end-to-end tests (node:test + playwright-core in
 // Debian's Chromium). Each test file opens its own browser contexts.
 import { spawn, spawnSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { readdirSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { resolve } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { findChromium } from './chromium.mjs';
 import { serveStatic } from './serve-static.mjs';
 
-const demoPort = Number(process.env.E2E_DEMO_PORT ?? 8191);
+/** A port nobody listens on now, so several runs can go side by side. */
+function freePort() {
+  return new Promise((ok, fail) => {
+    const probe = createServer();
+    probe.once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => ok(port));
+    });
+  });
+}
+
+const demoPort = Number(process.env.E2E_DEMO_PORT ?? (await freePort()));
 const demoUrl = `http://127.0.0.1:${demoPort}`;
 const chromium = findChromium();
+const outDir = resolve(`node_modules/.e2e/run-${process.pid}`);
 
 const built = spawnSync(process.execPath, ['scripts/build-local.mjs'], {
   stdio: 'inherit',
-  env: { ...process.env, DEMO_PORT: String(demoPort) },
+  env: { ...process.env, DEMO_PORT: String(demoPort), OUT_DIR: outDir },
 });
 if (built.status !== 0) process.exit(built.status ?? 1);
 
@@ -34,7 +49,7 @@ async function waitFor(url) {
 }
 
 let status = 1;
-const app = await serveStatic('dist');
+const app = await serveStatic(outDir);
 try {
   await waitFor(`${demoUrl}/static/`);
   const only = process.argv.slice(2);
@@ -52,5 +67,6 @@ try {
 } finally {
   demo.kill('SIGTERM');
   await app.close();
+  rmSync(outDir, { recursive: true, force: true });
 }
 process.exit(status);
