@@ -108,6 +108,23 @@ describe('first run, languages and the side menu', () => {
     await context.close();
   });
 
+  it('starts as on a first run when IndexedDB is unavailable, as in some private windows', async () => {
+    const context = await phone(browser);
+    // A plain script: functions passed from here would carry the test runner's helpers along.
+    await context.addInitScript({
+      content: "Object.defineProperty(window, 'indexedDB', { get() { return undefined; } });",
+    });
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    await page.goto(APP_URL);
+    await page.locator('page-change-lang ion-item', { hasText: 'TÜRKÇE' }).click();
+    await page.locator('page-splash-next ion-button', { hasText: 'NEXT' }).click();
+    await page.locator('page-home ion-menu-button').waitFor();
+    assert.equal(await page.locator('html').getAttribute('lang'), 'tr');
+    assertNoErrors(errors);
+    await context.close();
+  });
+
   it('announces losing and regaining the network with one toast at a time', async () => {
     const context = await phone(browser);
     const page = await context.newPage();
