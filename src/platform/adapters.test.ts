@@ -1,0 +1,146 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { NativeAnalytics } from './analytics/native';
+import { NativeDevice } from './device/native';
+import { HttpError } from './http/http';
+import { NativeHttp } from './http/native';
+import { WebHttp } from './http/web';
+import { NativeKeyValue } from './keyValue/native';
+import { NativeNetwork } from './network/native';
+
+describe('WebHttp against a real server', () => {
+  let server: Server;
+  let origin = '';
+  const seen: { method?: string; type?: string; body: string }[] = [];
+
+  beforeAll(async () => {
+    server = createServer((req, res) => {
+      let body = '';
+      req.on('data', c => (body += c));
+      req.on('end', () => {
+        seen.push({ method: req.method, type: req.headers['content-type'], body });
+        if (req.url === '/slow') return void setTimeout(() => res.end('late'), 400);
+        res.writeHead(req.url === '/missing' ? 404 : 200, { 'Content-Type': 'application/json' });
+        res.end(req.url === '/missing' ? '{"error":"no"}' : '[1]');
+      });
+    });
+    await new Promise<void>(ok => server.listen(0, '127.0.0.1', ok));
+    origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  afterAll(() => new Promise<void>(ok => server.close(() => ok())));
+
+  it('returns every status as a reply and sends a form body as the default content type', async () => {
+    const http = new WebHttp();
+    expect(await http.request({ method: 'GET', url: `${origin}/missing` })).toEqual({
+      status: 404,
+      body: '{"error":"no"}',
+    });
+    expect(await http.request({ method: 'POST', url: `${origin}/x`, body: 'a=1' })).toEqual({
+      status: 200,
+      body: '[1]',
+    });
+    expect(seen.at(-1)).toEqual({ method: 'POST', type: 'application/x-www-form-urlencoded', body: 'a=1' });
+  });
+
+  it('fails with a time-out when no reply comes in time, and with a network failure when nobody listens', async () => {
+    const http = new WebHttp();
+    await expect(http.request({ method: 'GET', url: `${origin}/slow`, timeoutMs: 50 })).rejects.toMatchObject({
+      kind: 'timeout',
+    });
+    await expect(http.request({ method: 'GET', url: 'http://127.0.0.1:9/' })).rejects.toBeInstanceOf(HttpError);
+  });
+});
+
+describe('native adapters over their plugins', () => {
+  it('keeps JSON-encoded values in Preferences', async () => {
+    const saved = new Map<string, string>();
+    const prefs = {
+      get: async ({ key }: { key: string }) => ({ value: saved.get(key) ?? null }),
+      set: async ({ key, value }: { key: string; value: string }) => void saved.set(key, value),
+    };
+    const kv = new NativeKeyValue(prefs);
+    await kv.set('dsbhajdfsa', { irid: '1', email: 'e' });
+    expect(saved.get('dsbhajdfsa')).toBe('{"irid":"1","email":"e"}');
+    expect(await kv.get('dsbhajdfsa')).toEqual({ irid: '1', email: 'e' });
+    expect(await kv.get('never')).toBeNull();
+  });
+
+  it('passes CapacitorHttp replies through and turns its errors into network failures', async () => {
+    const calls: unknown[] = [];
+    const http = new NativeHttp({
+      request: async options => {
+        calls.push(options);
+        if (options.url.endsWith('/down')) throw new Error('host unreachable');
+        return { status: 500, data: '{"e":1}', headers: {}, url: options.url };
+      },
+    });
+    expect(await http.request({ method: 'POST', url: 'https://x.test/a', body: 'k=v', timeoutMs: 20000 })).toEqual({
+      status: 500,
+      body: '{"e":1}',
+    });
+    expect(calls[0]).toMatchObject({
+      method: 'POST',
+      data: 'k=v',
+      responseType: 'text',
+      connectTimeout: 20000,
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    });
+    await expect(http.request({ method: 'GET', url: 'https://x.test/down' })).rejects.toMatchObject({
+      kind: 'network',
+    });
+  });
+
+  it('announces only the edges between connected and disconnected', async () => {
+    let listener: (s: { connected: boolean; connectionType: 'wifi' | 'none' }) => void = () => {};
+    const network = new NativeNetwork({
+      getStatus: async () => ({ connected: true, connectionType: 'wifi' }),
+      addListener: (async (_e: string, fn: typeof listener) => {
+        listener = fn;
+        return { remove: async () => {} };
+      }) as never,
+    });
+    const seen: string[] = [];
+    network.onDisconnect(() => seen.push('off'));
+    network.onConnect(() => seen.push('on'));
+    await Promise.resolve();
+    listener({ connected: true, connectionType: 'wifi' });
+    listener({ connected: false, connectionType: 'none' });
+    listener({ connected: false, connectionType: 'none' });
+    listener({ connected: true, connectionType: 'wifi' });
+    expect(seen).toEqual(['off', 'on']);
+  });
+
+  it('refuses a missing or Universal Analytics id before touching the plugin, and logs screen views', async () => {
+    const calls: unknown[] = [];
+    const analytics = new NativeAnalytics({
+      setEnabled: async o => void calls.push(['enabled', o]),
+      logEvent: async o => void calls.push(['event', o]),
+    });
+    await expect(analytics.startTracker('UA-1234567-12')).rejects.toThrow('Universal Analytics');
+    await expect(analytics.startTracker('')).rejects.toThrow();
+    await analytics.startTracker('G-1');
+    await analytics.trackView('Home Page');
+    expect(calls).toEqual([
+      ['enabled', { enabled: true }],
+      ['event', { name: 'screen_view', params: { screen_name: 'Home Page', screen_class: 'Home Page' } }],
+    ]);
+  });
+
+  it('styles the status bar dark-on-light and hides the splash through the plugins', async () => {
+    const calls: string[] = [];
+    const fakeWindow = { document: { readyState: 'complete', getElementById: () => null } } as unknown as Window;
+    const device = new NativeDevice(
+      'android',
+      {
+        statusBar: { setStyle: async o => void calls.push(`style ${o.style}`) },
+        splash: { hide: async () => void calls.push('hide') },
+      },
+      fakeWindow,
+    );
+    await device.ready();
+    device.styleStatusBarDefault();
+    device.hideSplash();
+    expect(calls).toEqual(['style LIGHT', 'hide']);
+  });
+});
