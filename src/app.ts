@@ -1,6 +1,7 @@
 import type { AppConfig } from './config';
 import type { Platform } from './platform/platform';
 import { ConnectionService } from './services/connection.service';
+import { ContentClient } from './services/content-client';
 import { GaService } from './services/ga.service';
 import { LocalStore } from './services/local-store';
 import { Translations, type Catalogue } from './services/translations';
@@ -39,6 +40,13 @@ export class App {
     return this.once(
       'ga',
       () => new GaService({ analytics: this.platform.analytics, log: this.platform.log }, this.config.gaTrackingId),
+    );
+  }
+
+  get contentClient(): ContentClient {
+    return this.once(
+      'content',
+      () => new ContentClient({ http: this.platform.http, log: this.platform.log }, this.config.contentServerUrl),
     );
   }
 

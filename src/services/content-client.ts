@@ -1,0 +1,240 @@
+import type { HttpPort, HttpRequest } from '../platform/http/http';
+import { describeError, type LogPort } from '../platform/log/log';
+import { FormBody } from './form-body';
+
+/** One element of the news list. Every field is text exactly as the server sent it. */
+export interface NewsItem {
+  /** The item's key: never shown; opens the article and is sent back to fetch it. */
+  Title: string;
+  /** The headline; may hold markup, shown only through the sanitiser. */
+  localTitle: string;
+  SubCategory: string;
+  ImageLink: string;
+  /** Display text; the app formats no date. */
+  CreatedOnDate: string;
+}
+
+/** One news article. */
+export interface NewsArticle {
+  localTitle: string;
+  CreatedOnDate: string;
+  ImageLink: string;
+  /** The article body as markup, shown only through the sanitiser. */
+  description: string;
+}
+
+/** One event day of the program. */
+export interface ProgramDay {
+  /** The day's number (1 for the first event day), read from the leading digits; null when there are none. */
+  num: number | null;
+  /** The day's events as one text, consecutive events separated by "-". */
+  program: string;
+}
+
+export interface MerchItem {
+  image: string;
+  title: string;
+  price: string;
+}
+
+/**
+ * How a request ended. A failure carries no detail on purpose: callers treat
+ * every failure alike (the reason goes to the diagnostic log).
+ */
+export type Outcome<T> = { readonly ok: true; readonly value: T } | { readonly ok: false };
+
+/** The article with every field empty: what the article screen shows before (or without) a reply. */
+export const EMPTY_ARTICLE: Readonly<NewsArticle> = Object.freeze({
+  localTitle: '',
+  CreatedOnDate: '',
+  ImageLink: '',
+  description: '',
+});
+
+/** Milliseconds each request may take before it fails. */
+export const CONTENT_TIMEOUTS = {
+  newsList: 20_000,
+  merchandise: 20_000,
+  // The article and the program have a limit too, so a server that never answers cannot keep the
+  // modal "Verifying..." indicator over the app for ever.
+  article: 60_000,
+  program: 60_000,
+} as const;
+
+const FORM_CONTENT_TYPE = { 'Content-Type': 'application/x-www-form-urlencoded' };
+
+const failed: Outcome<never> = Object.freeze({ ok: false });
+
+function succeeded<T>(value: T): Outcome<T> {
+  return { ok: true, value };
+}
+
+/** A reply field as text: strings as they are, numbers written out, anything else empty. */
+function textOf(record: Record<string, unknown>, name: string): string {
+  const value = record[name];
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** A whole number from the leading digits of a number or a decimal text ("3", 3, "3 "), else null. */
+function leadingWholeNumber(value: unknown): number | null {
+  if (typeof value !== 'number' && typeof value !== 'string') return null;
+  const digits = /^\s*(\d+)/.exec(String(value));
+  return digits ? Number(digits[1]) : null;
+}
+
+/** The elements of an array reply that are JSON objects; anything else in the array is skipped. */
+function records(list: unknown[]): Record<string, unknown>[] {
+  return list.filter((e): e is Record<string, unknown> => typeof e === 'object' && e !== null && !Array.isArray(e));
+}
+
+function newsItem(r: Record<string, unknown>): NewsItem {
+  return {
+    Title: textOf(r, 'Title'),
+    localTitle: textOf(r, 'localTitle'),
+    SubCategory: textOf(r, 'SubCategory'),
+    ImageLink: textOf(r, 'ImageLink'),
+    CreatedOnDate: textOf(r, 'CreatedOnDate'),
+  };
+}
+
+function newsArticle(r: Record<string, unknown>): NewsArticle {
+  return {
+    localTitle: textOf(r, 'localTitle'),
+    CreatedOnDate: textOf(r, 'CreatedOnDate'),
+    ImageLink: textOf(r, 'ImageLink'),
+    description: textOf(r, 'description'),
+  };
+}
+
+function programDay(r: Record<string, unknown>): ProgramDay {
+  return { num: leadingWholeNumber(r['num']), program: textOf(r, 'program') };
+}
+
+function merchItem(r: Record<string, unknown>): MerchItem {
+  return { image: textOf(r, 'image'), title: textOf(r, 'title'), price: textOf(r, 'price') };
+}
+
+export interface ContentClientDeps {
+  http: HttpPort;
+  log: LogPort;
+}
+
+/**
+ * The content server's four requests. Each operation sends one request and
+ * resolves exactly once with an Outcome; it never rejects. Nothing is kept
+ * between requests.
+ */
+export class ContentClient {
+  private readonly origin: string;
+
+  /** `origin` is the server's origin with its scheme; every request goes there. */
+  constructor(
+    private readonly deps: ContentClientDeps,
+    origin: string,
+  ) {
+    this.origin = origin.replace(/\/+$/, '');
+  }
+
+  /** The news list, in the server's order. */
+  async fetchNewsList(count: string, page: string, language: string): Promise<Outcome<NewsItem[]>> {
+    const body = new FormBody([
+      ['action', 'getOldsNews'],
+      ['count', count],
+      ['page', page],
+      ['language', language],
+    ]);
+    const list = await this.send('news list', {
+      method: 'POST',
+      url: `${this.origin}/site.aspx`,
+      headers: { ...FORM_CONTENT_TYPE },
+      body: body.toString(),
+      timeoutMs: CONTENT_TIMEOUTS.newsList,
+    });
+    return list ? succeeded(records(list).map(newsItem)) : failed;
+  }
+
+  /**
+   * One article by its key; `value` is null when the reply is an empty list.
+   * The key is encoded as a URI component before the form encoding encodes it
+   * again, so "A B/C" travels as A%2520B%252FC.
+   */
+  async fetchNewsArticle(key: string, language: string): Promise<Outcome<NewsArticle | null>> {
+    const body = new FormBody([
+      ['action', 'getNews'],
+      ['URL', encodeURIComponent(key)],
+      ['language', language],
+    ]);
+    const list = await this.send('news article', {
+      method: 'POST',
+      url: `${this.origin}/site.aspx`,
+      body: body.toString(),
+      timeoutMs: CONTENT_TIMEOUTS.article,
+    });
+    if (!list) return failed;
+    const first: unknown = list[0];
+    if (first === undefined) return succeeded(null);
+    return succeeded(
+      typeof first === 'object' && first !== null ? newsArticle(first as Record<string, unknown>) : null,
+    );
+  }
+
+  /** The program, one element per event day. */
+  async fetchProgram(language: string): Promise<Outcome<ProgramDay[]>> {
+    const query = new FormBody([['language', language]]).toString();
+    const list = await this.send('program', {
+      method: 'GET',
+      url: `${this.origin}/program.aspx?${query}`,
+      timeoutMs: CONTENT_TIMEOUTS.program,
+    });
+    return list ? succeeded(records(list).map(programDay)) : failed;
+  }
+
+  /** The merchandise; an empty body (length 0) is an empty list: no merchandise yet. */
+  async fetchMerchandise(): Promise<Outcome<MerchItem[]>> {
+    const list = await this.send(
+      'merchandise',
+      { method: 'GET', url: `${this.origin}/file.aspx`, timeoutMs: CONTENT_TIMEOUTS.merchandise },
+      { emptyBodyIsEmptyList: true },
+    );
+    return list ? succeeded(records(list).map(merchItem)) : failed;
+  }
+
+  /**
+   * Sends the request and returns the reply's JSON array, or null for every
+   * kind of failure: no reply, time-out, a status outside 200-299, a body that
+   * is not JSON or not an array.
+   */
+  private async send(
+    what: string,
+    req: HttpRequest,
+    opts: { emptyBodyIsEmptyList?: boolean } = {},
+  ): Promise<unknown[] | null> {
+    let status: number;
+    let body: string;
+    try {
+      ({ status, body } = await this.deps.http.request(req));
+    } catch (e) {
+      this.deps.log.write(`content ${what}: no reply: ${describeError(e)}`);
+      return null;
+    }
+    if (status < 200 || status > 299) {
+      this.deps.log.write(`content ${what}: HTTP status ${status}`);
+      return null;
+    }
+    if (opts.emptyBodyIsEmptyList && body.length === 0) return [];
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(body);
+    } catch {
+      this.deps.log.write(`content ${what}: reply is not JSON`);
+      return null;
+    }
+    if (!Array.isArray(parsed)) {
+      this.deps.log.write(`content ${what}: reply is not a JSON array`);
+      return null;
+    }
+    return parsed;
+  }
+}
