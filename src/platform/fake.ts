@@ -2,10 +2,12 @@ import { FakeAnalytics } from './analytics/fake';
 import { FakeAssets } from './assets/fake';
 import { FakeClock } from './clock/fake';
 import { FakeDevice } from './device/fake';
+import { FakeGeofence } from './geofence/fake';
 import { FakeHttp } from './http/fake';
 import { FakeKeyValue } from './keyValue/fake';
 import { FakeLog } from './log/fake';
 import { FakeNetwork } from './network/fake';
+import { FakePermissions } from './permissions/fake';
 import type { Platform } from './platform';
 
 export interface FakePlatform extends Platform {
@@ -17,6 +19,8 @@ export interface FakePlatform extends Platform {
   clock: FakeClock;
   log: FakeLog;
   assets: FakeAssets;
+  geofence: FakeGeofence;
+  permissions: FakePermissions;
 }
 
 export function createFakePlatform(over: Partial<FakePlatform> = {}): FakePlatform {
@@ -29,6 +33,8 @@ export function createFakePlatform(over: Partial<FakePlatform> = {}): FakePlatfo
     clock: new FakeClock(),
     log: new FakeLog(),
     assets: new FakeAssets(),
+    geofence: new FakeGeofence(),
+    permissions: new FakePermissions(),
     ...over,
   };
 }

@@ -8,10 +8,14 @@ import { NativeAnalytics } from './analytics/native';
 import { FetchAssets } from './assets/web';
 import { SystemClock } from './clock/web';
 import { NativeDevice } from './device/native';
+import { NativeGeofence } from './geofence/native';
+import { VenueGeofence } from './geofence/venue-geofence-plugin';
 import { NativeHttp } from './http/native';
 import { NativeKeyValue } from './keyValue/native';
 import { ConsoleLog } from './log/web';
 import { NativeNetwork } from './network/native';
+import { NativePermissions } from './permissions/native';
+import { AndroidPermission } from './permissions/permissions';
 import type { Platform } from './platform';
 
 export function createNativePlatform(opts: { clockStart?: number }): Platform {
@@ -25,5 +29,10 @@ export function createNativePlatform(opts: { clockStart?: number }): Platform {
     clock: new SystemClock(opts.clockStart),
     log: new ConsoleLog(),
     assets: new FetchAssets(),
+    geofence: new NativeGeofence(VenueGeofence),
+    permissions: new NativePermissions(kind, {
+      [AndroidPermission.ACCESS_FINE_LOCATION]: { plugin: VenueGeofence, alias: 'location' },
+      [AndroidPermission.ACCESS_COARSE_LOCATION]: { plugin: VenueGeofence, alias: 'location' },
+    }),
   };
 }

@@ -1,0 +1,18 @@
+/** Android runtime permissions the app asks for. */
+export const AndroidPermission = {
+  ACCESS_FINE_LOCATION: 'android.permission.ACCESS_FINE_LOCATION',
+  ACCESS_COARSE_LOCATION: 'android.permission.ACCESS_COARSE_LOCATION',
+} as const;
+
+export type AndroidPermissionName = (typeof AndroidPermission)[keyof typeof AndroidPermission];
+
+export interface PermissionAnswer {
+  /** True when every permission asked for was granted. */
+  hasPermission: boolean;
+}
+
+/** The Android runtime-permission service. Elsewhere (iOS, the web) the request fails: there is no such service. */
+export interface PermissionsPort {
+  /** Asks for the permissions in one request, in the order given. */
+  requestPermissions(permissions: readonly AndroidPermissionName[]): Promise<PermissionAnswer>;
+}
