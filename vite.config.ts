@@ -18,9 +18,12 @@ const SETTINGS = [
   'WALLPAPER_TABLET_URL',
   'CONTACT_TECH_EMAIL',
   'CONTACT_CONTENT_EMAIL',
-  'CONTACT_INQUIRY_EMAIL',
-  'CONTACT_PHONE_1',
-  'CONTACT_PHONE_2',
+  'CONTACT_INQUIRY_1_NAME',
+  'CONTACT_INQUIRY_1_EMAIL',
+  'CONTACT_INQUIRY_1_PHONE',
+  'CONTACT_INQUIRY_2_NAME',
+  'CONTACT_INQUIRY_2_EMAIL',
+  'CONTACT_INQUIRY_2_PHONE',
 ] as const;
 
 /** The catalogues and pictures are read by path at run time, so they ship as they are. */

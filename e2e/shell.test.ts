@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
+import { MENU } from '../src/shell/menu';
 import { APP_URL, assertNoErrors, chooseMenuRow, launch, openMenu, phone, watchErrors } from './support';
 
 const arabic = JSON.parse(readFileSync('src/assets/i18n/ar.json', 'utf8')) as { SIDEMENU: Record<string, string> };
@@ -57,7 +58,7 @@ describe('first run, languages and the side menu', () => {
     await openMenu(page);
     const rows = page.locator('ion-menu ion-item');
     const texts = await rows.allInnerTexts();
-    assert.equal(texts.length, 2);
+    assert.equal(texts.length, MENU.length);
     assert.notEqual(texts[0], 'HOME', 'menu rows are in French');
     assert.match((await rows.first().getAttribute('class')) ?? '', /activeHighlight/);
     assert.equal(await page.locator('ion-menu .side-menu-social a').count(), 3);
@@ -84,7 +85,9 @@ describe('first run, languages and the side menu', () => {
     await page.locator('page-splash-next ion-button', { hasText: 'NEXT' }).click();
     await page.locator('page-home ion-menu-button').waitFor();
     await openMenu(page);
-    const selectRow = page.locator('ion-menu ion-item').nth(1);
+    const selectRow = page
+      .locator('ion-menu ion-item')
+      .nth(MENU.findIndex(row => row.component === 'page-change-lang'));
     assert.match(
       (await selectRow.getAttribute('class')) ?? '',
       /activeHighlight/,

@@ -1,3 +1,18 @@
+/** One person to ask: the name, e-mail address and telephone number shown on the contact screen. */
+export interface InquiryContact {
+  name: string;
+  email: string;
+  /** International form with the leading "+", digit groups separated by spaces. */
+  phone: string;
+}
+
+/** The contact screen's details: two mailboxes and the two people to ask. */
+export interface ContactDetails {
+  techEmail: string;
+  contentEmail: string;
+  inquiries: readonly [InquiryContact, InquiryContact];
+}
+
 /**
  * Every setting of the app, fixed when it is built. Values come from the build
  * environment (see vite.config.ts); this is the only module that reads them.
@@ -13,7 +28,7 @@ export interface AppConfig {
   pushSenderId: string;
   social: { facebook: string; twitter: string; instagram: string };
   wallpapers: { mobile: string; tablet: string };
-  contact: { techEmail: string; contentEmail: string; inquiryEmail: string; phones: string[] };
+  contact: ContactDetails;
   /** Development builds only: the instant the app's clock starts at. */
   clockStart: number | undefined;
   production: boolean;
@@ -52,8 +67,18 @@ function build(): AppConfig {
     contact: {
       techEmail: text(env.CONTACT_TECH_EMAIL, 'support@example.org'),
       contentEmail: text(env.CONTACT_CONTENT_EMAIL, 'content@example.org'),
-      inquiryEmail: text(env.CONTACT_INQUIRY_EMAIL, 'hello@example.org'),
-      phones: [text(env.CONTACT_PHONE_1, '+971 4 555 0100'), text(env.CONTACT_PHONE_2, '+971 50 555 0199')],
+      inquiries: [
+        {
+          name: text(env.CONTACT_INQUIRY_1_NAME, 'Lena Marovic'),
+          email: text(env.CONTACT_INQUIRY_1_EMAIL, 'lena.marovic@example.org'),
+          phone: text(env.CONTACT_INQUIRY_1_PHONE, '+971 4 555 0100'),
+        },
+        {
+          name: text(env.CONTACT_INQUIRY_2_NAME, 'Tomas Ardeni'),
+          email: text(env.CONTACT_INQUIRY_2_EMAIL, 'tomas.ardeni@example.org'),
+          phone: text(env.CONTACT_INQUIRY_2_PHONE, '+971 50 555 0199'),
+        },
+      ],
     },
     clockStart: production ? undefined : parseInstant(text(env.APP_NOW, '')),
     production,

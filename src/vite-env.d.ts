@@ -12,8 +12,11 @@ interface ImportMetaEnv {
   readonly WALLPAPER_TABLET_URL: string;
   readonly CONTACT_TECH_EMAIL: string;
   readonly CONTACT_CONTENT_EMAIL: string;
-  readonly CONTACT_INQUIRY_EMAIL: string;
-  readonly CONTACT_PHONE_1: string;
-  readonly CONTACT_PHONE_2: string;
+  readonly CONTACT_INQUIRY_1_NAME: string;
+  readonly CONTACT_INQUIRY_1_EMAIL: string;
+  readonly CONTACT_INQUIRY_1_PHONE: string;
+  readonly CONTACT_INQUIRY_2_NAME: string;
+  readonly CONTACT_INQUIRY_2_EMAIL: string;
+  readonly CONTACT_INQUIRY_2_PHONE: string;
   readonly APP_NOW: string;
 }

@@ -12,13 +12,87 @@ function screen<S extends object>(load: () => Promise<ScreenModule<S>>): { load(
  */
 export function createScreenRegistry(app: App): ScreenRegistry {
   const { ui } = app;
-  return {
+  const has = (selector: string): boolean => Object.hasOwn(registry, selector);
+  const registry: ScreenRegistry = {
     'page-home': screen(async () => {
       const [{ HomePage }, { homeView }] = await Promise.all([
         import('../screens/home/home.page'),
         import('../screens/home/home.view'),
       ]);
-      return { create: () => new HomePage({ ga: app.gaService }), view: homeView };
+      return {
+        create: () =>
+          new HomePage({
+            ui,
+            nav: ui.nav,
+            store: app.store,
+            content: app.contentClient,
+            ga: app.gaService,
+            clock: app.platform.clock,
+            has,
+          }),
+        view: homeView,
+      };
+    }),
+    'page-news-and-updates': screen(async () => {
+      const [{ NewsAndUpdatesPage }, { newsAndUpdatesView }] = await Promise.all([
+        import('../screens/news-and-updates/news-and-updates.page'),
+        import('../screens/news-and-updates/news-and-updates.view'),
+      ]);
+      return {
+        create: () =>
+          new NewsAndUpdatesPage({ ui, nav: ui.nav, store: app.store, content: app.contentClient, ga: app.gaService }),
+        view: newsAndUpdatesView,
+      };
+    }),
+    'page-newslanding': screen(async () => {
+      const [{ NewslandingPage }, { newslandingView }] = await Promise.all([
+        import('../screens/newslanding/newslanding.page'),
+        import('../screens/newslanding/newslanding.view'),
+      ]);
+      return {
+        create: params =>
+          new NewslandingPage(
+            {
+              ui,
+              store: app.store,
+              content: app.contentClient,
+              ga: app.gaService,
+              openLink: url => app.platform.device.openLink(url),
+            },
+            params,
+          ),
+        view: newslandingView,
+      };
+    }),
+    'page-we-are-one': screen(async () => {
+      const [{ WeAreOnePage }, { weAreOneView }] = await Promise.all([
+        import('../screens/we-are-one/we-are-one.page'),
+        import('../screens/we-are-one/we-are-one.view'),
+      ]);
+      return { create: () => new WeAreOnePage({ ga: app.gaService }), view: weAreOneView };
+    }),
+    'page-faqs': screen(async () => {
+      const [{ FaqsPage }, { faqsView }] = await Promise.all([
+        import('../screens/faqs/faqs.page'),
+        import('../screens/faqs/faqs.view'),
+      ]);
+      return { create: () => new FaqsPage({ store: app.store }), view: faqsView };
+    }),
+    'page-contact': screen(async () => {
+      const [{ ContactPage }, { contactView }] = await Promise.all([
+        import('../screens/contact/contact.page'),
+        import('../screens/contact/contact.view'),
+      ]);
+      return {
+        create: () =>
+          new ContactPage({
+            ga: app.gaService,
+            links: app.platform.device,
+            contact: app.config.contact,
+            social: app.config.social,
+          }),
+        view: contactView,
+      };
     }),
     'page-change-lang': screen(async () => {
       const [{ ChangeLangPage }, { changeLangView }] = await Promise.all([
@@ -45,4 +119,5 @@ export function createScreenRegistry(app: App): ScreenRegistry {
       return { create: () => new SplashNextPage({ nav: ui.nav }), view: splashNextView };
     }),
   };
+  return registry;
 }

@@ -23,8 +23,10 @@ export const TEST_CONFIG: AppConfig = {
   contact: {
     techEmail: 't@example.org',
     contentEmail: 'c@example.org',
-    inquiryEmail: 'i@example.org',
-    phones: ['+1 555 0100'],
+    inquiries: [
+      { name: 'Ana Test', email: 'ana@example.org', phone: '+1 555 0100' },
+      { name: 'Ben Test', email: 'ben@example.org', phone: '+44 20 5550 0199' },
+    ],
   },
   clockStart: undefined,
   production: false,

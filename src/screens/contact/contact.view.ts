@@ -1,0 +1,60 @@
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { addIcons } from 'ionicons';
+import { logoFacebook, logoInstagram, logoTwitter } from 'ionicons/icons';
+import { html } from 'lit';
+import { defineComponents } from '../../ui/components';
+import type { Lookup } from '../../ui/page-host';
+import type { ContactPage, InquiryContact } from './contact.page';
+import './contact.css';
+
+defineComponents(defineHeader, defineToolbar, defineButtons, defineMenuButton);
+addIcons({ 'logo-facebook': logoFacebook, 'logo-twitter': logoTwitter, 'logo-instagram': logoInstagram });
+
+/** A telephone number is its own left-to-right run, so "+" and the digit groups keep their order in Arabic. */
+const phone = (number: string) => html`<span class="contact-phone" dir="ltr">${number}</span>`;
+
+const person = (who: InquiryContact) => html`${who.name}<br />${who.email}<br />${phone(who.phone)}`;
+
+export const contactView = (p: ContactPage, t: Lookup) => {
+  const [first, second] = p.contact.inquiries;
+  return html`
+    <ion-header class="ion-no-border">
+      <ion-toolbar>
+        <ion-buttons slot="start"><ion-menu-button aria-label="Menu"></ion-menu-button></ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="contact-content" .forceOverscroll=${false} scroll-y="false">
+      <div class="contact-block">
+        <div class="contact-inner">
+          <h1>${t('CONT_PAGE.TITLE')}</h1>
+          <p>${t('CONT_PAGE.CONTENT')}</p>
+          <p>${t('CONT_PAGE.TECH_SUP')}<br />${p.contact.techEmail}</p>
+          <p>${t('CONT_PAGE.CONT_TRAN')}<br />${p.contact.contentEmail}</p>
+          ${first ? html`<p>${t('CONT_PAGE.INQS')}<br />${person(first)}</p>` : ''}
+          ${second ? html`<p>${person(second)}</p>` : ''}
+          <p class="contact-lts">${t('CONT_PAGE.LTS')}</p>
+          <div class="contact-social">
+            ${p.socialLinks.map(
+              link => html`
+                <a
+                  href=${p.socialUrl(link.network)}
+                  target="_blank"
+                  rel="noopener noreferrer"
+                  aria-label=${link.label}
+                  @click=${(e: Event) => {
+                    e.preventDefault();
+                    p.openSocial(link.network);
+                  }}
+                  ><ion-icon name=${link.icon} aria-hidden="true"></ion-icon
+                ></a>
+              `,
+            )}
+          </div>
+        </div>
+      </div>
+    </ion-content>
+  `;
+};

@@ -1,0 +1,32 @@
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { html } from 'lit';
+import { defineComponents } from '../../ui/components';
+import type { Lookup } from '../../ui/page-host';
+import { paragraphText, type FaqsPage } from './faqs.page';
+import './faqs.css';
+
+defineComponents(defineHeader, defineToolbar, defineButtons, defineMenuButton);
+
+export const faqsView = (p: FaqsPage, t: Lookup) => html`
+  <ion-header class="ion-no-border">
+    <ion-toolbar>
+      <ion-buttons slot="start"><ion-menu-button aria-label="Menu"></ion-menu-button></ion-buttons>
+    </ion-toolbar>
+  </ion-header>
+  <ion-content class="faqs-content">
+    <div class="faqs-header">
+      <h1 class=${p.titleIsArabic ? 'faqs-title arabic' : 'faqs-title'}>${t('FAQ_PAGE.TITLE')}</h1>
+    </div>
+    <div class="faqs-text">
+      ${p.faqs.map(
+        faq => html`
+          <h2>${t(faq.question)}</h2>
+          ${faq.paragraphs.map(paragraph => html`<p>${paragraphText(paragraph, t)}</p>`)}
+        `,
+      )}
+    </div>
+  </ion-content>
+`;
