@@ -2,6 +2,7 @@
 // serves both, and runs the end-to-end tests (node:test + playwright-core in
 // Debian's Chromium). Each test file opens its own browser contexts.
 import { spawn, spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { readdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { resolve } from 'node:path';
@@ -32,9 +33,18 @@ const built = spawnSync(process.execPath, ['scripts/build-local.mjs'], {
 });
 if (built.status !== 0) process.exit(built.status ?? 1);
 
+// Each run has its own event-service data and organisers' token.
+const adminToken = randomBytes(18).toString('base64url');
 const demo = spawn(process.execPath, ['--import', 'tsx', 'server/cli.ts'], {
   stdio: ['ignore', 'ignore', 'inherit'],
-  env: { ...process.env, DEMO_PORT: String(demoPort), DEMO_SCENARIO: 'normal', DEMO_QUIET: '1' },
+  env: {
+    ...process.env,
+    DEMO_PORT: String(demoPort),
+    DEMO_SCENARIO: 'normal',
+    DEMO_QUIET: '1',
+    DEMO_ADMIN_TOKEN: adminToken,
+    EVENT_SERVICE_DB: ':memory:',
+  },
 });
 async function waitFor(url) {
   for (let i = 0; i < 100; i++) {
@@ -61,7 +71,13 @@ try {
   // The app is served from this process, so the tests run beside it, not blocking it.
   const run = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=4', ...files], {
     stdio: 'inherit',
-    env: { ...process.env, CHROMIUM_PATH: chromium, E2E_APP_URL: app.url, E2E_DEMO_URL: demoUrl },
+    env: {
+      ...process.env,
+      CHROMIUM_PATH: chromium,
+      E2E_APP_URL: app.url,
+      E2E_DEMO_URL: demoUrl,
+      E2E_ADMIN_TOKEN: adminToken,
+    },
   });
   status = await new Promise(done => run.on('exit', code => done(code ?? 1)));
 } finally {

@@ -1,13 +1,22 @@
 // `npm start`: the demo back end and the app's development server, both on 127.0.0.1.
 import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { createServer } from 'vite';
 
 const port = Number(process.env.PORT ?? 8100);
 const demoPort = Number(process.env.DEMO_PORT ?? 8101);
 
+// The organisers' page token: DEMO_ADMIN_TOKEN, or a new one for this run.
+const adminToken = process.env.DEMO_ADMIN_TOKEN || randomBytes(18).toString('base64url');
+
 const demo = spawn(process.execPath, ['--import', 'tsx', 'server/cli.ts'], {
   stdio: 'inherit',
-  env: { ...process.env, DEMO_PORT: String(demoPort), DEMO_APP_ORIGIN: `http://127.0.0.1:${port}` },
+  env: {
+    ...process.env,
+    DEMO_PORT: String(demoPort),
+    DEMO_APP_ORIGIN: `http://127.0.0.1:${port}`,
+    DEMO_ADMIN_TOKEN: adminToken,
+  },
 });
 demo.on('exit', code => {
   if (code !== null && code !== 0) {
@@ -20,6 +29,9 @@ const server = await createServer({ server: { port, host: '127.0.0.1', strictPor
 await server.listen();
 console.log(`\n  Ostrel 2018 app:  http://127.0.0.1:${port}/`);
 if (!process.env.CONTENT_SERVER_URL) console.log(`  demo back end:    http://127.0.0.1:${demoPort}/`);
+if (!process.env.EVENT_SERVICE_URL) {
+  console.log(`  organisers:       http://127.0.0.1:${demoPort}/organisers?token=${encodeURIComponent(adminToken)}`);
+}
 console.log('  (open it in a phone-sized window; Ctrl+C stops both)\n');
 
 function stop() {

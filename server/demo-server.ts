@@ -11,6 +11,7 @@ import { resolvePublicDir, serveStatic } from './static.js';
 // The route modules, one line each.
 const ROUTE_MODULES: ReadonlyArray<() => Promise<{ readonly routes: RouteModule }>> = [
   () => import('./routes/content.js'),
+  () => import('./routes/event-service.js'),
 ];
 
 /** Scenarios every route understands; route modules add their own (see RouteModule.scenarios). */
