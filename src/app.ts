@@ -3,6 +3,7 @@ import type { Platform } from './platform/platform';
 import { ConnectionService } from './services/connection.service';
 import { ContentClient } from './services/content-client';
 import { GaService } from './services/ga.service';
+import { GeofenceService } from './services/geofence.service';
 import { LocalStore } from './services/local-store';
 import { Translations, type Catalogue } from './services/translations';
 import type { Ui } from './ui/ui';
@@ -47,6 +48,20 @@ export class App {
     return this.once(
       'content',
       () => new ContentClient({ http: this.platform.http, log: this.platform.log }, this.config.contentServerUrl),
+    );
+  }
+
+  get geofenceService(): GeofenceService {
+    return this.once(
+      'geofence',
+      () =>
+        new GeofenceService({
+          geofence: this.platform.geofence,
+          permissions: this.platform.permissions,
+          store: this.store,
+          ui: this.ui,
+          log: this.platform.log,
+        }),
     );
   }
 

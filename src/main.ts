@@ -40,6 +40,7 @@ async function main(): Promise<void> {
     device: platform.device,
     translations,
     connectionService: app.connectionService,
+    geofenceService: app.geofenceService,
     ui,
     store: app.store,
     log: platform.log,

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { FakeKeyValue } from '../platform/keyValue/fake';
 import { FakeDevice } from '../platform/device/fake';
+import { FakeGeofence } from '../platform/geofence/fake';
+import { VENUE_FENCES } from '../event';
 import { createTestApp, settled } from '../test/support';
 import { AppShell, START_FAILED } from './app-shell';
 import { MENU } from './menu';
@@ -12,6 +14,7 @@ function start(over: Parameters<typeof createTestApp>[0] = {}) {
     device: platform.device,
     translations: app.translations,
     connectionService: app.connectionService,
+    geofenceService: app.geofenceService,
     ui,
     store: app.store,
     log: platform.log,
@@ -26,8 +29,17 @@ describe('start-up', () => {
     const { shell, platform, ui, app } = start();
     await settled();
     expect(platform.device.calls).toEqual(['ready', 'styleStatusBarDefault', 'hideSplash']);
-    expect(platform.keyValue.ops).toEqual(['get fadsa']);
+    expect(platform.keyValue.ops[0]).toBe('get fadsa');
     expect(platform.network.listenerCount).toBe(2);
+    expect(platform.geofence.calls).toEqual([
+      'initialize',
+      `addOrUpdate ${VENUE_FENCES.enter.id},${VENUE_FENCES.exit.id}`,
+    ]);
+    expect(platform.keyValue.peek('EVT_LOC_STATE')).toEqual({
+      canViewSchedule: false,
+      shouldTurnOnLocationServices: false,
+      hasErrorInInitialization: false,
+    });
     expect(ui.events).toEqual(['direction ltr']);
     expect(shell.rootPage).toBe('page-change-lang');
     expect(ui.nav.calls).toEqual(['setRoot page-change-lang']);
@@ -82,8 +94,22 @@ describe('start-up', () => {
     expect(platform.device.messages).toEqual([START_FAILED]);
     expect(platform.keyValue.ops).toEqual([]);
     expect(platform.network.listenerCount).toBe(0);
+    expect(platform.geofence.calls).toEqual([]);
     expect(ui.events).toEqual([]);
     expect(shell.rootPage).toBeNull();
+  });
+
+  it('sets up the venue geofence after the connectivity notices and before the text direction', async () => {
+    class UnavailableGeofence extends FakeGeofence {
+      override onTransition(): never {
+        throw new Error('no geofence service');
+      }
+    }
+    const { platform, ui } = start({ geofence: new UnavailableGeofence() });
+    await settled();
+    expect(platform.network.listenerCount).toBe(2);
+    expect(ui.events).toEqual([]);
+    expect(platform.device.messages).toEqual([START_FAILED]);
   });
 
   it('only logs when the platform cannot become ready', async () => {

@@ -2,6 +2,7 @@ import { makeAutoObservable, observableRef } from 'mobx';
 import type { DevicePort } from '../platform/device/device';
 import { describeError, type LogPort } from '../platform/log/log';
 import type { ConnectionService } from '../services/connection.service';
+import type { GeofenceService } from '../services/geofence.service';
 import { StoreKeys, type LocalStore } from '../services/local-store';
 import { asLanguage, directionOf, type Language, type Translations } from '../services/translations';
 import type { Ui } from '../ui/ui';
@@ -11,6 +12,7 @@ export interface AppShellDeps {
   device: DevicePort;
   translations: Translations;
   connectionService: ConnectionService;
+  geofenceService: GeofenceService;
   ui: Ui;
   store: LocalStore;
   log: LogPort;
@@ -78,7 +80,7 @@ export class AppShell {
   }
 
   private startUp(): void {
-    const { device, store, connectionService, ui } = this.deps;
+    const { device, store, connectionService, geofenceService, ui } = this.deps;
     let language: Promise<unknown>;
     try {
       device.styleStatusBarDefault();
@@ -86,6 +88,7 @@ export class AppShell {
       language = store.get(StoreKeys.language);
       language.catch(() => {});
       connectionService.checkNetworkConnection();
+      geofenceService.setupEventGeofence();
       ui.setDirection('ltr');
     } catch (e) {
       this.deps.log.write(`start-up failed: ${describeError(e)}`);

@@ -1,0 +1,269 @@
+import { VENUE_FENCES } from '../event';
+import {
+  failureCode,
+  PERMISSION_DENIED,
+  TRANSITION_ENTER,
+  TRANSITION_EXIT,
+  type Fence,
+  type GeofencePort,
+} from '../platform/geofence/geofence';
+import { describeError, type LogPort } from '../platform/log/log';
+import type { Registration } from '../platform/network/network';
+import { AndroidPermission, type PermissionsPort } from '../platform/permissions/permissions';
+import type { AlertOptions, Ui } from '../ui/ui';
+import { Channel } from './channel';
+import type { LocalStore } from './local-store';
+
+/** The venue state record, stored under "EVT_LOC_STATE". */
+export interface VenueState {
+  /** The last reported transition was an entry into the circle. */
+  canViewSchedule: boolean;
+  /** The geofence could not start, or the location permission was refused. */
+  shouldTurnOnLocationServices: boolean;
+  /** Setting up the geofence failed in some way. */
+  hasErrorInInitialization: boolean;
+}
+
+const FLAGS = ['canViewSchedule', 'shouldTurnOnLocationServices', 'hasErrorInInitialization'] as const;
+
+/** A stored value as a venue state record, or null when it is not one (missing, or of the wrong shape). */
+export function asVenueState(value: unknown): VenueState | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const v = value as Record<string, unknown>;
+  if (!FLAGS.every(flag => typeof v[flag] === 'boolean')) return null;
+  return {
+    canViewSchedule: v['canViewSchedule'] as boolean,
+    shouldTurnOnLocationServices: v['shouldTurnOnLocationServices'] as boolean,
+    hasErrorInInitialization: v['hasErrorInInitialization'] as boolean,
+  };
+}
+
+export const GEOFENCE_FAILED_ALERT: AlertOptions = {
+  title: 'Cannot enable geofencing',
+  subTitle: "You will not be able to see the event's schedule. Cannot initialize geofencing without errors.",
+  buttons: ['Ok'],
+  cssClass: 'alert',
+};
+
+export const PERMISSION_REFUSED_TITLE = 'Permission not allowed';
+export const PERMISSION_REFUSED_SUBTITLE =
+  "You will not be able to see the event's schedule without enabling your location services.";
+
+export interface GeofenceServiceDeps {
+  geofence: GeofencePort;
+  permissions: PermissionsPort;
+  store: LocalStore;
+  ui: Ui;
+  log: LogPort;
+}
+
+/** A change that stopped before writing: the record could not be read, or none is stored. */
+class ChangeStopped extends Error {}
+
+/** A change whose write failed. */
+class WriteFailed extends Error {
+  constructor(override readonly cause: unknown) {
+    super(`venue state not written: ${describeError(cause)}`);
+  }
+}
+
+/**
+ * The two fences round the venue and the venue state record. Every change of
+ * the record reads it, changes some flags and writes it back; changes run one
+ * after another, each reading only once the one before has written, so none is
+ * lost. Each write of a transition is announced, after it has completed.
+ */
+export class GeofenceService {
+  static readonly EVT_LOC_STATE = 'EVT_LOC_STATE';
+  static readonly EVT_GEOFENCE_ID_IN = VENUE_FENCES.enter.id;
+  static readonly EVT_GEOFENCE_ID_OUT = VENUE_FENCES.exit.id;
+
+  readonly intoFence: Fence = {
+    id: GeofenceService.EVT_GEOFENCE_ID_IN,
+    latitude: VENUE_FENCES.enter.centre.latitude,
+    longitude: VENUE_FENCES.enter.centre.longitude,
+    radius: VENUE_FENCES.radiusMetres,
+    transitionType: TRANSITION_ENTER,
+    notification: { ...VENUE_FENCES.enter.notification },
+  };
+
+  readonly fromFence: Fence = {
+    id: GeofenceService.EVT_GEOFENCE_ID_OUT,
+    latitude: VENUE_FENCES.exit.centre.latitude,
+    longitude: VENUE_FENCES.exit.centre.longitude,
+    radius: VENUE_FENCES.radiusMetres,
+    transitionType: TRANSITION_EXIT,
+  };
+
+  private readonly transitions = new Channel<VenueState>();
+  private transitionHandler: Registration | null = null;
+  /** The last change in line; the next one starts when it has finished. */
+  private tail: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly deps: GeofenceServiceDeps) {}
+
+  /** Writes the all-false record, then starts the geofence service and registers the fences. Returns at once. */
+  setupEventGeofence(): void {
+    this.reset().catch(() => {});
+    this.initEventGeofence();
+    this.deps.geofence.initialize().then(
+      () => this.updateEventGeofence(),
+      (e: unknown) => {
+        this.deps.log.write(`geofence service did not start: ${describeError(e)}`);
+        this.update('start failure', { shouldTurnOnLocationServices: true, hasErrorInInitialization: true }).catch(
+          () => {},
+        );
+      },
+    );
+  }
+
+  /** The stored venue state record; null when none is stored (or what is stored is not one). Fails when the read fails. */
+  async canViewSchedule(): Promise<VenueState | null> {
+    return asVenueState(await this.inLine(() => this.deps.store.get(GeofenceService.EVT_LOC_STATE)));
+  }
+
+  /**
+   * Calls `callback` with every record written after a transition, until
+   * unsubscribed. `closed` hears the failure that ended the announcements.
+   */
+  subscribeToTransition(callback: (state: VenueState) => void, closed?: (failure: unknown) => void): Registration {
+    return this.transitions.subscribe(callback, closed);
+  }
+
+  /** Registers the transition handler with the geofence service; a repeated setup keeps the first registration. */
+  initEventGeofence(): void {
+    this.transitionHandler ??= this.deps.geofence.onTransition(fired => this.onTransition(fired));
+  }
+
+  /** Registers both fences and records the outcome. Nobody waits for it. */
+  updateEventGeofence(): void {
+    this.deps.geofence.addOrUpdate([this.intoFence, this.fromFence]).then(
+      () => {
+        this.update('registered', { shouldTurnOnLocationServices: false, hasErrorInInitialization: false }).catch(
+          () => {},
+        );
+      },
+      (e: unknown) => {
+        const code = failureCode(e);
+        this.deps.log.write(`geofence registration failed (${code ?? 'no code'}): ${describeError(e)}`);
+        if (code === PERMISSION_DENIED) {
+          this.update('permission refused', {
+            shouldTurnOnLocationServices: true,
+            hasErrorInInitialization: true,
+          }).then(
+            () => this.requestLocationPermission(),
+            () => {},
+          );
+        } else {
+          this.update('registration failure', {
+            shouldTurnOnLocationServices: false,
+            hasErrorInInitialization: true,
+          }).then(
+            () => this.present({ ...GEOFENCE_FAILED_ALERT, buttons: [...GEOFENCE_FAILED_ALERT.buttons] }),
+            () => {},
+          );
+        }
+      },
+    );
+  }
+
+  /** Asks for the location permissions; a grant runs the whole setup again, a refusal says what it costs. */
+  requestLocationPermission(): void {
+    this.deps.permissions
+      .requestPermissions([AndroidPermission.ACCESS_FINE_LOCATION, AndroidPermission.ACCESS_COARSE_LOCATION])
+      .then(
+        answer => {
+          if ((answer as { hasPermission?: unknown } | null)?.hasPermission === true) {
+            this.setupEventGeofence();
+            return;
+          }
+          void this.present({
+            title: PERMISSION_REFUSED_TITLE,
+            subTitle: PERMISSION_REFUSED_SUBTITLE,
+            cssClass: 'alert',
+            buttons: ['Ok', { text: 'Enable', handler: () => this.requestLocationPermission() }],
+          });
+        },
+        (e: unknown) => this.deps.log.write(`location permission not requested: ${describeError(e)}`),
+      );
+  }
+
+  private onTransition(fired: readonly unknown[]): void {
+    if (!Array.isArray(fired)) return;
+    for (const fence of fired) {
+      const id = (fence as { id?: unknown } | null)?.id;
+      const inside =
+        id === GeofenceService.EVT_GEOFENCE_ID_IN ? true : id === GeofenceService.EVT_GEOFENCE_ID_OUT ? false : null;
+      if (inside === null) continue;
+      this.update(inside ? 'entered' : 'left', { canViewSchedule: inside }).then(
+        written => this.transitions.publish(written),
+        (e: unknown) => {
+          // A record that could not be written closes the channel; a missing or unreadable one changes nothing.
+          if (e instanceof WriteFailed) this.transitions.close(e.cause);
+        },
+      );
+    }
+  }
+
+  /** The record with every flag false, written whole at each setup. */
+  private reset(): Promise<VenueState> {
+    return this.inLine(async () => {
+      const fresh: VenueState = {
+        canViewSchedule: false,
+        shouldTurnOnLocationServices: false,
+        hasErrorInInitialization: false,
+      };
+      await this.write('setup', fresh);
+      return fresh;
+    });
+  }
+
+  /**
+   * One read-modify-write of the record: read it, change the named flags,
+   * write the whole record back. Completes with the record written; fails
+   * with ChangeStopped when the record cannot be read or is missing, and with
+   * WriteFailed when it cannot be written.
+   */
+  private update(what: string, flags: Partial<VenueState>): Promise<VenueState> {
+    return this.inLine(async () => {
+      let current: VenueState | null;
+      try {
+        current = asVenueState(await this.deps.store.get(GeofenceService.EVT_LOC_STATE));
+      } catch (e) {
+        this.deps.log.write(`venue state not read (${what}): ${describeError(e)}`);
+        throw new ChangeStopped(what);
+      }
+      if (!current) {
+        this.deps.log.write(`no venue state stored, nothing changed (${what})`);
+        throw new ChangeStopped(what);
+      }
+      const next = { ...current, ...flags };
+      await this.write(what, next);
+      return next;
+    });
+  }
+
+  private async write(what: string, state: VenueState): Promise<void> {
+    try {
+      await this.deps.store.set(GeofenceService.EVT_LOC_STATE, { ...state });
+    } catch (e) {
+      this.deps.log.write(`venue state not written (${what}): ${describeError(e)}`);
+      throw new WriteFailed(e);
+    }
+  }
+
+  /** Runs `step` once every step queued before it has finished, whatever their outcome. */
+  private inLine<T>(step: () => Promise<T>): Promise<T> {
+    const run = this.tail.then(step);
+    this.tail = run.catch(() => {});
+    return run;
+  }
+
+  private async present(options: AlertOptions): Promise<void> {
+    try {
+      await this.deps.ui.alert(options).present();
+    } catch (e) {
+      this.deps.log.write(`alert "${options.title ?? ''}" not shown: ${describeError(e)}`);
+    }
+  }
+}
