@@ -2,6 +2,7 @@ import type { AppConfig } from './config';
 import type { Platform } from './platform/platform';
 import { ConnectionService } from './services/connection.service';
 import { ContentClient } from './services/content-client';
+import { EventServiceClient } from './services/event-service-client';
 import { GaService } from './services/ga.service';
 import { GeofenceService } from './services/geofence.service';
 import { LocalStore } from './services/local-store';
@@ -62,6 +63,13 @@ export class App {
           ui: this.ui,
           log: this.platform.log,
         }),
+    );
+  }
+
+  get eventServiceClient(): EventServiceClient {
+    return this.once(
+      'eventService',
+      () => new EventServiceClient({ http: this.platform.http, log: this.platform.log }, this.config.eventServiceUrl),
     );
   }
 
