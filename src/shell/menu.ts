@@ -12,8 +12,8 @@ export interface MenuEntry {
  */
 export const MENU: readonly MenuEntry[] = [
   { title: 'SIDEMENU.HOME', component: 'page-home' },
-  { title: 'SIDEMENU.NEWS_UPS', component: 'page-news-and-updates' },
   { title: 'SIDEMENU.WE_ARE_ONE', component: 'page-we-are-one' },
+  { title: 'SIDEMENU.NEWS_UPS', component: 'page-news-and-updates' },
   { title: 'SIDEMENU.FAQS', component: 'page-faqs' },
   { title: 'SIDEMENU.CONTACT', component: 'page-contact' },
   { title: 'SIDEMENU.SELECT_LANG', component: 'page-change-lang' },

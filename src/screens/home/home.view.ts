@@ -2,18 +2,96 @@ import { defineCustomElement as defineButtons } from '@ionic/core/components/ion
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { html } from 'lit';
+import { html, nothing } from 'lit';
 import { defineComponents } from '../../ui/components';
 import type { Lookup } from '../../ui/page-host';
+import { newsCard } from '../shared/news-card.view';
 import type { HomePage } from './home.page';
+import './home.css';
 
 defineComponents(defineHeader, defineToolbar, defineButtons, defineMenuButton);
 
-export const homeView = (_p: HomePage, _t: Lookup) => html`
+const shown = (value: number | undefined) => (value === undefined ? '' : String(value));
+
+const welcome = (p: HomePage, t: Lookup) => html`
+  <div class="home-welcome">
+    <h2>${t('HOME_PAGE.WELC')}&#32;</h2>
+    <h4>${t('HOME_PAGE.DAY')} ${p.dayValue}</h4>
+  </div>
+`;
+
+const countdown = (p: HomePage, t: Lookup) => html`
+  <div class="home-countdown" role="timer">
+    ${[
+      [p._days, 'HOME_PAGE.DAYS'],
+      [p._hours, 'HOME_PAGE.HOURS'],
+      [p._minutes, 'HOME_PAGE.MINUTES'],
+      [p._seconds, 'HOME_PAGE.SECONDS'],
+    ].map(
+      ([value, label]) => html`
+        <div class="home-count">
+          <span class="home-count-value">${shown(value as number | undefined)}</span>
+          <span class="home-count-label">${t(label as string)}</span>
+        </div>
+      `,
+    )}
+  </div>
+`;
+
+/** One picture button; it shows only once the screen it leads to exists. */
+const pictureButton = (
+  p: HomePage,
+  selector: string,
+  picture: string,
+  go: () => void,
+  heading: string,
+  sub: string | undefined,
+) =>
+  p.canOpen(selector)
+    ? html`
+        <button class="home-btn" type="button" @click=${go}>
+          <img src=${picture} alt="" />
+          <span class="home-btn-label">
+            ${sub === undefined ? nothing : html`<small>${sub}</small><br />`}
+            <strong>${heading}</strong>
+          </span>
+        </button>
+      `
+    : nothing;
+
+export const homeView = (p: HomePage, t: Lookup) => html`
   <ion-header>
     <ion-toolbar>
       <ion-buttons slot="start"><ion-menu-button aria-label="Menu"></ion-menu-button></ion-buttons>
     </ion-toolbar>
   </ion-header>
-  <ion-content></ion-content>
+  <ion-content class="home-content">
+    <div class="home-hero">
+      <img class="home-bg" src="./assets/imgs/home-bg.png" alt="Zorvik Ostrel 2018" />
+      <div class="home-over">${p.hideCountdown ? welcome(p, t) : countdown(p, t)}</div>
+    </div>
+    <div class="home-buttons">
+      ${pictureButton(p, p.WeAreOnePage, './assets/imgs/home-btn1.jpg', p.GoToOne, t('HOME_PAGE.BTNS.btn_1'), undefined)}
+      ${pictureButton(
+        p,
+        p.MarkPage,
+        './assets/imgs/home-btn2.jpg',
+        p.GoToMark,
+        t('HOME_PAGE.BTNS.btn_2'),
+        t('HOME_PAGE.BTNS.btn_2_sub'),
+      )}
+      ${pictureButton(
+        p,
+        p.DownloadsPage,
+        './assets/imgs/home-btn3.jpg',
+        p.GoToDownloads,
+        t('HOME_PAGE.BTNS.btn_3'),
+        t('HOME_PAGE.BTNS.btn_3_sub'),
+      )}
+    </div>
+    <section class="home-news">
+      <h3 class="home-news-heading">${t('HOME_PAGE.NEWS_AND_UPDATES')}</h3>
+      ${p.myNews.map(item => newsCard(item, p.GoToNews))}
+    </section>
+  </ion-content>
 `;

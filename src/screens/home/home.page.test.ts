@@ -1,0 +1,303 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FakeClock } from '../../platform/clock/fake';
+import type { RecordedRequest } from '../../platform/http/fake';
+import type { HttpResponse } from '../../platform/http/http';
+import { FakeKeyValue } from '../../platform/keyValue/fake';
+import { createTestApp, settled } from '../../test/support';
+import { checkDateValue, HomePage } from './home.page';
+
+const VENUE_ZONE = 'Asia/Dubai'; // UTC+04:00 all year, like the venue
+const savedZone = process.env.TZ;
+
+beforeEach(() => {
+  process.env.TZ = VENUE_ZONE;
+});
+
+afterEach(() => {
+  process.env.TZ = savedZone;
+});
+
+function item(n: number) {
+  return {
+    Title: `key ${n}`,
+    localTitle: `<b>News ${n}</b>`,
+    SubCategory: 'Stage',
+    ImageLink: `/n${n}.jpg`,
+    CreatedOnDate: '1 Sep',
+  };
+}
+
+interface Options {
+  now?: string;
+  language?: string;
+  /** Answers the news-list requests, in turn; the last one repeats. */
+  replies?: (HttpResponse | ((req: RecordedRequest) => HttpResponse))[];
+  screens?: string[];
+}
+
+function home(o: Options = {}) {
+  const clock = new FakeClock(Date.parse(o.now ?? '2018-09-01T10:00:00+04:00'));
+  const t = createTestApp({ clock, keyValue: new FakeKeyValue(o.language ? { fadsa: o.language } : {}) });
+  const replies = o.replies ?? [{ status: 200, body: JSON.stringify([1, 2, 3, 4].map(item)) }];
+  let n = 0;
+  t.platform.http.route('/site.aspx', req => {
+    const r = replies[Math.min(n++, replies.length - 1)]!;
+    return typeof r === 'function' ? r(req) : r;
+  });
+  const screens = new Set(o.screens ?? []);
+  const page = new HomePage({
+    ui: t.ui,
+    nav: t.ui.nav,
+    store: t.app.store,
+    content: t.app.contentClient,
+    ga: t.app.gaService,
+    clock,
+    has: s => screens.has(s),
+  });
+  return { ...t, page, clock };
+}
+
+const values = (p: HomePage) => [p._days, p._hours, p._minutes, p._seconds];
+
+describe('HomePage countdown or welcome', () => {
+  it('counts down to the first event day, the numbers empty until the first tick', async () => {
+    const { page, clock } = home({ now: '2018-09-06T12:00:00+04:00' });
+    page.viewEntered();
+    expect(page.hideCountdown).toBe(false);
+    expect(values(page)).toEqual([undefined, undefined, undefined, undefined]);
+    clock.advance(999);
+    expect(values(page)).toEqual([undefined, undefined, undefined, undefined]);
+    clock.advance(1);
+    expect(values(page)).toEqual([1, 11, 59, 59]);
+    clock.advance(1000);
+    expect(values(page)).toEqual([1, 11, 59, 58]);
+    expect(clock.activeTimers).toBe(1);
+  });
+
+  it.each([
+    ['one day, hour, minute and second', 86_400_000 + 3_600_000 + 60_000 + 1000, [1, 1, 1, 1]],
+    ['36 hours less one second', 36 * 3_600_000 - 1000, [1, 11, 59, 59]],
+    ['999 ms', 999, [0, 0, 0, 0]],
+    ['exactly zero', 0, [0, 0, 0, 0]],
+    ['23:59:59.5', 86_399_500, [0, 23, 59, 59]],
+  ])('a difference of %s shows %j', (_name, diff, shown) => {
+    // Entered before registration began, then left on screen until the tick that lands at the difference.
+    const target = Date.parse('2018-09-08T00:00:00+04:00');
+    const ticks = 86_402;
+    const { page, clock } = home({ now: new Date(target - diff - ticks * 1000).toISOString() });
+    page.viewEntered();
+    expect(page.hideCountdown).toBe(false);
+    clock.advance(ticks * 1000);
+    expect(page._diff).toBe(diff);
+    expect(values(page)).toEqual(shown);
+  });
+
+  it('shows the welcome block from the registration instant itself, with no timer', () => {
+    const { page, clock } = home({ now: '2018-09-07T00:00:00+04:00' });
+    page.viewEntered();
+    expect(page.hideCountdown).toBe(true);
+    expect(page.dayValue).toBe('Registration');
+    expect(clock.activeTimers).toBe(0);
+  });
+
+  it('counts down one millisecond before the registration instant', () => {
+    const { page, clock } = home({ now: '2018-09-06T23:59:59.999+04:00' });
+    page.viewEntered();
+    expect(page.hideCountdown).toBe(false);
+    expect(clock.activeTimers).toBe(1);
+  });
+
+  it.each([
+    ['2018-09-07T09:00:00+04:00', VENUE_ZONE, 'Registration'],
+    ['2018-09-08T00:00:00+04:00', VENUE_ZONE, '1'],
+    ['2018-09-09T10:00:00+04:00', VENUE_ZONE, '2'],
+    ['2018-09-10T23:59:59+04:00', VENUE_ZONE, '3'],
+    ['2018-09-11T12:00:00+04:00', VENUE_ZONE, '4'],
+    ['2018-09-12T12:00:00+04:00', VENUE_ZONE, '5'],
+    ['2018-09-13T00:00:00+04:00', VENUE_ZONE, ' '],
+    ['2018-10-09T12:00:00+04:00', VENUE_ZONE, ' '],
+    ['2021-09-09T12:00:00+04:00', VENUE_ZONE, '2'],
+    ['2025-09-13T12:00:00+04:00', VENUE_ZONE, ' '],
+    // West of the venue: past the registration instant while the local date is still 6 September.
+    ['2018-09-07T00:00:00+04:00', 'America/New_York', ' '],
+    ['2018-09-07T07:59:59+04:00', 'America/New_York', ' '],
+    ['2018-09-07T08:00:00+04:00', 'America/New_York', 'Registration'],
+    // East of the venue: the local date runs ahead.
+    ['2018-09-12T20:00:00+04:00', 'Pacific/Auckland', ' '],
+  ])('entered at %s in %s, the day label is %j', (now, zone, label) => {
+    process.env.TZ = zone;
+    const { page, clock } = home({ now });
+    page.viewEntered();
+    expect(page.hideCountdown).toBe(true);
+    expect(page.dayValue).toBe(label);
+    expect(clock.activeTimers).toBe(0);
+  });
+
+  it('reads the day by the local calendar, not the venue calendar', () => {
+    process.env.TZ = 'America/Los_Angeles';
+    // 8 Sep 01:00 at the venue is 7 Sep 14:00 in Los Angeles.
+    expect(checkDateValue(Date.parse('2018-09-08T01:00:00+04:00'))).toBe('Registration');
+    process.env.TZ = VENUE_ZONE;
+    expect(checkDateValue(Date.parse('2018-09-08T01:00:00+04:00'))).toBe('1');
+  });
+
+  it('on screen across the first event day, stops on the first tick after it began, keeping the last values', () => {
+    const target = Date.parse('2018-09-08T00:00:00+04:00');
+    const { page, clock } = home({ now: new Date(target - 86_401_500).toISOString() });
+    page.viewEntered();
+    clock.advance(1000);
+    expect(values(page)).toEqual([1, 0, 0, 0]);
+    // Past the registration instant the countdown goes on: the choice is made on entry only.
+    clock.advance(86_400_000);
+    expect(page.hideCountdown).toBe(false);
+    expect(values(page)).toEqual([0, 0, 0, 0]);
+    expect(page._diff).toBe(500);
+    expect(clock.activeTimers).toBe(1);
+    clock.advance(1000);
+    expect(page._diff).toBe(-500);
+    expect(clock.activeTimers).toBe(0);
+    expect(values(page)).toEqual([0, 0, 0, 0]);
+  });
+
+  it('keeps exactly one timer over entries and articles, and none once destroyed', async () => {
+    const { page, clock, ui } = home({ now: '2018-09-01T10:00:00+04:00' });
+    await settled();
+    for (let i = 0; i < 4; i++) {
+      page.viewEntered();
+      page.GoToNews('key 1');
+      page.viewLeft();
+      clock.advance(2500); // covered by the article: still counting
+      expect(clock.activeTimers).toBe(1);
+    }
+    page.viewEntered();
+    expect(clock.activeTimers).toBe(1);
+    expect(ui.nav.calls.filter(c => c === 'push page-newslanding')).toHaveLength(4);
+    page.destroyed();
+    expect(clock.activeTimers).toBe(0);
+    clock.advance(5000);
+    expect(clock.activeTimers).toBe(0);
+  });
+
+  it('after a later entry shows the last values until the new timer first fires', () => {
+    const { page, clock } = home({ now: '2018-09-06T12:00:00+04:00' });
+    page.viewEntered();
+    clock.advance(1000);
+    page.viewEntered();
+    expect(values(page)).toEqual([1, 11, 59, 59]);
+    clock.advance(500);
+    expect(values(page)).toEqual([1, 11, 59, 59]);
+    clock.advance(500);
+    expect(values(page)).toEqual([1, 11, 59, 58]);
+  });
+
+  it('an entry after registration began stops the countdown of an earlier entry', () => {
+    const { page, clock } = home({ now: '2018-09-06T23:59:00+04:00' });
+    page.viewEntered();
+    expect(clock.activeTimers).toBe(1);
+    clock.advance(120_000);
+    page.viewEntered();
+    expect(page.hideCountdown).toBe(true);
+    expect(clock.activeTimers).toBe(0);
+  });
+});
+
+describe('HomePage news and navigation', () => {
+  it('loads four items once in the stored language, and reports "Home Page" on every entry', async () => {
+    const { page, platform, ui } = home({ language: 'ar' });
+    await Promise.resolve();
+    expect(ui.find('Verifying...').kind).toBe('loading');
+    await settled();
+    expect(platform.http.requests.map(r => r.form)).toEqual([
+      { action: 'getOldsNews', count: '4', page: '1', language: 'ar' },
+    ]);
+    expect(page.myNews.map(n => n.Title)).toEqual(['key 1', 'key 2', 'key 3', 'key 4']);
+    expect(ui.onScreen()).toEqual([]);
+    page.viewEntered();
+    page.viewLeft();
+    page.viewEntered();
+    await settled();
+    expect(platform.analytics.views).toEqual(['Home Page', 'Home Page']);
+    expect(platform.http.requests).toHaveLength(1);
+  });
+
+  it.each([
+    [0, []],
+    [2, [1, 2]],
+    [6, [1, 2, 3, 4, 5, 6]],
+  ])('a reply of %i items shows them all', async (_n, ns) => {
+    const { page } = home({ replies: [{ status: 200, body: JSON.stringify(ns.map(item)) }] });
+    await settled();
+    expect(page.myNews).toHaveLength(ns.length);
+  });
+
+  it('asks in English when no language is stored', async () => {
+    const { platform } = home();
+    await settled();
+    expect(platform.http.requests[0]!.form.language).toBe('en');
+  });
+
+  it('on failure shows the reload toast with no cards; "Reload" loads again', async () => {
+    const { page, ui, platform } = home({
+      replies: [
+        { status: 500, body: '{"error":"x"}' },
+        { status: 200, body: JSON.stringify([item(1)]) },
+      ],
+    });
+    await settled();
+    expect(page.myNews).toEqual([]);
+    expect(ui.onScreen('loading')).toEqual([]);
+    expect(page.toastReload).toBe(ui.find('Something went wrong! Reload and Try again.'));
+    await ui.find('Something went wrong!').tap('Reload');
+    await settled();
+    expect(platform.http.requests).toHaveLength(2);
+    expect(page.myNews.map(n => n.Title)).toEqual(['key 1']);
+    expect(ui.onScreen()).toEqual([]);
+  });
+
+  it('empties the cards while a retry loads', async () => {
+    let answer: (r: HttpResponse) => void = () => {};
+    const { page, ui, platform } = home({ replies: [{ status: 200, body: '[' }] });
+    await settled();
+    platform.http.route('/site.aspx', () => new Promise<HttpResponse>(resolve => (answer = resolve)));
+    page.myNews = [item(9)];
+    await ui.find('Something went wrong!').tap('Reload');
+    expect(page.myNews).toEqual([]);
+    await settled();
+    expect(ui.find('Verifying...').kind).toBe('loading');
+    answer({ status: 200, body: JSON.stringify([item(1), item(2)]) });
+    await settled();
+    expect(page.myNews).toHaveLength(2);
+  });
+
+  it('leaving closes the toast without a retry; once left, a later failure does not retry', async () => {
+    const { page, ui, platform } = home({ replies: [{ status: 404, body: '[]' }] });
+    await settled();
+    page.viewEntered();
+    page.viewLeft();
+    await settled();
+    expect(page.isLeaving).toBe(true);
+    expect(ui.onScreen()).toEqual([]);
+    expect(platform.http.requests).toHaveLength(1);
+    page.viewEntered(); // back from the article
+    page.getNews();
+    await settled();
+    await ui.find('Something went wrong!').tap('Reload');
+    await settled();
+    expect(platform.http.requests).toHaveLength(2);
+  });
+
+  it('a card tap pushes the article with the item key', () => {
+    const { page, ui } = home();
+    page.GoToNews('A B/C');
+    expect(ui.nav.stack).toEqual([{ selector: 'page-newslanding', params: { id: 'A B/C' } }]);
+  });
+
+  it('shows a picture button only once its screen exists, and a tap makes that screen root', () => {
+    const { page, ui } = home({ screens: ['page-we-are-one'] });
+    expect([page.WeAreOnePage, page.MarkPage, page.DownloadsPage].map(page.canOpen)).toEqual([true, false, false]);
+    page.GoToOne();
+    page.GoToMark();
+    page.GoToDownloads();
+    expect(ui.nav.calls).toEqual(['setRoot page-we-are-one']);
+  });
+});

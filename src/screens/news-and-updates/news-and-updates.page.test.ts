@@ -1,0 +1,90 @@
+import { describe, expect, it } from 'vitest';
+import type { HttpResponse } from '../../platform/http/http';
+import { FakeKeyValue } from '../../platform/keyValue/fake';
+import { createTestApp, settled } from '../../test/support';
+import { NewsAndUpdatesPage } from './news-and-updates.page';
+
+const items = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({
+    Title: `key ${i}`,
+    localTitle: `<i>News ${i}</i>`,
+    SubCategory: 'Stage',
+    ImageLink: `/p${i}.jpg`,
+    CreatedOnDate: '2 Sep',
+  }));
+
+function list(language: string | undefined, ...replies: HttpResponse[]) {
+  const t = createTestApp({ keyValue: new FakeKeyValue(language ? { fadsa: language } : {}) });
+  let n = 0;
+  t.platform.http.route('/site.aspx', () => replies[Math.min(n++, replies.length - 1)]!);
+  const page = new NewsAndUpdatesPage({
+    ui: t.ui,
+    nav: t.ui.nav,
+    store: t.app.store,
+    content: t.app.contentClient,
+    ga: t.app.gaService,
+  });
+  return { ...t, page };
+}
+
+const ok = (body: unknown): HttpResponse => ({ status: 200, body: JSON.stringify(body) });
+
+describe('NewsAndUpdatesPage', () => {
+  it('loads ten in the stored language on viewLoaded, and shows every item of a longer reply', async () => {
+    const { page, platform, ui } = list('tr', ok(items(12)));
+    await settled();
+    expect(platform.http.requests).toHaveLength(0);
+    page.viewLoaded();
+    await settled();
+    expect(platform.analytics.views).toEqual(['News and Updates Page']);
+    expect(platform.http.requests.map(r => r.form)).toEqual([
+      { action: 'getOldsNews', count: '10', page: '1', language: 'tr' },
+    ]);
+    expect(page.myNews).toHaveLength(12);
+    expect(ui.onScreen()).toEqual([]);
+    // Back from an article: no reload, no second report.
+    page.viewLeft();
+    await settled();
+    expect(platform.http.requests).toHaveLength(1);
+    expect(platform.analytics.views).toHaveLength(1);
+  });
+
+  it.each([
+    ['ar', true],
+    ['en', false],
+    ['fr', false],
+    ['ru', false],
+    ['tr', false],
+    [undefined, false],
+  ])('in %s the title is arabic: %s', async (language, arabic) => {
+    const { page } = list(language, ok([]));
+    await settled();
+    expect(page.currentLang).toBe(language ?? null);
+    expect(page.arabic).toBe(arabic);
+  });
+
+  it('a failure shows the reload toast; "Reload" loads again', async () => {
+    const { page, ui, platform } = list('en', { status: 200, body: '<html>' }, ok(items(3)));
+    page.viewLoaded();
+    await settled();
+    expect(page.myNews).toEqual([]);
+    expect(ui.onScreen('loading')).toEqual([]);
+    await ui.find('Something went wrong!').tap('Reload');
+    await settled();
+    expect(platform.http.requests).toHaveLength(2);
+    expect(page.myNews).toHaveLength(3);
+  });
+
+  it("pushing an article closes a failed load's toast without a retry; the list stays empty", async () => {
+    const { page, ui, platform } = list('en', { status: 500, body: '{}' }, ok(items(3)));
+    page.viewLoaded();
+    await settled();
+    page.GoToNews('key 1');
+    page.viewLeft();
+    await settled();
+    expect(ui.nav.stack).toEqual([{ selector: 'page-newslanding', params: { id: 'key 1' } }]);
+    expect(ui.onScreen()).toEqual([]);
+    expect(platform.http.requests).toHaveLength(1);
+    expect(page.myNews).toEqual([]);
+  });
+});

@@ -1,0 +1,29 @@
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { html } from 'lit';
+import { defineComponents } from '../../ui/components';
+import type { Lookup } from '../../ui/page-host';
+import { newsCard } from '../shared/news-card.view';
+import type { NewsAndUpdatesPage } from './news-and-updates.page';
+import './news-and-updates.css';
+
+defineComponents(defineHeader, defineToolbar, defineButtons, defineMenuButton);
+
+export const newsAndUpdatesView = (p: NewsAndUpdatesPage, t: Lookup) => html`
+  <ion-header>
+    <ion-toolbar>
+      <ion-buttons slot="start"><ion-menu-button aria-label="Menu"></ion-menu-button></ion-buttons>
+    </ion-toolbar>
+  </ion-header>
+  <ion-content class="news-content">
+    <div class="news-band">
+      <h1 class="news-band-title ${p.arabic ? 'arabic' : ''}">${t('NEWSLANDING_PAGE.TITLE')}</h1>
+    </div>
+    <section class="news-block">
+      <h3 class="news-block-heading">${t('NEWSLANDING_PAGE.CONTENT')}</h3>
+      ${p.myNews.map(item => newsCard(item, p.GoToNews))}
+    </section>
+  </ion-content>
+`;

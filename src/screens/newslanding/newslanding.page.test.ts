@@ -1,0 +1,97 @@
+import { describe, expect, it } from 'vitest';
+import type { RecordedRequest } from '../../platform/http/fake';
+import type { HttpResponse } from '../../platform/http/http';
+import { FakeKeyValue } from '../../platform/keyValue/fake';
+import { createTestApp, settled } from '../../test/support';
+import type { NavParams } from '../../ui/ui';
+import { NewslandingPage } from './newslanding.page';
+
+const ARTICLE = {
+  Title: 'A B/C',
+  localTitle: '<b>Stage</b>',
+  CreatedOnDate: '3 Sep',
+  ImageLink: 'https://img.example/1.jpg',
+  description: '<p>Body</p>',
+  SubCategory: 'ignored',
+};
+
+function article(params: NavParams, language: string | undefined, ...replies: HttpResponse[]) {
+  const keyValue = new FakeKeyValue(language ? { fadsa: language } : {});
+  const t = createTestApp({ keyValue });
+  let n = 0;
+  t.platform.http.route('/site.aspx', (_req: RecordedRequest) => replies[Math.min(n++, replies.length - 1)]!);
+  const make = () =>
+    new NewslandingPage(
+      {
+        ui: t.ui,
+        store: t.app.store,
+        content: t.app.contentClient,
+        ga: t.app.gaService,
+        openLink: () => {},
+      },
+      params,
+    );
+  return { ...t, make, keyValue };
+}
+
+const ok = (body: unknown): HttpResponse => ({ status: 200, body: JSON.stringify(body) });
+
+describe('NewslandingPage', () => {
+  it('loads the article by its key once the language is read, and shows the first element', async () => {
+    const { make, platform, ui } = article({ id: 'A B/C' }, 'ru', ok([ARTICLE, { localTitle: 'second' }]));
+    const page = make();
+    expect(page.id).toBeNull();
+    await settled();
+    expect(platform.http.requests.map(r => r.body)).toEqual(['action=getNews&URL=A%2520B%252FC&language=ru']);
+    expect(page.id).toBe('A B/C');
+    expect(page.news).toEqual({
+      localTitle: '<b>Stage</b>',
+      CreatedOnDate: '3 Sep',
+      ImageLink: 'https://img.example/1.jpg',
+      description: '<p>Body</p>',
+    });
+    expect(page.arabic).toBe(false);
+    expect(ui.onScreen()).toEqual([]);
+    page.viewLoaded();
+    await settled();
+    expect(platform.analytics.views).toEqual(['News Page']);
+  });
+
+  it('an empty reply leaves the article blank, with no toast', async () => {
+    const { make, ui } = article({ id: 'gone' }, 'ar', ok([]));
+    const page = make();
+    await settled();
+    expect(page.news).toEqual({ localTitle: '', CreatedOnDate: '', ImageLink: '', description: '' });
+    expect(page.arabic).toBe(true);
+    expect(ui.onScreen()).toEqual([]);
+  });
+
+  it('a retry sends the language read at construction, even if the stored one changed', async () => {
+    const { make, ui, platform, keyValue } = article({ id: 'k' }, 'fr', { status: 503, body: '' }, ok([ARTICLE]));
+    const page = make();
+    await settled();
+    keyValue.data.set('fadsa', JSON.stringify('tr'));
+    await ui.find('Something went wrong!').tap('Reload');
+    await settled();
+    expect(platform.http.requests.map(r => r.form.language)).toEqual(['fr', 'fr']);
+    expect(page.news.localTitle).toBe('<b>Stage</b>');
+  });
+
+  it('going back closes its toast without a retry', async () => {
+    const { make, ui, platform } = article({ id: 'k' }, 'en', { status: 404, body: '[]' });
+    const page = make();
+    await settled();
+    page.viewLeft();
+    await settled();
+    expect(ui.onScreen()).toEqual([]);
+    expect(platform.http.requests).toHaveLength(1);
+  });
+
+  it('opening the same article twice sends two requests', async () => {
+    const { make, platform } = article({ id: 'k' }, 'en', ok([ARTICLE]));
+    make();
+    make();
+    await settled();
+    expect(platform.http.requests).toHaveLength(2);
+  });
+});
