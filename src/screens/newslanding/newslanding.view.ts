@@ -20,7 +20,6 @@ export const newslandingView = (p: NewslandingPage, t: Lookup) => html`
     </ion-toolbar>
   </ion-header>
   <ion-content class="article-content">
-    <div slot="fixed" class="article-bg"></div>
     <div class="article-band">
       <h1 class="article-band-title ${p.arabic ? 'arabic' : ''}">${t('NEWS_PAGE.TITLE')}</h1>
     </div>
