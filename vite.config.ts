@@ -11,6 +11,7 @@ const SETTINGS = [
   'EVENT_SERVICE_URL',
   'GA_TRACKING_ID',
   'PUSH_SENDER_ID',
+  'PUSH_SERVER_URL',
   'SOCIAL_FACEBOOK_URL',
   'SOCIAL_TWITTER_URL',
   'SOCIAL_INSTAGRAM_URL',
@@ -54,6 +55,7 @@ export default defineConfig(({ command, mode }): UserConfig => {
   if (dev) {
     env.CONTENT_SERVER_URL ||= demo;
     env.EVENT_SERVICE_URL ||= demo;
+    env.PUSH_SERVER_URL ||= demo;
   }
   if (command === 'build') {
     // A build for phones or the web never falls back to a default server.

@@ -126,7 +126,7 @@ export function organisersPage(db: EventDb, token: string): string {
 </head>
 <body>
   <h1>Ostrel 2018 · organisers' page</h1>
-  <p class="muted">Demo event service. <a href="#questions">Questions</a> · <a href="#survey">Survey</a> · <a href="#voting">Voting</a></p>
+  <p class="muted">Demo event service. <a href="#questions">Questions</a> · <a href="#survey">Survey</a> · <a href="#voting">Voting</a> · <a href="/organisers/push?token=${esc(encodeURIComponent(token))}">Push notification</a></p>
   ${questionsSection(db, token)}
   ${votingSection(db, token)}
   ${surveySection(db, token)}

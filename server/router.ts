@@ -1,5 +1,5 @@
 // The demo back end's routing: route modules register handlers by method and exact path.
-import type { IncomingHttpHeaders } from 'node:http';
+import type { IncomingHttpHeaders, ServerResponse } from 'node:http';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
@@ -30,6 +30,11 @@ export interface DemoReply {
   /** Defaults to application/json; charset=utf-8. */
   readonly contentType?: string;
   readonly headers?: Readonly<Record<string, string>>;
+  /**
+   * A reply that stays open (server-sent events): once the head is written the response is handed
+   * over, with no length and no body of its own; the handler writes to it and ends it.
+   */
+  readonly stream?: (res: ServerResponse) => void;
 }
 
 export type Handler = (req: DemoRequest) => DemoReply | Promise<DemoReply>;

@@ -26,6 +26,8 @@ export interface AppConfig {
   gaTrackingId: string;
   /** Push sender's project number (12 digits). */
   pushSenderId: string;
+  /** Browsers only: origin of the relay whose topic streams carry notifications; empty for none. */
+  pushServerUrl: string;
   social: { facebook: string; twitter: string; instagram: string };
   wallpapers: { mobile: string; tablet: string };
   contact: ContactDetails;
@@ -55,6 +57,7 @@ function build(): AppConfig {
     eventServiceUrl: checkOrigin('EVENT_SERVICE_URL', text(env.EVENT_SERVICE_URL, ''), production),
     gaTrackingId: text(env.GA_TRACKING_ID, ''),
     pushSenderId: text(env.PUSH_SENDER_ID, '000000000000'),
+    pushServerUrl: env.PUSH_SERVER_URL ? checkOrigin('PUSH_SERVER_URL', env.PUSH_SERVER_URL, production) : '',
     social: {
       facebook: text(env.SOCIAL_FACEBOOK_URL, 'https://www.facebook.com/example.zorvik'),
       twitter: text(env.SOCIAL_TWITTER_URL, 'https://twitter.com/example_zorvik'),

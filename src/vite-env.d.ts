@@ -5,6 +5,7 @@ interface ImportMetaEnv {
   readonly EVENT_SERVICE_URL: string;
   readonly GA_TRACKING_ID: string;
   readonly PUSH_SENDER_ID: string;
+  readonly PUSH_SERVER_URL: string;
   readonly SOCIAL_FACEBOOK_URL: string;
   readonly SOCIAL_TWITTER_URL: string;
   readonly SOCIAL_INSTAGRAM_URL: string;

@@ -14,6 +14,7 @@ export const TEST_CONFIG: AppConfig = {
   eventServiceUrl: 'http://127.0.0.1:9',
   gaTrackingId: 'G-TEST000000',
   pushSenderId: '000000000000',
+  pushServerUrl: '',
   social: {
     facebook: 'https://facebook.test/z',
     twitter: 'https://twitter.test/z',
