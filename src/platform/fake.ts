@@ -2,12 +2,17 @@ import { FakeAnalytics } from './analytics/fake';
 import { FakeAssets } from './assets/fake';
 import { FakeClock } from './clock/fake';
 import { FakeDevice } from './device/fake';
+import { FakeFiles } from './files/fake';
+import { FakeGallery } from './gallery/fake';
 import { FakeGeofence } from './geofence/fake';
 import { FakeHttp } from './http/fake';
+import { FakeImaging } from './imaging/fake';
 import { FakeKeyValue } from './keyValue/fake';
 import { FakeLog } from './log/fake';
 import { FakeNetwork } from './network/fake';
 import { FakePermissions } from './permissions/fake';
+import { FakePhotos } from './photos/fake';
+import { FakeShare } from './share/fake';
 import type { Platform } from './platform';
 
 export interface FakePlatform extends Platform {
@@ -21,6 +26,11 @@ export interface FakePlatform extends Platform {
   assets: FakeAssets;
   geofence: FakeGeofence;
   permissions: FakePermissions;
+  photos: FakePhotos;
+  gallery: FakeGallery;
+  share: FakeShare;
+  files: FakeFiles;
+  imaging: FakeImaging;
 }
 
 export function createFakePlatform(over: Partial<FakePlatform> = {}): FakePlatform {
@@ -35,6 +45,11 @@ export function createFakePlatform(over: Partial<FakePlatform> = {}): FakePlatfo
     assets: new FakeAssets(),
     geofence: new FakeGeofence(),
     permissions: new FakePermissions(),
+    photos: new FakePhotos(),
+    gallery: new FakeGallery(),
+    share: new FakeShare(),
+    files: new FakeFiles(),
+    imaging: new FakeImaging(),
     ...over,
   };
 }

@@ -1,27 +1,40 @@
+import { Camera } from '@capacitor/camera';
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
+import { Device } from '@capacitor/device';
+import { Filesystem } from '@capacitor/filesystem';
 import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
+import { Share } from '@capacitor/share';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar } from '@capacitor/status-bar';
 import { FirebaseAnalytics } from '@capacitor-firebase/analytics';
+import { Media } from '@capacitor-community/media';
 import { NativeAnalytics } from './analytics/native';
 import { FetchAssets } from './assets/web';
 import { SystemClock } from './clock/web';
 import { NativeDevice } from './device/native';
+import { NativeFiles } from './files/native';
+import { NativeGallery } from './gallery/native';
 import { NativeGeofence } from './geofence/native';
 import { VenueGeofence } from './geofence/venue-geofence-plugin';
 import { NativeHttp } from './http/native';
+import { createNativeImaging } from './imaging/native';
 import { NativeKeyValue } from './keyValue/native';
 import { ConsoleLog } from './log/web';
 import { NativeNetwork } from './network/native';
 import { NativePermissions } from './permissions/native';
 import { AndroidPermission } from './permissions/permissions';
+import { NativePhotos } from './photos/native';
+import { NativeShare } from './share/native';
 import type { Platform } from './platform';
+
+/** The crop tool's code loads with its first use. */
+const cropPicture = (location: string) => import('../ui/cropper').then(m => m.cropPicture(location));
 
 export function createNativePlatform(opts: { clockStart?: number }): Platform {
   const kind = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
   return {
-    device: new NativeDevice(kind, { statusBar: StatusBar, splash: SplashScreen }),
+    device: new NativeDevice(kind, { statusBar: StatusBar, splash: SplashScreen, info: Device }),
     keyValue: new NativeKeyValue(Preferences),
     http: new NativeHttp(CapacitorHttp),
     network: new NativeNetwork(Network),
@@ -33,6 +46,12 @@ export function createNativePlatform(opts: { clockStart?: number }): Platform {
     permissions: new NativePermissions(kind, {
       [AndroidPermission.ACCESS_FINE_LOCATION]: { plugin: VenueGeofence, alias: 'location' },
       [AndroidPermission.ACCESS_COARSE_LOCATION]: { plugin: VenueGeofence, alias: 'location' },
+      [AndroidPermission.WRITE_EXTERNAL_STORAGE]: { plugin: Filesystem, alias: 'publicStorage' },
     }),
+    photos: new NativePhotos(Camera, cropPicture, Capacitor.convertFileSrc),
+    gallery: new NativeGallery(kind, { media: Media, filesystem: Filesystem }),
+    share: new NativeShare(Share),
+    files: new NativeFiles(Filesystem),
+    imaging: createNativeImaging(Capacitor.convertFileSrc),
   };
 }

@@ -2,15 +2,24 @@ import { WebAnalytics } from './analytics/web';
 import { FetchAssets } from './assets/web';
 import { SystemClock } from './clock/web';
 import { WebDevice } from './device/web';
+import { WebFiles } from './files/web';
+import { SavedPictures, WebGallery } from './gallery/web';
 import { WebGeofence } from './geofence/web';
 import { WebHttp } from './http/web';
+import { CanvasImaging } from './imaging/web';
 import { WebKeyValue } from './keyValue/web';
 import { ConsoleLog } from './log/web';
 import { WebNetwork } from './network/web';
 import { WebPermissions } from './permissions/web';
+import { WebPhotos } from './photos/web';
+import { WebShare } from './share/web';
 import type { Platform } from './platform';
 
+/** The crop tool's code loads with its first use. */
+const cropPicture = (location: string) => import('../ui/cropper').then(m => m.cropPicture(location));
+
 export function createWebPlatform(opts: { clockStart?: number }): Platform {
+  const saved = new SavedPictures();
   return {
     device: new WebDevice(),
     keyValue: new WebKeyValue(),
@@ -22,5 +31,10 @@ export function createWebPlatform(opts: { clockStart?: number }): Platform {
     assets: new FetchAssets(),
     geofence: new WebGeofence(),
     permissions: new WebPermissions(),
+    photos: new WebPhotos(cropPicture),
+    gallery: new WebGallery(saved),
+    share: new WebShare(saved),
+    files: new WebFiles(),
+    imaging: new CanvasImaging(),
   };
 }

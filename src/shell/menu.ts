@@ -14,6 +14,8 @@ export const MENU: readonly MenuEntry[] = [
   { title: 'SIDEMENU.HOME', component: 'page-home' },
   { title: 'SIDEMENU.WE_ARE_ONE', component: 'page-we-are-one' },
   { title: 'SIDEMENU.NEWS_UPS', component: 'page-news-and-updates' },
+  { title: 'SIDEMENU.MARK', component: 'page-mark' },
+  { title: 'SIDEMENU.DOWNLOAD', component: 'page-downloads' },
   { title: 'SIDEMENU.FAQS', component: 'page-faqs' },
   { title: 'SIDEMENU.CONTACT', component: 'page-contact' },
   { title: 'SIDEMENU.SELECT_LANG', component: 'page-change-lang' },

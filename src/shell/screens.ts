@@ -94,6 +94,49 @@ export function createScreenRegistry(app: App): ScreenRegistry {
         view: contactView,
       };
     }),
+    'page-mark': screen(async () => {
+      const [{ MarkPage }, { markView }] = await Promise.all([
+        import('../screens/mark/mark.page'),
+        import('../screens/mark/mark.view'),
+      ]);
+      const { platform } = app;
+      return {
+        create: () =>
+          new MarkPage({
+            photos: platform.photos,
+            imaging: platform.imaging,
+            gallery: platform.gallery,
+            share: platform.share,
+            platform: platform.device,
+            ui,
+            ga: app.gaService,
+            log: platform.log,
+          }),
+        view: markView,
+      };
+    }),
+    'page-downloads': screen(async () => {
+      const [{ DownloadsPage }, { downloadsView }] = await Promise.all([
+        import('../screens/downloads/downloads.page'),
+        import('../screens/downloads/downloads.view'),
+      ]);
+      const { platform } = app;
+      return {
+        create: () =>
+          new DownloadsPage({
+            device: platform.device,
+            files: platform.files,
+            permissions: platform.permissions,
+            imaging: platform.imaging,
+            gallery: platform.gallery,
+            ui,
+            ga: app.gaService,
+            log: platform.log,
+            wallpapers: app.config.wallpapers,
+          }),
+        view: downloadsView,
+      };
+    }),
     'page-change-lang': screen(async () => {
       const [{ ChangeLangPage }, { changeLangView }] = await Promise.all([
         import('../screens/change-lang/change-lang.page'),

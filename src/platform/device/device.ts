@@ -12,4 +12,6 @@ export interface DevicePort {
   messageBox(text: string): void;
   /** Opens an outside address in the system browser (a new tab on the web), never in the app's own page. */
   openLink(url: string): void;
+  /** The Android API level (28 is Android 9); undefined elsewhere or when the phone does not tell. */
+  androidApiLevel(): Promise<number | undefined>;
 }

@@ -6,6 +6,8 @@ export class FakeDevice implements DevicePort {
   readonly links: string[] = [];
   private readyResult: Promise<void> = Promise.resolve();
   private failing = new Map<string, Error>();
+  /** What `androidApiLevel` yields; an Error makes it fail. */
+  apiLevel: number | undefined | Error = undefined;
 
   constructor(readonly kind: PlatformKind = 'web') {}
 
@@ -40,6 +42,11 @@ export class FakeDevice implements DevicePort {
 
   openLink(url: string): void {
     this.links.push(url);
+  }
+
+  async androidApiLevel(): Promise<number | undefined> {
+    if (this.apiLevel instanceof Error) throw this.apiLevel;
+    return this.apiLevel;
   }
 
   private step(name: string): void {

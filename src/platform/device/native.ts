@@ -1,5 +1,6 @@
 import type { DevicePort, PlatformKind } from './device';
 import type { StatusBarPlugin } from '@capacitor/status-bar';
+import type { DevicePlugin } from '@capacitor/device';
 import type { SplashScreenPlugin } from '@capacitor/splash-screen';
 import { Style } from '@capacitor/status-bar';
 
@@ -13,6 +14,7 @@ export class NativeDevice implements DevicePort {
     private readonly plugins: {
       statusBar: Pick<StatusBarPlugin, 'setStyle'>;
       splash: Pick<SplashScreenPlugin, 'hide'>;
+      info?: Pick<DevicePlugin, 'getInfo'>;
     },
     private readonly win: Window = window,
   ) {}
@@ -40,5 +42,10 @@ export class NativeDevice implements DevicePort {
     if (!/^(https?:|mailto:|tel:)/i.test(url)) return;
     // On Capacitor a "_blank" window leaves the app for the system browser.
     this.win.open(url, '_blank', 'noopener,noreferrer');
+  }
+
+  async androidApiLevel(): Promise<number | undefined> {
+    if (this.kind !== 'android' || !this.plugins.info) return undefined;
+    return (await this.plugins.info.getInfo()).androidSDKVersion;
   }
 }

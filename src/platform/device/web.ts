@@ -25,4 +25,8 @@ export class WebDevice implements DevicePort {
     if (!/^(https?:|mailto:|tel:)/i.test(url)) return;
     this.win.open(url, '_blank', 'noopener,noreferrer');
   }
+
+  async androidApiLevel(): Promise<number | undefined> {
+    return undefined;
+  }
 }

@@ -6,7 +6,15 @@ import type { AndroidPermissionName, PermissionAnswer, PermissionsPort } from '.
  */
 export class FakePermissions implements PermissionsPort {
   readonly requests: (readonly AndroidPermissionName[])[] = [];
+  readonly checks: AndroidPermissionName[] = [];
   private readonly answers: (boolean | Error)[] = [];
+  private readonly checkAnswers: (boolean | Error)[] = [];
+
+  /** The next check finds the permission held (true), not held (false), or fails. */
+  checkFinds(answer: boolean | Error): this {
+    this.checkAnswers.push(answer);
+    return this;
+  }
 
   /** The next request is granted. */
   grant(): this {
@@ -24,6 +32,13 @@ export class FakePermissions implements PermissionsPort {
   fail(error = new Error('no permission service')): this {
     this.answers.push(error);
     return this;
+  }
+
+  async checkPermission(permission: AndroidPermissionName): Promise<PermissionAnswer> {
+    this.checks.push(permission);
+    const answer = this.checkAnswers.shift() ?? new Error('no permission service');
+    if (answer instanceof Error) throw answer;
+    return { hasPermission: answer };
   }
 
   async requestPermissions(permissions: readonly AndroidPermissionName[]): Promise<PermissionAnswer> {

@@ -5,6 +5,7 @@ import type { AndroidPermissionName, PermissionAnswer, PermissionsPort } from '.
 /** A Capacitor plugin that asks for some permissions through Capacitor's permission API, by alias. */
 export interface PermissionSource {
   requestPermissions(options?: { permissions?: string[] }): Promise<object>;
+  checkPermissions?(): Promise<object>;
 }
 
 /** Which plugin asks for an Android permission, and under which of its aliases. */
@@ -20,6 +21,14 @@ export class NativePermissions implements PermissionsPort {
     private readonly kind: PlatformKind,
     private readonly table: PermissionTable,
   ) {}
+
+  async checkPermission(permission: AndroidPermissionName): Promise<PermissionAnswer> {
+    if (this.kind !== 'android') throw new Error(`there is no Android permission service on ${this.kind}`);
+    const source = this.table[permission];
+    if (!source?.plugin.checkPermissions) throw new Error(`no plugin checks ${permission}`);
+    const status = await source.plugin.checkPermissions();
+    return { hasPermission: (status as Record<string, PermissionState | undefined>)[source.alias] === 'granted' };
+  }
 
   async requestPermissions(permissions: readonly AndroidPermissionName[]): Promise<PermissionAnswer> {
     if (this.kind !== 'android') throw new Error(`there is no Android permission service on ${this.kind}`);

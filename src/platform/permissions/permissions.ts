@@ -2,6 +2,7 @@
 export const AndroidPermission = {
   ACCESS_FINE_LOCATION: 'android.permission.ACCESS_FINE_LOCATION',
   ACCESS_COARSE_LOCATION: 'android.permission.ACCESS_COARSE_LOCATION',
+  WRITE_EXTERNAL_STORAGE: 'android.permission.WRITE_EXTERNAL_STORAGE',
 } as const;
 
 export type AndroidPermissionName = (typeof AndroidPermission)[keyof typeof AndroidPermission];
@@ -13,6 +14,8 @@ export interface PermissionAnswer {
 
 /** The Android runtime-permission service. Elsewhere (iOS, the web) the request fails: there is no such service. */
 export interface PermissionsPort {
+  /** Tells whether the permission is held, without asking the user. */
+  checkPermission(permission: AndroidPermissionName): Promise<PermissionAnswer>;
   /** Asks for the permissions in one request, in the order given. */
   requestPermissions(permissions: readonly AndroidPermissionName[]): Promise<PermissionAnswer>;
 }

@@ -1,0 +1,42 @@
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { addIcons } from 'ionicons';
+import { download } from 'ionicons/icons';
+import { html } from 'lit';
+import { defineComponents } from '../../ui/components';
+import type { Lookup } from '../../ui/page-host';
+import type { DownloadsPage } from './downloads.page';
+import './downloads.css';
+
+defineComponents(defineHeader, defineToolbar, defineButtons, defineMenuButton, defineButton);
+addIcons({ download });
+
+export const downloadsView = (p: DownloadsPage, t: Lookup) => html`
+  <ion-header class="ion-no-border">
+    <ion-toolbar>
+      <ion-buttons slot="start"><ion-menu-button aria-label="Menu"></ion-menu-button></ion-buttons>
+    </ion-toolbar>
+  </ion-header>
+  <ion-content class="down-content" scroll-y="false" .forceOverscroll=${false}>
+    <div class="down-screen">
+      <div class="down-head">
+        <h1>${t('DOWN_PAGE.TITLE')}</h1>
+        <img src="./assets/imgs/devices2.png" alt="" />
+      </div>
+      <div class="down-body">
+        <p>${t('DOWN_PAGE.CONTENT')}</p>
+        <ion-button expand="block" fill="outline" color="light" @click=${p.downloadMobileWallpaper}>
+          <ion-icon slot="start" name="download" aria-hidden="true"></ion-icon>
+          ${t('DOWN_PAGE.BTN.btn_1')}
+        </ion-button>
+        <ion-button expand="block" fill="outline" color="light" @click=${p.downloadTabletWallpaper}>
+          <ion-icon slot="start" name="download" aria-hidden="true"></ion-icon>
+          ${t('DOWN_PAGE.BTN.btn_2')}
+        </ion-button>
+      </div>
+    </div>
+  </ion-content>
+`;

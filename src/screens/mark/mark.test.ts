@@ -1,0 +1,380 @@
+import { describe, expect, it } from 'vitest';
+import { FakeAnalytics } from '../../platform/analytics/fake';
+import type { PlatformKind } from '../../platform/device/device';
+import { FakeGallery } from '../../platform/gallery/fake';
+import { FakeImaging } from '../../platform/imaging/fake';
+import { FakeLog } from '../../platform/log/fake';
+import { FakePhotos } from '../../platform/photos/fake';
+import { FakeShare } from '../../platform/share/fake';
+import { GaService } from '../../services/ga.service';
+import { settled } from '../../test/support';
+import { FakeUi } from '../../ui/fake';
+import { isCancellation, MarkPage } from './mark.page';
+
+const ZORVIK = 'assets/imgs/overlay-zorvik18.png';
+const PELLOR = 'assets/imgs/overlay-pellor.png';
+
+function screen(kind: PlatformKind = 'android') {
+  const imaging = new FakeImaging()
+    .picture(ZORVIK, 1080, 1080)
+    .picture(PELLOR, 1080, 1080)
+    .picture('blob:crop-1', 3200, 2400)
+    .picture('blob:crop-2', 900, 1600);
+  const photos = new FakePhotos();
+  const gallery = new FakeGallery();
+  const share = new FakeShare();
+  const ui = new FakeUi();
+  const log = new FakeLog();
+  const analytics = new FakeAnalytics();
+  const page = new MarkPage({
+    photos,
+    imaging,
+    gallery,
+    share,
+    platform: { kind },
+    ui,
+    ga: new GaService({ analytics, log }, 'G-TEST000000'),
+    log,
+  });
+  const surface = imaging.surfaces[0]!;
+  const pick = async (cropped: string) => {
+    photos.willPick('blob:picked').willCrop(cropped);
+    page.choosePhoto();
+    await settled();
+  };
+  const choose = async (kind: string) => {
+    page.chooseBadge(kind);
+    await settled();
+  };
+  const tapOk = async () => ui.top()!.tap('OK');
+  return { page, imaging, photos, gallery, share, ui, log, analytics, surface, pick, choose, tapOk };
+}
+
+/** The stamped picture the fake surface exports for a photo under an overlay. */
+const stamped = (photo: string, overlay: string) =>
+  FakeImaging.pngOf(1080, 1080, [`draw ${photo} at 0,0 size 1080x1080`, `draw ${overlay} at 0,0 size 1080x1080`]);
+
+describe('the badge photo screen', () => {
+  it('reports "Zorvik Mark Page" when it is loaded', async () => {
+    const t = screen();
+    t.page.viewLoaded();
+    await settled();
+    expect(t.analytics.views).toEqual(['Zorvik Mark Page']);
+  });
+
+  describe('what Download and share say while something is missing', () => {
+    it.each([
+      [false, false, 'Select an image and a badge first!'],
+      [false, true, 'Select an image first!'],
+      [true, false, 'Select a badge first!'],
+    ])('photo %s, badge %s: "%s", and nothing is saved', async (photo, badge, message) => {
+      const t = screen();
+      if (badge) {
+        await t.choose('1');
+        await t.tapOk();
+      }
+      if (photo) await t.pick('blob:crop-1');
+      for (const tap of [t.page.savePhoto, t.page.shareDirect]) {
+        tap();
+        await settled();
+        const alert = t.ui.find(message);
+        expect(alert.options).toMatchObject({ title: 'Oops', cssClass: 'alertDanger', buttons: ['OK'] });
+        await alert.tap('OK');
+      }
+      expect(t.ui.onScreen()).toEqual([]);
+      expect(t.gallery.saves).toEqual([]);
+      expect(t.ui.overlays.filter(o => o.kind === 'loading').map(o => o.text)).toEqual(
+        photo ? ['Waiting for image to load...'] : [],
+      );
+    });
+  });
+
+  it('shows a photo picked before any badge alone, at its own pixel size, with nothing to save', async () => {
+    const t = screen();
+    t.photos.willPick('blob:picked').willCrop('blob:crop-1');
+    t.page.choosePhoto();
+    await settled();
+    expect(t.ui.events).toEqual([
+      'present loading: Waiting for image to load...',
+      'dismiss loading: Waiting for image to load...',
+    ]);
+    expect(t.photos.calls).toEqual(['pick', 'crop blob:picked']);
+    expect(t.page).toMatchObject({ isImageSelected: true, croppedImagePath: 'blob:crop-1', imageData: null });
+    expect(t.surface.calls).toEqual(['resize 3200x2400', 'draw blob:crop-1 at 0,0 size 3200x2400']);
+    expect(t.ui.onScreen()).toEqual([]);
+    expect(t.imaging.live.size).toBe(0);
+  });
+
+  it('keeps a badge chosen before any photo and stamps the next photo at once, with no further alert', async () => {
+    const t = screen();
+    await t.choose('2');
+    const oops = t.ui.find('Select an image first!');
+    expect(oops.options).toMatchObject({ title: 'Oops', cssClass: 'alertDanger' });
+    await oops.tap('OK');
+    expect(t.page).toMatchObject({ badgeKind: '2', isBadgeSelected: true, badgeKindImgPath: PELLOR });
+
+    await t.pick('blob:crop-2');
+    expect(t.ui.onScreen()).toEqual([]);
+    expect(t.imaging.decodes).toEqual([PELLOR, 'blob:crop-2']);
+    expect(t.surface.calls).toEqual([
+      'resize 1080x1080',
+      'draw blob:crop-2 at 0,0 size 1080x1080',
+      `draw ${PELLOR} at 0,0 size 1080x1080`,
+      'export',
+    ]);
+    expect(t.page.imageData).toBe(stamped('blob:crop-2', PELLOR));
+    expect(t.imaging.live.size).toBe(0);
+  });
+
+  it('loads the overlay first, then the photo as it is at that moment, under one indicator', async () => {
+    const t = screen();
+    await t.pick('blob:crop-1');
+    t.imaging.holdDecodes();
+    t.page.chooseBadge('1');
+    await settled();
+    expect(t.ui.find('Processing your image...').kind).toBe('loading');
+    expect(t.imaging.waiting()).toEqual([ZORVIK]);
+    t.page.croppedImagePath = 'blob:crop-2';
+    t.imaging.completeDecode(ZORVIK);
+    await settled();
+    expect(t.imaging.waiting()).toEqual(['blob:crop-2']);
+    expect(t.ui.onScreen('loading')).toHaveLength(1);
+    t.imaging.completeDecode('blob:crop-2');
+    await settled();
+    expect(t.page.imageData).toBe(stamped('blob:crop-2', ZORVIK));
+    expect(t.ui.onScreen()).toEqual([]);
+  });
+
+  it('restamps the same photo with the other overlay, and a new photo with the chosen one', async () => {
+    const t = screen();
+    await t.pick('blob:crop-1');
+    await t.choose('1');
+    expect(t.page.imageData).toBe(stamped('blob:crop-1', ZORVIK));
+    await t.choose('2');
+    expect(t.page.imageData).toBe(stamped('blob:crop-1', PELLOR));
+    await t.pick('blob:crop-2');
+    expect(t.page.imageData).toBe(stamped('blob:crop-2', PELLOR));
+    expect(t.surface.drawn).toEqual(['draw blob:crop-2 at 0,0 size 1080x1080', `draw ${PELLOR} at 0,0 size 1080x1080`]);
+    expect(t.ui.events.filter(e => e.startsWith('present alert'))).toEqual([]);
+    expect(t.imaging.live.size).toBe(0);
+  });
+
+  describe('backing out of the picker or the crop tool', () => {
+    it.each([
+      ['the picker closes with "Selection cancelled."', (p: FakePhotos) => p.pickFails('Selection cancelled.')],
+      ['the picker fails with another plain text', (p: FakePhotos) => p.pickFails('No image picked')],
+      ['the picker fails with no error code', (p: FakePhotos) => p.pickFails({ message: 'closed' })],
+      ['the crop tool says "userCancelled"', (p: FakePhotos) => p.willPick('blob:picked').cropFails()],
+    ])('%s: no alert, the indicator closes, the earlier pictures remain', async (_case, script) => {
+      const t = screen();
+      await t.pick('blob:crop-1');
+      await t.choose('1');
+      const before = t.surface.calls.length;
+      script(t.photos);
+      t.page.choosePhoto();
+      await settled();
+      expect(t.ui.onScreen()).toEqual([]);
+      expect(t.ui.events.slice(-2)).toEqual([
+        'present loading: Waiting for image to load...',
+        'dismiss loading: Waiting for image to load...',
+      ]);
+      expect(t.page).toMatchObject({
+        isImageSelected: true,
+        croppedImagePath: 'blob:crop-1',
+        imageData: stamped('blob:crop-1', ZORVIK),
+      });
+      expect(t.surface.calls.length).toBe(before);
+      expect(t.log.lines).toEqual([]);
+    });
+
+    it('tells other failures apart: a code other than "userCancelled" is a failure', () => {
+      expect(
+        [
+          'Selection cancelled.',
+          'anything',
+          { message: 'x' },
+          { code: 'userCancelled' },
+          { code: 'OS-PLUG-CAMR-0005' },
+          new Error('plain'),
+          { code: 'notAnImage' },
+        ].map(isCancellation),
+      ).toEqual([true, true, true, true, false, true, false]);
+    });
+  });
+
+  it('reports a picker failure with an error code as "Oh no! :(" and logs it as JSON', async () => {
+    const t = screen();
+    t.photos.pickFails({ code: 'OS-PLUG-CAMR-0005', message: 'access denied' });
+    t.page.choosePhoto();
+    await settled();
+    const alert = t.ui.find('Oh no! :(');
+    expect(alert.options).toMatchObject({ message: 'Something went wrong.', cssClass: 'alertDanger', buttons: ['OK'] });
+    expect(t.ui.onScreen('loading')).toEqual([]);
+    expect(JSON.parse(t.log.lines[0]!)).toEqual({ code: 'OS-PLUG-CAMR-0005', message: 'access denied' });
+    expect(t.page.isImageSelected).toBe(false);
+  });
+
+  describe('a picture that cannot be decoded', () => {
+    it.each([
+      ['the newly cropped photo', 'blob:broken', '1'],
+      ['the overlay', 'blob:crop-2', 'broken overlay'],
+    ])('%s: "Oh no! :(", the indicator closes, the screen keeps its earlier state', async (_case, cropped, overlay) => {
+      const t = screen();
+      await t.pick('blob:crop-1');
+      await t.choose('1');
+      const surfaceBefore = [...t.surface.drawn];
+      if (overlay !== '1') t.imaging.notAPicture(ZORVIK);
+      await t.pick(cropped);
+      expect(t.ui.find('Oh no! :(').options).toMatchObject({ message: 'Something went wrong.' });
+      expect(t.ui.onScreen('loading')).toEqual([]);
+      expect(t.page).toMatchObject({
+        isImageSelected: true,
+        isBadgeSelected: true,
+        badgeKind: '1',
+        croppedImagePath: 'blob:crop-1',
+        imageData: stamped('blob:crop-1', ZORVIK),
+      });
+      expect(t.surface.drawn).toEqual(surfaceBefore);
+      expect(t.imaging.live.size).toBe(0);
+    });
+
+    it('a badge whose overlay will not decode puts the earlier badge back', async () => {
+      const t = screen();
+      t.imaging.notAPicture(PELLOR);
+      await t.pick('blob:crop-1');
+      await t.choose('1');
+      await t.choose('2');
+      expect(t.ui.find('Oh no! :(')).toBeDefined();
+      expect(t.page).toMatchObject({
+        badgeKind: '1',
+        badgeKindImgPath: ZORVIK,
+        imageData: stamped('blob:crop-1', ZORVIK),
+      });
+    });
+  });
+
+  it('raises "Unknown badge kind!" for a value outside the table, with no alert', async () => {
+    const t = screen();
+    await t.choose('1');
+    await t.tapOk();
+    expect(() => t.page.chooseBadge('3')).toThrow('Unknown badge kind!');
+    expect(t.page.isBadgeSelected).toBe(false);
+    expect(t.ui.onScreen()).toEqual([]);
+  });
+
+  describe('saving and sharing', () => {
+    async function ready(kind: PlatformKind = 'android') {
+      const t = screen(kind);
+      await t.pick('blob:crop-1');
+      await t.choose('1');
+      return t;
+    }
+
+    it('saves the stamped PNG with the prefix "_img" and the media scanner on, then offers Share', async () => {
+      const t = await ready();
+      t.gallery.savesAt('/storage/emulated/0/Android/media/org.zorvik/Ostrel 2018/_img1.png');
+      t.page.savePhoto();
+      await settled();
+      expect(t.ui.events.slice(-3)).toEqual([
+        'present loading: Saving image to gallery...',
+        'dismiss loading: Saving image to gallery...',
+        'present alert: Success! | Your image has been successfully saved to your gallery.',
+      ]);
+      expect(t.gallery.saves).toEqual([
+        { dataUrl: stamped('blob:crop-1', ZORVIK), options: { prefix: '_img', mediaScanner: true } },
+      ]);
+      const success = t.ui.find('Success!');
+      expect(success.options).toMatchObject({
+        message: 'Your image has been successfully saved to your gallery.',
+        cssClass: 'alert',
+      });
+      expect(success.buttons).toEqual(['Share', 'OK']);
+      expect(t.ui.onScreen('loading')).toEqual([]);
+
+      await success.tap('Share');
+      await settled();
+      expect(t.share.requests).toEqual([
+        {
+          text: '#Ostrel2018',
+          subject: '',
+          file: 'file:///storage/emulated/0/Android/media/org.zorvik/Ostrel 2018/_img1.png',
+        },
+      ]);
+      const shared = t.ui.find('Your image has been successfully shared.');
+      expect(shared.options).toMatchObject({ title: 'Success!', cssClass: 'alert', buttons: ['OK'] });
+    });
+
+    it('the share button saves again and opens the share sheet at once, with no alert between', async () => {
+      const t = await ready('ios');
+      t.gallery.savesAt('file:///var/mobile/cache/_img1.png').savesAt('file:///var/mobile/cache/_img2.png');
+      t.page.savePhoto();
+      await settled();
+      await t.tapOk();
+      t.page.shareDirect();
+      await settled();
+      expect(t.gallery.saves).toHaveLength(2);
+      expect(t.share.requests.map(r => r.file)).toEqual(['file:///var/mobile/cache/_img2.png']);
+      expect(t.ui.events.slice(-3)).toEqual([
+        'present loading: Saving image to gallery...',
+        'dismiss loading: Saving image to gallery...',
+        'present alert: Success! | Your image has been successfully shared.',
+      ]);
+    });
+
+    it.each([
+      ['android', '/sdcard/_img9.png', 'file:///sdcard/_img9.png'],
+      ['ios', 'file:///var/x/_img9.png', 'file:///var/x/_img9.png'],
+      ['web', '_img20180910_101010000.png', '_img20180910_101010000.png'],
+    ] as [PlatformKind, string, string][])('on %s hands the share sheet %s as %s', async (kind, saved, file) => {
+      const t = await ready(kind);
+      t.gallery.savesAt(saved);
+      t.page.shareDirect();
+      await settled();
+      expect(t.share.requests.map(r => r.file)).toEqual([file]);
+    });
+
+    it('shows nothing when the sheet is closed unused, and only logs a failing sheet', async () => {
+      const t = await ready();
+      t.share.closesUnused().failNext(new Error('no activity'));
+      t.page.shareDirect();
+      await settled();
+      t.page.shareDirect();
+      await settled();
+      expect(t.share.requests).toHaveLength(2);
+      expect(t.ui.onScreen()).toEqual([]);
+      expect(t.log.lines).toEqual([expect.stringContaining('no activity')]);
+    });
+
+    it('a failed save says "Oh no! :(", keeps the picture, and can simply be tried again', async () => {
+      const t = await ready();
+      const picture = t.page.imageData;
+      t.gallery.failNext({ code: 'accessDenied', message: 'denied' });
+      t.page.savePhoto();
+      await settled();
+      await t.ui.find('Oh no! :(').tap('OK');
+      expect(t.log.lines).toEqual([JSON.stringify({ code: 'accessDenied', message: 'denied' })]);
+      expect(t.page.imageData).toBe(picture);
+      expect(t.ui.onScreen('loading')).toEqual([]);
+      t.page.savePhoto();
+      await settled();
+      expect(t.ui.find('Success!')).toBeDefined();
+      expect(t.gallery.saves.map(s => s.dataUrl)).toEqual([picture, picture]);
+    });
+
+    it('ignores a second tap while a save is under way', async () => {
+      const t = await ready();
+      t.page.savePhoto();
+      t.page.shareDirect();
+      t.page.choosePhoto();
+      await settled();
+      expect(t.gallery.saves).toHaveLength(1);
+      expect(t.photos.calls).toEqual(['pick', 'crop blob:picked']);
+    });
+  });
+
+  it('frees its drawing surface when it is gone', () => {
+    const t = screen();
+    t.page.destroyed();
+    expect(t.surface.released).toBe(true);
+  });
+});

@@ -1,0 +1,68 @@
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { addIcons } from 'ionicons';
+import { download, image, shareSocial } from 'ionicons/icons';
+import { html } from 'lit';
+import { defineComponents } from '../../ui/components';
+import type { Lookup } from '../../ui/page-host';
+import type { BadgeKind, MarkPage } from './mark.page';
+import './mark.css';
+
+defineComponents(defineHeader, defineToolbar, defineButtons, defineMenuButton, defineButton);
+addIcons({ image, download, 'share-social': shareSocial });
+
+const KINDS: BadgeKind[] = ['1', '2'];
+
+export const markView = (p: MarkPage, t: Lookup) => html`
+  <ion-header class="ion-no-border">
+    <ion-toolbar>
+      <ion-buttons slot="start"><ion-menu-button aria-label="Menu"></ion-menu-button></ion-buttons>
+    </ion-toolbar>
+  </ion-header>
+  <ion-content class="mark-content">
+    <div class="mark-bg" aria-hidden="true"></div>
+    <div class="mark-body">
+      <h1>${t('MARK_PAGE.TITLE')}</h1>
+      <p>${t('MARK_PAGE.CONTENT')}</p>
+      ${
+        p.isImageSelected
+          ? html`<ion-button class="mark-upload-again" expand="full" @click=${p.choosePhoto}>
+              ${t('MARK_PAGE.BTN_UP')}
+            </ion-button>`
+          : html`<button type="button" class="mark-upload-box" @click=${p.choosePhoto}>
+              <ion-icon name="image" aria-hidden="true"></ion-icon>
+              <span>${t('MARK_PAGE.BTN_UP')}</span>
+            </button>`
+      }
+      <div class="mark-editor" ?hidden=${!p.isImageSelected}>${p.editorRef.view}</div>
+      <div class="mark-badges" role="radiogroup" aria-label="Badge">
+        ${KINDS.map(
+          kind => html`
+            <label class="mark-badge ${p.badgeKind === kind ? 'chosen' : ''}">
+              <input
+                type="radio"
+                name="badge"
+                value=${kind}
+                .checked=${p.badgeKind === kind}
+                @change=${() => p.chooseBadge(kind)}
+              />
+              <img src=${p.badges[kind].chooser} alt="${p.badges[kind].name} Ostrel 2018 badge" />
+            </label>
+          `,
+        )}
+      </div>
+    </div>
+    <div class="mark-actions">
+      <ion-button class="mark-download" fill="outline" color="light" @click=${p.savePhoto}>
+        <ion-icon slot="start" name="download" aria-hidden="true"></ion-icon>
+        ${t('MARK_PAGE.BTN_DWN')}
+      </ion-button>
+      <ion-button class="mark-share" fill="outline" color="light" aria-label="Share" @click=${p.shareDirect}>
+        <ion-icon slot="icon-only" name="share-social" aria-hidden="true"></ion-icon>
+      </ion-button>
+    </div>
+  </ion-content>
+`;
