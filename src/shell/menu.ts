@@ -12,6 +12,7 @@ export interface MenuEntry {
  */
 export const MENU: readonly MenuEntry[] = [
   { title: 'SIDEMENU.HOME', component: 'page-home' },
+  { title: 'SIDEMENU.DAILY_PROG', component: 'page-sched' },
   { title: 'SIDEMENU.WE_ARE_ONE', component: 'page-we-are-one' },
   { title: 'SIDEMENU.NEWS_UPS', component: 'page-news-and-updates' },
   { title: 'SIDEMENU.MARK', component: 'page-mark' },

@@ -137,6 +137,24 @@ export function createScreenRegistry(app: App): ScreenRegistry {
         view: downloadsView,
       };
     }),
+    'page-sched': screen(async () => {
+      const [{ SchedPage }, { schedView }] = await Promise.all([
+        import('../screens/sched/sched.page'),
+        import('../screens/sched/sched.view'),
+      ]);
+      return {
+        create: () =>
+          new SchedPage({
+            geofence: app.geofenceService,
+            content: app.contentClient,
+            store: app.store,
+            ga: app.gaService,
+            clock: app.platform.clock,
+            log: app.platform.log,
+          }),
+        view: schedView,
+      };
+    }),
     'page-change-lang': screen(async () => {
       const [{ ChangeLangPage }, { changeLangView }] = await Promise.all([
         import('../screens/change-lang/change-lang.page'),

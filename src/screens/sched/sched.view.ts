@@ -1,0 +1,56 @@
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
+import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
+import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { addIcons } from 'ionicons';
+import { caretDown } from 'ionicons/icons';
+import { html, nothing } from 'lit';
+import { defineComponents } from '../../ui/components';
+import type { Lookup } from '../../ui/page-host';
+import { schedState, type Refresher, type SchedPage } from './sched.page';
+import './sched.css';
+
+defineComponents(defineHeader, defineToolbar, defineButtons, defineMenuButton, defineRefresher, defineRefresherContent);
+addIcons({ 'arrow-dropdown': caretDown });
+
+function block(p: SchedPage, t: Lookup) {
+  switch (schedState(p)) {
+    case 'venue':
+      return html`<p class="sched-lead">${t('SCHED_PAGE.CONTENT_1')}</p>
+        <p class="sched-line">${t('SCHED_PAGE.CONTENT_3')}</p>`;
+    case 'not-started':
+      return html`<p class="sched-lead">${t('SCHED_PAGE.CONTENT_1')}</p>`;
+    case 'finished':
+      return html`<p class="sched-line" lang="en">Thank you for participating!</p>`;
+    case 'event-day':
+      return html`<p class="sched-lead">${t('SCHED_PAGE.CONTENT_2')}</p>
+        <ul class="sched-events">
+          ${p.events.map(event => html`<li><h2>${event}</h2></li>`)}
+        </ul>`;
+    case 'waiting':
+      return nothing;
+  }
+}
+
+export const schedView = (p: SchedPage, t: Lookup) => html`
+  <ion-header class="ion-no-border">
+    <ion-toolbar>
+      <ion-buttons slot="start"><ion-menu-button aria-label="Menu"></ion-menu-button></ion-buttons>
+    </ion-toolbar>
+  </ion-header>
+  <ion-content class="sched-content">
+    <ion-refresher slot="fixed" @ionRefresh=${(e: Event) => p.reloadDataViaRefresher(e.target as unknown as Refresher)}>
+      <ion-refresher-content
+        pulling-icon="arrow-dropdown"
+        pulling-text="Refresh"
+        refreshing-spinner="circles"
+      ></ion-refresher-content>
+    </ion-refresher>
+    <div class="sched-title">
+      <h1 class=${p.currentLang === 'ar' ? 'arabic' : ''}>${t('SCHED_PAGE.TITLE_H')}</h1>
+    </div>
+    <div class="sched-block" data-state=${schedState(p)}>${block(p, t)}</div>
+  </ion-content>
+`;
