@@ -188,7 +188,8 @@ describe('ContentClient outcome', () => {
     ['an HTML page', 'news list', { body: '<html>busy</html>', contentType: 'text/html' }, { ok: false }],
     ['JSON that is not an array', 'program', { body: '{"num":1,"program":"x"}' }, { ok: false }],
     ['an empty news-list body', 'news list', { body: '' }, { ok: false }],
-    ['an empty merchandise body', 'merchandise', { body: '' }, { ok: true, value: [] }],
+    ['an empty merchandise body', 'merchandise', { body: '' }, { ok: true, value: null }],
+    ['a merchandise body of an empty list', 'merchandise', { body: '[]' }, { ok: true, value: [] }],
     ['a line break as merchandise', 'merchandise', { body: '\n' }, { ok: false }],
     [
       'merchandise',
@@ -294,7 +295,7 @@ describe('ContentClient against the demo back end', () => {
     ['malformed', 'merchandise', { ok: false }],
     ['empty', 'news list', { ok: true, value: [] }],
     ['empty', 'article', { ok: true, value: null }],
-    ['empty', 'merchandise', { ok: true, value: [] }],
+    ['empty', 'merchandise', { ok: true, value: null }],
     ['merch', 'merchandise', 'ok'],
   ])('scenario %s: %s', async (scenario, op, expected) => {
     const c = new ContentClient({ http: scenarioHttp(scenario), log: new FakeLog() }, demo.url);

@@ -191,13 +191,19 @@ export class ContentClient {
     return list ? succeeded(records(list).map(programDay)) : failed;
   }
 
-  /** The merchandise; an empty body (length 0) is an empty list: no merchandise yet. */
-  async fetchMerchandise(): Promise<Outcome<MerchItem[]>> {
-    const list = await this.send(
-      'merchandise',
-      { method: 'GET', url: `${this.origin}/file.aspx`, timeoutMs: CONTENT_TIMEOUTS.merchandise },
-      { emptyBodyIsEmptyList: true },
-    );
+  /**
+   * The merchandise. An empty body (length 0) is the server saying there is
+   * none yet: the value is then null, unlike the empty list of a body "[]".
+   */
+  async fetchMerchandise(): Promise<Outcome<MerchItem[] | null>> {
+    const body = await this.receive('merchandise', {
+      method: 'GET',
+      url: `${this.origin}/file.aspx`,
+      timeoutMs: CONTENT_TIMEOUTS.merchandise,
+    });
+    if (body === null) return failed;
+    if (body.length === 0) return succeeded(null);
+    const list = this.jsonArray('merchandise', body);
     return list ? succeeded(records(list).map(merchItem)) : failed;
   }
 
@@ -206,11 +212,13 @@ export class ContentClient {
    * kind of failure: no reply, time-out, a status outside 200-299, a body that
    * is not JSON or not an array.
    */
-  private async send(
-    what: string,
-    req: HttpRequest,
-    opts: { emptyBodyIsEmptyList?: boolean } = {},
-  ): Promise<unknown[] | null> {
+  private async send(what: string, req: HttpRequest): Promise<unknown[] | null> {
+    const body = await this.receive(what, req);
+    return body === null ? null : this.jsonArray(what, body);
+  }
+
+  /** The body of a reply with a status from 200 to 299; null when there is none. */
+  private async receive(what: string, req: HttpRequest): Promise<string | null> {
     let status: number;
     let body: string;
     try {
@@ -223,7 +231,10 @@ export class ContentClient {
       this.deps.log.write(`content ${what}: HTTP status ${status}`);
       return null;
     }
-    if (opts.emptyBodyIsEmptyList && body.length === 0) return [];
+    return body;
+  }
+
+  private jsonArray(what: string, body: string): unknown[] | null {
     let parsed: unknown;
     try {
       parsed = JSON.parse(body);
