@@ -1,0 +1,151 @@
+import initSqlJs, { type SqlJsStatic } from 'sql.js';
+import { sqlError, type SqlitePort, type SqliteDatabase, type SqliteOpenOptions, type SqlValue } from './sqlite';
+import { SqlJsSqlite } from './sqljs';
+
+let engine: Promise<SqlJsStatic> | null = null;
+
+/** The real SQLite engine (sql.js in Node), loaded once for all tests of a file. */
+export function nodeEngine(): Promise<SqlJsStatic> {
+  engine ??= initSqlJs();
+  return engine;
+}
+
+export interface ExecutedStatement {
+  readonly sql: string;
+  readonly params: readonly SqlValue[];
+}
+
+type Pending = () => void;
+
+/**
+ * SQLite for tests: the real engine, with the database files kept in memory
+ * where a test can look at them, damage them or keep them for a "restart".
+ * Scriptable: the next open or file write fails, writes wait until released,
+ * a statement fails as the database would report it.
+ */
+export class FakeSqlite implements SqlitePort {
+  readonly statements: ExecutedStatement[] = [];
+  opens = 0;
+  writes = 0;
+  private readonly engineDatabases: SqlJsSqlite;
+  private openFailures: string[] = [];
+  private writeFailures: string[] = [];
+  private statementFailures: { match: RegExp; message: string }[] = [];
+  private heldWrites: Pending[] | null = null;
+
+  constructor(readonly files: Map<string, Uint8Array> = new Map()) {
+    this.engineDatabases = new SqlJsSqlite(nodeEngine, {
+      read: async key => {
+        const failure = this.openFailures.shift();
+        if (failure !== undefined) throw new Error(failure);
+        return this.files.get(key);
+      },
+      write: (key, file) =>
+        new Promise<void>((resolve, reject) => {
+          const run = () => {
+            const failure = this.writeFailures.shift();
+            if (failure !== undefined) {
+              reject(new Error(failure));
+              return;
+            }
+            this.writes++;
+            this.files.set(key, file);
+            resolve();
+          };
+          if (this.heldWrites) this.heldWrites.push(run);
+          else run();
+        }),
+    });
+  }
+
+  async open(options: SqliteOpenOptions): Promise<SqliteDatabase> {
+    this.opens++;
+    const db = await this.engineDatabases.open(options);
+    return {
+      executeSql: (sql, params = []) => {
+        this.statements.push({ sql, params: [...params] });
+        const i = this.statementFailures.findIndex(f => f.match.test(sql));
+        if (i >= 0) {
+          const [failure] = this.statementFailures.splice(i, 1);
+          return Promise.reject(sqlError('statement', failure!.message));
+        }
+        return db.executeSql(sql, params);
+      },
+    };
+  }
+
+  /** The app starts again: a new engine over the same files. */
+  restart(): FakeSqlite {
+    return new FakeSqlite(this.files);
+  }
+
+  /** The file store cannot be read at the next open (as when IndexedDB is unavailable). */
+  failNextOpen(message = 'the database file could not be read'): this {
+    this.openFailures.push(message);
+    return this;
+  }
+
+  failNextWrite(message = 'the database file could not be written'): this {
+    this.writeFailures.push(message);
+    return this;
+  }
+
+  /** The next statement matching `match` fails as the database reports it. */
+  failNextStatement(match: RegExp, message = 'database is locked'): this {
+    this.statementFailures.push({ match, message });
+    return this;
+  }
+
+  /** File writes wait until `releaseWrites`. */
+  holdWrites(): this {
+    this.heldWrites ??= [];
+    return this;
+  }
+
+  releaseWrites(): void {
+    const held = this.heldWrites ?? [];
+    this.heldWrites = null;
+    for (const run of held) run();
+  }
+
+  get pendingWrites(): number {
+    return this.heldWrites?.length ?? 0;
+  }
+
+  /** The stored file of a database, as "default/data.db". */
+  file(name: string, location = 'default'): Uint8Array | undefined {
+    return this.files.get(`${location}/${name}`);
+  }
+
+  /** Replaces a stored file with other bytes, as a damaged disk would. */
+  putFile(name: string, bytes: Uint8Array, location = 'default'): void {
+    this.files.set(`${location}/${name}`, bytes);
+  }
+
+  /** Reads a stored file with a separate engine, as another program would: the rows a query gives. */
+  async readFile(name: string, sql: string): Promise<Record<string, unknown>[]> {
+    const SQL = await nodeEngine();
+    const db = new SQL.Database(this.file(name) ?? null);
+    try {
+      const statement = db.prepare(sql);
+      const rows: Record<string, unknown>[] = [];
+      while (statement.step()) rows.push(statement.getAsObject());
+      statement.free();
+      return rows;
+    } finally {
+      db.close();
+    }
+  }
+
+  /** Changes a stored file with a separate engine (before the app opens it), as another program would. */
+  async editFile(name: string, sql: string): Promise<void> {
+    const SQL = await nodeEngine();
+    const db = new SQL.Database(this.file(name) ?? null);
+    try {
+      db.exec(sql);
+      this.putFile(name, db.export());
+    } finally {
+      db.close();
+    }
+  }
+}

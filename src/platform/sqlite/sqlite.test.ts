@@ -1,0 +1,203 @@
+import { describe, expect, it } from 'vitest';
+import { settled } from '../../test/support';
+import { FakeSqlite, nodeEngine } from './fake';
+import { NativeSqlite, type SqlitePlugin } from './native';
+import { isSqlError, type SqlError } from './sqlite';
+
+const DB = { name: 'data.db', location: 'default' } as const;
+const TABLE = 'CREATE TABLE IF NOT EXISTS t(id INTEGER PRIMARY KEY AUTOINCREMENT, v TEXT NOT NULL)';
+
+async function failure(work: Promise<unknown>): Promise<unknown> {
+  return work.then(
+    () => {
+      throw new Error('expected a failure');
+    },
+    (e: unknown) => e,
+  );
+}
+
+describe('SQLite on sql.js over a file store', () => {
+  it('counts the rows a statement changed, and none for a query that follows a change', async () => {
+    const sqlite = new FakeSqlite();
+    const db = await sqlite.open(DB);
+    await db.executeSql(TABLE);
+    expect((await db.executeSql('INSERT INTO t(v) VALUES(?)', ['a'])).rowsAffected).toBe(1);
+    expect((await db.executeSql('INSERT INTO t(v) VALUES(?)', ['b'])).rowsAffected).toBe(1);
+    const read = await db.executeSql('SELECT * FROM t');
+    expect(read).toEqual({
+      rowsAffected: 0,
+      rows: [
+        { id: 1, v: 'a' },
+        { id: 2, v: 'b' },
+      ],
+    });
+    expect((await db.executeSql('DELETE FROM t')).rowsAffected).toBe(2);
+    expect((await db.executeSql('DELETE FROM t')).rowsAffected).toBe(0);
+  });
+
+  it('creates the file with the first change, and a new run reads it back', async () => {
+    const sqlite = new FakeSqlite();
+    const db = await sqlite.open(DB);
+    expect(sqlite.file('data.db')).toBeUndefined();
+    await db.executeSql(TABLE);
+    expect(sqlite.file('data.db')).toBeDefined();
+    await db.executeSql('INSERT INTO t(v) VALUES(?)', ["it's'); DROP TABLE t; --"]);
+
+    const again = sqlite.restart();
+    const rows = (await (await again.open(DB)).executeSql('SELECT v FROM t')).rows;
+    expect(rows).toEqual([{ v: "it's'); DROP TABLE t; --" }]);
+  });
+
+  it('completes a change only once the file holding it is written, and writes files in the order of the changes', async () => {
+    const sqlite = new FakeSqlite();
+    const db = await sqlite.open(DB);
+    await db.executeSql(TABLE);
+    sqlite.holdWrites();
+    let done = 0;
+    const first = db.executeSql('INSERT INTO t(v) VALUES(?)', ['one']).then(() => done++);
+    const second = db.executeSql('INSERT INTO t(v) VALUES(?)', ['two']).then(() => done++);
+    await settled();
+    expect(done).toBe(0);
+    // The second file waits for the first.
+    expect(sqlite.pendingWrites).toBe(1);
+    expect(await sqlite.readFile('data.db', 'SELECT v FROM t')).toEqual([]);
+    sqlite.releaseWrites();
+    await Promise.all([first, second]);
+    expect(await sqlite.readFile('data.db', 'SELECT v FROM t')).toEqual([{ v: 'one' }, { v: 'two' }]);
+  });
+
+  it('does not write a file for a statement that changed nothing', async () => {
+    const sqlite = new FakeSqlite();
+    const db = await sqlite.open(DB);
+    await db.executeSql(TABLE);
+    const writes = sqlite.writes;
+    await db.executeSql(TABLE);
+    await db.executeSql('SELECT * FROM t');
+    await db.executeSql('DELETE FROM t');
+    expect(sqlite.writes).toBe(writes);
+  });
+
+  it.each([
+    ['bytes that are not a database', new TextEncoder().encode('not a database, just some text '.repeat(40))],
+    ['a database cut short', null],
+  ])('fails the open on %s and never writes over the file', async (_case, bytes) => {
+    const sqlite = new FakeSqlite();
+    if (bytes === null) {
+      await sqlite.editFile('data.db', `${TABLE}; INSERT INTO t(v) VALUES('${'x'.repeat(9000)}');`);
+      sqlite.putFile('data.db', sqlite.file('data.db')!.slice(0, 6000));
+    } else {
+      sqlite.putFile('data.db', bytes);
+    }
+    const stored = sqlite.file('data.db')!.slice();
+    for (let attempt = 0; attempt < 2; attempt++) {
+      const e = await failure(sqlite.open(DB));
+      expect(isSqlError(e) && (e as SqlError).kind).toBe('open');
+    }
+    expect(sqlite.file('data.db')).toEqual(stored);
+    expect(sqlite.writes).toBe(0);
+  });
+
+  it('fails the open when the file store cannot be read, and opens at the next try', async () => {
+    const sqlite = new FakeSqlite();
+    await sqlite.editFile('data.db', `${TABLE}; INSERT INTO t(v) VALUES('kept');`);
+    sqlite.failNextOpen('IndexedDB is not available');
+    const e = await failure(sqlite.open(DB));
+    expect(e).toEqual({ kind: 'open', message: 'IndexedDB is not available' });
+    expect(e).not.toBeInstanceOf(Error);
+    const db = await sqlite.open(DB);
+    expect((await db.executeSql('SELECT v FROM t')).rows).toEqual([{ v: 'kept' }]);
+  });
+
+  it('fails a change whose file could not be written, and the next open goes back to the file', async () => {
+    const sqlite = new FakeSqlite();
+    const db = await sqlite.open(DB);
+    await db.executeSql(TABLE);
+    await db.executeSql('INSERT INTO t(v) VALUES(?)', ['stored']);
+    sqlite.failNextWrite('QuotaExceededError');
+    expect(await failure(db.executeSql('INSERT INTO t(v) VALUES(?)', ['lost']))).toEqual({
+      kind: 'write',
+      message: 'QuotaExceededError',
+    });
+    const reopened = await sqlite.open(DB);
+    expect((await reopened.executeSql('SELECT v FROM t')).rows).toEqual([{ v: 'stored' }]);
+  });
+
+  it('reports a failed statement as the database words it, as a value rather than an exception', async () => {
+    const db = await new FakeSqlite().open(DB);
+    const e = await failure(db.executeSql('SELECT * FROM missing'));
+    expect(e).toEqual({ kind: 'statement', message: 'no such table: missing' });
+    expect(e).not.toBeInstanceOf(Error);
+  });
+});
+
+/** The plugin's interface over a real engine, as the phone's SQLite would answer. */
+async function pluginOverEngine(opts: { ios?: boolean; connected?: boolean } = {}) {
+  const SQL = await nodeEngine();
+  const db = new SQL.Database();
+  const calls: string[] = [];
+  let connected = opts.connected ?? false;
+  let open = false;
+  const plugin: SqlitePlugin = {
+    async createConnection({ database }) {
+      calls.push(`createConnection ${database}`);
+      if (connected) throw new Error(`Connection ${database} already exists`);
+      connected = true;
+    },
+    async isDBOpen({ database }) {
+      calls.push(`isDBOpen ${database}`);
+      return { result: open };
+    },
+    async open({ database }) {
+      calls.push(`open ${database}`);
+      open = true;
+    },
+    async run({ statement, values }) {
+      calls.push('run');
+      db.run(statement!, values);
+      return { changes: { changes: db.getRowsModified() } };
+    },
+    async query({ statement, values }) {
+      calls.push('query');
+      const st = db.prepare(statement!, values);
+      const rows: Record<string, unknown>[] = [];
+      while (st.step()) rows.push(st.getAsObject());
+      st.free();
+      if (opts.ios && rows.length > 0) rows.unshift({ ios_columns: Object.keys(rows[0]!) });
+      return { values: rows };
+    },
+  };
+  return { plugin, calls };
+}
+
+describe('SQLite on the phone through the community plugin', () => {
+  it.each([
+    ['Android', false],
+    ['iOS, whose first row names the columns', true],
+  ])('runs changes and queries on %s', async (_name, ios) => {
+    const { plugin, calls } = await pluginOverEngine({ ios });
+    const sqlite = new NativeSqlite(plugin);
+    const db = await sqlite.open(DB);
+    await db.executeSql(TABLE);
+    expect(await db.executeSql('INSERT INTO t(v) VALUES(?)', ['مرحبا 👋'])).toEqual({ rowsAffected: 1, rows: [] });
+    expect(await db.executeSql('SELECT * FROM t')).toEqual({ rowsAffected: 0, rows: [{ id: 1, v: 'مرحبا 👋' }] });
+    await sqlite.open(DB);
+    expect(calls.slice(0, 3)).toEqual(['createConnection data', 'isDBOpen data', 'open data']);
+    expect(calls.filter(c => c.startsWith('createConnection'))).toHaveLength(1);
+  });
+
+  it('takes over the connection the native side kept across a reload of the web view', async () => {
+    const { plugin } = await pluginOverEngine({ connected: true });
+    const db = await new NativeSqlite(plugin).open(DB);
+    await db.executeSql(TABLE);
+    expect((await db.executeSql('SELECT count(*) AS n FROM t')).rows).toEqual([{ n: 0 }]);
+  });
+
+  it('reports the plugin failures as database failures', async () => {
+    const { plugin } = await pluginOverEngine();
+    const db = await new NativeSqlite(plugin).open(DB);
+    expect(await failure(db.executeSql('SELECT * FROM missing'))).toMatchObject({ kind: 'statement' });
+    const fresh = (await pluginOverEngine()).plugin;
+    const broken = new NativeSqlite({ ...fresh, open: () => Promise.reject(new Error('disk I/O error')) });
+    expect(await failure(broken.open(DB))).toEqual({ kind: 'open', message: 'disk I/O error' });
+  });
+});
