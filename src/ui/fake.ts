@@ -1,14 +1,15 @@
-import type {
-  AlertButton,
-  AlertOptions,
-  AlertValues,
-  LoadingOptions,
-  Nav,
-  NavParams,
-  Overlay,
-  TapEvent,
-  ToastOptions,
-  Ui,
+import {
+  VIEW_CONTROLLER,
+  type AlertButton,
+  type AlertOptions,
+  type AlertValues,
+  type LoadingOptions,
+  type Nav,
+  type NavParams,
+  type Overlay,
+  type TapEvent,
+  type ToastOptions,
+  type Ui,
 } from './ui';
 
 export type OverlayKind = 'alert' | 'loading' | 'toast' | 'popover';
@@ -41,6 +42,11 @@ export class FakeOverlay implements Overlay {
       return t.showCloseButton ? [t.closeButtonText ?? 'Close'] : [];
     }
     return ((this.options as AlertOptions).buttons ?? []).map(b => (typeof b === 'string' ? b : b.text));
+  }
+
+  /** What a popover's component was given. */
+  get params(): NavParams {
+    return (this.options as { params?: NavParams }).params ?? {};
   }
 
   get onScreen(): boolean {
@@ -168,7 +174,11 @@ export class FakeUi implements Ui {
   }
 
   popover(component: string, params: NavParams, _event: TapEvent | undefined): FakeOverlay {
-    return this.make('popover', { component, params });
+    const popover: FakeOverlay = this.make('popover', {
+      component,
+      params: { ...params, [VIEW_CONTROLLER]: { dismiss: () => popover.dismiss() } },
+    });
+    return popover;
   }
 
   async closeMenu(): Promise<void> {

@@ -69,11 +69,33 @@ export interface TapEvent {
   readonly target?: unknown;
 }
 
+/** The handle a popover's content has of its own popover, to close it. */
+export interface ViewController {
+  dismiss(): Promise<void>;
+}
+
+/** The parameter under which a popover's content finds its `ViewController`. */
+export const VIEW_CONTROLLER = 'viewController';
+
+export function viewControllerOf(params: NavParams): ViewController {
+  const handle = params[VIEW_CONTROLLER] as Partial<ViewController> | undefined;
+  return typeof handle?.dismiss === 'function' ? (handle as ViewController) : { dismiss: async () => {} };
+}
+
+/** A screen's scrollable content area. */
+export interface ScrollArea {
+  /** Scrolls to the end of the content, animated over `durationMs`; completes when it is there. */
+  scrollToBottom(durationMs: number): Promise<void>;
+}
+
 export interface Ui {
   alert(options: AlertOptions): Overlay;
   loading(options: LoadingOptions): Overlay;
   toast(options: ToastOptions): Overlay;
-  /** A popover showing the named component, anchored at the tap. */
+  /**
+   * A popover showing the named component, anchored at the tap. The component
+   * gets `params` and, under `viewController`, the handle of this popover.
+   */
   popover(component: string, params: NavParams, event: TapEvent | undefined): Overlay;
   readonly nav: Nav;
   closeMenu(): Promise<void>;
