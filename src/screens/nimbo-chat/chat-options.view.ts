@@ -1,0 +1,11 @@
+import { html } from 'lit';
+import type { Lookup } from '../../ui/page-host';
+import type { ChatOptionsPopover } from './chat-options.page';
+
+export const chatOptionsView = (p: ChatOptionsPopover, _t: Lookup) => html`
+  <ion-list lines="none" class="chat-options">
+    <ion-item button .detail=${false} lines="none" @click=${() => void p.clearMessages()}>
+      <ion-label lang="en">Clear messages</ion-label>
+    </ion-item>
+  </ion-list>
+`;

@@ -1,0 +1,98 @@
+import { makeObservable, observable } from 'mobx';
+import type { ScrollArea } from '../../ui/ui';
+
+/** How many messages are added to the page at a time. */
+export const WINDOW_STEP = 40;
+
+type IonContent = HTMLElement & {
+  getScrollElement(): Promise<HTMLElement>;
+  scrollToBottom(durationMs?: number): Promise<void>;
+};
+
+/**
+ * How much of a long conversation is in the page. The whole conversation is
+ * the list; the page holds its newest messages and, as the reader scrolls
+ * towards the top, the ones before them, so entering a conversation of
+ * thousands of messages costs no more than one of forty and every message can
+ * still be scrolled to. The reader's place is kept when messages are added
+ * above it.
+ */
+export class ChatWindow {
+  /** Bumped whenever more is shown, so the view renders again. */
+  revealed = 0;
+  /** Index of the first message in the page; null while the list is empty. */
+  private first: number | null = null;
+  private content: IonContent | null = null;
+  private scroller: HTMLElement | null = null;
+  private autoScrolls = 0;
+
+  /** The screen's content area: scrolling to the bottom, during which nothing is added above. */
+  readonly scrollArea: ScrollArea = {
+    scrollToBottom: async durationMs => {
+      const content = this.content;
+      if (!content) return;
+      this.autoScrolls++;
+      try {
+        await content.scrollToBottom(durationMs);
+      } finally {
+        this.autoScrolls--;
+        this.fill();
+      }
+    },
+  };
+
+  /** `onContent` hears of the content area when it appears (and null when it goes). */
+  constructor(private readonly onContent: (area: ScrollArea | null) => void) {
+    makeObservable<this>(this, { revealed: observable });
+  }
+
+  /** The index of the first message to render, of a list of `length` messages. */
+  firstShown(length: number): number {
+    void this.revealed;
+    if (length === 0) {
+      this.first = null;
+      return 0;
+    }
+    if (this.first === null || this.first > length) this.first = Math.max(0, length - WINDOW_STEP);
+    return this.first;
+  }
+
+  /** For the content element's ref (one function for the window's life, so it is called only on changes). */
+  readonly attach = (element: Element | undefined): void => {
+    if (!element) {
+      this.content = null;
+      this.scroller = null;
+      this.onContent(null);
+      return;
+    }
+    const content = element as IonContent;
+    if (content === this.content) return;
+    this.content = content;
+    this.onContent(this.scrollArea);
+    content.getScrollElement().then(
+      scroller => {
+        if (this.content === content) this.scroller = scroller;
+      },
+      () => {},
+    );
+  };
+
+  /** For the content's scroll events. */
+  readonly onScroll = (): void => {
+    if (this.autoScrolls === 0) this.fill();
+  };
+
+  /** Adds earlier messages while the reader is within a screen of the top of what the page holds. */
+  private fill(): void {
+    const scroller = this.scroller;
+    if (!scroller) return;
+    while (this.first !== null && this.first > 0 && scroller.scrollTop < scroller.clientHeight) {
+      const before = scroller.scrollHeight;
+      this.first = Math.max(0, this.first - WINDOW_STEP);
+      this.revealed++; // renders at once
+      const added = scroller.scrollHeight - before;
+      if (added <= 0) break;
+      scroller.scrollTop += added;
+    }
+  }
+}

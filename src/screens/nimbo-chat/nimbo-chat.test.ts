@@ -1,0 +1,302 @@
+import { describe, expect, it } from 'vitest';
+import { FakeHttp } from '../../platform/http/fake';
+import type { HttpResponse } from '../../platform/http/http';
+import { FakeSqlite } from '../../platform/sqlite/fake';
+import { ChatService } from '../../services/chat.service';
+import { createTestApp, settled } from '../../test/support';
+import { viewControllerOf, type ScrollArea } from '../../ui/ui';
+import { ChatOptionsPopover } from './chat-options.page';
+import { CHAT_OPTIONS, NimboChatPage } from './nimbo-chat.page';
+
+class FakeScrollArea implements ScrollArea {
+  readonly scrolls: number[] = [];
+  async scrollToBottom(durationMs: number): Promise<void> {
+    this.scrolls.push(durationMs);
+  }
+}
+
+/** A bot whose answers wait until the test gives them. */
+function heldBot() {
+  const waiting: ((r: HttpResponse) => void)[] = [];
+  const http = new FakeHttp().route('/apiai.aspx', () => new Promise<HttpResponse>(resolve => waiting.push(resolve)));
+  return { http, answer: (body: string, status = 200) => waiting.shift()?.({ status, body }) };
+}
+
+function chatScreen(opts: { sqlite?: FakeSqlite; http?: FakeHttp } = {}) {
+  const t = createTestApp();
+  const sqlite = opts.sqlite ?? new FakeSqlite();
+  const http = opts.http ?? new FakeHttp().route('/apiai.aspx', { status: 200, body: 'Hi, I am Nimbo.' });
+  const chatService = new ChatService({
+    sqlite,
+    http,
+    clock: t.platform.clock,
+    contentServerUrl: 'http://127.0.0.1:9',
+    locale: 'en-US',
+  });
+  const make = () => {
+    const page = new NimboChatPage({ chatService, ui: t.ui, ga: t.app.gaService, log: t.platform.log });
+    const content = new FakeScrollArea();
+    page.content = content;
+    return { page, content };
+  };
+  const { page, content } = make();
+  return { ...t, sqlite, http, chatService, page, content, make };
+}
+
+const texts = (page: NimboChatPage) => page.conversation.map(m => `${m.sender}: ${m.message}`);
+
+describe('NimboChatPage: entering and leaving', () => {
+  it('shows an empty conversation on a first entry and reports the page on every entry', async () => {
+    const { page, platform, ui } = chatScreen();
+    page.viewEntered();
+    await settled();
+    expect(page.conversation).toEqual([]);
+    page.viewLeft();
+    page.viewEntered();
+    await settled();
+    expect(platform.analytics.views).toEqual(['Nimbo Chat Page', 'Nimbo Chat Page']);
+    expect(ui.onScreen()).toEqual([]);
+    expect(platform.log.lines).toEqual([]);
+  });
+
+  it('reads the whole conversation on entry, hides every time line and scrolls once to the bottom', async () => {
+    const { chatService, sqlite, page, content } = chatScreen();
+    await chatService.sendMessage('first');
+    const later = chatScreen({ sqlite: sqlite.restart() });
+    later.page.viewEntered();
+    await settled();
+    expect(texts(later.page)).toEqual(['You: first', 'Nimbo: Hi, I am Nimbo.']);
+    expect(later.page.conversation.every(m => m.selected === true)).toBe(true);
+    expect(later.page.shouldScrollToBottom).toBe(true);
+    later.page.afterRender();
+    later.page.afterRender();
+    expect(later.content.scrolls).toEqual([300]);
+    expect(later.page.shouldScrollToBottom).toBe(false);
+    expect(content.scrolls).toEqual([]);
+    expect(page.conversation).toEqual([]);
+  });
+
+  it('follows new messages and clearings while active, and nothing after leaving', async () => {
+    const { chatService, page, content } = chatScreen();
+    page.viewEntered();
+    await settled();
+    page.afterRender();
+    await chatService.pushMessage({
+      sender: 'Nimbo',
+      message: 'late answer',
+      dateSent: 1,
+      dateSentStr: 't',
+      selected: true,
+    });
+    expect(texts(page)).toEqual(['Nimbo: late answer']);
+    page.afterRender();
+    expect(content.scrolls).toEqual([300, 300]);
+    await chatService.deleteUserConversation();
+    expect(page.conversation).toEqual([]);
+
+    page.viewLeft();
+    await chatService.pushMessage({
+      sender: 'Nimbo',
+      message: 'unheard',
+      dateSent: 2,
+      dateSentStr: 't',
+      selected: true,
+    });
+    expect(page.conversation).toEqual([]);
+    page.viewEntered();
+    await settled();
+    expect(texts(page)).toEqual(['Nimbo: unheard']);
+  });
+
+  it('does not follow the channels when it was left before the conversation arrived', async () => {
+    const { chatService, sqlite, page } = chatScreen();
+    sqlite.holdWrites();
+    page.viewEntered();
+    page.viewLeft();
+    sqlite.releaseWrites();
+    await settled();
+    await chatService.pushMessage({ sender: 'You', message: 'x', dateSent: 1, dateSentStr: 't' });
+    expect(page.conversation).toEqual([]);
+    expect([page.subscription, page.clearSubscription]).toEqual([null, null]);
+  });
+
+  it('keeps its list and does not listen when the conversation cannot be read; nothing is shown', async () => {
+    const { chatService, sqlite, page, ui, platform } = chatScreen();
+    sqlite.failNextOpen('IndexedDB is not available');
+    page.viewEntered();
+    await settled();
+    expect(page.subscription).toBeNull();
+    await chatService.deleteUserConversation();
+    await chatService.pushMessage({ sender: 'You', message: 'x', dateSent: 1, dateSentStr: 't' });
+    expect(page.conversation).toEqual([]);
+    expect(ui.onScreen()).toEqual([]);
+    expect(platform.log.lines).toEqual([expect.stringContaining('IndexedDB is not available')]);
+  });
+});
+
+describe('NimboChatPage: sending', () => {
+  it('empties the field at once and shows the user’s message before the bot is asked', async () => {
+    const { http, answer } = heldBot();
+    const { page, content } = chatScreen({ http });
+    page.viewEntered();
+    await settled();
+    page.message = 'When is registration?';
+    const sent = page.sendMessage();
+    expect(page.message).toBe('');
+    expect(page.isSendingMessage).toBe(true);
+    await settled();
+    expect(texts(page)).toEqual(['You: When is registration?']);
+    expect(http.requests).toHaveLength(1);
+    answer('On 7 September.');
+    await sent;
+    expect(texts(page)).toEqual(['You: When is registration?', 'Nimbo: On 7 September.']);
+    expect(page.isSendingMessage).toBe(false);
+    expect(content.scrolls).toEqual([300]);
+  });
+
+  it.each([
+    ['the empty text', '', 0],
+    ['a text of blanks only', '   ', 1],
+  ])('refuses only the empty text: %s', async (_name, text, requests) => {
+    const { page, http } = chatScreen();
+    page.viewEntered();
+    await settled();
+    page.message = text;
+    await page.sendMessage();
+    expect(http.requests).toHaveLength(requests);
+  });
+
+  it('does nothing while an answer is awaited, and the new text stays in the field', async () => {
+    const { http, answer } = heldBot();
+    const { page } = chatScreen({ http });
+    page.viewEntered();
+    await settled();
+    page.message = 'one';
+    const first = page.sendMessage();
+    await settled();
+    page.message = 'two';
+    await page.sendMessage();
+    expect(page.message).toBe('two');
+    expect(http.requests).toHaveLength(1);
+    answer('answer one');
+    await first;
+    const second = page.sendMessage();
+    await settled();
+    answer('answer two');
+    await second;
+    expect(http.requests.map(r => r.form.ask)).toEqual(['one', 'two']);
+    expect(texts(page)).toEqual(['You: one', 'Nimbo: answer one', 'You: two', 'Nimbo: answer two']);
+  });
+
+  it.each([
+    ['the bot fails', () => new FakeHttp().route('/apiai.aspx', { status: 500, body: '' }), undefined, ['You: lost?']],
+    ['the message cannot be stored', undefined, 'statement', []],
+  ])('lets the next message go when %s, showing nothing and no answer', async (_name, http, failing, shown) => {
+    const screen = chatScreen({ http: http?.() });
+    const { page, sqlite, ui } = screen;
+    page.viewEntered();
+    await settled();
+    if (failing) sqlite.failNextStatement(/^INSERT/, 'disk I/O error');
+    page.message = 'lost?';
+    await page.sendMessage();
+    expect(texts(page)).toEqual(shown);
+    expect(page.isSendingMessage).toBe(false);
+    expect(ui.onScreen()).toEqual([]);
+  });
+});
+
+describe('NimboChatPage: time lines', () => {
+  it('shows a time line on the first tap and hides it on the second; the stored ones give date and time', async () => {
+    const { chatService, sqlite } = chatScreen();
+    await chatService.sendMessage('old');
+    const { page } = chatScreen({ sqlite: sqlite.restart() });
+    page.viewEntered();
+    await settled();
+    page.message = 'new';
+    await page.sendMessage();
+    expect(page.conversation.map(m => m.selected)).toEqual([true, true, true, true]);
+
+    page.toggleSelected(0);
+    page.toggleSelected(2);
+    expect(page.conversation.map(m => m.selected)).toEqual([false, true, false, true]);
+    expect(page.conversation[0]!.dateSentStr).toMatch(/^\d{1,2}\/\d{1,2}\/\d{2}, \d{1,2}:\d{2}:\d{2}\s?[AP]M$/);
+    expect(page.conversation[2]!.dateSentStr).toMatch(/^\d{1,2}:\d{2}:\d{2}\s?[AP]M$/);
+    page.toggleSelected(0);
+    expect(page.conversation[0]!.selected).toBe(true);
+  });
+});
+
+describe('ChatOptionsPopover', () => {
+  async function withPopover(screen: ReturnType<typeof chatScreen>) {
+    screen.page.presentPopover({ target: 'options button' });
+    await settled();
+    const overlay = screen.ui.find(CHAT_OPTIONS);
+    const popover = new ChatOptionsPopover({
+      chatService: screen.chatService,
+      alertController: screen.ui,
+      viewController: viewControllerOf(overlay.params),
+      log: screen.platform.log,
+    });
+    return { overlay, popover };
+  }
+
+  it('closes itself at once, and the screen empties when the conversation is cleared; the next entry is empty', async () => {
+    const screen = chatScreen();
+    const { page, make, sqlite } = screen;
+    page.viewEntered();
+    await settled();
+    page.message = 'hello';
+    await page.sendMessage();
+    const { overlay, popover } = await withPopover(screen);
+    sqlite.holdWrites();
+    const cleared = popover.clearMessages();
+    expect(overlay.onScreen).toBe(false);
+    expect(page.conversation).toHaveLength(2);
+    sqlite.releaseWrites();
+    await cleared;
+    expect(page.conversation).toEqual([]);
+    const next = make().page;
+    next.viewEntered();
+    await settled();
+    expect(next.conversation).toEqual([]);
+  });
+
+  it('shows "Oops!" for a failure the database reports, and keeps the list', async () => {
+    const screen = chatScreen();
+    screen.page.viewEntered();
+    await settled();
+    screen.page.message = 'kept';
+    await screen.page.sendMessage();
+    const { popover } = await withPopover(screen);
+    screen.sqlite.failNextStatement(/^DELETE/, 'database is locked');
+    await popover.clearMessages();
+    await settled();
+    const alert = screen.ui.find('Oops!');
+    expect(alert.options).toMatchObject({
+      title: 'Oops!',
+      message: 'An error occurred while trying to clear your messages. Please try again.',
+      buttons: ['OK'],
+      cssClass: 'alertDanger',
+    });
+    expect(screen.platform.log.lines).toContain('{"kind":"statement","message":"database is locked"}');
+    expect(texts(screen.page)).toEqual(['You: kept', 'Nimbo: Hi, I am Nimbo.']);
+    await alert.tap('OK');
+    expect(screen.ui.onScreen()).toEqual([]);
+  });
+
+  it('only logs a fault of the code', async () => {
+    const screen = chatScreen();
+    const { overlay } = await withPopover(screen);
+    const broken = { deleteUserConversation: () => Promise.reject(new TypeError('db.executeSql is not a function')) };
+    const popover = new ChatOptionsPopover({
+      chatService: broken as unknown as ChatService,
+      alertController: screen.ui,
+      viewController: viewControllerOf(overlay.params),
+      log: screen.platform.log,
+    });
+    await popover.clearMessages();
+    await settled();
+    expect(screen.ui.onScreen()).toEqual([]);
+    expect(screen.platform.log.lines).toEqual([expect.stringContaining('db.executeSql is not a function')]);
+  });
+});

@@ -1,0 +1,119 @@
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineCol } from '@ionic/core/components/ion-col.js';
+import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
+import { defineCustomElement as defineGrid } from '@ionic/core/components/ion-grid.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
+import { defineCustomElement as defineRow } from '@ionic/core/components/ion-row.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { addIcons } from 'ionicons';
+import { ellipsisVertical, paperPlane } from 'ionicons/icons';
+import { html, nothing } from 'lit';
+import { ref } from 'lit/directives/ref.js';
+import { repeat } from 'lit/directives/repeat.js';
+import { BOT_SENDER, type ChatMessage } from '../../services/chat.service';
+import { defineComponents } from '../../ui/components';
+import type { Lookup } from '../../ui/page-host';
+import { ChatWindow } from './chat-window';
+import type { NimboChatPage } from './nimbo-chat.page';
+import './nimbo-chat.css';
+
+defineComponents(
+  defineHeader,
+  defineToolbar,
+  defineButtons,
+  defineMenuButton,
+  defineTitle,
+  defineButton,
+  defineFooter,
+  defineGrid,
+  defineRow,
+  defineCol,
+  defineInput,
+);
+addIcons({ 'ellipsis-vertical': ellipsisVertical, 'paper-plane': paperPlane });
+
+const windows = new WeakMap<NimboChatPage, ChatWindow>();
+
+function windowOf(p: NimboChatPage): ChatWindow {
+  let w = windows.get(p);
+  if (!w) {
+    w = new ChatWindow(area => {
+      p.content = area;
+    });
+    windows.set(p, w);
+  }
+  return w;
+}
+
+const messageBlock = (p: NimboChatPage, m: ChatMessage, index: number) => {
+  const side = m.sender === BOT_SENDER ? 'left' : 'right';
+  return html`
+    <div class="chat-block">
+      ${m.selected ? nothing : html`<p class="chat-time">${m.dateSentStr}</p>`}
+      <div class="chat-row ${side}" @click=${() => p.toggleSelected(index)}>
+        <div class="bubble ${side}">
+          <p class="bubble-text" dir="auto">${m.message}</p>
+          <p class="bubble-detail" lang="en"><b>${m.sender}</b></p>
+        </div>
+      </div>
+    </div>
+  `;
+};
+
+export const nimboChatView = (p: NimboChatPage, t: Lookup) => {
+  const w = windowOf(p);
+  const first = w.firstShown(p.conversation.length);
+  const shown = p.conversation.slice(first);
+  return html`
+    <ion-header class="ion-no-border">
+      <ion-toolbar>
+        <ion-buttons slot="start"><ion-menu-button aria-label="Menu"></ion-menu-button></ion-buttons>
+        <ion-title>${t('CHAT_NIMBO')}</ion-title>
+        <ion-buttons slot="end">
+          <ion-button aria-label="Options" @click=${(e: Event) => p.presentPopover(e)}>
+            <ion-icon slot="icon-only" name="ellipsis-vertical" aria-hidden="true"></ion-icon>
+          </ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="chat-content" .scrollEvents=${true} @ionScroll=${w.onScroll} ${ref(w.attach)}>
+      <div class="chat-log" role="log">
+        ${repeat(
+          shown,
+          (_m, i) => first + i,
+          (m, i) => messageBlock(p, m, first + i),
+        )}
+      </div>
+    </ion-content>
+    <ion-footer class="chat-footer">
+      <ion-toolbar>
+        <ion-grid class="ion-no-padding">
+          <ion-row class="ion-align-items-center">
+            <ion-col size="10">
+              <ion-input
+                class="chat-input"
+                type="text"
+                lang="en"
+                placeholder="Message..."
+                aria-label="Message"
+                .value=${p.message}
+                @ionInput=${(e: CustomEvent<{ value?: string | null }>) => {
+                  p.message = e.detail.value ?? '';
+                }}
+              ></ion-input>
+            </ion-col>
+            <ion-col size="2" class="ion-text-center">
+              <ion-button class="chat-send" fill="clear" aria-label="Send" @click=${() => void p.sendMessage()}>
+                <ion-icon slot="icon-only" name="paper-plane" aria-hidden="true"></ion-icon>
+              </ion-button>
+            </ion-col>
+          </ion-row>
+        </ion-grid>
+      </ion-toolbar>
+    </ion-footer>
+  `;
+};
