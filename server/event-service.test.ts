@@ -71,7 +71,7 @@ function organisers(what: string, fields: Record<string, string>, token = TOKEN)
 }
 
 /** Row counts straight from the database file, to show what a request did or did not write. */
-function counts(): Record<string, number> {
+function counts(): { questions: number; responses: number; votes: number } {
   const db = new Database(dbFile, { readonly: true });
   try {
     const n = (table: string) => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;

@@ -17,7 +17,10 @@ export const MENU: readonly MenuEntry[] = [
   { title: 'SIDEMENU.NEWS_UPS', component: 'page-news-and-updates' },
   { title: 'SIDEMENU.MARK', component: 'page-mark' },
   { title: 'SIDEMENU.DOWNLOAD', component: 'page-downloads' },
+  { title: 'SIDEMENU.ASK_SABREL', component: 'page-ask-sabrel' },
+  { title: 'SIDEMENU.SURVEY', component: 'page-survey' },
   { title: 'SIDEMENU.FAQS', component: 'page-faqs' },
   { title: 'SIDEMENU.CONTACT', component: 'page-contact' },
   { title: 'SIDEMENU.SELECT_LANG', component: 'page-change-lang' },
+  { title: 'Zorvik Superstar', component: 'page-super-star' },
 ];

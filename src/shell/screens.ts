@@ -155,6 +155,51 @@ export function createScreenRegistry(app: App): ScreenRegistry {
         view: schedView,
       };
     }),
+    'page-ask-sabrel': screen(async () => {
+      const [{ AskSabrelPage }, { askSabrelView }] = await Promise.all([
+        import('../screens/ask-sabrel/ask-sabrel.page'),
+        import('../screens/ask-sabrel/ask-sabrel.view'),
+      ]);
+      return {
+        create: () =>
+          new AskSabrelPage({
+            eventService: app.eventServiceClient,
+            store: app.store,
+            ui,
+            nav: ui.nav,
+            log: app.platform.log,
+          }),
+        view: askSabrelView,
+      };
+    }),
+    'page-survey': screen(async () => {
+      const [{ SurveyPage }, { surveyView }] = await Promise.all([
+        import('../screens/survey/survey.page'),
+        import('../screens/survey/survey.view'),
+      ]);
+      return {
+        create: () =>
+          new SurveyPage({ eventService: app.eventServiceClient, store: app.store, ui, log: app.platform.log }),
+        view: surveyView,
+      };
+    }),
+    'page-super-star': screen(async () => {
+      const [{ SuperStarPage }, { superStarView }] = await Promise.all([
+        import('../screens/super-star/super-star.page'),
+        import('../screens/super-star/super-star.view'),
+      ]);
+      return {
+        create: () =>
+          new SuperStarPage({
+            eventService: app.eventServiceClient,
+            ui,
+            nav: ui.nav,
+            clock: app.platform.clock,
+            log: app.platform.log,
+          }),
+        view: superStarView,
+      };
+    }),
     'page-change-lang': screen(async () => {
       const [{ ChangeLangPage }, { changeLangView }] = await Promise.all([
         import('../screens/change-lang/change-lang.page'),

@@ -1,0 +1,145 @@
+import { makeAutoObservable } from 'mobx';
+import { describeError, type LogPort } from '../../platform/log/log';
+import { EMPTY_QUESTION, type EventServiceClient, type SubmittedQuestion } from '../../services/event-service-client';
+import { StoreKeys, type Json, type LocalStore } from '../../services/local-store';
+import type { AlertValues, Nav, Ui } from '../../ui/ui';
+
+export interface Identity {
+  irid: string;
+  email: string;
+}
+
+export const ANSWERED = 'Answered';
+
+/** A stored identity, or null when the value is not one (both texts must be non-empty). */
+function identityFrom(value: Json): Identity | null {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
+  const { irid, email } = value;
+  return typeof irid === 'string' && irid !== '' && typeof email === 'string' && email !== '' ? { irid, email } : null;
+}
+
+/** Every line break (CR LF, CR or LF) written as a single LF. */
+export function withLfLineBreaks(text: string): string {
+  return text.replace(/\r\n?/g, '\n');
+}
+
+export interface AskSabrelDeps {
+  eventService: EventServiceClient;
+  store: LocalStore;
+  ui: Ui;
+  nav: Nav;
+  log: LogPort;
+}
+
+/**
+ * The ask screen: an attendee identified by IRID and e-mail sends one
+ * question and later reads its status and answer. The identity is kept in the
+ * store until the re-enter button clears it.
+ */
+export class AskSabrelPage {
+  readonly HomePage = 'page-home';
+  readonly AskSabrelPage = 'page-ask-sabrel';
+
+  details: Identity = { irid: '', email: '' };
+  viewContent = false;
+  showQuestion = true;
+  noAnswer = true;
+  submittedQ: SubmittedQuestion = { ...EMPTY_QUESTION };
+  /** The text area's content; undefined until it is first edited. */
+  question: string | undefined = undefined;
+
+  constructor(private readonly deps: AskSabrelDeps) {
+    makeAutoObservable<this, 'deps'>(this, { deps: false }, { autoBind: true });
+  }
+
+  viewLoaded(): void {
+    this.deps.store.get(StoreKeys.identity).then(
+      stored => {
+        const identity = identityFrom(stored);
+        if (identity) {
+          this.details = identity;
+          void this.loadQuestion();
+        } else {
+          this.askIdentity();
+        }
+      },
+      (e: unknown) => this.deps.log.write(`ask screen: the identity could not be read: ${describeError(e)}`),
+    );
+  }
+
+  /** Called by the text area on every edit. */
+  setQuestion(text: string): void {
+    this.question = text;
+  }
+
+  async loadQuestion(): Promise<void> {
+    const loading = this.deps.ui.loading({ spinner: 'crescent', content: 'Loading...', enableBackdropDismiss: true });
+    void loading.present();
+    const reply = await this.deps.eventService.loadQuestion(this.details.irid, this.details.email);
+    if (reply.ok) {
+      if (reply.value) {
+        this.submittedQ = reply.value;
+        if (reply.value.Status === ANSWERED) this.noAnswer = false;
+        this.showQuestion = true;
+      } else {
+        this.showQuestion = false;
+      }
+    }
+    void loading.dismiss();
+    if (reply.ok) this.viewContent = true;
+  }
+
+  async submitQuestion(): Promise<void> {
+    if (this.question === undefined) return;
+    const { irid, email } = this.details;
+    const reply = await this.deps.eventService.submitQuestion(irid, email, withLfLineBreaks(this.question));
+    if (reply.ok && reply.value) {
+      this.viewContent = false;
+      void this.loadQuestion();
+    }
+  }
+
+  /** Forgets the identity, then starts a new ask screen, which asks for one. */
+  reEnter(): void {
+    this.deps.store.set(StoreKeys.identity, null).then(
+      () => this.setRoot(this.AskSabrelPage),
+      (e: unknown) => this.deps.log.write(`ask screen: the identity could not be cleared: ${describeError(e)}`),
+    );
+  }
+
+  private askIdentity(): void {
+    const alert = this.deps.ui.alert({
+      title: 'Input Your Info',
+      message: 'Please input your info to submit or view your question.',
+      enableBackdropDismiss: false,
+      inputs: [
+        { name: 'irid', placeholder: 'IRID' },
+        { name: 'email', placeholder: 'Email' },
+      ],
+      buttons: [
+        { text: 'Cancel', role: 'cancel', handler: () => this.setRoot(this.HomePage) },
+        { text: 'OK', handler: values => this.confirmIdentity(values) },
+      ],
+    });
+    void alert.present();
+  }
+
+  /** "OK" on the identity prompt: false keeps the prompt open while an input is empty. */
+  private confirmIdentity(values: AlertValues): boolean {
+    const irid = values['irid'] ?? '';
+    const email = values['email'] ?? '';
+    if (irid === '' || email === '') return false;
+    this.details = { irid, email };
+    this.deps.store.set(StoreKeys.identity, { irid, email }).then(
+      () => void this.loadQuestion(),
+      (e: unknown) => this.deps.log.write(`ask screen: the identity could not be stored: ${describeError(e)}`),
+    );
+    return true;
+  }
+
+  private setRoot(selector: string): void {
+    this.deps.nav
+      .setRoot(selector)
+      .catch((e: unknown) => this.deps.log.write(`ask screen: navigation failed: ${describeError(e)}`));
+  }
+}

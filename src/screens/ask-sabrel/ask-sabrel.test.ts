@@ -1,0 +1,239 @@
+import { describe, expect, it } from 'vitest';
+import { FakeKeyValue } from '../../platform/keyValue/fake';
+import type { Json } from '../../platform/keyValue/keyValue';
+import { FakeEventService } from '../../test/event-service';
+import { createTestApp, settled } from '../../test/support';
+import { AskSabrelPage } from './ask-sabrel.page';
+
+const IDENTITY = { irid: 'IR-77', email: 'ana@example.org' };
+
+function question(over: Record<string, string> = {}) {
+  return { irid: 'IR-77', email: 'ana@example.org', note: '<p>Where?</p>', Status: 'Pending', answer: '', ...over };
+}
+
+function screen(stored: Record<string, Json> | FakeKeyValue = {}, events = new FakeEventService()) {
+  const keyValue = stored instanceof FakeKeyValue ? stored : new FakeKeyValue(stored);
+  const t = createTestApp({ keyValue, http: events.http });
+  const page = new AskSabrelPage({
+    eventService: t.app.eventServiceClient,
+    store: t.app.store,
+    ui: t.ui,
+    nav: t.ui.nav,
+    log: t.platform.log,
+  });
+  return { ...t, page, keyValue, events };
+}
+
+async function opened(stored: Record<string, Json> = {}, events = new FakeEventService()) {
+  const s = screen(stored, events);
+  s.page.viewLoaded();
+  await settled();
+  return s;
+}
+
+const PROMPT = 'Input Your Info';
+
+describe('AskSabrelPage: the identity prompt', () => {
+  it('asks for IRID and e-mail when none is stored, and a tap beside it does not close it', async () => {
+    const { ui, events } = await opened();
+    const prompt = ui.find(PROMPT);
+    expect(prompt.options).toMatchObject({
+      title: 'Input Your Info',
+      message: 'Please input your info to submit or view your question.',
+      enableBackdropDismiss: false,
+      inputs: [
+        { name: 'irid', placeholder: 'IRID' },
+        { name: 'email', placeholder: 'Email' },
+      ],
+    });
+    expect(prompt.buttons).toEqual(['Cancel', 'OK']);
+    await prompt.backdrop();
+    expect(prompt.onScreen).toBe(true);
+    expect(events.sent()).toEqual([]);
+  });
+
+  it.each([
+    ['nothing', ''],
+    ['a record without e-mail', { irid: 'IR-1' }],
+    ['empty texts', { irid: '', email: '' }],
+    ['a number as IRID', { irid: 1, email: 'a@b' }],
+  ])('treats %s stored as no identity', async (_what, value) => {
+    const { ui } = await opened(value === '' ? {} : { dsbhajdfsa: value as Json });
+    expect(ui.find(PROMPT).onScreen).toBe(true);
+  });
+
+  it.each([
+    ['IRID only', 'IR-1', ''],
+    ['e-mail only', '', 'a@b'],
+    ['neither', '', ''],
+  ])('keeps the prompt open on OK with %s, storing and sending nothing', async (_what, irid, email) => {
+    const { ui, keyValue, events } = await opened();
+    await ui.find(PROMPT).type('irid', irid).type('email', email).tap('OK');
+    await settled();
+    expect(ui.find(PROMPT).onScreen).toBe(true);
+    expect(keyValue.ops.filter(op => op.startsWith('set'))).toEqual([]);
+    expect(events.sent()).toEqual([]);
+  });
+
+  it('Cancel makes the home screen the root and stores nothing', async () => {
+    const { ui, keyValue } = await opened();
+    await ui.find(PROMPT).tap('Cancel');
+    await settled();
+    expect(ui.nav.calls).toEqual(['setRoot page-home']);
+    expect(keyValue.ops).toEqual(['get dsbhajdfsa']);
+  });
+
+  it('OK with both inputs stores them as typed and loads the question only once they are written', async () => {
+    const events = new FakeEventService().json('ZORVIKAskSabrelLoadQuestion', []);
+    const { ui, keyValue, page } = await opened({}, events);
+    keyValue.hold();
+    await ui.find(PROMPT).type('irid', ' IR 9 ').type('email', 'B@x').tap('OK');
+    await settled();
+    expect(events.sent()).toEqual([]);
+    keyValue.release();
+    await settled();
+    expect(keyValue.peek('dsbhajdfsa')).toEqual({ irid: ' IR 9 ', email: 'B@x' });
+    expect(events.sent()).toEqual([{ action: 'ZORVIKAskSabrelLoadQuestion', irid: ' IR 9 ', email: 'B@x' }]);
+    expect(page.details).toEqual({ irid: ' IR 9 ', email: 'B@x' });
+  });
+});
+
+describe('AskSabrelPage: loading the question', () => {
+  it('shows the Loading indicator, then the question card with the stored identity', async () => {
+    const events = new FakeEventService().json('ZORVIKAskSabrelLoadQuestion', [
+      question(),
+      question({ note: 'older' }),
+    ]);
+    const s = screen({ dsbhajdfsa: IDENTITY }, events);
+    s.page.viewLoaded();
+    await settled();
+    const loading = s.ui.overlays.find(o => o.kind === 'loading')!;
+    expect(loading.options).toEqual({ spinner: 'crescent', content: 'Loading...', enableBackdropDismiss: true });
+    expect(loading.state).toBe('dismissed');
+    expect(events.sent()).toEqual([{ action: 'ZORVIKAskSabrelLoadQuestion', ...IDENTITY }]);
+    expect(s.page).toMatchObject({ viewContent: true, showQuestion: true, noAnswer: true, submittedQ: question() });
+    expect(s.ui.onScreen()).toEqual([]);
+  });
+
+  it.each([
+    ['Answered', false],
+    ['answered', true],
+    ['Answered ', true],
+    ['Pending', true],
+  ])('status %j: answer part hidden is %s', async (Status, hidden) => {
+    const events = new FakeEventService().json('ZORVIKAskSabrelLoadQuestion', [question({ Status, answer: 'Hall B' })]);
+    const { page } = await opened({ dsbhajdfsa: IDENTITY }, events);
+    expect(page.noAnswer).toBe(hidden);
+    expect(page.submittedQ.Status).toBe(Status);
+  });
+
+  it('shows the form with the identity in its head when there is no question yet', async () => {
+    const events = new FakeEventService().json('ZORVIKAskSabrelLoadQuestion', []);
+    const { page } = await opened({ dsbhajdfsa: IDENTITY }, events);
+    expect(page).toMatchObject({ viewContent: true, showQuestion: false, details: IDENTITY, question: undefined });
+  });
+
+  it.each([
+    ['fails', (e: FakeEventService) => e.fail('ZORVIKAskSabrelLoadQuestion')],
+    [
+      'answers with an error status',
+      (e: FakeEventService) => e.answer('ZORVIKAskSabrelLoadQuestion', { status: 503, body: '' }),
+    ],
+    [
+      'answers with a body that is not JSON',
+      (e: FakeEventService) => e.answer('ZORVIKAskSabrelLoadQuestion', '<html>'),
+    ],
+  ])('closes the indicator and keeps the content hidden when the request %s', async (_what, script) => {
+    const { page, ui } = await opened({ dsbhajdfsa: IDENTITY }, script(new FakeEventService()));
+    expect(ui.onScreen()).toEqual([]);
+    expect(page).toMatchObject({ viewContent: false, showQuestion: true, noAnswer: true });
+  });
+});
+
+describe('AskSabrelPage: sending a question', () => {
+  async function form(...submitReplies: string[]) {
+    const events = new FakeEventService()
+      .json('ZORVIKAskSabrelLoadQuestion', [])
+      .answer('ZORVIKAskSabrelSubmitQuestion', ...(submitReplies.length ? submitReplies : ['True']));
+    return opened({ dsbhajdfsa: IDENTITY }, events);
+  }
+
+  it('sends nothing while the text area was never edited', async () => {
+    const { page, events } = await form();
+    await page.submitQuestion();
+    expect(events.actions()).toEqual(['ZORVIKAskSabrelLoadQuestion']);
+  });
+
+  it('sends an emptied text area as the empty question', async () => {
+    const { page, events } = await form('False');
+    page.setQuestion('x');
+    page.setQuestion('');
+    await page.submitQuestion();
+    expect(events.sent('ZORVIKAskSabrelSubmitQuestion')).toEqual([
+      { action: 'ZORVIKAskSabrelSubmitQuestion', ...IDENTITY, question: '' },
+    ]);
+  });
+
+  it('writes every line break as LF and shows no indicator', async () => {
+    const { page, events, ui } = await form('False');
+    const before = ui.overlays.length;
+    page.setQuestion('one\r\ntwo\rthree\nfour\r\n\r\n');
+    await page.submitQuestion();
+    expect(events.sent('ZORVIKAskSabrelSubmitQuestion')[0]!['question']).toBe('one\ntwo\nthree\nfour\n\n');
+    expect(ui.overlays.length).toBe(before);
+  });
+
+  it('hides the form on "True" and loads the question again', async () => {
+    const { page, events } = await form();
+    events.json('ZORVIKAskSabrelLoadQuestion', [question()]);
+    page.setQuestion('Where?');
+    const sending = page.submitQuestion();
+    await sending;
+    expect(page.viewContent).toBe(false);
+    await settled();
+    expect(events.actions()).toEqual([
+      'ZORVIKAskSabrelLoadQuestion',
+      'ZORVIKAskSabrelSubmitQuestion',
+      'ZORVIKAskSabrelLoadQuestion',
+    ]);
+    expect(page).toMatchObject({ viewContent: true, showQuestion: true });
+  });
+
+  it.each([['true'], ['True '], ['False']])('changes nothing on the reply %j, and keeps the text', async reply => {
+    const { page, events } = await form(reply);
+    page.setQuestion('Where?');
+    await page.submitQuestion();
+    await settled();
+    expect(page).toMatchObject({ viewContent: true, showQuestion: false, question: 'Where?' });
+    expect(events.actions()).toEqual(['ZORVIKAskSabrelLoadQuestion', 'ZORVIKAskSabrelSubmitQuestion']);
+  });
+
+  it('changes nothing when sending fails', async () => {
+    const { page, events } = await form();
+    events.fail('ZORVIKAskSabrelSubmitQuestion');
+    page.setQuestion('Where?');
+    await page.submitQuestion();
+    await settled();
+    expect(page).toMatchObject({ viewContent: true, showQuestion: false, question: 'Where?' });
+  });
+});
+
+describe('AskSabrelPage: re-enter', () => {
+  it('clears the stored identity, then makes a new ask screen the root, even while a question is shown', async () => {
+    const events = new FakeEventService().json('ZORVIKAskSabrelLoadQuestion', [question({ Status: 'Answered' })]);
+    const { page, keyValue, ui } = await opened({ dsbhajdfsa: IDENTITY }, events);
+    keyValue.hold();
+    page.reEnter();
+    await settled();
+    expect(ui.nav.calls).toEqual([]);
+    keyValue.release();
+    await settled();
+    expect(keyValue.peek('dsbhajdfsa')).toBeNull();
+    expect(ui.nav.calls).toEqual(['setRoot page-ask-sabrel']);
+
+    const next = screen(keyValue, events);
+    next.page.viewLoaded();
+    await settled();
+    expect(next.ui.find(PROMPT).onScreen).toBe(true);
+  });
+});

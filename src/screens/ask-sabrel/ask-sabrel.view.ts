@@ -1,0 +1,86 @@
+import { defineCustomElement as defineAvatar } from '@ionic/core/components/ion-avatar.js';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
+import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { addIcons } from 'ionicons';
+import { arrowUndo } from 'ionicons/icons';
+import { html } from 'lit';
+import { defineComponents } from '../../ui/components';
+import type { Lookup } from '../../ui/page-host';
+import { safeHtml } from '../../ui/safe-html';
+import type { AskSabrelPage } from './ask-sabrel.page';
+import './ask-sabrel.css';
+
+defineComponents(
+  defineHeader,
+  defineToolbar,
+  defineButtons,
+  defineMenuButton,
+  defineTitle,
+  defineButton,
+  defineCard,
+  defineAvatar,
+  defineTextarea,
+);
+addIcons({ 'ios-undo': arrowUndo });
+
+const questionCard = (p: AskSabrelPage) => html`
+  <ion-card class="ask-card">
+    <ion-item lines="none" class="ask-item">
+      <ion-label class="ion-text-wrap">
+        <p class="ask-by">Asked by: ${p.submittedQ.irid}</p>
+        <p class="ask-email">${p.submittedQ.email}</p>
+        <h2 class="ask-note" dir="auto" ${safeHtml(p.submittedQ.note)}></h2>
+        <p class="ask-status">${p.submittedQ.Status}</p>
+      </ion-label>
+    </ion-item>
+    <div class="ask-answer" ?hidden=${p.noAnswer}>
+      <p class="ask-answer-head">Answer:</p>
+      <p class="ask-answer-text" dir="auto">${p.submittedQ.answer}</p>
+    </div>
+  </ion-card>
+`;
+
+const questionForm = (p: AskSabrelPage) => html`
+  <ion-card class="ask-card">
+    <ion-item lines="none" class="ask-item">
+      <ion-avatar slot="start"><img src="./assets/imgs/avatar.png" alt="" /></ion-avatar>
+      <ion-label class="ion-text-wrap">
+        <h2>${p.details.irid}</h2>
+        <p>${p.details.email}</p>
+      </ion-label>
+    </ion-item>
+    <ion-textarea
+      class="ask-textarea"
+      placeholder="Ask a question..."
+      aria-label="Your question"
+      dir="auto"
+      .value=${p.question ?? ''}
+      @ionInput=${(e: CustomEvent<{ value?: string | null }>) => p.setQuestion(e.detail.value ?? '')}
+    ></ion-textarea>
+  </ion-card>
+  <ion-button class="ask-send" expand="block" @click=${p.submitQuestion}>SEND</ion-button>
+`;
+
+export const askSabrelView = (p: AskSabrelPage, t: Lookup) => html`
+  <ion-header class="ion-no-border">
+    <ion-toolbar>
+      <ion-buttons slot="start"><ion-menu-button color="primary" aria-label="Menu"></ion-menu-button></ion-buttons>
+      <ion-title>${t('SIDEMENU.ASK_SABREL')}</ion-title>
+      <ion-buttons slot="end">
+        <ion-button color="primary" aria-label="Ask under another IRID" @click=${p.reEnter}>
+          <ion-icon slot="icon-only" name="ios-undo" aria-hidden="true"></ion-icon>
+        </ion-button>
+      </ion-buttons>
+    </ion-toolbar>
+  </ion-header>
+  <ion-content class="ask-content">
+    <div slot="fixed" class="ask-bg" aria-hidden="true"></div>
+    ${p.viewContent ? (p.showQuestion ? questionCard(p) : questionForm(p)) : ''}
+  </ion-content>
+`;

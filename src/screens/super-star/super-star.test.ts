@@ -1,0 +1,238 @@
+import { describe, expect, it } from 'vitest';
+import { FakeClock } from '../../platform/clock/fake';
+import { FakeEventService } from '../../test/event-service';
+import { createTestApp, settled } from '../../test/support';
+import { dateGateOf, localDateOf, SuperStarPage, type DateGate } from './super-star.page';
+
+const TEAMS = [
+  { id: 3, Answer: 'Amira Solend' },
+  { id: 'k4', Answer: 'Tariq & <b>Ilse</b>' },
+];
+
+/** Noon of a date on this machine's own calendar, as the phone's clock would give it. */
+function localNoon(year: number, month: number, day: number): number {
+  return new Date(year, month - 1, day, 12, 0).getTime();
+}
+
+function screen(now: number, events = new FakeEventService()) {
+  const t = createTestApp({ clock: new FakeClock(now), http: events.http });
+  const page = new SuperStarPage({
+    eventService: t.app.eventServiceClient,
+    ui: t.ui,
+    nav: t.ui.nav,
+    clock: t.platform.clock,
+    log: t.platform.log,
+  });
+  return { ...t, page, events };
+}
+
+async function created(now: number, events = new FakeEventService()) {
+  const s = screen(now, events);
+  await settled();
+  return s;
+}
+
+/** The panels a user sees. */
+function panels(page: SuperStarPage): string[] {
+  const flags = {
+    'pre-vote': page.hidePreVote,
+    voting: page.hideVoting,
+    closed: page.hideVotingClosed,
+    thanks: page.hideThanks,
+    winner: page.hideWinner,
+  };
+  return Object.entries(flags)
+    .filter(([, hidden]) => !hidden)
+    .map(([name]) => name);
+}
+
+const PROMPT = 'Input Your IRID to Vote';
+
+describe('the date gates', () => {
+  const cases: Array<[string, string, string, DateGate]> = [
+    // The phone's own zone decides: 23:30 on the 10th an hour behind the venue is already day 4 there.
+    ['2018-09-10T23:30:00+03:00', 'Europe/Moscow', '2018-09-10', 'none'],
+    ['2018-09-10T23:30:00+03:00', 'Asia/Dubai', '2018-09-11', 'voting-status'],
+    ['2018-09-10T23:30:00-04:00', 'America/New_York', '2018-09-10', 'none'],
+    ['2018-09-11T00:30:00+04:00', 'America/New_York', '2018-09-10', 'none'],
+    ['2018-09-11T00:00:00+04:00', 'Asia/Dubai', '2018-09-11', 'voting-status'],
+    ['2018-09-11T23:59:59+04:00', 'Asia/Dubai', '2018-09-11', 'voting-status'],
+    ['2018-09-11T12:00:00Z', 'Pacific/Kiritimati', '2018-09-12', 'winner'],
+    ['2018-09-11T12:00:00Z', 'Pacific/Pago_Pago', '2018-09-11', 'voting-status'],
+    ['2018-09-12T00:00:00+04:00', 'Asia/Dubai', '2018-09-12', 'winner'],
+    ['2018-09-01T10:00:00Z', 'UTC', '2018-09-01', 'none'],
+    ['2018-08-31T10:00:00Z', 'UTC', '2018-08-31', 'none'],
+    ['2018-09-30T10:00:00Z', 'UTC', '2018-09-30', 'winner'],
+    // Every date after the event asks for the winner, also those whose day of the month is below 12.
+    ['2018-10-05T10:00:00Z', 'UTC', '2018-10-05', 'winner'],
+    ['2018-10-11T10:00:00Z', 'UTC', '2018-10-11', 'winner'],
+    ['2018-10-15T10:00:00Z', 'UTC', '2018-10-15', 'winner'],
+    ['2018-12-31T10:00:00Z', 'UTC', '2018-12-31', 'winner'],
+    ['2019-01-01T10:00:00Z', 'UTC', '2019-01-01', 'winner'],
+    ['2019-09-11T10:00:00Z', 'UTC', '2019-09-11', 'winner'],
+    ['2017-09-11T10:00:00Z', 'UTC', '2017-09-11', 'none'],
+    ['2017-12-31T10:00:00Z', 'UTC', '2017-12-31', 'none'],
+  ];
+
+  it.each(cases)('%s seen in %s is %s: %s', (instant, zone, date, gate) => {
+    const local = localDateOf(Date.parse(instant), zone);
+    expect(local).toEqual({
+      year: Number(date.slice(0, 4)),
+      month: Number(date.slice(5, 7)),
+      day: Number(date.slice(8, 10)),
+    });
+    expect(dateGateOf(local)).toBe(gate);
+  });
+
+  it('reads the date on the phone’s own calendar when no zone is given', () => {
+    expect(localDateOf(localNoon(2018, 9, 11))).toEqual({ year: 2018, month: 9, day: 11 });
+    expect(localDateOf(new Date(2018, 8, 10, 23, 30).getTime())).toEqual({ year: 2018, month: 9, day: 10 });
+  });
+});
+
+describe('SuperStarPage: before voting opens', () => {
+  it('shows only the pre-vote notice and sends nothing on 10 September', async () => {
+    const { page, events, ui } = await created(localNoon(2018, 9, 10));
+    expect(panels(page)).toEqual(['pre-vote']);
+    expect(events.sent()).toEqual([]);
+    expect(ui.overlays).toEqual([]);
+  });
+});
+
+describe('SuperStarPage: 11 September', () => {
+  it('asks for the voting status under a Loading indicator, and "Active" brings the IRID prompt', async () => {
+    const events = new FakeEventService().answer('ZORVIKVotingStatus', 'Active');
+    const { page, ui } = await created(localNoon(2018, 9, 11), events);
+    expect(events.actions()).toEqual(['ZORVIKVotingStatus']);
+    const loading = ui.overlays.find(o => o.kind === 'loading')!;
+    expect(loading.options).toEqual({ spinner: 'crescent', content: 'Loading...', enableBackdropDismiss: true });
+    expect(loading.state).toBe('dismissed');
+    const prompt = ui.find(PROMPT);
+    expect(prompt.options).toMatchObject({
+      title: 'Input Your IRID to Vote',
+      message: 'Please input your IRID to submit a vote.',
+      enableBackdropDismiss: false,
+      inputs: [{ name: 'irid', placeholder: 'IRID' }],
+    });
+    expect(prompt.buttons).toEqual(['Cancel', 'OK']);
+    await prompt.backdrop();
+    expect(prompt.onScreen).toBe(true);
+    expect(panels(page)).toEqual([]);
+  });
+
+  it.each([['Closed'], ['active'], ['Active '], ['']])('shows the closed notice on the status %j', async status => {
+    const { page, ui } = await created(
+      localNoon(2018, 9, 11),
+      new FakeEventService().answer('ZORVIKVotingStatus', status),
+    );
+    expect(panels(page)).toEqual(['closed']);
+    expect(ui.onScreen()).toEqual([]);
+  });
+
+  it('keeps the pre-vote notice when the status request fails', async () => {
+    const { page, ui } = await created(localNoon(2018, 9, 11), new FakeEventService().fail('ZORVIKVotingStatus'));
+    expect(panels(page)).toEqual(['pre-vote']);
+    expect(ui.onScreen()).toEqual([]);
+  });
+});
+
+describe('SuperStarPage: from 12 September', () => {
+  it.each([
+    ['Kofi Darrow', 'Kofi Darrow'],
+    ['a blank', ' '],
+    ['markup, shown as text', '<b>Lena</b>'],
+  ])('shows the winner named %s', async (_what, name) => {
+    const events = new FakeEventService().answer('ZORVIKGetWinner', name);
+    const { page } = await created(localNoon(2018, 10, 5), events);
+    expect(events.actions()).toEqual(['ZORVIKGetWinner']);
+    expect(panels(page)).toEqual(['winner']);
+    expect(page.winner).toBe(name);
+  });
+
+  it('asks for the voting status when no winner is named yet', async () => {
+    const events = new FakeEventService().answer('ZORVIKGetWinner', '').answer('ZORVIKVotingStatus', 'Closed');
+    const { page } = await created(localNoon(2018, 9, 12), events);
+    expect(events.actions()).toEqual(['ZORVIKGetWinner', 'ZORVIKVotingStatus']);
+    expect(panels(page)).toEqual(['closed']);
+  });
+
+  it('keeps the pre-vote notice when the winner request fails', async () => {
+    const events = new FakeEventService().fail('ZORVIKGetWinner');
+    const { page } = await created(localNoon(2018, 9, 12), events);
+    expect(events.actions()).toEqual(['ZORVIKGetWinner']);
+    expect(panels(page)).toEqual(['pre-vote']);
+  });
+});
+
+describe('SuperStarPage: voting', () => {
+  async function prompted(events: FakeEventService) {
+    const s = await created(localNoon(2018, 9, 11), events.answer('ZORVIKVotingStatus', 'Active'));
+    return { ...s, prompt: s.ui.find(PROMPT) };
+  }
+
+  it('keeps the prompt open on OK without an IRID; Cancel makes the home screen the root', async () => {
+    const { prompt, events, ui } = await prompted(new FakeEventService());
+    await prompt.tap('OK');
+    expect(prompt.onScreen).toBe(true);
+    expect(events.actions()).toEqual(['ZORVIKVotingStatus']);
+    await prompt.tap('Cancel');
+    await settled();
+    expect(ui.nav.calls).toEqual(['setRoot page-home']);
+  });
+
+  it('thanks at once an IRID that has voted, without the finalists', async () => {
+    const events = new FakeEventService().answer('ZORVIKCheckVote', 'False');
+    const { prompt, page } = await prompted(events);
+    await prompt.type('irid', 'IR-5').tap('OK');
+    await settled();
+    expect(events.sent().slice(1)).toEqual([{ action: 'ZORVIKCheckVote', irid: 'IR-5' }]);
+    expect(panels(page)).toEqual(['thanks']);
+  });
+
+  it('lists the finalists for an IRID that may vote, sends nothing without a choice, and thanks for a counted vote', async () => {
+    const events = new FakeEventService()
+      .answer('ZORVIKCheckVote', 'True')
+      .json('ZORVIKGetTeams', TEAMS)
+      .answer('ZORVIKSubmitVote', 'True');
+    const { prompt, page } = await prompted(events);
+    await prompt.type('irid', ' IR 6').tap('OK');
+    await settled();
+    expect(panels(page)).toEqual(['voting']);
+    expect(page.teams).toEqual([
+      { id: '3', Answer: 'Amira Solend' },
+      { id: 'k4', Answer: 'Tariq & <b>Ilse</b>' },
+    ]);
+    await page.sendVote();
+    expect(events.sent('ZORVIKSubmitVote')).toEqual([]);
+    page.choose('k4');
+    await page.sendVote();
+    expect(events.sent('ZORVIKSubmitVote')).toEqual([{ action: 'ZORVIKSubmitVote', id: 'k4', irid: ' IR 6' }]);
+    expect(panels(page)).toEqual(['thanks']);
+  });
+
+  it.each([
+    ['refused', (e: FakeEventService) => e.answer('ZORVIKSubmitVote', 'true')],
+    ['lost', (e: FakeEventService) => e.fail('ZORVIKSubmitVote')],
+  ])('keeps the list and the choice when the vote is %s, so it can be sent again', async (_what, script) => {
+    const events = script(new FakeEventService().answer('ZORVIKCheckVote', 'True').json('ZORVIKGetTeams', TEAMS));
+    const { prompt, page } = await prompted(events);
+    await prompt.type('irid', 'IR-7').tap('OK');
+    await settled();
+    page.choose('3');
+    await page.sendVote();
+    await page.sendVote();
+    expect(events.sent('ZORVIKSubmitVote')).toHaveLength(2);
+    expect(panels(page)).toEqual(['voting']);
+    expect(page.teamSelected).toBe('3');
+  });
+
+  it.each([
+    ['the voter check', (e: FakeEventService) => e.fail('ZORVIKCheckVote')],
+    ['the finalists', (e: FakeEventService) => e.answer('ZORVIKCheckVote', 'True').answer('ZORVIKGetTeams', '{')],
+  ])('leaves an empty screen when %s fails', async (_what, script) => {
+    const { prompt, page } = await prompted(script(new FakeEventService()));
+    await prompt.type('irid', 'IR-8').tap('OK');
+    await settled();
+    expect(panels(page)).toEqual([]);
+  });
+});

@@ -1,0 +1,63 @@
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
+import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/ion-radio-group.js';
+import { defineCustomElement as defineRadio } from '@ionic/core/components/ion-radio.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { html } from 'lit';
+import { defineComponents } from '../../ui/components';
+import type { Lookup } from '../../ui/page-host';
+import type { SuperStarPage } from './super-star.page';
+import './super-star.css';
+
+defineComponents(
+  defineHeader,
+  defineToolbar,
+  defineButtons,
+  defineMenuButton,
+  defineButton,
+  defineRadioGroup,
+  defineRadio,
+);
+
+const votingPanel = (p: SuperStarPage, t: Lookup) => html`
+  <h2>${t('VOTING_MSG')}</h2>
+  <ion-list lines="none" class="vote-list">
+    <ion-radio-group
+      .value=${p.teamSelected}
+      @ionChange=${(e: CustomEvent<{ value?: unknown }>) => p.choose(String(e.detail.value ?? ''))}
+    >
+      ${(p.teams ?? []).map(
+        team => html`
+          <ion-item class=${team.id === p.teamSelected ? 'vote-team chosen' : 'vote-team'}>
+            <ion-radio value=${team.id} justify="center">${team.Answer}</ion-radio>
+          </ion-item>
+        `,
+      )}
+    </ion-radio-group>
+  </ion-list>
+  <ion-button class="vote-send" expand="block" @click=${p.sendVote}>${t('VOTING_BTN')}</ion-button>
+`;
+
+export const superStarView = (p: SuperStarPage, t: Lookup) => html`
+  <ion-header class="ion-no-border">
+    <ion-toolbar>
+      <ion-buttons slot="start"><ion-menu-button color="primary" aria-label="Menu"></ion-menu-button></ion-buttons>
+    </ion-toolbar>
+  </ion-header>
+  <ion-content class="star-content">
+    <div slot="fixed" class="star-bg" aria-hidden="true"></div>
+    <div class="star-panel" ?hidden=${p.hidePreVote}><h2>${t('VOTING_PRE')}</h2></div>
+    <div class="star-panel" ?hidden=${p.hideVoting}>${votingPanel(p, t)}</div>
+    <div class="star-panel" ?hidden=${p.hideVotingClosed}><h2>${t('VOTING_CLOSED')}</h2></div>
+    <div class="star-panel" ?hidden=${p.hideThanks}>
+      <h2>${t('VOTING_DONE1')}</h2>
+      <h4>${t('VOTING_DONE2')}</h4>
+    </div>
+    <div class="star-panel" ?hidden=${p.hideWinner}>
+      <h1>${t('VOTING_WINNER')}</h1>
+      <h1 class="star-winner" dir="auto">${p.winner ?? ''}</h1>
+    </div>
+  </ion-content>
+`;

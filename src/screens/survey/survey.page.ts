@@ -1,0 +1,159 @@
+import { makeAutoObservable } from 'mobx';
+import { describeError, type LogPort } from '../../platform/log/log';
+import { pollQuestionsFrom, type EventServiceClient, type PollQuestion } from '../../services/event-service-client';
+import { StoreKeys, type Json, type LocalStore } from '../../services/local-store';
+import { asLanguage } from '../../services/translations';
+import type { Overlay, Ui } from '../../ui/ui';
+
+export interface SurveyDeps {
+  eventService: EventServiceClient;
+  store: LocalStore;
+  ui: Ui;
+  log: LogPort;
+}
+
+/**
+ * The survey screen. It keeps the last survey received and compares every
+ * fresh copy with it as JSON text: a survey that changed in any way (or came
+ * in another language) clears the answered flag and is offered again.
+ */
+export class SurveyPage {
+  pollQuestions: PollQuestion[] = [];
+  viewContent = false;
+  surveyNotAvailable = true;
+  hasAnswered: boolean | undefined = undefined;
+
+  constructor(private readonly deps: SurveyDeps) {
+    makeAutoObservable<this, 'deps'>(this, { deps: false }, { autoBind: true });
+  }
+
+  viewLoaded(): void {
+    void this.loadQuestions();
+  }
+
+  /** A tap on an answer: the question's choice becomes that answer. */
+  choose(questionIndex: number, answerId: string): void {
+    const question = this.pollQuestions[questionIndex];
+    if (question) question.answerID = answerId;
+  }
+
+  async loadQuestions(): Promise<void> {
+    const loading = this.loading();
+    void loading.present();
+    if (!(await this.checkUpdates(loading))) return;
+
+    const answered = await this.read(StoreKeys.surveyAnswered);
+    if (answered === undefined) return;
+    if (answered !== null) {
+      this.hasAnswered = answered === true;
+      this.surveyNotAvailable = false;
+    } else {
+      this.hasAnswered = false;
+    }
+    if (this.hasAnswered) return;
+
+    const stored = await this.read(StoreKeys.surveyQuestions);
+    if (stored === undefined) return;
+    if (stored !== null) {
+      this.pollQuestions = pollQuestionsFrom(stored);
+      if (this.pollQuestions.length > 0) this.showSurvey();
+      void loading.dismiss();
+    } else {
+      await this.fetchQ(loading);
+    }
+  }
+
+  /**
+   * Fetches the survey and, when its JSON text differs from the copy kept,
+   * keeps the new one and clears the answered flag (neither write is waited
+   * for: the store applies them before any later read). False on failure.
+   */
+  async checkUpdates(loading: Overlay): Promise<boolean> {
+    const lang = await this.language();
+    const reply = lang === undefined ? undefined : await this.deps.eventService.pollQuestions(lang);
+    const kept = reply?.ok ? await this.read(StoreKeys.surveyQuestions) : undefined;
+    if (!reply?.ok || kept === undefined) {
+      void loading.dismiss();
+      return false;
+    }
+    if (JSON.stringify(kept) !== JSON.stringify(reply.value)) {
+      this.write(StoreKeys.surveyQuestions, reply.value);
+      this.write(StoreKeys.surveyAnswered, null);
+    }
+    void loading.dismiss();
+    return true;
+  }
+
+  /** Fetches the survey to show it, without keeping it. */
+  async fetchQ(loading?: Overlay): Promise<void> {
+    const lang = await this.language();
+    const reply = lang === undefined ? undefined : await this.deps.eventService.pollQuestions(lang);
+    if (!reply?.ok) {
+      void loading?.dismiss();
+      return;
+    }
+    this.pollQuestions = pollQuestionsFrom(reply.value);
+    void loading?.dismiss();
+    if (this.pollQuestions.length > 0) this.showSurvey();
+  }
+
+  submitPoll(): void {
+    if (!this.answerChecker()) {
+      void this.deps.ui
+        .alert({ title: 'Oops!', subTitle: 'Please answer all the questions before submitting.', buttons: ['Ok'] })
+        .present();
+      return;
+    }
+    const loading = this.loading();
+    void loading.present();
+    this.viewContent = false;
+    // All in flight together; the replies are not read and a failure is ignored.
+    for (const question of this.pollQuestions) void this.deps.eventService.submitPollAnswer(question.answerID);
+    this.deps.store.set(StoreKeys.surveyAnswered, true).then(
+      () => {
+        this.hasAnswered = true;
+        void loading.dismiss();
+      },
+      (e: unknown) => {
+        this.deps.log.write(`survey: the answered flag could not be stored: ${describeError(e)}`);
+        void loading.dismiss();
+      },
+    );
+  }
+
+  /** True when every question has a chosen answer (and for no questions at all). */
+  answerChecker(): boolean {
+    return this.pollQuestions.every(q => q.answerID !== '');
+  }
+
+  private showSurvey(): void {
+    this.viewContent = true;
+    this.surveyNotAvailable = false;
+  }
+
+  private loading(): Overlay {
+    return this.deps.ui.loading({ spinner: 'crescent', content: 'Loading...', enableBackdropDismiss: true });
+  }
+
+  /** The stored language code, "en" when none is stored; undefined when the store cannot be read. */
+  private async language(): Promise<string | undefined> {
+    const code = await this.read(StoreKeys.language);
+    return code === undefined ? undefined : (asLanguage(code) ?? 'en');
+  }
+
+  /** A stored value; undefined when the store cannot be read, so the step that needs it does not happen. */
+  private async read(key: string): Promise<Json | undefined> {
+    try {
+      return await this.deps.store.get(key);
+    } catch (e) {
+      this.deps.log.write(`survey: ${key} could not be read: ${describeError(e)}`);
+      return undefined;
+    }
+  }
+
+  private write(key: string, value: Json): void {
+    this.deps.store
+      .set(key, value)
+      .catch((e: unknown) => this.deps.log.write(`survey: ${key} could not be stored: ${describeError(e)}`));
+  }
+}

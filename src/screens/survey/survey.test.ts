@@ -1,0 +1,190 @@
+import { describe, expect, it } from 'vitest';
+import { FakeKeyValue } from '../../platform/keyValue/fake';
+import type { Json } from '../../platform/keyValue/keyValue';
+import { FakeEventService } from '../../test/event-service';
+import { createTestApp, settled } from '../../test/support';
+import { SurveyPage } from './survey.page';
+
+/** A survey of three questions as the service sends it, with markup and numeric ids. */
+const SURVEY = [
+  {
+    pollQuestion: 'How did you hear about <b>Ostrel</b>?',
+    answers: [
+      { id: 1, Answer: 'Upline' },
+      { id: 2, Answer: 'Social media' },
+    ],
+    answerID: '',
+  },
+  {
+    pollQuestion: 'Registration?',
+    answers: [
+      { id: 7, Answer: '<i>Easy</i>' },
+      { id: 'x8', Answer: 'Hard' },
+    ],
+    answerID: '',
+  },
+  { pollQuestion: 'Come again?', answers: [{ id: 9, Answer: 'Yes' }], answerID: '' },
+];
+
+function screen(stored: Record<string, Json> | FakeKeyValue = {}, events = new FakeEventService()) {
+  const keyValue = stored instanceof FakeKeyValue ? stored : new FakeKeyValue({ fadsa: 'en', ...stored });
+  const t = createTestApp({ keyValue, http: events.http });
+  const page = new SurveyPage({
+    eventService: t.app.eventServiceClient,
+    store: t.app.store,
+    ui: t.ui,
+    log: t.platform.log,
+  });
+  return { ...t, page, keyValue, events };
+}
+
+async function opened(
+  stored: Record<string, Json> | FakeKeyValue = {},
+  events = new FakeEventService().json('ZORVIKPollQuestions', SURVEY),
+) {
+  const s = screen(stored, events);
+  s.page.viewLoaded();
+  await settled();
+  return s;
+}
+
+/** Which of the three blocks a user sees. */
+function shown(page: SurveyPage): string[] {
+  return [
+    page.viewContent ? 'questions' : '',
+    page.surveyNotAvailable ? 'SURVEY_MSG1' : '',
+    page.hasAnswered ? 'SURVEY_MSG2' : '',
+  ].filter(Boolean);
+}
+
+describe('SurveyPage: loading', () => {
+  it('on a first visit asks in the stored language, keeps the survey, clears the flag and shows the questions', async () => {
+    const { page, keyValue, events, ui } = await opened({ fadsa: 'tr' });
+    expect(events.sent()).toEqual([{ action: 'ZORVIKPollQuestions', lang: 'tr' }]);
+    expect(keyValue.ops).toEqual([
+      'get fadsa',
+      'get fhdjas',
+      'set fhdjas',
+      'set ddsajkfd',
+      'get ddsajkfd',
+      'get fhdjas',
+    ]);
+    expect(keyValue.peek('fhdjas')).toEqual(SURVEY);
+    expect(shown(page)).toEqual(['questions']);
+    expect(page.pollQuestions.map(q => q.answers.map(a => a.id))).toEqual([['1', '2'], ['7', 'x8'], ['9']]);
+    expect(page.pollQuestions[1]!.answers[0]!.Answer).toBe('<i>Easy</i>');
+    const loading = ui.overlays.find(o => o.kind === 'loading')!;
+    expect(loading.options).toEqual({ spinner: 'crescent', content: 'Loading...', enableBackdropDismiss: true });
+    expect(ui.onScreen()).toEqual([]);
+  });
+
+  it('shows the thank-you text while the answered survey is unchanged, writing nothing', async () => {
+    const { page, keyValue } = await opened({ fhdjas: SURVEY, ddsajkfd: true });
+    expect(shown(page)).toEqual(['SURVEY_MSG2']);
+    expect(keyValue.ops.filter(op => op.startsWith('set'))).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a corrected text',
+      [{ ...SURVEY[0], pollQuestion: 'How did you hear about <b>Ostrel</b> ?' }, ...SURVEY.slice(1)],
+    ],
+    ['the same members in another key order', [{ answerID: '', ...SURVEY[0] }, ...SURVEY.slice(1)]],
+    ['one question fewer', SURVEY.slice(0, 2)],
+    ['the other language (the cache dropped)', null],
+  ])('offers an answered survey again after %s', async (_what, kept) => {
+    const { page, keyValue } = await opened({ fhdjas: kept as Json, ddsajkfd: true });
+    expect(keyValue.peek('ddsajkfd')).toBeNull();
+    expect(keyValue.peek('fhdjas')).toEqual(SURVEY);
+    expect(shown(page)).toEqual(['questions']);
+  });
+
+  it.each([
+    ['fails', (e: FakeEventService) => e.fail('ZORVIKPollQuestions')],
+    ['is not JSON', (e: FakeEventService) => e.answer('ZORVIKPollQuestions', 'Service Unavailable')],
+    ['is a list of texts', (e: FakeEventService) => e.json('ZORVIKPollQuestions', ['a', 'b'])],
+  ])('shows SURVEY_MSG1, even to one who answered, when the survey request %s', async (_what, script) => {
+    const { page, keyValue, ui } = await opened({ fhdjas: SURVEY, ddsajkfd: true }, script(new FakeEventService()));
+    expect(shown(page)).toEqual(['SURVEY_MSG1']);
+    expect(keyValue.ops).toEqual(['get fadsa']);
+    expect(ui.onScreen()).toEqual([]);
+  });
+
+  it('leaves SURVEY_MSG1 for an empty survey', async () => {
+    const { page } = await opened({}, new FakeEventService().json('ZORVIKPollQuestions', []));
+    expect(shown(page)).toEqual(['SURVEY_MSG1']);
+  });
+
+  it('shows the survey it fetched when it could not keep it', async () => {
+    const keyValue = new FakeKeyValue({ fadsa: 'ar' }).failNext('set', new Error('quota'), 'fhdjas');
+    const { page, events, ui } = await opened(keyValue);
+    expect(events.sent()).toEqual([
+      { action: 'ZORVIKPollQuestions', lang: 'ar' },
+      { action: 'ZORVIKPollQuestions', lang: 'ar' },
+    ]);
+    expect(shown(page)).toEqual(['questions']);
+    expect(ui.onScreen()).toEqual([]);
+  });
+});
+
+describe('SurveyPage: answering', () => {
+  it('insists on an answer to every question, sending nothing and keeping the choices', async () => {
+    const { page, ui, events } = await opened();
+    page.choose(0, '2');
+    page.choose(2, '9');
+    page.submitPoll();
+    await settled();
+    const oops = ui.find('Oops!');
+    expect(oops.options).toEqual({
+      title: 'Oops!',
+      subTitle: 'Please answer all the questions before submitting.',
+      buttons: ['Ok'],
+    });
+    await oops.tap('Ok');
+    expect(events.sent('ZORVIKSubmitPollAnswers')).toEqual([]);
+    expect(page.pollQuestions.map(q => q.answerID)).toEqual(['2', '', '9']);
+    expect(shown(page)).toEqual(['questions']);
+  });
+
+  it('sends one request per question in order without waiting, then stores the flag and thanks', async () => {
+    const events = new FakeEventService().json('ZORVIKPollQuestions', SURVEY);
+    const { page, keyValue, ui } = await opened({}, events);
+    page.choose(0, '1');
+    page.choose(1, '7');
+    page.choose(1, 'x8');
+    page.choose(2, '9');
+    keyValue.hold();
+    const opsBefore = keyValue.ops.length;
+    page.submitPoll();
+    expect(events.sent('ZORVIKSubmitPollAnswers').map(f => f['id'])).toEqual(['1', 'x8', '9']);
+    expect(shown(page)).toEqual([]);
+    await settled();
+    expect(keyValue.ops.slice(opsBefore)).toEqual(['set ddsajkfd']);
+    expect(ui.onScreen('loading')).toHaveLength(1);
+    keyValue.release();
+    await settled();
+    expect(keyValue.peek('ddsajkfd')).toBe(true);
+    expect(shown(page)).toEqual(['SURVEY_MSG2']);
+    expect(ui.onScreen()).toEqual([]);
+
+    const next = await opened(keyValue, events);
+    expect(shown(next.page)).toEqual(['SURVEY_MSG2']);
+  });
+
+  it('stores the flag and thanks even when every answer request fails', async () => {
+    const events = new FakeEventService().json('ZORVIKPollQuestions', SURVEY.slice(2)).fail('ZORVIKSubmitPollAnswers');
+    const { page, keyValue } = await opened({}, events);
+    page.choose(0, '9');
+    page.submitPoll();
+    await settled();
+    expect(keyValue.peek('ddsajkfd')).toBe(true);
+    expect(shown(page)).toEqual(['SURVEY_MSG2']);
+  });
+
+  it('forgets the choices when the screen is left', async () => {
+    const { page, keyValue, events } = await opened();
+    page.choose(0, '1');
+    const next = await opened(keyValue, events);
+    expect(next.page.pollQuestions.map(q => q.answerID)).toEqual(['', '', '']);
+  });
+});

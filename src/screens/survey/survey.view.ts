@@ -1,0 +1,70 @@
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
+import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/ion-radio-group.js';
+import { defineCustomElement as defineRadio } from '@ionic/core/components/ion-radio.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { html, nothing } from 'lit';
+import type { PollQuestion } from '../../services/event-service-client';
+import { defineComponents } from '../../ui/components';
+import type { Lookup } from '../../ui/page-host';
+import { safeHtml } from '../../ui/safe-html';
+import type { SurveyPage } from './survey.page';
+import './survey.css';
+
+defineComponents(
+  defineHeader,
+  defineToolbar,
+  defineButtons,
+  defineMenuButton,
+  defineTitle,
+  defineButton,
+  defineRadioGroup,
+  defineRadio,
+);
+
+const question = (p: SurveyPage, q: PollQuestion, index: number) => html`
+  <div class="survey-question" role="group" aria-labelledby="survey-q-${index}">
+    <h3 class="survey-question-text" id="survey-q-${index}" ${safeHtml(q.pollQuestion)}></h3>
+    <ion-list lines="none" class="survey-answers">
+      <ion-radio-group
+        .value=${q.answerID}
+        @ionChange=${(e: CustomEvent<{ value?: unknown }>) => p.choose(index, String(e.detail.value ?? ''))}
+      >
+        ${q.answers.map(
+          a => html`
+            <ion-item class="survey-answer">
+              <ion-radio color="light" value=${a.id} label-placement="end" justify="start">
+                <span ${safeHtml(a.Answer)}></span>
+              </ion-radio>
+            </ion-item>
+          `,
+        )}
+      </ion-radio-group>
+    </ion-list>
+  </div>
+`;
+
+export const surveyView = (p: SurveyPage, t: Lookup) => html`
+  <ion-header class="ion-no-border">
+    <ion-toolbar>
+      <ion-buttons slot="start"><ion-menu-button color="primary" aria-label="Menu"></ion-menu-button></ion-buttons>
+      <ion-title>${t('SIDEMENU.SURVEY')}</ion-title>
+    </ion-toolbar>
+  </ion-header>
+  <ion-content class="survey-content">
+    <div slot="fixed" class="survey-bg" aria-hidden="true"></div>
+    ${
+      p.viewContent
+        ? html`
+            <div class="survey-panel">${p.pollQuestions.map((q, i) => question(p, q, i))}</div>
+            <ion-button class="survey-submit" expand="block" @click=${p.submitPoll}>${t('SUBMIT_ANSWERS')}</ion-button>
+          `
+        : nothing
+    }
+    ${p.surveyNotAvailable ? html`<p class="survey-message">${t('SURVEY_MSG1')}</p>` : nothing}
+    ${p.hasAnswered ? html`<p class="survey-message">${t('SURVEY_MSG2')}</p>` : nothing}
+  </ion-content>
+`;

@@ -1,0 +1,48 @@
+import { FakeHttp } from '../platform/http/fake';
+import { HttpError, type HttpResponse } from '../platform/http/http';
+import { EVENT_SERVICE_PATH, type EventAction } from '../services/event-service-client';
+
+/** A reply body (status 200), a whole response, or no reply at all. */
+export type ScriptedReply = string | HttpResponse | HttpError;
+
+/**
+ * An event service for screen tests, behind a FakeHttp: each action answers
+ * from its own queue of replies (the last one repeats); an action with none
+ * never answers. `sent` lists the forms that arrived, in order.
+ */
+export class FakeEventService {
+  readonly http = new FakeHttp();
+  private readonly replies = new Map<string, ScriptedReply[]>();
+
+  constructor() {
+    this.http.route(EVENT_SERVICE_PATH, req => {
+      const queue = this.replies.get(req.form['action'] ?? '') ?? [];
+      const next = queue.length > 1 ? queue.shift() : queue[0];
+      if (next === undefined) return new Promise<never>(() => {});
+      if (next instanceof HttpError) return next;
+      return typeof next === 'string' ? { status: 200, body: next } : next;
+    });
+  }
+
+  answer(action: EventAction, ...replies: ScriptedReply[]): this {
+    this.replies.set(action, replies);
+    return this;
+  }
+
+  json(action: EventAction, value: unknown): this {
+    return this.answer(action, JSON.stringify(value));
+  }
+
+  fail(action: EventAction): this {
+    return this.answer(action, new HttpError('network', 'unreachable'));
+  }
+
+  /** The forms received, optionally of one action only. */
+  sent(action?: EventAction): Record<string, string>[] {
+    return this.http.requests.map(r => r.form).filter(f => action === undefined || f['action'] === action);
+  }
+
+  actions(): string[] {
+    return this.sent().map(f => f['action'] ?? '');
+  }
+}
