@@ -1,0 +1,353 @@
+// Start-up of the home screen on a phone, cold, with a language already stored: the time until
+// its four news cards show, the first contentful paint, and the JavaScript and CSS (gzip) loaded
+// until the cards show. Two floors are measured in the same run, interleaved with the app:
+// the static page (the same content as plain HTML and CSS) and the minimal Ionic page (the same
+// header, side menu and cards with the same Ionic components, built with the same Vite
+// settings). The ratios to the floors compare across machines; the absolute figures do not.
+import { availableParallelism, loadavg } from 'node:os';
+import type { Page, Response } from 'playwright-core';
+import { withStoredLanguage } from '../e2e/support';
+import { buildIonicFloor, buildStaticFloor } from './floors/build';
+import { gzipBytes, kib, median, ms, type BenchContext } from './support';
+
+const READY_TIMEOUT_MS = Number(process.env.BENCH_READY_TIMEOUT_MS ?? 20_000);
+const CARDS = 4;
+
+/** Targets for the app. */
+const TARGETS = { readyOverIonic: 1.3, fcpOverStatic: 1.5, jsKiB: 100 };
+/** Ratios measured elsewhere for these settings; they show how this machine compares. */
+const ANCHOR_IONIC_OVER_STATIC = 3.8;
+
+interface Subject {
+  readonly name: string;
+  readonly url: string;
+  /** The cards whose showing is "ready". */
+  readonly cards: string;
+  /** The app starts on its home screen only with a language stored. */
+  readonly storedLanguage: boolean;
+}
+
+interface LoadedFile {
+  readonly url: string;
+  /** js or css by content type; otherwise what started the request (img, fetch, link, ...). */
+  readonly kind: string;
+  /** gzip bytes of the body, for JavaScript and CSS only. */
+  readonly gzip: number;
+  /** requestStart and responseEnd, ms from navigation start. */
+  readonly start: number;
+  readonly done: number;
+}
+
+interface Run {
+  /** ms from navigation start to the first frame with the cards shown; null on time-out. */
+  readonly ready: number | null;
+  readonly fcp: number | null;
+  /** What finished loading before the cards showed (or before the time-out). */
+  readonly files: readonly LoadedFile[];
+  /** Main-thread time in script, and in style and layout, until the cards showed (DevTools metrics). */
+  readonly scriptMs: number;
+  readonly layoutMs: number;
+}
+
+/**
+ * Runs in the page from its first script on: checks once per frame whether `count` elements
+ * matching `selector` are laid out and visible (not hidden, not inside an opacity-0 page), and
+ * reports the instant of that frame once. Plain JavaScript text, since the page cannot run the
+ * helpers this file's compiler adds to named functions.
+ */
+const watchForCards = (selector: string, count: number): string => `(() => {
+  const check = () => {
+    let shown = 0;
+    for (const card of document.querySelectorAll(${JSON.stringify(selector)})) {
+      const box = card.getBoundingClientRect();
+      if (box.width > 0 && box.height > 0 && card.checkVisibility({ opacityProperty: true, visibilityProperty: true }))
+        shown++;
+    }
+    if (shown >= ${count}) window.__benchCardsShown(performance.now());
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})();`;
+
+/** The first contentful paint, waiting a little for it when the cards showed in the very first frame. */
+function firstContentfulPaint(page: Page): Promise<number | null> {
+  return page.evaluate(
+    () =>
+      new Promise<number | null>(done => {
+        const timer = setTimeout(() => done(null), 5000);
+        new PerformanceObserver(list => {
+          const entry = list.getEntriesByName('first-contentful-paint')[0];
+          if (!entry) return;
+          clearTimeout(timer);
+          done(entry.startTime);
+        }).observe({ type: 'paint', buffered: true });
+      }),
+  );
+}
+
+function kindOf(response: Response | undefined): 'js' | 'css' | null {
+  if (!response) return null;
+  const type = response.headers()['content-type'] ?? '';
+  const path = new URL(response.url()).pathname;
+  if (type.includes('javascript') || /\.m?js$/.test(path)) return 'js';
+  if (type.includes('css') || path.endsWith('.css')) return 'css';
+  return null;
+}
+
+async function measure(ctx: BenchContext, subject: Subject): Promise<Run> {
+  const phone = await ctx.phoneContext();
+  try {
+    const { context, page, cdp } = phone;
+    await cdp.send('Performance.enable');
+    if (subject.storedLanguage) await withStoredLanguage(context, 'en');
+    let shown: (at: number) => void = () => {};
+    const ready = new Promise<number>(resolve => (shown = resolve));
+    await context.exposeBinding('__benchCardsShown', (_source, at: number) => shown(at));
+    await context.addInitScript({ content: watchForCards(subject.cards, CARDS) });
+    const responses = new Map<string, Response>();
+    page.on('response', response => {
+      if (!responses.has(response.url())) responses.set(response.url(), response);
+    });
+
+    await page.goto(subject.url, { waitUntil: 'commit' });
+    let timer: NodeJS.Timeout | undefined;
+    const readyAt = await Promise.race([
+      ready,
+      new Promise<null>(resolve => (timer = setTimeout(() => resolve(null), READY_TIMEOUT_MS))),
+    ]);
+    clearTimeout(timer);
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const metric = (name: string): number => (metrics.find(m => m.name === name)?.value ?? NaN) * 1000;
+    const fcp = await firstContentfulPaint(page);
+    const { entries, now } = await page.evaluate(() => ({
+      entries: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map(e => ({
+        url: e.name,
+        initiator: e.initiatorType,
+        start: e.requestStart || e.startTime,
+        done: e.responseEnd,
+      })),
+      now: performance.now(),
+    }));
+    const cutoff = readyAt ?? now;
+    const files: LoadedFile[] = [];
+    for (const entry of entries) {
+      if (entry.done > cutoff) continue;
+      const response = responses.get(entry.url);
+      const kind = kindOf(response);
+      const gzip = response && kind ? gzipBytes(await response.body()) : 0;
+      files.push({ url: entry.url, kind: kind ?? entry.initiator, gzip, start: entry.start, done: entry.done });
+    }
+    return {
+      ready: readyAt,
+      fcp,
+      files,
+      scriptMs: metric('ScriptDuration'),
+      layoutMs: metric('LayoutDuration') + metric('RecalcStyleDuration'),
+    };
+  } finally {
+    await phone.close();
+  }
+}
+
+const sizeOf = (run: Run, kind: 'js' | 'css'): number =>
+  run.files.filter(f => f.kind === kind).reduce((sum, f) => sum + f.gzip, 0);
+const codeFiles = (run: Run): number => run.files.filter(f => f.kind === 'js' || f.kind === 'css').length;
+
+interface Summary {
+  ready: number;
+  readyMin: number;
+  readyMax: number;
+  fcp: number;
+  js: number;
+  css: number;
+  files: number;
+  scriptMs: number;
+  layoutMs: number;
+  timedOut: boolean;
+}
+
+function summarise(runs: readonly Run[]): Summary {
+  const readies = runs.map(r => r.ready).filter((r): r is number => r !== null);
+  return {
+    ready: median(readies),
+    readyMin: Math.min(...readies),
+    readyMax: Math.max(...readies),
+    fcp: median(runs.map(r => r.fcp).filter((f): f is number => f !== null)),
+    js: median(runs.map(r => sizeOf(r, 'js'))),
+    css: median(runs.map(r => sizeOf(r, 'css'))),
+    files: median(runs.map(codeFiles)),
+    scriptMs: median(runs.map(r => r.scriptMs)),
+    layoutMs: median(runs.map(r => r.layoutMs)),
+    timedOut: readies.length < runs.length,
+  };
+}
+
+const ratio = (a: number, b: number): number => a / b;
+/** The median of the ratios within each round: steadier than the ratio of medians on a busy machine. */
+function paired(a: readonly Run[], b: readonly Run[], figure: (run: Run) => number | null): number {
+  const ratios: number[] = [];
+  for (let i = 0; i < Math.min(a.length, b.length); i++) {
+    const x = figure(a[i]!);
+    const y = figure(b[i]!);
+    if (x !== null && y !== null) ratios.push(x / y);
+  }
+  return median(ratios);
+}
+const times = (value: number): string => (Number.isFinite(value) ? `${value.toFixed(2)}×` : '—');
+const met = (ok: boolean, known: boolean): string => (known ? (ok ? 'yes' : 'NO') : '—');
+
+export async function run(ctx: BenchContext): Promise<void> {
+  const staticDir = `${ctx.workDir}/floor-static`;
+  const ionicDir = `${ctx.workDir}/floor-ionic`;
+  await buildStaticFloor(staticDir, ctx.demoUrl);
+  await buildIonicFloor(ionicDir, ctx.demoUrl);
+  const subjects: Subject[] = [
+    { name: 'app', url: ctx.appUrl, cards: 'page-home .news-card', storedLanguage: true },
+    { name: 'static floor', url: `${await ctx.serve(staticDir)}/`, cards: '.news-card', storedLanguage: false },
+    { name: 'Ionic floor', url: `${await ctx.serve(ionicDir)}/`, cards: '.news-card', storedLanguage: false },
+  ];
+  const runs = new Map<Subject, Run[]>(subjects.map(s => [s, []]));
+  const gaveUp = new Set<Subject>();
+
+  // One round first, not counted: it starts Chromium's processes and warms the disk cache.
+  ctx.log(`startup: 1 warm-up round, then ${ctx.runs} cold runs each, interleaved…`);
+  for (let round = 0; round <= ctx.runs; round++) {
+    for (const subject of subjects) {
+      if (gaveUp.has(subject)) continue;
+      const result = await measure(ctx, subject);
+      if (result.ready === null) {
+        // A page that never shows its cards will not start to on the next run; keep the bench short.
+        gaveUp.add(subject);
+        ctx.log(
+          `startup: TIME-OUT — ${subject.name} did not show ${CARDS} visible \`${subject.cards}\` within ` +
+            `${READY_TIMEOUT_MS / 1000} s; its other runs are skipped.` +
+            (subject.storedLanguage
+              ? ' Does the home screen (src/screens/home/home.view.ts) render its news cards with the class `news-card`?'
+              : ''),
+        );
+        runs.get(subject)!.push(result);
+        continue;
+      }
+      if (round > 0) runs.get(subject)!.push(result);
+    }
+  }
+
+  const [app, flat, ionic] = subjects.map(s => summarise(runs.get(s)!)) as [Summary, Summary, Summary];
+  const [appRuns, flatRuns, ionicRuns] = subjects.map(s => runs.get(s)!) as [Run[], Run[], Run[]];
+  const load = loadavg()[0]!;
+  const cpus = availableParallelism();
+  ctx.print({
+    title: `Start-up, median of ${ctx.runs} cold runs (phone 412×915, touch, CPU 4× slower; language stored)`,
+    columns: [
+      'page',
+      'ready ms',
+      'ready min–max',
+      'FCP ms',
+      'JS gzip KiB',
+      'CSS gzip KiB',
+      'JS+CSS files',
+      'script ms',
+      'style+layout ms',
+    ],
+    rows: subjects.map((subject, i) => {
+      const s = [app, flat, ionic][i]!;
+      return [
+        subject.name,
+        s.timedOut ? 'time-out' : ms(s.ready),
+        s.timedOut ? '—' : `${ms(s.readyMin)}–${ms(s.readyMax)}`,
+        ms(s.fcp),
+        kib(s.js),
+        kib(s.css),
+        s.files,
+        ms(s.scriptMs),
+        ms(s.layoutMs),
+      ];
+    }),
+    notes: [
+      'ready: navigation start to the first frame with four news cards laid out and visible.',
+      'JS/CSS: response bodies finished before that frame, gzip (default level) each and summed.',
+      'script, style+layout: main-thread time until that frame (DevTools metrics, on the slowed CPU).',
+      ...(app.timedOut ? ['app: figures of one run that timed out; sizes are what had loaded by the time-out.'] : []),
+    ],
+  });
+
+  const readyRatio = ratio(app.ready, ionic.ready);
+  const fcpRatio = ratio(app.fcp, flat.fcp);
+  const floorsRatio = ratio(ionic.ready, flat.ready);
+  ctx.print({
+    title: 'Against the floors',
+    columns: ['figure', 'app', 'floor', 'app / floor', 'paired', 'target', 'met'],
+    rows: [
+      [
+        'ready, over the Ionic floor',
+        ms(app.ready),
+        ms(ionic.ready),
+        times(readyRatio),
+        times(paired(appRuns, ionicRuns, r => r.ready)),
+        `≤ ${TARGETS.readyOverIonic}×`,
+        met(readyRatio <= TARGETS.readyOverIonic, Number.isFinite(readyRatio)),
+      ],
+      [
+        'FCP, over the static floor',
+        ms(app.fcp),
+        ms(flat.fcp),
+        times(fcpRatio),
+        times(paired(appRuns, flatRuns, r => r.fcp)),
+        `≤ ${TARGETS.fcpOverStatic}×`,
+        met(fcpRatio <= TARGETS.fcpOverStatic, Number.isFinite(fcpRatio)),
+      ],
+      [
+        'ready, over the static floor',
+        ms(app.ready),
+        ms(flat.ready),
+        times(ratio(app.ready, flat.ready)),
+        times(paired(appRuns, flatRuns, r => r.ready)),
+        '—',
+        '—',
+      ],
+      [
+        'FCP, over the Ionic floor',
+        ms(app.fcp),
+        ms(ionic.fcp),
+        times(ratio(app.fcp, ionic.fcp)),
+        times(paired(appRuns, ionicRuns, r => r.fcp)),
+        '—',
+        '—',
+      ],
+      [
+        'JS gzip KiB before the cards',
+        kib(app.js),
+        kib(ionic.js),
+        times(ratio(app.js, ionic.js)),
+        '',
+        `≤ ${TARGETS.jsKiB} KiB`,
+        met(app.js <= TARGETS.jsKiB * 1024, !app.timedOut),
+      ],
+    ],
+    notes: [
+      'app / floor: ratio of the medians (what "met" judges); paired: median of the ratios within each round.',
+      `Floors against each other: Ionic ready / static ready = ${times(floorsRatio)} here ` +
+        `(about ${ANCHOR_IONIC_OVER_STATIC}× where the targets were set).`,
+      ...(load > cpus / 2
+        ? [`This machine was busy (load ${load.toFixed(1)} on ${cpus} CPUs): expect the timings to scatter.`]
+        : []),
+    ],
+  });
+
+  // The app's start-up path of its median run, in the order the requests started.
+  const middle =
+    [...appRuns].sort((a, b) => (a.ready ?? Infinity) - (b.ready ?? Infinity))[appRuns.length >> 1] ?? appRuns[0];
+  if (middle) {
+    const files = [...middle.files].sort((a, b) => a.start - b.start || a.done - b.done);
+    ctx.print({
+      title: `The app's requests before the cards (its median run, ready at ${ms(middle.ready ?? NaN)} ms)`,
+      columns: ['file', 'kind', 'gzip KiB', 'requested ms', 'finished ms'],
+      rows: files.map(f => {
+        const url = new URL(f.url);
+        const name = url.origin === new URL(ctx.appUrl).origin ? url.pathname.replace(/^\/assets\//, '') : url.pathname;
+        return [name, f.kind, f.gzip ? kib(f.gzip) : '', ms(f.start), ms(f.done)];
+      }),
+    });
+  }
+  if (gaveUp.size > 0) throw new Error(`no start-up figures for: ${[...gaveUp].map(s => s.name).join(', ')}`);
+}

@@ -1,0 +1,185 @@
+// What every benchmark part shares: the built app and the demo back end on free loopback
+// ports, Debian's Chromium, a phone profile with a slowed CPU, and table printing.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { createServer } from 'node:net';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+
+/** What `run(ctx)` of a part receives. */
+export interface BenchContext {
+  /** One headless Chromium for the whole bench; parts open their own contexts in it. */
+  readonly browser: Browser;
+  /** The production build of the app, served on 127.0.0.1, built against `demoUrl`. */
+  readonly appUrl: string;
+  /** The demo back end (scenario `normal`). */
+  readonly demoUrl: string;
+  /** Cold runs per measured subject (BENCH_RUNS, default 7). */
+  readonly runs: number;
+  /** A scratch folder of this bench run, removed at the end. */
+  readonly workDir: string;
+  /** A fresh, cold browser context with the phone profile, and its first page already slowed. */
+  phoneContext(options?: PhoneOptions): Promise<Phone>;
+  /** Serves a folder on 127.0.0.1 until the bench ends; resolves to its origin. */
+  serve(dir: string): Promise<string>;
+  print(table: Table): void;
+  log(line: string): void;
+}
+
+/** A benchmark part: a module under bench/ that exports `run`. */
+export interface BenchPart {
+  run(ctx: BenchContext): Promise<void>;
+}
+
+export interface PhoneOptions {
+  /** CPU slow-down factor through the DevTools protocol; default 4. */
+  cpuSlowdown?: number;
+  /** Extra Playwright context options (locale, permissions, ...). */
+  context?: Parameters<Browser['newContext']>[0];
+}
+
+export interface Phone {
+  readonly context: BrowserContext;
+  /** The first page, with the CPU slow-down applied before anything is loaded. */
+  readonly page: Page;
+  readonly cdp: CDPSession;
+  /** Another page in the same context, slowed the same way. */
+  newPage(): Promise<Page>;
+  close(): Promise<void>;
+}
+
+export interface Table {
+  title: string;
+  columns: string[];
+  rows: (string | number)[][];
+  /** Lines printed under the table. */
+  notes?: string[];
+}
+
+/** The phone the figures are taken on: a 412×915 touch screen, a mid-range CPU (4× slower than this machine). */
+export const PHONE_PROFILE = {
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 1,
+  hasTouch: true,
+  isMobile: true,
+  locale: 'en-US',
+} as const;
+
+const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** A port nobody listens on now, so a bench can run beside the end-to-end tests. */
+export function freePort(): Promise<number> {
+  return new Promise((ok, fail) => {
+    const probe = createServer();
+    probe.once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => ok(port));
+    });
+  });
+}
+
+export async function waitForUrl(url: string, what: string): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    try {
+      await fetch(url);
+      return;
+    } catch {
+      await sleep(100);
+    }
+  }
+  throw new Error(`${what} did not come up at ${url}`);
+}
+
+// The shared plain-JavaScript helpers of scripts/, typed here (they have no declarations).
+interface ServeStatic {
+  serveStatic(dir: string, port?: number): Promise<{ url: string; close(): Promise<void> }>;
+}
+interface FindChromium {
+  findChromium(options?: { install?: boolean }): string;
+}
+const script = <T>(name: string): Promise<T> =>
+  import(new URL(`../scripts/${name}`, import.meta.url).href) as Promise<T>;
+
+export async function serveDir(dir: string): Promise<{ url: string; close(): Promise<void> }> {
+  const { serveStatic } = await script<ServeStatic>('serve-static.mjs');
+  return serveStatic(dir);
+}
+
+export async function launchChromium(): Promise<Browser> {
+  const { findChromium } = await script<FindChromium>('chromium.mjs');
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_FLAGS });
+}
+
+/** Builds the production app against the demo back end on `demoPort`, into `outDir`. */
+export function buildApp(outDir: string, demoPort: number): void {
+  const built = spawnSync(process.execPath, ['scripts/build-local.mjs'], {
+    stdio: 'inherit',
+    env: { ...process.env, DEMO_PORT: String(demoPort), OUT_DIR: outDir },
+  });
+  if (built.status !== 0) throw new Error(`the app's build failed (exit ${built.status ?? built.signal})`);
+}
+
+export async function startDemo(port: number): Promise<{ url: string; process: ChildProcess }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/cli.ts'], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, DEMO_PORT: String(port), DEMO_SCENARIO: 'normal', DEMO_QUIET: '1' },
+  });
+  const url = `http://127.0.0.1:${port}`;
+  await waitForUrl(`${url}/static/`, 'the demo back end');
+  return { url, process: child };
+}
+
+export async function phoneContext(browser: Browser, options: PhoneOptions = {}): Promise<Phone> {
+  const rate = options.cpuSlowdown ?? 4;
+  const context = await browser.newContext({ ...PHONE_PROFILE, ...options.context });
+  const slowed = async (): Promise<{ page: Page; cdp: CDPSession }> => {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    return { page, cdp };
+  };
+  const { page, cdp } = await slowed();
+  return {
+    context,
+    page,
+    cdp,
+    newPage: async () => (await slowed()).page,
+    close: () => context.close(),
+  };
+}
+
+export function median(values: readonly number[]): number {
+  if (values.length === 0) return NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+/** Bytes after gzip at the default level, as a static server or CDN sends them. */
+export function gzipBytes(body: Buffer | string): number {
+  return gzipSync(body).length;
+}
+
+export const kib = (bytes: number): string => (Number.isFinite(bytes) ? (bytes / 1024).toFixed(1) : '—');
+export const ms = (value: number): string => (Number.isFinite(value) ? String(Math.round(value)) : '—');
+
+export function formatTable(table: Table): string {
+  const cells = [table.columns, ...table.rows.map(row => row.map(String))];
+  const widths = table.columns.map((_, i) => Math.max(...cells.map(row => (row[i] ?? '').length)));
+  // Text columns (the first) go left, figures right.
+  const line = (row: string[]) =>
+    row.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]!) : cell.padStart(widths[i]!))).join('  ');
+  const out = [`\n${table.title}`, line(cells[0]!), widths.map(w => '─'.repeat(w)).join('  ')];
+  for (const row of cells.slice(1)) out.push(line(row));
+  for (const note of table.notes ?? []) out.push(`  ${note}`);
+  return out.join('\n');
+}
