@@ -1,0 +1,130 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import {
+  activePage,
+  APP_URL,
+  assertNoErrors,
+  chooseMenuRow,
+  clearScenarios,
+  DEMO_URL,
+  launch,
+  phone,
+  useScenario,
+  watchErrors,
+  withStoredLanguage,
+} from './support';
+
+let browser: Browser;
+before(async () => {
+  browser = await launch();
+});
+after(async () => {
+  await browser?.close();
+});
+
+/** A phone with English stored, whose outside links answer locally instead of over the internet. */
+async function attendee(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await phone(browser);
+  await withStoredLanguage(context, 'en');
+  await context.route(/^https:\/\/example\.org\//, route =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<title>outside</title>' }),
+  );
+  const page = await context.newPage();
+  return { context, page, errors: watchErrors(page) };
+}
+
+/** The news list as the demo back end sends it to the app. */
+async function demoNews(count: number): Promise<{ Title: string }[]> {
+  const res = await fetch(`${DEMO_URL}/site.aspx`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: `action=getOldsNews&count=${count}&page=1&language=en`,
+  });
+  return (await res.json()) as { Title: string }[];
+}
+
+describe('home and news', () => {
+  it('counts down over four cards, opens an article with its markup sanitised and its link outside, and comes back', async () => {
+    const { context, page, errors } = await attendee();
+    await page.clock.setSystemTime(new Date('2018-09-06T12:00:00+04:00'));
+    await page.goto(APP_URL);
+    const home = page.locator('page-home');
+    await home.locator('.news-card').nth(3).waitFor();
+    assert.equal(await home.locator('.news-card').count(), 4);
+    // The headline's markup is rendered, not shown as text.
+    const firstTitle = home.locator('.news-card-title').first();
+    assert.doesNotMatch(await firstTitle.innerText(), /[<>]/);
+    assert.match(await home.locator('.news-card-category').first().innerText(), /^in \S/);
+
+    await page.waitForFunction(() =>
+      /\d/.test(document.querySelector('page-home .home-count-value')?.textContent ?? ''),
+    );
+    const counts = await home.locator('.home-count-value').allInnerTexts();
+    assert.deepEqual(counts.slice(0, 2), ['1', '11'], `countdown ${counts.join(' ')}`);
+    assert.equal(await home.locator('.home-welcome').count(), 0);
+
+    await home.locator('.news-card').first().click();
+    const article = page.locator('page-newslanding');
+    await article.locator('.article-body p').first().waitFor();
+    assert.equal(await article.locator('.article-band-title').innerText(), 'NEWS');
+    assert.ok((await article.locator('.article-headline').innerText()).length > 0);
+    assert.ok((await article.locator('.article-body li').count()) > 0, 'the list in the body is kept');
+    const link = article.locator('.article-body a[href^="https://"]').first();
+    assert.equal(await link.getAttribute('target'), '_blank');
+    assert.equal(await link.getAttribute('rel'), 'noopener noreferrer');
+    const href = (await link.getAttribute('href'))!;
+
+    const appUrl = page.url();
+    const [outside] = await Promise.all([context.waitForEvent('page'), link.click()]);
+    await outside.waitForLoadState('domcontentloaded');
+    assert.equal(outside.url(), href);
+    assert.equal(page.url(), appUrl, 'the app keeps its own page');
+    await outside.close();
+
+    await article.locator('ion-back-button').click();
+    await page.waitForFunction(() => document.querySelectorAll('ion-nav#main > *').length === 1);
+    assert.equal(await activePage(page).evaluate(e => e.localName), 'page-home');
+    assert.equal(await home.locator('.news-card').count(), 4);
+    assertNoErrors(errors);
+    await context.close();
+  });
+
+  it('opens the news list from the menu with every item of the reply', async () => {
+    const { context, page, errors } = await attendee();
+    await page.goto(APP_URL);
+    await page.locator('page-home .news-card').nth(3).waitFor();
+    await chooseMenuRow(page, 'NEWS AND UPDATES');
+    const list = page.locator('page-news-and-updates');
+    await list.locator('.news-card').first().waitFor();
+    const expected = await demoNews(10);
+    await page.waitForFunction(
+      n => document.querySelectorAll('page-news-and-updates .news-card').length === n,
+      expected.length,
+    );
+    assert.equal(await list.locator('.news-band-title').innerText(), 'NEWS AND UPDATES');
+    assert.equal(await list.locator('.news-block-heading').innerText(), 'READ. WATCH. VIEW.');
+    assert.doesNotMatch((await list.locator('.news-band-title').getAttribute('class')) ?? '', /arabic/);
+    assertNoErrors(errors);
+    await context.close();
+  });
+
+  it('shows the reload toast when the content server fails, and "Reload" loads once it works again', async () => {
+    const { context, page } = await attendee();
+    await useScenario(page, 'failing', /site\.aspx/);
+    await page.goto(APP_URL);
+    const toast = page.locator('ion-toast');
+    await toast.waitFor({ state: 'visible' });
+    assert.match(await toast.locator('.toast-message').innerText(), /Something went wrong! Reload and Try again\./);
+    await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0, null, { timeout: 5000 });
+    assert.equal(await page.locator('page-home .news-card').count(), 0);
+    assert.equal(await page.locator('page-home .home-news-heading').innerText(), 'NEWS AND UPDATES');
+
+    await clearScenarios(page);
+    await toast.locator('button', { hasText: 'Reload' }).click();
+    await page.locator('page-home .news-card').nth(3).waitFor();
+    assert.equal(await page.locator('page-home .news-card').count(), 4);
+    await page.waitForFunction(() => document.querySelectorAll('ion-toast').length === 0);
+    await context.close();
+  });
+});
