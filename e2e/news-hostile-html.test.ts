@@ -111,8 +111,8 @@ async function serveHostileContent(page: Page): Promise<void> {
 function leftovers(page: Page, containers: string) {
   return page.evaluate(selector => {
     const found: string[] = [];
-    for (const root of document.querySelectorAll(selector)) {
-      for (const el of root.querySelectorAll('*')) {
+    for (const root of Array.from(document.querySelectorAll(selector))) {
+      for (const el of Array.from(root.querySelectorAll('*'))) {
         const tag = el.localName;
         if (
           /^(script|style|iframe|object|embed|form|input|button|select|textarea|svg|math|template|noscript|meta|base|link|frame|video|source|details)$/.test(
@@ -121,7 +121,7 @@ function leftovers(page: Page, containers: string) {
         ) {
           found.push(`<${tag}>`);
         }
-        for (const attr of el.attributes) {
+        for (const attr of Array.from(el.attributes)) {
           if (/^on/i.test(attr.name) || attr.name === 'style' || attr.name === 'srcdoc' || attr.name === 'formaction') {
             found.push(`${tag}[${attr.name}]`);
           }
