@@ -32,6 +32,8 @@ const PARTS: Record<string, () => Promise<BenchPart>> = {
   startup: () => import('./startup'),
   // What the production build holds: chunks, and the largest modules on the start-up path.
   bundle: () => import('./bundle'),
+  // Stamping a large photo through the badge photo screen against a bare canvas; memory after 20 in a row.
+  stamp: () => import('./stamp'),
 };
 
 const asked = process.argv.slice(2);
