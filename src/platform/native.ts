@@ -25,11 +25,11 @@ import { NativeNetwork } from './network/native';
 import { NativePermissions } from './permissions/native';
 import { AndroidPermission } from './permissions/permissions';
 import { NativePhotos } from './photos/native';
+import { lazyCropper } from './photos/web';
 import { NativeShare } from './share/native';
 import type { Platform } from './platform';
 
-/** The crop tool's code loads with its first use. */
-const cropPicture = (location: string) => import('../ui/cropper').then(m => m.cropPicture(location));
+const cropPicture = lazyCropper(() => import('../ui/cropper'));
 
 export function createNativePlatform(opts: { clockStart?: number }): Platform {
   const kind = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';

@@ -11,6 +11,7 @@ import { NativePermissions } from './permissions/native';
 import { AndroidPermission } from './permissions/permissions';
 import { NativePhotos } from './photos/native';
 import { SELECTION_CANCELLED } from './photos/photos';
+import { lazyCropper } from './photos/web';
 import { NativeShare } from './share/native';
 
 const PNG = 'data:image/png;base64,iVBORw0KGgo=';
@@ -240,5 +241,32 @@ describe('saved pictures in the browser', () => {
 
   it('names a saved picture by its prefix and the moment of saving', () => {
     expect(galleryFileName('_img', NOW)).toBe('_img20180910_090507042');
+  });
+});
+
+describe('the crop tool loaded with its first use', () => {
+  it('loads once, on preload or the first crop', async () => {
+    let loads = 0;
+    const crop = lazyCropper(async () => {
+      loads++;
+      return { cropPicture: async (location: string) => `blob:cropped-${location}` };
+    });
+    crop.preload?.();
+    expect(await crop('a')).toBe('blob:cropped-a');
+    expect(await crop('b')).toBe('blob:cropped-b');
+    expect(loads).toBe(1);
+  });
+
+  it('tells a failed load apart from backing out, and tries again next time', async () => {
+    let loads = 0;
+    const crop = lazyCropper(async () => {
+      if (++loads === 1) throw new TypeError('Failed to fetch dynamically imported module');
+      return { cropPicture: async () => 'blob:ok' };
+    });
+    await expect(crop('a')).rejects.toEqual({
+      code: 'cropToolUnavailable',
+      message: 'Failed to fetch dynamically imported module',
+    });
+    expect(await crop('a')).toBe('blob:ok');
   });
 });

@@ -11,12 +11,11 @@ import { WebKeyValue } from './keyValue/web';
 import { ConsoleLog } from './log/web';
 import { WebNetwork } from './network/web';
 import { WebPermissions } from './permissions/web';
-import { WebPhotos } from './photos/web';
+import { lazyCropper, WebPhotos } from './photos/web';
 import { WebShare } from './share/web';
 import type { Platform } from './platform';
 
-/** The crop tool's code loads with its first use. */
-const cropPicture = (location: string) => import('../ui/cropper').then(m => m.cropPicture(location));
+const cropPicture = lazyCropper(() => import('../ui/cropper'));
 
 export function createWebPlatform(opts: { clockStart?: number }): Platform {
   const saved = new SavedPictures();

@@ -20,6 +20,7 @@ export class NativePhotos implements PhotosPort {
   ) {}
 
   async pick(): Promise<string> {
+    this.cropper.preload?.();
     let results;
     try {
       ({ results } = await this.camera.chooseFromGallery({

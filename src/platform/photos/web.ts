@@ -1,7 +1,32 @@
 import { SELECTION_CANCELLED, type PhotosPort } from './photos';
 
 /** A crop tool: shows the picture at a location and yields the cropped picture's location. */
-export type Cropper = (location: string) => Promise<string>;
+export type Cropper = ((location: string) => Promise<string>) & { preload?(): void };
+
+/**
+ * A crop tool whose code loads with its first use (or on `preload`, when a
+ * pick starts). Code that cannot be loaded, on a lost network, is a failure
+ * with a code, not a backing-out: the user is told.
+ */
+export function lazyCropper(load: () => Promise<{ cropPicture(location: string): Promise<string> }>): Cropper {
+  let module: ReturnType<typeof load> | null = null;
+  const get = () => {
+    module ??= load();
+    module.catch(() => {
+      module = null;
+    });
+    return module;
+  };
+  return Object.assign(
+    (location: string) =>
+      get().then(
+        m => m.cropPicture(location),
+        (e: unknown) =>
+          Promise.reject({ code: 'cropToolUnavailable', message: e instanceof Error ? e.message : String(e) }),
+      ),
+    { preload: () => void get().catch(() => {}) },
+  );
+}
 
 /**
  * The browser's file chooser for images, and the in-app crop tool. The chosen
@@ -16,6 +41,7 @@ export class WebPhotos implements PhotosPort {
   ) {}
 
   pick(): Promise<string> {
+    this.cropper.preload?.();
     const input = this.doc.createElement('input');
     input.type = 'file';
     input.accept = 'image/*';
