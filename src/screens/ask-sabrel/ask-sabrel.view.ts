@@ -80,7 +80,6 @@ export const askSabrelView = (p: AskSabrelPage, t: Lookup) => html`
     </ion-toolbar>
   </ion-header>
   <ion-content class="ask-content">
-    <div slot="fixed" class="ask-bg" aria-hidden="true"></div>
     ${p.viewContent ? (p.showQuestion ? questionCard(p) : questionForm(p)) : ''}
   </ion-content>
 `;

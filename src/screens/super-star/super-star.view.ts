@@ -28,13 +28,17 @@ const votingPanel = (p: SuperStarPage, t: Lookup) => html`
       .value=${p.teamSelected}
       @ionChange=${(e: CustomEvent<{ value?: unknown }>) => p.choose(String(e.detail.value ?? ''))}
     >
-      ${(p.teams ?? []).map(
-        team => html`
-          <ion-item class=${team.id === p.teamSelected ? 'vote-team chosen' : 'vote-team'}>
-            <ion-radio value=${team.id} justify="center">${team.Answer}</ion-radio>
-          </ion-item>
-        `,
-      )}
+      <!-- The rows sit in an element of their own: the group moves its direct children when it renders. -->
+      <div class="vote-teams">
+        ${(p.teams ?? []).map(
+          team => html`
+            <!-- Ionic owns the item's class attribute, so the choice is marked with an attribute. -->
+            <ion-item class="vote-team" ?data-chosen=${team.id === p.teamSelected}>
+              <ion-radio value=${team.id} justify="center">${team.Answer}</ion-radio>
+            </ion-item>
+          `,
+        )}
+      </div>
     </ion-radio-group>
   </ion-list>
   <ion-button class="vote-send" expand="block" @click=${p.sendVote}>${t('VOTING_BTN')}</ion-button>
@@ -47,7 +51,6 @@ export const superStarView = (p: SuperStarPage, t: Lookup) => html`
     </ion-toolbar>
   </ion-header>
   <ion-content class="star-content">
-    <div slot="fixed" class="star-bg" aria-hidden="true"></div>
     <div class="star-panel" ?hidden=${p.hidePreVote}><h2>${t('VOTING_PRE')}</h2></div>
     <div class="star-panel" ?hidden=${p.hideVoting}>${votingPanel(p, t)}</div>
     <div class="star-panel" ?hidden=${p.hideVotingClosed}><h2>${t('VOTING_CLOSED')}</h2></div>

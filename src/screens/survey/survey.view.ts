@@ -33,15 +33,18 @@ const question = (p: SurveyPage, q: PollQuestion, index: number) => html`
         .value=${q.answerID}
         @ionChange=${(e: CustomEvent<{ value?: unknown }>) => p.choose(index, String(e.detail.value ?? ''))}
       >
-        ${q.answers.map(
-          a => html`
-            <ion-item class="survey-answer">
-              <ion-radio color="light" value=${a.id} label-placement="end" justify="start">
-                <span ${safeHtml(a.Answer)}></span>
-              </ion-radio>
-            </ion-item>
-          `,
-        )}
+        <!-- The rows sit in an element of their own: the group moves its direct children when it renders. -->
+        <div class="survey-answer-items">
+          ${q.answers.map(
+            a => html`
+              <ion-item class="survey-answer">
+                <ion-radio color="light" value=${a.id} label-placement="end" justify="start">
+                  <span ${safeHtml(a.Answer)}></span>
+                </ion-radio>
+              </ion-item>
+            `,
+          )}
+        </div>
       </ion-radio-group>
     </ion-list>
   </div>
@@ -55,7 +58,6 @@ export const surveyView = (p: SurveyPage, t: Lookup) => html`
     </ion-toolbar>
   </ion-header>
   <ion-content class="survey-content">
-    <div slot="fixed" class="survey-bg" aria-hidden="true"></div>
     ${
       p.viewContent
         ? html`

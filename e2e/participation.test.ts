@@ -1,0 +1,296 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { after, before, describe, it } from 'node:test';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import {
+  APP_URL,
+  assertNoErrors,
+  chooseMenuRow,
+  DEMO_URL,
+  launch,
+  phone,
+  useScenario,
+  watchErrors,
+  withStoredLanguage,
+} from './support';
+
+const TOKEN = process.env.E2E_ADMIN_TOKEN ?? process.env.DEMO_ADMIN_TOKEN ?? '';
+const french = JSON.parse(readFileSync('src/assets/i18n/fr.json', 'utf8')) as { SIDEMENU: Record<string, string> };
+/** IRIDs of this run only: the demo event service may hold others' questions and votes. */
+const RUN = `${process.pid}-${Date.now().toString(36)}`;
+
+let browser: Browser;
+before(async () => {
+  assert.ok(TOKEN, "the organisers' token (E2E_ADMIN_TOKEN) is set by scripts/e2e.mjs");
+  browser = await launch();
+});
+after(async () => {
+  await browser?.close();
+});
+
+function form(fields: Record<string, string>): string {
+  return new URLSearchParams(fields).toString();
+}
+
+/** One action of the event service, straight from the test. */
+async function service(action: string, fields: Record<string, string> = {}): Promise<string> {
+  const res = await fetch(`${DEMO_URL}/service/api.aspx`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: form({ action, ...fields }),
+  });
+  assert.equal(res.status, 200);
+  return res.text();
+}
+
+/** One of the organisers' forms, sent as the page would send it. */
+async function organisers(what: string, fields: Record<string, string>): Promise<void> {
+  const res = await fetch(`${DEMO_URL}/organisers/${what}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: form({ token: TOKEN, ...fields }),
+    redirect: 'manual',
+  });
+  assert.equal(res.status, 303, `organisers ${what}`);
+}
+
+/** A phone in the venue's time zone with English stored; its clock fixed at `time` when one is given. */
+async function attendee(time?: string): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await phone(browser, { timezoneId: 'Asia/Dubai' });
+  await withStoredLanguage(context, 'en');
+  const page = await context.newPage();
+  if (time) await page.clock.setFixedTime(new Date(time));
+  const errors = watchErrors(page);
+  await page.goto(APP_URL);
+  await page.locator('page-home ion-menu-button').waitFor();
+  return { context, page, errors };
+}
+
+function alert(page: Page, title: string) {
+  return page.locator('ion-alert', { hasText: title });
+}
+
+async function noLoading(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0, null, { timeout: 5000 });
+}
+
+describe('ask a question', () => {
+  it('identifies, asks, gets the answer an organiser typed on the organisers page, and re-enters', async () => {
+    const irid = `ASK-${RUN}`;
+    const { context, page, errors } = await attendee();
+    await chooseMenuRow(page, 'ASK SABREL');
+    const prompt = alert(page, 'Input Your Info');
+    await prompt.waitFor();
+    await prompt.locator('button', { hasText: 'OK' }).click();
+    await prompt.locator('input[placeholder="IRID"]').fill(irid);
+    await prompt.locator('button', { hasText: 'OK' }).click();
+    await page.waitForTimeout(300);
+    assert.ok(await prompt.isVisible(), 'OK keeps the prompt open while the e-mail is empty');
+    await prompt.locator('input[placeholder="Email"]').fill('ana@example.org');
+    await prompt.locator('button', { hasText: 'OK' }).click();
+
+    const ask = page.locator('page-ask-sabrel');
+    await ask.locator('ion-textarea').waitFor();
+    assert.equal(await ask.locator('ion-title').innerText(), 'ASK SABREL');
+    assert.match(await ask.locator('.ask-item').innerText(), new RegExp(`${irid}\\s+ana@example.org`));
+    await ask.locator('ion-textarea textarea').fill('Where is <b>hall B</b>?\nAnd when does it open?');
+    await ask.locator('ion-button', { hasText: 'SEND' }).click();
+
+    await ask.locator('.ask-status').waitFor();
+    assert.equal(await ask.locator('.ask-by').innerText(), `Asked by: ${irid}`);
+    assert.equal(await ask.locator('.ask-status').innerText(), 'Pending');
+    assert.equal(await ask.locator('.ask-note br').count(), 1);
+    assert.match(await ask.locator('.ask-note').innerText(), /^Where is <b>hall B<\/b>\?\nAnd when/);
+    assert.equal(await ask.locator('.ask-answer').isVisible(), false);
+
+    // The organiser answers on the organisers' page.
+    const admin = await browser.newPage();
+    await admin.goto(`${DEMO_URL}/organisers?token=${encodeURIComponent(TOKEN)}`);
+    const row = admin.locator(`tr[data-irid="${irid}"]`);
+    await row.locator('textarea').fill('Past the Zorvik Store.\nFrom 09:00.');
+    await row.locator('button', { hasText: 'Answer' }).click();
+    await admin.locator(`tr[data-irid="${irid}"] .status-Answered`).waitFor();
+    await admin.close();
+
+    await chooseMenuRow(page, 'ASK SABREL');
+    await page.locator('page-ask-sabrel .ask-status', { hasText: 'Answered' }).waitFor();
+    const answer = page.locator('page-ask-sabrel .ask-answer');
+    assert.ok(await answer.isVisible());
+    assert.equal(await answer.locator('.ask-answer-head').innerText(), 'Answer:');
+    assert.equal(await answer.locator('.ask-answer-text').innerText(), 'Past the Zorvik Store.\nFrom 09:00.');
+
+    await page.getByRole('button', { name: 'Ask under another IRID' }).click();
+    await alert(page, 'Input Your Info').waitFor();
+    await alert(page, 'Input Your Info').locator('button', { hasText: 'Cancel' }).click();
+    await page.locator('page-home ion-menu-button').waitFor();
+    await noLoading(page);
+    assertNoErrors(errors);
+    await context.close();
+  });
+});
+
+describe('the survey', () => {
+  it('is answered once, thanks on the next visit, and is offered again in the language chosen next', async () => {
+    // A French answer with markup that must not run: the sanitiser shows the text and drops the rest.
+    const [firstFrench] = JSON.parse(await service('ZORVIKPollQuestions', { lang: 'fr' })) as Array<{
+      answers: Array<{ id: number; Answer: string }>;
+    }>;
+    const target = firstFrench!.answers[0]!;
+    await organisers('survey', {
+      kind: 'answer',
+      id: String(target.id),
+      text: `<b onclick="window.__hit=1">${target.Answer}</b><script>window.__hit=2</script>`,
+    });
+    try {
+      const { context, page, errors } = await attendee();
+      await chooseMenuRow(page, 'ZORVIK SURVEY');
+      const survey = page.locator('page-survey');
+      await survey.locator('.survey-question').nth(3).waitFor();
+      assert.equal(await survey.locator('.survey-question').count(), 4);
+      assert.equal(await survey.locator('.survey-question-text strong').first().innerText(), 'Ostrel 2018');
+      assert.equal(await survey.locator('.survey-message').count(), 0);
+
+      await survey.locator('ion-button', { hasText: 'SUBMIT ANSWERS' }).click();
+      const oops = alert(page, 'Oops!');
+      await oops.waitFor();
+      assert.match(await oops.innerText(), /Please answer all the questions before submitting\./);
+      await oops.locator('button', { hasText: 'Ok' }).click();
+      await oops.waitFor({ state: 'detached' });
+
+      const labels = await survey.locator('.survey-question').first().locator('ion-radio').allInnerTexts();
+      for (let i = 0; i < 4; i++) await survey.locator('.survey-question').nth(i).locator('ion-radio').last().click();
+      await survey.locator('.survey-question').first().locator('ion-radio').nth(1).click();
+      assert.deepEqual(
+        await survey.locator('.survey-question').first().locator('ion-radio').allInnerTexts(),
+        labels,
+        'the answers keep their order',
+      );
+      await survey.locator('ion-button', { hasText: 'SUBMIT ANSWERS' }).click();
+      await survey.locator('.survey-message', { hasText: 'Thank you for answering the survey!' }).waitFor();
+      await noLoading(page);
+
+      await chooseMenuRow(page, 'ZORVIK SURVEY');
+      await page.locator('page-survey .survey-message', { hasText: 'Thank you for answering the survey!' }).waitFor();
+      assert.equal(await page.locator('page-survey .survey-question').count(), 0);
+
+      await chooseMenuRow(page, 'SELECT LANGUAGE');
+      await page.locator('page-change-lang ion-item', { hasText: 'FRANÇAIS' }).click();
+      await page.locator('page-splash-next ion-button', { hasText: 'NEXT' }).click();
+      await page.locator('page-home ion-menu-button').waitFor();
+      await chooseMenuRow(page, french.SIDEMENU['SURVEY']!);
+      const offered = page.locator('page-survey');
+      await offered.locator('.survey-question').first().waitFor();
+      assert.equal(await offered.locator('ion-title').innerText(), french.SIDEMENU['SURVEY']);
+      assert.match(await offered.locator('.survey-question-text').first().innerText(), /Comment avez-vous/);
+      const hostile = offered.locator('.survey-question').first().locator('ion-radio').first();
+      assert.equal(await hostile.locator('b').innerText(), target.Answer);
+      assert.equal(await hostile.locator('b').getAttribute('onclick'), null);
+      assert.equal(await offered.locator('script').count(), 0);
+      await hostile.click();
+      assert.equal(await page.evaluate(() => (window as { __hit?: number }).__hit), undefined);
+      assertNoErrors(errors);
+      await context.close();
+    } finally {
+      await organisers('survey', { kind: 'answer', id: String(target.id), text: target.Answer });
+    }
+  });
+});
+
+describe('the vote', () => {
+  let status = '';
+  let winner = '';
+  before(async () => {
+    status = await service('ZORVIKVotingStatus');
+    winner = await service('ZORVIKGetWinner');
+    await organisers('voting', { status: 'Active' });
+    await organisers('winner', { finalist: '' });
+  });
+  after(async () => {
+    await organisers('voting', { status: status === 'Active' ? 'Active' : 'Closed' });
+    const teams = JSON.parse(await service('ZORVIKGetTeams')) as Array<{ id: number; Answer: string }>;
+    await organisers('winner', { finalist: String(teams.find(t => t.Answer === winner)?.id ?? '') });
+  });
+
+  it('on 11 September takes one vote per IRID and thanks at once the second time', async () => {
+    const irid = `VOTE-${RUN}`;
+    const { context, page, errors } = await attendee('2018-09-11T10:00:00+04:00');
+    await chooseMenuRow(page, 'Zorvik Superstar');
+    const star = page.locator('page-super-star');
+    const prompt = alert(page, 'Input Your IRID to Vote');
+    await prompt.waitFor();
+    assert.match(await prompt.innerText(), /Please input your IRID to submit a vote\./);
+    await prompt.locator('input[placeholder="IRID"]').fill(irid);
+    await prompt.locator('button', { hasText: 'OK' }).click();
+
+    await star.locator('.vote-team').first().waitFor();
+    assert.equal(await star.locator('h2', { hasText: 'VOTE for your favorite Zorvik Superstar finalist!' }).count(), 1);
+    const names = await star.locator('.vote-team').allInnerTexts();
+    assert.ok(names.includes('Tariq & Ilse Velasco'), 'names are plain text');
+    const finalists = (JSON.parse(await service('ZORVIKGetTeams')) as Array<{ Answer: string }>).map(t => t.Answer);
+    await star.locator('.vote-team', { hasText: 'Yuki Brennan' }).click();
+    await star.locator('.vote-team', { hasText: 'Kofi Darrow' }).click();
+    await star.locator('.vote-team[data-chosen]', { hasText: 'Kofi Darrow' }).waitFor();
+    assert.equal(await star.locator('.vote-team[data-chosen]').count(), 1);
+    assert.deepEqual(await star.locator('.vote-team').allInnerTexts(), finalists, 'the list keeps its order');
+    await star.locator('ion-button', { hasText: 'SEND VOTE' }).click();
+    await star.locator('h2', { hasText: 'THANK YOU FOR VOTING!' }).waitFor();
+    assert.ok(await star.locator('h4', { hasText: 'Stay tuned as we tally your votes' }).isVisible());
+    assert.equal(await star.locator('.vote-team').first().isVisible(), false);
+
+    await chooseMenuRow(page, 'Zorvik Superstar');
+    const again = alert(page, 'Input Your IRID to Vote');
+    await again.waitFor();
+    await again.locator('input[placeholder="IRID"]').fill(irid);
+    await again.locator('button', { hasText: 'OK' }).click();
+    await page.locator('page-super-star h2', { hasText: 'THANK YOU FOR VOTING!' }).waitFor();
+    assert.equal(await page.locator('page-super-star .vote-team').count(), 0, 'no finalists for one who voted');
+    await noLoading(page);
+    assertNoErrors(errors);
+    await context.close();
+  });
+
+  it('on 12 September shows the winner an organiser named, as plain text', async () => {
+    const admin = await browser.newPage();
+    await admin.goto(`${DEMO_URL}/organisers?token=${encodeURIComponent(TOKEN)}`);
+    await admin.locator('select[name="finalist"]').selectOption({ label: 'Tariq & Ilse Velasco' });
+    await admin.locator('button', { hasText: 'Name the winner' }).click();
+    await admin.locator('#winner', { hasText: 'Tariq & Ilse Velasco' }).waitFor();
+    await admin.close();
+
+    const { context, page, errors } = await attendee('2018-09-12T18:00:00+04:00');
+    await chooseMenuRow(page, 'Zorvik Superstar');
+    const star = page.locator('page-super-star');
+    await star.locator('.star-winner', { hasText: 'Tariq & Ilse Velasco' }).waitFor();
+    assert.ok(
+      await star.locator('h1', { hasText: 'CONGRATULATIONS to Ostrel 2018’s Zorvik Superstar!!!' }).isVisible(),
+    );
+    assert.equal(await star.locator('h2', { hasText: 'VOTING WILL OPEN ON DAY 4' }).isVisible(), false);
+    assert.equal(await page.locator('ion-alert').count(), 0);
+    assertNoErrors(errors);
+    await context.close();
+  });
+
+  it('before 11 September shows the pre-vote notice and asks nothing; a failing service leaves it too', async () => {
+    const { context, page, errors } = await attendee('2018-09-10T23:30:00+04:00');
+    const asked: string[] = [];
+    page.on('request', r => {
+      if (r.url().includes('/service/api.aspx')) asked.push(r.postData() ?? '');
+    });
+    await chooseMenuRow(page, 'Zorvik Superstar');
+    await page.locator('page-super-star h2', { hasText: 'VOTING WILL OPEN ON DAY 4 OF Ostrel 2018!' }).waitFor();
+    await page.waitForTimeout(300);
+    assert.deepEqual(asked, []);
+    assertNoErrors(errors);
+    await context.close();
+
+    const failing = await attendee('2018-09-11T10:00:00+04:00');
+    await useScenario(failing.page, 'failing', /\/service\/api\.aspx$/);
+    await chooseMenuRow(failing.page, 'Zorvik Superstar');
+    await failing.page.waitForResponse(r => r.url().endsWith('/service/api.aspx'));
+    await noLoading(failing.page);
+    assert.ok(await failing.page.locator('page-super-star h2', { hasText: 'VOTING WILL OPEN ON DAY 4' }).isVisible());
+    assert.equal(await failing.page.locator('ion-alert').count(), 0);
+    assertNoErrors(failing.errors.filter(e => !/(HTTP 500|status of 500).*\/service\/api\.aspx$/.test(e)));
+    await failing.context.close();
+  });
+});
