@@ -12,6 +12,7 @@ import { resolvePublicDir, serveStatic } from './static.js';
 const ROUTE_MODULES: ReadonlyArray<() => Promise<{ readonly routes: RouteModule }>> = [
   () => import('./routes/content.js'),
   () => import('./routes/event-service.js'),
+  () => import('./routes/push.js'),
 ];
 
 /** Scenarios every route understands; route modules add their own (see RouteModule.scenarios). */
@@ -230,6 +231,12 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     const allowed = loopbackOrigin(req.headers.origin);
     if (allowed) headers['Access-Control-Allow-Origin'] = allowed;
     if (!req.complete) headers['Connection'] = 'close';
+    if (reply.stream) {
+      delete headers['Content-Length'];
+      res.writeHead(reply.status, headers);
+      reply.stream(res);
+      return;
+    }
     res.writeHead(reply.status, headers);
     res.end(req.method === 'HEAD' || reply.status === 204 ? undefined : body);
     // Whatever the client is still sending of a refused body is read and dropped, so that it can

@@ -19,7 +19,7 @@ import './theme.css';
 configure({ enforceActions: 'never' });
 
 async function platformForRuntime(): Promise<Platform> {
-  const opts = { clockStart: config.clockStart };
+  const opts = { clockStart: config.clockStart, pushServerUrl: config.pushServerUrl };
   if (!Capacitor.isNativePlatform()) return createWebPlatform(opts);
   const { createNativePlatform } = await import('./platform/native');
   return createNativePlatform(opts);
@@ -46,6 +46,8 @@ async function main(): Promise<void> {
     log: platform.log,
     menu: MENU,
     openLink: url => platform.device.openLink(url),
+    push: platform.push,
+    pushSenderId: config.pushSenderId,
   });
   const root = document.getElementById('app')!;
   mountReactive(root, () => appShellView(shell, translations.t, config.social), undefined, 'shell');

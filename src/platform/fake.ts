@@ -12,6 +12,7 @@ import { FakeLog } from './log/fake';
 import { FakeNetwork } from './network/fake';
 import { FakePermissions } from './permissions/fake';
 import { FakePhotos } from './photos/fake';
+import { FakePush } from './push/fake';
 import { FakeShare } from './share/fake';
 import type { Platform } from './platform';
 
@@ -31,6 +32,7 @@ export interface FakePlatform extends Platform {
   share: FakeShare;
   files: FakeFiles;
   imaging: FakeImaging;
+  push: FakePush;
 }
 
 export function createFakePlatform(over: Partial<FakePlatform> = {}): FakePlatform {
@@ -50,6 +52,7 @@ export function createFakePlatform(over: Partial<FakePlatform> = {}): FakePlatfo
     share: new FakeShare(),
     files: new FakeFiles(),
     imaging: new FakeImaging(),
+    push: new FakePush(),
     ...over,
   };
 }

@@ -1,3 +1,4 @@
+import { App } from '@capacitor/app';
 import { Camera } from '@capacitor/camera';
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { Device } from '@capacitor/device';
@@ -8,6 +9,7 @@ import { Share } from '@capacitor/share';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar } from '@capacitor/status-bar';
 import { FirebaseAnalytics } from '@capacitor-firebase/analytics';
+import { FirebaseMessaging } from '@capacitor-firebase/messaging';
 import { Media } from '@capacitor-community/media';
 import { NativeAnalytics } from './analytics/native';
 import { FetchAssets } from './assets/web';
@@ -25,6 +27,7 @@ import { NativeNetwork } from './network/native';
 import { NativePermissions } from './permissions/native';
 import { AndroidPermission } from './permissions/permissions';
 import { NativePhotos } from './photos/native';
+import { NativePush } from './push/native';
 import { lazyCropper } from './photos/web';
 import { NativeShare } from './share/native';
 import type { Platform } from './platform';
@@ -53,5 +56,6 @@ export function createNativePlatform(opts: { clockStart?: number }): Platform {
     share: new NativeShare(Share),
     files: new NativeFiles(Filesystem),
     imaging: createNativeImaging(Capacitor.convertFileSrc),
+    push: new NativePush(kind, FirebaseMessaging, App),
   };
 }

@@ -12,6 +12,7 @@ import type { LogPort } from './log/log';
 import type { NetworkPort } from './network/network';
 import type { PermissionsPort } from './permissions/permissions';
 import type { PhotosPort } from './photos/photos';
+import type { PushPort } from './push/push';
 import type { SharePort } from './share/share';
 
 /** Every facility of the runtime the app runs in: one adapter per port. */
@@ -31,4 +32,5 @@ export interface Platform {
   share: SharePort;
   files: FilesPort;
   imaging: ImagingPort;
+  push: PushPort;
 }

@@ -12,12 +12,13 @@ import { ConsoleLog } from './log/web';
 import { WebNetwork } from './network/web';
 import { WebPermissions } from './permissions/web';
 import { lazyCropper, WebPhotos } from './photos/web';
+import { WebPush } from './push/web';
 import { WebShare } from './share/web';
 import type { Platform } from './platform';
 
 const cropPicture = lazyCropper(() => import('../ui/cropper'));
 
-export function createWebPlatform(opts: { clockStart?: number }): Platform {
+export function createWebPlatform(opts: { clockStart?: number; pushServerUrl?: string }): Platform {
   const saved = new SavedPictures();
   return {
     device: new WebDevice(),
@@ -35,5 +36,6 @@ export function createWebPlatform(opts: { clockStart?: number }): Platform {
     share: new WebShare(saved),
     files: new WebFiles(),
     imaging: new CanvasImaging(),
+    push: new WebPush({ serverUrl: opts.pushServerUrl ?? '' }),
   };
 }

@@ -4,7 +4,8 @@ import { FakeDevice } from '../platform/device/fake';
 import { FakeGeofence } from '../platform/geofence/fake';
 import { VENUE_FENCES } from '../event';
 import { createTestApp, settled } from '../test/support';
-import { AppShell, START_FAILED } from './app-shell';
+import { FakePush } from '../platform/push/fake';
+import { AppShell, PUSH_ERROR_PREFIX, START_FAILED } from './app-shell';
 import { MENU } from './menu';
 
 function start(over: Parameters<typeof createTestApp>[0] = {}) {
@@ -20,8 +21,17 @@ function start(over: Parameters<typeof createTestApp>[0] = {}) {
     log: platform.log,
     menu: MENU,
     openLink: url => platform.device.openLink(url),
+    push: platform.push,
+    pushSenderId: '123456789012',
   });
   return { ...t, shell };
+}
+
+/** The menu row that makes this screen root. */
+function row(component: string) {
+  const entry = MENU.find(e => e.component === component);
+  if (!entry) throw new Error(`no menu row for ${component}`);
+  return entry;
 }
 
 describe('start-up', () => {
@@ -40,6 +50,10 @@ describe('start-up', () => {
       shouldTurnOnLocationServices: false,
       hasErrorInInitialization: false,
     });
+    const topics = ['ZORVIK_ALL_USERS'];
+    expect(platform.push.inits).toEqual([
+      { android: { senderID: '123456789012', topics }, ios: { alert: 'true', badge: true, sound: 'false', topics } },
+    ]);
     expect(ui.events).toEqual(['direction ltr']);
     expect(shell.rootPage).toBe('page-change-lang');
     expect(ui.nav.calls).toEqual(['setRoot page-change-lang']);
@@ -112,6 +126,15 @@ describe('start-up', () => {
     expect(platform.device.messages).toEqual([START_FAILED]);
   });
 
+  it('sets up push after the venue geofence and before the text direction', async () => {
+    const { platform, ui } = start({ push: new FakePush().failInit() });
+    await settled();
+    expect(platform.geofence.calls).toContain('initialize');
+    expect(platform.push.inits).toHaveLength(1);
+    expect(ui.events).toEqual([]);
+    expect(platform.device.messages).toEqual([START_FAILED]);
+  });
+
   it('only logs when the platform cannot become ready', async () => {
     const { platform, ui } = start({ device: new FakeDevice().neverReady() });
     await settled();
@@ -125,7 +148,7 @@ describe('side menu', () => {
   it('closes the menu, makes a fresh root of the row and moves the highlight, also for the screen shown', async () => {
     const { shell, ui } = start();
     await settled();
-    const [home, lang] = [MENU[0]!, MENU[1]!];
+    const [home, lang] = [row('page-home'), row('page-change-lang')];
     shell.menuTap(lang);
     shell.menuTap(home);
     shell.menuTap(home);
@@ -138,8 +161,102 @@ describe('side menu', () => {
   it('leaves the highlight alone on root changes made elsewhere', async () => {
     const { shell, ui } = start();
     await settled();
-    shell.menuTap(MENU[1]!);
+    shell.menuTap(row('page-change-lang'));
     await ui.nav.setRoot('page-home');
-    expect(shell.activePage).toBe(MENU[1]);
+    expect(shell.activePage).toBe(row('page-change-lang'));
+  });
+});
+
+describe('push notifications', () => {
+  /** The app started with English stored; `held` keeps the stored language from arriving until released. */
+  async function running(held = false) {
+    const keyValue = new FakeKeyValue({ fadsa: 'en' });
+    if (held) keyValue.hold();
+    const t = start({ keyValue });
+    await settled();
+    return { ...t, keyValue };
+  }
+
+  const KEY = 'Registration opens at 09:00';
+
+  it.each([
+    ['before the first screen is chosen', true],
+    ['after the first screen is shown', false],
+  ])('a tap that starts the app opens its article above the first screen, %s', async (_name, early) => {
+    const { platform, ui, keyValue } = await running(early);
+    platform.push.tapToStart({ title: 'News', message: 'New article', dataid: KEY });
+    keyValue.release();
+    await settled();
+    expect(ui.nav.calls).toEqual(['setRoot page-home', 'push page-newslanding']);
+    expect(ui.nav.top).toEqual({ selector: 'page-newslanding', params: { id: KEY } });
+    expect(ui.onScreen()).toEqual([]);
+  });
+
+  it.each([
+    ['no dataid', {}],
+    ['an empty dataid', { dataid: '' }],
+    ['a dataid that is not text', { dataid: { id: 1 } }],
+  ])('a tap that starts the app with %s only starts it', async (_name, extra) => {
+    const { platform, ui, keyValue } = await running(true);
+    platform.push.tapToStart({ title: 'Welcome', message: 'Hello', ...extra });
+    keyValue.release();
+    await settled();
+    expect(ui.nav.calls).toEqual(['setRoot page-home']);
+    expect(ui.onScreen()).toEqual([]);
+  });
+
+  it('while running, asks first: "Cancel" stays, "View" opens the article above the screen shown', async () => {
+    const { platform, ui } = await running();
+    await ui.nav.push('page-news-and-updates');
+    platform.push.receive({ title: 'Day 2', message: 'The program has changed', dataid: KEY });
+    await settled();
+    const alert = ui.find('Day 2');
+    expect(alert.options).toEqual({
+      title: 'Day 2',
+      message: 'The program has changed',
+      buttons: [expect.objectContaining({ text: 'Cancel', role: 'cancel' }), expect.objectContaining({ text: 'View' })],
+    });
+    await alert.tap('Cancel');
+    expect(ui.nav.stack.map(s => s.selector)).toEqual(['page-home', 'page-news-and-updates']);
+
+    platform.push.receive({ title: 'Day 2', message: 'The program has changed', dataid: KEY });
+    await settled();
+    await ui.find('Day 2').tap('View');
+    await settled();
+    expect(ui.onScreen()).toEqual([]);
+    expect(ui.nav.stack.map(s => s.selector)).toEqual(['page-home', 'page-news-and-updates', 'page-newslanding']);
+    expect(ui.nav.top!.params).toEqual({ id: KEY });
+  });
+
+  it('while running, a notification without an article has only "Cancel", and a tap beside closes it', async () => {
+    const { platform, ui } = await running();
+    platform.push.receive({ title: 'Welcome', message: 'Doors open at 07:00' });
+    platform.push.receive({ title: 'Reminder', message: 'Bring your wristband', dataid: KEY });
+    await settled();
+    expect(ui.onScreen('alert').map(a => [a.text, a.buttons])).toEqual([
+      ['Welcome | Doors open at 07:00', ['Cancel']],
+      ['Reminder | Bring your wristband', ['Cancel', 'View']],
+    ]);
+    await ui.find('Welcome').backdrop();
+    expect(ui.onScreen('alert').map(a => a.text)).toEqual(['Reminder | Bring your wristband']);
+    expect(ui.nav.calls).toEqual(['setRoot page-home']);
+  });
+
+  it('shows a push-service error in the plain message box and goes on handling notifications', async () => {
+    const { platform, ui } = await running();
+    platform.push.fail(new Error('SERVICE_NOT_AVAILABLE'));
+    platform.push.receive({ title: 'Still here', message: '' });
+    await settled();
+    expect(platform.device.messages).toEqual([`${PUSH_ERROR_PREFIX}SERVICE_NOT_AVAILABLE`]);
+    expect(platform.device.messages[0]).toBe('Error with Push pluginSERVICE_NOT_AVAILABLE');
+    expect(ui.onScreen('alert')).toHaveLength(1);
+    expect(ui.onScreen('alert')[0]!.options).not.toHaveProperty('cssClass');
+  });
+
+  it('logs the registration without the device token', async () => {
+    const { platform } = await running();
+    platform.push.register('dGVzdC1kZXZpY2UtdG9rZW4tMDEyMzQ1Njc4OQ', 'FCM');
+    expect(platform.log.lines).toEqual(['registered for push notifications (FCM)']);
+    expect(platform.log.lines.join('\n')).not.toContain('dGVzdC1kZXZpY2UtdG9rZW4');
   });
 });

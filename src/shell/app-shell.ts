@@ -1,11 +1,12 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import type { DevicePort } from '../platform/device/device';
 import { describeError, type LogPort } from '../platform/log/log';
+import { PUSH_TOPIC, type PushNotification, type PushOptions, type PushPort } from '../platform/push/push';
 import type { ConnectionService } from '../services/connection.service';
 import type { GeofenceService } from '../services/geofence.service';
 import { StoreKeys, type LocalStore } from '../services/local-store';
 import { asLanguage, directionOf, type Language, type Translations } from '../services/translations';
-import type { Ui } from '../ui/ui';
+import type { AlertButton, Ui } from '../ui/ui';
 import type { MenuEntry } from './menu';
 
 export interface AppShellDeps {
@@ -18,9 +19,13 @@ export interface AppShellDeps {
   log: LogPort;
   menu: readonly MenuEntry[];
   openLink: (url: string) => void;
+  push: PushPort;
+  /** The push sender's project number. */
+  pushSenderId: string;
 }
 
 export const START_FAILED = 'Cannot load application!';
+export const PUSH_ERROR_PREFIX = 'Error with Push plugin';
 
 /**
  * The root of the app: the navigation stack, the side menu, and the start-up
@@ -31,6 +36,9 @@ export class AppShell {
   rootPage: string | null = null;
   readonly pages: readonly MenuEntry[];
   activePage: MenuEntry;
+  /** Whether the first screen is in place; an article opened before then waits in `heldArticle`. */
+  private rootShown = false;
+  private heldArticle: string | null = null;
 
   constructor(private readonly deps: AppShellDeps) {
     this.pages = deps.menu;
@@ -89,6 +97,7 @@ export class AppShell {
       language.catch(() => {});
       connectionService.checkNetworkConnection();
       geofenceService.setupEventGeofence();
+      this.pushsetup();
       ui.setDirection('ltr');
     } catch (e) {
       this.deps.log.write(`start-up failed: ${describeError(e)}`);
@@ -113,8 +122,55 @@ export class AppShell {
       this.rootPage = code ? 'page-home' : 'page-change-lang';
       if (code) this.segmentChanged(code);
       await this.nav.setRoot(this.rootPage);
+      this.rootShown = true;
+      const held = this.heldArticle;
+      this.heldArticle = null;
+      if (held !== null) this.openArticle(held);
     } catch (e) {
       this.deps.log.write(`start-up after reading the language failed: ${describeError(e)}`);
     }
+  }
+
+  /** Registers for the topic of all attendees and handles what the push service reports, for the whole run. */
+  pushsetup(): void {
+    const topics = [PUSH_TOPIC];
+    const options: PushOptions = {
+      android: { senderID: this.deps.pushSenderId, topics },
+      ios: { alert: 'true', badge: true, sound: 'false', topics },
+    };
+    const push = this.deps.push.init(options);
+    push.on('notification', n => this.onNotification(n));
+    // The device token is a credential for sending to this phone, so it stays out of the log.
+    push.on('registration', r => this.deps.log.write(`registered for push notifications (${r.registrationType})`));
+    push.on('error', e => this.deps.device.messageBox(`${PUSH_ERROR_PREFIX}${describeError(e)}`));
+  }
+
+  private onNotification(n: PushNotification): void {
+    const { coldstart, dataid } = n.additionalData;
+    if (coldstart) {
+      if (dataid) this.openArticle(dataid);
+      return;
+    }
+    const buttons: AlertButton[] = [{ text: 'Cancel', role: 'cancel' }];
+    if (dataid) buttons.push({ text: 'View', handler: () => this.openArticle(dataid) });
+    void this.deps.ui
+      .alert({ title: n.title, message: n.message, buttons })
+      .present()
+      .catch((e: unknown) => this.deps.log.write(`notification alert failed: ${describeError(e)}`));
+  }
+
+  /**
+   * Lays the article over the screen shown. Before the first screen is in
+   * place the article waits for it, since choosing the first screen replaces
+   * the whole stack.
+   */
+  private openArticle(id: string): void {
+    if (!this.rootShown) {
+      this.heldArticle = id;
+      return;
+    }
+    void this.nav
+      .push('page-newslanding', { id })
+      .catch((e: unknown) => this.deps.log.write(`navigation failed: ${describeError(e)}`));
   }
 }

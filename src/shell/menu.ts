@@ -15,6 +15,7 @@ export const MENU: readonly MenuEntry[] = [
   { title: 'SIDEMENU.DAILY_PROG', component: 'page-sched' },
   { title: 'SIDEMENU.WE_ARE_ONE', component: 'page-we-are-one' },
   { title: 'SIDEMENU.NEWS_UPS', component: 'page-news-and-updates' },
+  { title: 'SIDEMENU.MERCH', component: 'page-merch' },
   { title: 'SIDEMENU.MARK', component: 'page-mark' },
   { title: 'SIDEMENU.DOWNLOAD', component: 'page-downloads' },
   { title: 'SIDEMENU.ASK_SABREL', component: 'page-ask-sabrel' },

@@ -64,6 +64,16 @@ export function createScreenRegistry(app: App): ScreenRegistry {
         view: newslandingView,
       };
     }),
+    'page-merch': screen(async () => {
+      const [{ MerchPage }, { merchView }] = await Promise.all([
+        import('../screens/merch/merch.page'),
+        import('../screens/merch/merch.view'),
+      ]);
+      return {
+        create: () => new MerchPage({ ui, store: app.store, content: app.contentClient, ga: app.gaService }),
+        view: merchView,
+      };
+    }),
     'page-we-are-one': screen(async () => {
       const [{ WeAreOnePage }, { weAreOneView }] = await Promise.all([
         import('../screens/we-are-one/we-are-one.page'),

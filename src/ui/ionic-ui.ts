@@ -111,7 +111,8 @@ export class IonicUi implements Ui {
           header: o.title,
           subHeader: o.subTitle,
           message: o.message,
-          inputs: o.inputs?.map(i => ({
+          // Ionic reads the list of inputs of every Alert: an Alert without inputs has an empty one.
+          inputs: (o.inputs ?? []).map(i => ({
             name: i.name,
             placeholder: i.placeholder,
             type: i.type ?? 'text',

@@ -100,6 +100,10 @@ describe('NativePush', () => {
 /** An EventSource a test drives. */
 class FakeStream {
   readyState = 0;
+  closed = false;
+  close(): void {
+    this.closed = true;
+  }
   private readonly listeners = new Map<string, ((e: unknown) => void)[]>();
   constructor(readonly url: string) {}
   addEventListener(type: string, fn: (e: unknown) => void): void {
@@ -112,6 +116,10 @@ class FakeStream {
 
 function webPush(href: string, serverUrl = 'http://127.0.0.1:8101') {
   const streams: FakeStream[] = [];
+  const listeners: Record<string, ((e: Event) => void)[]> = {};
+  const fire = (type: string, event: Partial<PageTransitionEvent> = {}) => {
+    for (const listener of listeners[type] ?? []) listener(event as Event);
+  };
   const addresses: string[] = [];
   const win = {
     location: { href },
@@ -120,6 +128,8 @@ function webPush(href: string, serverUrl = 'http://127.0.0.1:8101') {
       replaceState: (_s: unknown, _t: string, url?: string | URL | null) => addresses.push(String(url)),
     },
     crypto: globalThis.crypto,
+    document: { readyState: 'complete' as DocumentReadyState },
+    addEventListener: (type: string, listener: (e: Event) => void) => void (listeners[type] ??= []).push(listener),
   };
   const push = new WebPush({
     serverUrl,
@@ -130,7 +140,7 @@ function webPush(href: string, serverUrl = 'http://127.0.0.1:8101') {
       return stream as never;
     },
   });
-  return { push, streams, addresses };
+  return { push, streams, addresses, win, fire };
 }
 
 describe('WebPush', () => {
@@ -174,6 +184,24 @@ describe('WebPush', () => {
     stream.readyState = 2;
     stream.emit('error');
     expect(values).toEqual([`Topic stream ${PUSH_TOPIC} could not be opened`]);
+  });
+
+  it('opens the stream once the page has loaded, and leaves a reload or a kept page without an error', () => {
+    const { push, streams, win, fire } = webPush('http://127.0.0.1:8100/');
+    win.document.readyState = 'interactive';
+    const { seen } = record(push.init(OPTIONS));
+    expect(streams).toEqual([]);
+    fire('load');
+    expect(streams).toHaveLength(1);
+    const first = streams[0]!;
+    fire('beforeunload');
+    expect(first.closed).toBe(true);
+    // The browser gives up the stream as the page goes: not the relay refusing it.
+    first.readyState = 2;
+    first.emit('error');
+    expect(seen).toEqual([]);
+    fire('pageshow', { persisted: true });
+    expect(streams).toHaveLength(2);
   });
 
   it('opens no stream when the build has no relay', () => {

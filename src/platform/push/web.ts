@@ -1,6 +1,6 @@
 import { asError, PushEmitter, toNotification, type PushOptions, type PushPort, type PushSession } from './push';
 
-type EventSourceLike = Pick<EventSource, 'addEventListener' | 'readyState'>;
+type EventSourceLike = Pick<EventSource, 'addEventListener' | 'readyState' | 'close'>;
 
 export interface WebPushDeps {
   /** Origin of the topic relay (the demo back end in development); empty when the build has none. */
@@ -9,6 +9,12 @@ export interface WebPushDeps {
     location: Pick<Location, 'href'>;
     history: Pick<History, 'replaceState' | 'state'>;
     crypto: Pick<Crypto, 'getRandomValues'>;
+    document: Pick<Document, 'readyState'>;
+    addEventListener(
+      type: 'load' | 'beforeunload' | 'pagehide' | 'pageshow',
+      listener: (e: Event) => void,
+      options?: { once: true },
+    ): void;
   };
   openStream?: (url: string) => EventSourceLike;
 }
@@ -39,19 +45,46 @@ export class WebPush implements PushPort {
 
     const client = this.clientId();
     const topics = new Set([...options.android.topics, ...options.ios.topics]);
-    for (const topic of topics) {
-      const origin = this.deps.serverUrl.replace(/\/+$/, '');
-      const url = `${origin}/push/topics/${encodeURIComponent(topic)}?client=${client}`;
-      try {
-        this.listen(this.openStream(url), topic, client, session);
-      } catch (e) {
-        session.emit('error', asError(e));
+    const streams: EventSourceLike[] = [];
+    // Leaving the page (a reload, say) ends the streams: that is no error to report.
+    let leaving = false;
+    const open = () => {
+      leaving = false;
+      for (const topic of topics) {
+        const origin = this.deps.serverUrl.replace(/\/+$/, '');
+        const url = `${origin}/push/topics/${encodeURIComponent(topic)}?client=${client}`;
+        try {
+          const stream = this.openStream(url);
+          streams.push(stream);
+          this.listen(stream, topic, client, session, () => leaving);
+        } catch (e) {
+          session.emit('error', asError(e));
+        }
       }
-    }
+    };
+    const leave = () => {
+      leaving = true;
+      for (const stream of streams.splice(0)) stream.close();
+    };
+    this.win.addEventListener('beforeunload', leave);
+    this.win.addEventListener('pagehide', leave);
+    // A page the browser kept and shows again (back, forward) listens again.
+    this.win.addEventListener('pageshow', e => {
+      if ((e as PageTransitionEvent).persisted && streams.length === 0) open();
+    });
+    // A stream opened while the page still loads would hold its load event open for good.
+    if (this.win.document.readyState === 'complete') open();
+    else this.win.addEventListener('load', open, { once: true });
     return session;
   }
 
-  private listen(stream: EventSourceLike, topic: string, client: string, session: PushEmitter): void {
+  private listen(
+    stream: EventSourceLike,
+    topic: string,
+    client: string,
+    session: PushEmitter,
+    leaving: () => boolean,
+  ): void {
     let opened = false;
     stream.addEventListener('open', () => {
       if (opened) return;
@@ -71,7 +104,7 @@ export class WebPush implements PushPort {
     // The browser reconnects by itself after a dropped connection; only a
     // stream it has given up on (the relay refused it) is an error.
     stream.addEventListener('error', () => {
-      if (stream.readyState === CLOSED) {
+      if (stream.readyState === CLOSED && !leaving()) {
         session.emit('error', new Error(`Topic stream ${topic} could not be opened`));
       }
     });

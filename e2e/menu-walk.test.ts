@@ -1,0 +1,110 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { MENU } from '../src/shell/menu';
+import { LANGUAGES } from '../src/services/translations';
+import { APP_URL, assertNoErrors, launch, phone, watchErrors, withStoredLanguage } from './support';
+
+/** What a catalogue key looks like: upper-case group, then dotted parts ("FAQ_PAGE.QUESTIONS.Q1"). */
+const CATALOGUE_KEY = /^[A-Z_]+(\.[A-Za-z0-9_-]+)+$/;
+
+let browser: Browser;
+before(async () => {
+  browser = await launch();
+});
+after(async () => {
+  await browser?.close();
+});
+
+/** Every text the user can read now: the screen on top, the side menu, any overlay, and input hints. */
+function readableTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    type OverlayFields = {
+      header?: string;
+      subHeader?: string;
+      message?: unknown;
+      buttons?: (string | { text?: string })[];
+    };
+    const pages = document.querySelectorAll('ion-nav#main > .ion-page');
+    const texts: string[] = [];
+    for (const root of [pages[pages.length - 1], document.querySelector('ion-menu')]) {
+      if (!root) continue;
+      texts.push(...(root as HTMLElement).innerText.split('\n'));
+      for (const field of Array.from(root.querySelectorAll<HTMLInputElement>('[placeholder]')))
+        texts.push(field.placeholder);
+    }
+    // Overlays may draw inside their own shadow roots: their texts are read from what they were given.
+    for (const overlay of Array.from(document.querySelectorAll('ion-alert, ion-toast, ion-loading'))) {
+      const o = overlay as unknown as OverlayFields;
+      for (const text of [
+        o.header,
+        o.subHeader,
+        o.message,
+        ...(o.buttons ?? []).map(b => (typeof b === 'string' ? b : b.text)),
+      ]) {
+        if (typeof text === 'string') texts.push(text);
+      }
+    }
+    return texts.flatMap(t => [t.trim(), ...t.split(/\s+/)]).filter(t => t !== '');
+  });
+}
+
+/** Closes whatever overlay is up (prompts included), so the side menu can be reached again. */
+async function closeOverlays(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    type Dismissable = HTMLElement & { dismiss(): Promise<boolean> };
+    const open = Array.from(document.querySelectorAll<Dismissable>('ion-alert, ion-toast, ion-loading, ion-popover'));
+    await Promise.all(open.map(o => o.dismiss().catch(() => false)));
+  });
+}
+
+async function openRow(page: Page, index: number): Promise<void> {
+  await closeOverlays(page);
+  // The language screen has no menu button, so the menu is opened as the button would open it.
+  await page.evaluate(() => (document.querySelector('ion-menu') as HTMLElement & { open(): Promise<boolean> }).open());
+  await page.locator('ion-menu.show-menu').waitFor();
+  await page.locator('ion-menu ion-item').nth(index).click();
+}
+
+describe('a walk through every menu row', { concurrency: LANGUAGES.length }, () => {
+  for (const language of LANGUAGES) {
+    it(`shows no catalogue key and raises no error in ${language}`, async () => {
+      const context = await phone(browser);
+      await withStoredLanguage(context, language);
+      const page = await context.newPage();
+      const errors = watchErrors(page);
+      await page.goto(APP_URL);
+      await page.locator('page-home ion-menu-button').waitFor();
+      await page.waitForFunction(code => document.documentElement.lang === code, language);
+
+      const rows = await page.locator('ion-menu ion-item').count();
+      assert.equal(rows, MENU.length);
+      const seen: string[] = [];
+      for (const [index, row] of MENU.entries()) {
+        await openRow(page, index);
+        // A root change: once it is done, the row's screen is all the stack holds.
+        await page.waitForFunction(component => {
+          const pages = document.querySelectorAll('ion-nav#main > .ion-page');
+          return (
+            pages.length === 1 &&
+            pages[0]!.localName === component &&
+            !pages[0]!.classList.contains('ion-page-invisible')
+          );
+        }, row.component);
+        await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
+        // Let the screen load what it loads, then read it.
+        await page.waitForTimeout(600);
+        await page.locator('ion-loading').waitFor({ state: 'detached', timeout: 10_000 });
+        const keys = (await readableTexts(page)).filter(text => CATALOGUE_KEY.test(text));
+        assert.deepEqual(keys, [], `${row.component} in ${language} shows catalogue keys`);
+        seen.push(row.component);
+      }
+      assert.deepEqual(
+        seen,
+        MENU.map(row => row.component),
+      );
+      assertNoErrors(errors);
+      await context.close();
+    });
+  }
+});

@@ -1,0 +1,128 @@
+import { get, type IncomingMessage } from 'node:http';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startDemoServer, type DemoServer } from './demo-server.js';
+import { PUSH_LIMITS, TOPIC_PATH } from './routes/push.js';
+
+const TOKEN = 'organisers-push-token';
+
+let server: DemoServer;
+
+beforeAll(async () => {
+  process.env['DEMO_ADMIN_TOKEN'] = TOKEN;
+  server = await startDemoServer({ port: 0, logRequests: false, log: () => {} });
+});
+
+afterAll(async () => {
+  await server?.close();
+  delete process.env['DEMO_ADMIN_TOKEN'];
+});
+
+/** An open topic stream and the notifications that came through it. */
+interface Stream {
+  readonly res: IncomingMessage;
+  readonly events: unknown[];
+  /** Resolves once `count` notifications have arrived. */
+  received(count: number): Promise<unknown[]>;
+  close(): void;
+}
+
+function listen(query = '', headers: Record<string, string> = {}): Promise<Stream> {
+  return new Promise((resolve, reject) => {
+    const req = get(`${server.url}${TOPIC_PATH}${query}`, { headers }, res => {
+      const events: unknown[] = [];
+      const waiting: (() => void)[] = [];
+      let buffer = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => {
+        buffer += chunk;
+        let end: number;
+        while ((end = buffer.indexOf('\n\n')) >= 0) {
+          const block = buffer.slice(0, end);
+          buffer = buffer.slice(end + 2);
+          const lines = block.split('\n');
+          if (!lines.includes('event: notification')) continue;
+          const data = lines.filter(l => l.startsWith('data: ')).map(l => l.slice(6));
+          events.push(JSON.parse(data.join('\n')));
+          for (const wake of waiting.splice(0)) wake();
+        }
+      });
+      const received = async (count: number) => {
+        while (events.length < count) await new Promise<void>(wake => waiting.push(wake));
+        return events;
+      };
+      resolve({ res, events, received, close: () => req.destroy() });
+    });
+    req.on('error', reject);
+  });
+}
+
+async function send(fields: Record<string, string>): Promise<{ status: number; body: string }> {
+  const res = await fetch(`${server.url}/push/send`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(fields).toString(),
+  });
+  return { status: res.status, body: await res.text() };
+}
+
+describe('the push relay', () => {
+  it('streams a sent notification to every open app of the topic, or only to the client named', async () => {
+    const one = await listen('?client=0123456789abcdef');
+    const other = await listen('?client=fedcba9876543210', { 'X-Demo-Scenario': 'failing' });
+    expect(one.res.statusCode).toBe(200);
+    expect(one.res.headers['content-type']).toBe('text/event-stream; charset=utf-8');
+    expect(other.res.statusCode).toBe(200);
+
+    const all = await send({ token: TOKEN, title: 'Day 1', message: 'Line one\nline two', dataid: 'Stage / Day 1' });
+    expect(JSON.parse(all.body)).toEqual({ sent: 2 });
+    const only = await send({ token: TOKEN, title: 'Just you', message: 'Hi', client: '0123456789abcdef' });
+    expect(JSON.parse(only.body)).toEqual({ sent: 1 });
+
+    expect(await one.received(2)).toEqual([
+      { title: 'Day 1', message: 'Line one\nline two', dataid: 'Stage / Day 1' },
+      { title: 'Just you', message: 'Hi' },
+    ]);
+    expect(await other.received(1)).toEqual([
+      { title: 'Day 1', message: 'Line one\nline two', dataid: 'Stage / Day 1' },
+    ]);
+    one.close();
+    other.close();
+    await new Promise(r => setTimeout(r, 50));
+    expect(JSON.parse((await send({ token: TOKEN, title: 'Nobody', message: 'left' })).body)).toEqual({ sent: 0 });
+  });
+
+  it.each([
+    ['no token', { title: 'T', message: 'M' }, 401],
+    ['a wrong token', { token: 'guess', title: 'T', message: 'M' }, 401],
+    ['no title', { token: TOKEN, message: 'M' }, 400],
+    ['a title with a line break', { token: TOKEN, title: 'T\nevent: x', message: 'M' }, 400],
+    ['a title that is too long', { token: TOKEN, title: 'x'.repeat(PUSH_LIMITS.title + 1), message: 'M' }, 400],
+    ['another topic', { token: TOKEN, topic: 'OTHER', title: 'T', message: 'M' }, 404],
+    ['a client id that is not one', { token: TOKEN, title: 'T', message: 'M', client: '../x' }, 400],
+    ['an unknown field', { token: TOKEN, title: 'T', message: 'M', sound: 'loud' }, 400],
+  ])('refuses a send with %s', async (_name, fields, status) => {
+    const stream = await listen();
+    expect((await send(fields as Record<string, string>)).status).toBe(status);
+    await send({ token: TOKEN, title: 'After', message: 'the refusal' });
+    expect(await stream.received(1)).toEqual([{ title: 'After', message: 'the refusal' }]);
+    stream.close();
+  });
+
+  it('offers the organisers a form behind their token, which sends and says to how many apps', async () => {
+    expect((await fetch(`${server.url}/organisers/push`)).status).toBe(401);
+    const form = await fetch(`${server.url}/organisers/push?token=${TOKEN}`);
+    expect(form.status).toBe(200);
+    expect(form.headers.get('content-security-policy')).toContain("default-src 'none'");
+    expect(await form.text()).toContain('action="/organisers/push"');
+
+    const stream = await listen();
+    const res = await fetch(`${server.url}/organisers/push`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ token: TOKEN, title: '<b>Hi</b>', message: 'M' }).toString(),
+    });
+    expect(await res.text()).toContain('Sent to 1 open app.');
+    expect(await stream.received(1)).toEqual([{ title: '<b>Hi</b>', message: 'M' }]);
+    stream.close();
+  });
+});
