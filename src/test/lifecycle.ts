@@ -1,0 +1,112 @@
+import { Channel } from '../services/channel';
+import type { FakeOverlay } from '../ui/fake';
+import { settled, type TestApp } from './support';
+
+/** The hooks a screen may have, as the page host calls them. */
+export interface ScreenHooks {
+  viewLoaded?(): void;
+  viewEntered?(): void | Promise<void>;
+  afterRender?(): void;
+  viewLeft?(): void;
+  destroyed?(): void;
+}
+
+/** What a screen holds on to while it is shown: each figure must fall back once it is gone. */
+export interface Holdings {
+  timers: number;
+  channelSubscribers: number;
+  networkListeners: number;
+  geofenceListeners: number;
+}
+
+/** Every channel an app-wide service owns (found among its own fields). */
+function channelsOf(t: TestApp): Channel<unknown>[] {
+  const { app } = t;
+  const services: object[] = [
+    app.store,
+    app.connectionService,
+    app.gaService,
+    app.contentClient,
+    app.geofenceService,
+    app.eventServiceClient,
+    app.chatService,
+  ];
+  return services.flatMap(service =>
+    Object.values(service).filter((field): field is Channel<unknown> => field instanceof Channel),
+  );
+}
+
+export function holdings(t: TestApp): Holdings {
+  return {
+    timers: t.platform.clock.activeTimers,
+    channelSubscribers: channelsOf(t).reduce((sum, channel) => sum + channel.subscriberCount, 0),
+    networkListeners: t.platform.network.listenerCount,
+    geofenceListeners: t.platform.geofence.listenerCount,
+  };
+}
+
+export interface LifecycleResult<S> {
+  screen: S;
+  /** What the screen held while it was shown, over what was held before it came. */
+  whileShown: Holdings;
+  /** What is still held after it was left and destroyed, over what was held before it came. */
+  after: Holdings;
+  /** The toasts it showed that are still on screen after it is gone. */
+  toastsLeft: FakeOverlay[];
+}
+
+function minus(a: Holdings, b: Holdings): Holdings {
+  return {
+    timers: a.timers - b.timers,
+    channelSubscribers: a.channelSubscribers - b.channelSubscribers,
+    networkListeners: a.networkListeners - b.networkListeners,
+    geofenceListeners: a.geofenceListeners - b.geofenceListeners,
+  };
+}
+
+/**
+ * Takes a screen through its whole life as the page host would (created,
+ * loaded, entered, rendered, used by `whileShown`, left, destroyed) and
+ * reports what it left behind: timers, channel and listener registrations,
+ * and the toasts it showed that are still up.
+ */
+export async function runLifecycle<S extends ScreenHooks>(
+  t: TestApp,
+  make: () => S,
+  whileShown: (screen: S) => Promise<void> | void = () => {},
+): Promise<LifecycleResult<S>> {
+  // What start-up registers for the whole run is not the screen's: the geofence service's own handler.
+  t.app.geofenceService.initEventGeofence();
+  const before = holdings(t);
+  const overlaysBefore = t.ui.overlays.length;
+  const screen = make();
+  screen.viewLoaded?.();
+  await screen.viewEntered?.();
+  screen.afterRender?.();
+  await quiet();
+  await whileShown(screen);
+  await settled();
+  const shown = holdings(t);
+  screen.viewLeft?.();
+  screen.destroyed?.();
+  await settled();
+  const toastsLeft = t.ui.overlays.slice(overlaysBefore).filter(o => o.kind === 'toast' && o.onScreen);
+  return { screen, whileShown: minus(shown, before), after: minus(holdings(t), before), toastsLeft };
+}
+
+/** Lets pending callbacks and the fakes' zero-delay timers run (a fake database answers on a later turn). */
+async function quiet(): Promise<void> {
+  await settled();
+  await new Promise(resolve => setTimeout(resolve, 20));
+  await settled();
+}
+
+/** Nothing the screen registered or showed outlives it. */
+export function leftNothing(result: LifecycleResult<unknown>): { after: Holdings; toastsLeft: string[] } {
+  return { after: result.after, toastsLeft: result.toastsLeft.map(o => o.text) };
+}
+
+export const NOTHING: { after: Holdings; toastsLeft: string[] } = {
+  after: { timers: 0, channelSubscribers: 0, networkListeners: 0, geofenceListeners: 0 },
+  toastsLeft: [],
+};
