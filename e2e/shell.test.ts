@@ -134,6 +134,8 @@ describe('first run, languages and the side menu', () => {
     const errors = watchErrors(page);
     await page.goto(APP_URL);
     await page.locator('page-change-lang ion-item').first().waitFor();
+    // Ionic fetches its gesture and focus helpers when the page goes idle; let them arrive first.
+    await page.waitForLoadState('networkidle');
 
     await context.setOffline(true);
     const offline = page.locator('ion-toast', { hasText: 'No Internet connection!' });
