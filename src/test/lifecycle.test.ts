@@ -16,11 +16,11 @@ import { SplashNextPage } from '../screens/splash-next/splash-next.page';
 import { SuperStarPage } from '../screens/super-star/super-star.page';
 import { SurveyPage } from '../screens/survey/survey.page';
 import { WeAreOnePage } from '../screens/we-are-one/we-are-one.page';
-import { NOTHING, leftNothing, runLifecycle, type Holdings, type ScreenHooks } from './lifecycle';
+import { NOTHING, leftNothing, runLifecycle, type Holdings } from './lifecycle';
 import { createTestApp, type TestApp } from './support';
 
 /** Each screen wired to the fakes as the screen registry wires it to the app. */
-const SCREENS: Record<string, (t: TestApp) => ScreenHooks> = {
+const SCREENS: Record<string, (t: TestApp) => object> = {
   'page-home': ({ app, ui, platform }) =>
     new HomePage({
       ui,

@@ -70,7 +70,7 @@ function minus(a: Holdings, b: Holdings): Holdings {
  * reports what it left behind: timers, channel and listener registrations,
  * and the toasts it showed that are still up.
  */
-export async function runLifecycle<S extends ScreenHooks>(
+export async function runLifecycle<S extends object>(
   t: TestApp,
   make: () => S,
   whileShown: (screen: S) => Promise<void> | void = () => {},
@@ -80,15 +80,17 @@ export async function runLifecycle<S extends ScreenHooks>(
   const before = holdings(t);
   const overlaysBefore = t.ui.overlays.length;
   const screen = make();
-  screen.viewLoaded?.();
-  await screen.viewEntered?.();
-  screen.afterRender?.();
+  // A screen has any of the hooks, or none.
+  const hooks: ScreenHooks = screen;
+  hooks.viewLoaded?.();
+  await hooks.viewEntered?.();
+  hooks.afterRender?.();
   await quiet();
   await whileShown(screen);
   await settled();
   const shown = holdings(t);
-  screen.viewLeft?.();
-  screen.destroyed?.();
+  hooks.viewLeft?.();
+  hooks.destroyed?.();
   await settled();
   const toastsLeft = t.ui.overlays.slice(overlaysBefore).filter(o => o.kind === 'toast' && o.onScreen);
   return { screen, whileShown: minus(shown, before), after: minus(holdings(t), before), toastsLeft };
