@@ -53,7 +53,10 @@ export class ChatWindow {
       this.first = null;
       return 0;
     }
-    if (this.first === null || this.first > length) this.first = Math.max(0, length - WINDOW_STEP);
+    // Runs start at whole multiples of the step, so they stay the same as more is added above.
+    if (this.first === null || this.first > length) {
+      this.first = Math.max(0, Math.floor((length - WINDOW_STEP) / WINDOW_STEP) * WINDOW_STEP);
+    }
     return this.first;
   }
 

@@ -49,25 +49,32 @@ export class NimboChatPage {
 
   viewEntered(): void {
     this.deps.ga.gaTrackPageEnter('Nimbo Chat Page');
-    const { chatService } = this.deps;
     const entry = ++this.entry;
     this.active = true;
-    chatService.getPreviousMessages().then(
-      list => {
-        if (!this.active || entry !== this.entry) return;
-        for (const m of list) m.selected = true;
-        this.conversation = list;
-        this.shouldScrollToBottom = true;
-        this.subscription = chatService.getObservableChat().subscribe(m => {
-          this.shouldScrollToBottom = true;
-          this.conversation.push(m);
-        });
-        this.clearSubscription = chatService.getObservableChatClear().subscribe(() => {
-          this.conversation = [];
-        });
-      },
+    this.deps.chatService.getPreviousMessages().then(
+      list => this.onPreviousMessages(entry, list),
       (e: unknown) => this.deps.log.write(`the conversation could not be read: ${describeError(e)}`),
     );
+  }
+
+  /** Each of these changes the fields in one step, so the render that follows sees all of them. */
+  private onPreviousMessages(entry: number, list: ChatMessage[]): void {
+    if (!this.active || entry !== this.entry) return;
+    const { chatService } = this.deps;
+    for (const m of list) m.selected = true;
+    this.conversation = list;
+    this.shouldScrollToBottom = true;
+    this.subscription = chatService.getObservableChat().subscribe(this.onMessage);
+    this.clearSubscription = chatService.getObservableChatClear().subscribe(this.onClear);
+  }
+
+  private onMessage(m: ChatMessage): void {
+    this.shouldScrollToBottom = true;
+    this.conversation.push(m);
+  }
+
+  private onClear(): void {
+    this.conversation = [];
   }
 
   viewLeft(): void {

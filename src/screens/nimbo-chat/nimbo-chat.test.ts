@@ -1,3 +1,4 @@
+import { Reaction } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { FakeHttp } from '../../platform/http/fake';
 import type { HttpResponse } from '../../platform/http/http';
@@ -43,6 +44,18 @@ function chatScreen(opts: { sqlite?: FakeSqlite; http?: FakeHttp } = {}) {
   return { ...t, sqlite, http, chatService, page, content, make };
 }
 
+/** Renders as the page host does: a pass reads what the view shows, then `afterRender` runs. */
+function renderLikeTheHost(page: NimboChatPage): string[][] {
+  const passes: string[][] = [];
+  const reaction: Reaction = new Reaction('view', () => pass());
+  const pass = () => {
+    reaction.track(() => passes.push([page.message, ...page.conversation.map(m => m.message)]));
+    page.afterRender();
+  };
+  pass();
+  return passes;
+}
+
 const texts = (page: NimboChatPage) => page.conversation.map(m => `${m.sender}: ${m.message}`);
 
 describe('NimboChatPage: entering and leaving', () => {
@@ -74,6 +87,20 @@ describe('NimboChatPage: entering and leaving', () => {
     expect(later.page.shouldScrollToBottom).toBe(false);
     expect(content.scrolls).toEqual([]);
     expect(page.conversation).toEqual([]);
+  });
+
+  it('scrolls to the bottom after the render that shows what came, as the page host renders', async () => {
+    const { chatService, page, content } = chatScreen();
+    await chatService.sendMessage('stored before');
+    const passes = renderLikeTheHost(page);
+    page.viewEntered();
+    await settled();
+    expect(passes.at(-1)).toEqual(['', 'stored before', 'Hi, I am Nimbo.']);
+    expect(content.scrolls).toEqual([300]);
+    page.message = 'typing';
+    expect(content.scrolls).toEqual([300]);
+    await chatService.pushMessage({ sender: 'Nimbo', message: 'late', dateSent: 1, dateSentStr: 't' });
+    expect(content.scrolls).toEqual([300, 300]);
   });
 
   it('follows new messages and clearings while active, and nothing after leaving', async () => {

@@ -12,12 +12,13 @@ import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion
 import { addIcons } from 'ionicons';
 import { ellipsisVertical, paperPlane } from 'ionicons/icons';
 import { html, nothing } from 'lit';
+import { guard } from 'lit/directives/guard.js';
 import { ref } from 'lit/directives/ref.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { BOT_SENDER, type ChatMessage } from '../../services/chat.service';
 import { defineComponents } from '../../ui/components';
 import type { Lookup } from '../../ui/page-host';
-import { ChatWindow } from './chat-window';
+import { ChatWindow, WINDOW_STEP } from './chat-window';
 import type { NimboChatPage } from './nimbo-chat.page';
 import './nimbo-chat.css';
 
@@ -53,7 +54,7 @@ const messageBlock = (p: NimboChatPage, m: ChatMessage, index: number) => {
   const side = m.sender === BOT_SENDER ? 'left' : 'right';
   return html`
     <div class="chat-block">
-      ${m.selected ? nothing : html`<p class="chat-time">${m.dateSentStr}</p>`}
+      ${m.selected ? nothing : html`<p class="chat-time" dir="auto">${m.dateSentStr}</p>`}
       <div class="chat-row ${side}" @click=${() => p.toggleSelected(index)}>
         <div class="bubble ${side}">
           <p class="bubble-text" dir="auto">${m.message}</p>
@@ -63,6 +64,24 @@ const messageBlock = (p: NimboChatPage, m: ChatMessage, index: number) => {
     </div>
   `;
 };
+
+/**
+ * The messages in the page, in runs of WINDOW_STEP: a run whose messages are all the same as at the
+ * last render is not looked at again, so a render costs the same with forty messages in the page
+ * as with ten thousand.
+ */
+function messageRuns(p: NimboChatPage, first: number, shown: readonly ChatMessage[]) {
+  const runs: number[] = [];
+  for (let start = first; start < first + shown.length; start += WINDOW_STEP) runs.push(start);
+  return repeat(
+    runs,
+    start => start,
+    start => {
+      const run = shown.slice(start - first, start - first + WINDOW_STEP);
+      return guard(run, () => html`<div class="chat-run">${run.map((m, i) => messageBlock(p, m, start + i))}</div>`);
+    },
+  );
+}
 
 export const nimboChatView = (p: NimboChatPage, t: Lookup) => {
   const w = windowOf(p);
@@ -81,13 +100,7 @@ export const nimboChatView = (p: NimboChatPage, t: Lookup) => {
       </ion-toolbar>
     </ion-header>
     <ion-content class="chat-content" .scrollEvents=${true} @ionScroll=${w.onScroll} ${ref(w.attach)}>
-      <div class="chat-log" role="log">
-        ${repeat(
-          shown,
-          (_m, i) => first + i,
-          (m, i) => messageBlock(p, m, first + i),
-        )}
-      </div>
+      <div class="chat-log" role="log">${messageRuns(p, first, shown)}</div>
     </ion-content>
     <ion-footer class="chat-footer">
       <ion-toolbar>
@@ -97,6 +110,7 @@ export const nimboChatView = (p: NimboChatPage, t: Lookup) => {
               <ion-input
                 class="chat-input"
                 type="text"
+                dir="auto"
                 lang="en"
                 placeholder="Message..."
                 aria-label="Message"
@@ -108,7 +122,7 @@ export const nimboChatView = (p: NimboChatPage, t: Lookup) => {
             </ion-col>
             <ion-col size="2" class="ion-text-center">
               <ion-button class="chat-send" fill="clear" aria-label="Send" @click=${() => void p.sendMessage()}>
-                <ion-icon slot="icon-only" name="paper-plane" aria-hidden="true"></ion-icon>
+                <ion-icon slot="icon-only" name="paper-plane" .flipRtl=${true} aria-hidden="true"></ion-icon>
               </ion-button>
             </ion-col>
           </ion-row>
