@@ -13,6 +13,7 @@ const ROUTE_MODULES: ReadonlyArray<() => Promise<{ readonly routes: RouteModule 
   () => import('./routes/content.js'),
   () => import('./routes/event-service.js'),
   () => import('./routes/push.js'),
+  () => import('./routes/bot.js'),
 ];
 
 /** Scenarios every route understands; route modules add their own (see RouteModule.scenarios). */
