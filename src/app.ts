@@ -1,5 +1,6 @@
 import type { AppConfig } from './config';
 import type { Platform } from './platform/platform';
+import { ChatService } from './services/chat.service';
 import { ConnectionService } from './services/connection.service';
 import { ContentClient } from './services/content-client';
 import { EventServiceClient } from './services/event-service-client';
@@ -70,6 +71,20 @@ export class App {
     return this.once(
       'eventService',
       () => new EventServiceClient({ http: this.platform.http, log: this.platform.log }, this.config.eventServiceUrl),
+    );
+  }
+
+  /** Comes into being with the first chat screen. */
+  get chatService(): ChatService {
+    return this.once(
+      'chat',
+      () =>
+        new ChatService({
+          sqlite: this.platform.sqlite,
+          http: this.platform.http,
+          clock: this.platform.clock,
+          contentServerUrl: this.config.contentServerUrl,
+        }),
     );
   }
 

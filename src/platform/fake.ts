@@ -14,6 +14,7 @@ import { FakePermissions } from './permissions/fake';
 import { FakePhotos } from './photos/fake';
 import { FakePush } from './push/fake';
 import { FakeShare } from './share/fake';
+import { FakeSqlite } from './sqlite/fake';
 import type { Platform } from './platform';
 
 export interface FakePlatform extends Platform {
@@ -33,6 +34,7 @@ export interface FakePlatform extends Platform {
   files: FakeFiles;
   imaging: FakeImaging;
   push: FakePush;
+  sqlite: FakeSqlite;
 }
 
 export function createFakePlatform(over: Partial<FakePlatform> = {}): FakePlatform {
@@ -53,6 +55,7 @@ export function createFakePlatform(over: Partial<FakePlatform> = {}): FakePlatfo
     files: new FakeFiles(),
     imaging: new FakeImaging(),
     push: new FakePush(),
+    sqlite: new FakeSqlite(),
     ...over,
   };
 }

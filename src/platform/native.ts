@@ -11,6 +11,7 @@ import { StatusBar } from '@capacitor/status-bar';
 import { FirebaseAnalytics } from '@capacitor-firebase/analytics';
 import { FirebaseMessaging } from '@capacitor-firebase/messaging';
 import { Media } from '@capacitor-community/media';
+import { CapacitorSQLite } from '@capacitor-community/sqlite';
 import { NativeAnalytics } from './analytics/native';
 import { FetchAssets } from './assets/web';
 import { SystemClock } from './clock/web';
@@ -30,6 +31,7 @@ import { NativePhotos } from './photos/native';
 import { NativePush } from './push/native';
 import { lazyCropper } from './photos/web';
 import { NativeShare } from './share/native';
+import { NativeSqlite } from './sqlite/native';
 import type { Platform } from './platform';
 
 const cropPicture = lazyCropper(() => import('../ui/cropper'));
@@ -57,5 +59,6 @@ export function createNativePlatform(opts: { clockStart?: number }): Platform {
     files: new NativeFiles(Filesystem),
     imaging: createNativeImaging(Capacitor.convertFileSrc),
     push: new NativePush(kind, FirebaseMessaging, App),
+    sqlite: new NativeSqlite(CapacitorSQLite),
   };
 }

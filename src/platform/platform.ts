@@ -14,6 +14,7 @@ import type { PermissionsPort } from './permissions/permissions';
 import type { PhotosPort } from './photos/photos';
 import type { PushPort } from './push/push';
 import type { SharePort } from './share/share';
+import type { SqlitePort } from './sqlite/sqlite';
 
 /** Every facility of the runtime the app runs in: one adapter per port. */
 export interface Platform {
@@ -33,4 +34,5 @@ export interface Platform {
   files: FilesPort;
   imaging: ImagingPort;
   push: PushPort;
+  sqlite: SqlitePort;
 }

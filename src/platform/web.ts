@@ -14,6 +14,7 @@ import { WebPermissions } from './permissions/web';
 import { lazyCropper, WebPhotos } from './photos/web';
 import { WebPush } from './push/web';
 import { WebShare } from './share/web';
+import { createWebSqlite } from './sqlite/web';
 import type { Platform } from './platform';
 
 const cropPicture = lazyCropper(() => import('../ui/cropper'));
@@ -37,5 +38,6 @@ export function createWebPlatform(opts: { clockStart?: number; pushServerUrl?: s
     files: new WebFiles(),
     imaging: new CanvasImaging(),
     push: new WebPush({ serverUrl: opts.pushServerUrl ?? '' }),
+    sqlite: createWebSqlite(),
   };
 }

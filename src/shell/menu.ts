@@ -18,6 +18,7 @@ export const MENU: readonly MenuEntry[] = [
   { title: 'SIDEMENU.MERCH', component: 'page-merch' },
   { title: 'SIDEMENU.MARK', component: 'page-mark' },
   { title: 'SIDEMENU.DOWNLOAD', component: 'page-downloads' },
+  { title: 'SIDEMENU.CHAT', component: 'page-nimbo-chat' },
   { title: 'SIDEMENU.ASK_SABREL', component: 'page-ask-sabrel' },
   { title: 'SIDEMENU.SURVEY', component: 'page-survey' },
   { title: 'SIDEMENU.FAQS', component: 'page-faqs' },

@@ -1,5 +1,6 @@
 import type { App } from '../app';
 import type { ScreenModule, ScreenRegistry } from '../ui/page-host';
+import { viewControllerOf } from '../ui/ui';
 
 /** Adapts a screen's loaded code to what the page host needs, keeping the screen's own type inside. */
 function screen<S extends object>(load: () => Promise<ScreenModule<S>>): { load(): Promise<ScreenModule> } {
@@ -165,6 +166,36 @@ export function createScreenRegistry(app: App): ScreenRegistry {
         view: schedView,
       };
     }),
+    'page-nimbo-chat': screen(async () => {
+      const [{ NimboChatPage }, { nimboChatView }] = await Promise.all([
+        import('../screens/nimbo-chat/nimbo-chat.page'),
+        import('../screens/nimbo-chat/nimbo-chat.view'),
+      ]);
+      return {
+        create: () => new NimboChatPage({ chatService: app.chatService, ui, ga: app.gaService, log: app.platform.log }),
+        view: nimboChatView,
+      };
+    }),
+    // The chat screen's options popover: content of a popover, not a page.
+    'chat-options': {
+      ...screen(async () => {
+        const [{ ChatOptionsPopover }, { chatOptionsView }] = await Promise.all([
+          import('../screens/nimbo-chat/chat-options.page'),
+          import('../screens/nimbo-chat/chat-options.view'),
+        ]);
+        return {
+          create: params =>
+            new ChatOptionsPopover({
+              chatService: app.chatService,
+              alertController: ui,
+              viewController: viewControllerOf(params),
+              log: app.platform.log,
+            }),
+          view: chatOptionsView,
+        };
+      }),
+      page: false,
+    },
     'page-ask-sabrel': screen(async () => {
       const [{ AskSabrelPage }, { askSabrelView }] = await Promise.all([
         import('../screens/ask-sabrel/ask-sabrel.page'),

@@ -1,5 +1,15 @@
 import { menuController } from '@ionic/core/components';
-import type { AlertOptions, LoadingOptions, Nav, NavParams, Overlay, TapEvent, ToastOptions, Ui } from './ui';
+import {
+  VIEW_CONTROLLER,
+  type AlertOptions,
+  type LoadingOptions,
+  type Nav,
+  type NavParams,
+  type Overlay,
+  type TapEvent,
+  type ToastOptions,
+  type Ui,
+} from './ui';
 
 type OverlayElement = HTMLElement & {
   present(): Promise<void>;
@@ -158,14 +168,15 @@ export class IonicUi implements Ui {
   }
 
   popover(component: string, params: NavParams, event: TapEvent | undefined): Overlay {
-    return new IonicOverlay(
+    const popover: Overlay = new IonicOverlay(
       async () =>
         (await overlays()).popoverController.create({
           component,
-          componentProps: { navParams: params },
+          componentProps: { navParams: { ...params, [VIEW_CONTROLLER]: { dismiss: () => popover.dismiss() } } },
           event: event as Event | undefined,
         }) as Promise<OverlayElement>,
     );
+    return popover;
   }
 
   async closeMenu(): Promise<void> {
