@@ -1,0 +1,224 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { APP_URL, activePage, chooseMenuRow, launch, phone, withStoredLanguage } from './support';
+
+/** Values of this run only: the demo event service may hold other runs' questions and votes. */
+const RUN = `${process.pid}-${Date.now().toString(36)}`;
+
+let browser: Browser;
+before(async () => {
+  browser = await launch();
+});
+after(async () => {
+  await browser?.close();
+});
+
+/**
+ * While `window.__quotaFull` is above zero, each IndexedDB write (a put, or a
+ * read-write transaction being opened) throws QuotaExceededError and counts it
+ * down, as a full disk makes the browser do. Passed as text: the page must not
+ * see helpers the test runner adds to functions.
+ */
+const QUOTA_SCRIPT = `(() => {
+  const full = () => {
+    if (!(window.__quotaFull > 0)) return false;
+    window.__quotaFull -= 1;
+    window.__quotaRefused = (window.__quotaRefused || 0) + 1;
+    return true;
+  };
+  const quota = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+  const put = IDBObjectStore.prototype.put;
+  IDBObjectStore.prototype.put = function (...args) {
+    if (full()) throw quota();
+    return put.apply(this, args);
+  };
+  const transaction = IDBDatabase.prototype.transaction;
+  IDBDatabase.prototype.transaction = function (names, mode, ...rest) {
+    if (mode === 'readwrite' && full()) throw quota();
+    return transaction.call(this, names, mode, ...rest);
+  };
+})();`;
+
+async function attendee(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await phone(browser, { timezoneId: 'Asia/Dubai' });
+  await withStoredLanguage(context, 'en');
+  await context.addInitScript({ content: QUOTA_SCRIPT });
+  const page = await context.newPage();
+  const errors = collectErrors(page);
+  await page.goto(APP_URL);
+  await page.locator('page-home ion-menu-button').waitFor();
+  return { context, page, errors };
+}
+
+/** Uncaught errors only: a refused write is allowed to be reported on the console. */
+function collectErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', e => errors.push(e.message));
+  return errors;
+}
+
+/** A fresh page of the same phone: the app starts again from what it stored. */
+async function reopen(context: BrowserContext): Promise<{ page: Page; errors: string[] }> {
+  const page = await context.newPage();
+  const errors = collectErrors(page);
+  await page.goto(APP_URL);
+  await page.locator('page-home ion-menu-button').waitFor();
+  return { page, errors };
+}
+
+/** What the key-value store holds under `key`, read straight from IndexedDB. */
+function stored(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(
+    k =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('keyval-store');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const read = open.result.transaction('keyval').objectStore('keyval').get(k);
+          read.onsuccess = () => {
+            resolve(read.result);
+            open.result.close();
+          };
+          read.onerror = () => reject(read.error);
+        };
+      }),
+    key,
+  );
+}
+
+const chat = (page: Page) => page.locator('page-nimbo-chat');
+
+async function openChat(page: Page): Promise<void> {
+  await chooseMenuRow(page, 'CHAT WITH NIMBO');
+  await activePage(page).locator('.chat-content').waitFor();
+  await page.waitForFunction(() => document.querySelector('page-nimbo-chat ion-input input') !== null);
+}
+
+async function send(page: Page, text: string): Promise<void> {
+  await chat(page).locator('ion-input input').fill(text);
+  await chat(page).getByRole('button', { name: 'Send' }).click();
+}
+
+async function myMessages(page: Page): Promise<string[]> {
+  return chat(page).locator('.bubble.right .bubble-text').allInnerTexts();
+}
+
+async function identify(page: Page, irid: string, email: string): Promise<void> {
+  const prompt = page.locator('ion-alert', { hasText: 'Input Your Info' });
+  await prompt.waitFor();
+  await prompt.locator('input[placeholder="IRID"]').fill(irid);
+  await prompt.locator('input[placeholder="Email"]').fill(email);
+  await prompt.locator('button', { hasText: 'OK' }).click();
+}
+
+describe('nothing the attendee was shown as kept is lost', () => {
+  it('chat messages survive a reload and a closed page right after their bubble shows', async () => {
+    const { context, page, errors } = await attendee();
+    await openChat(page);
+    await send(page, `kept over a reload ${RUN}`);
+    await chat(page)
+      .locator('.bubble.right', { hasText: `kept over a reload ${RUN}` })
+      .waitFor();
+    await page.reload();
+    await page.locator('page-home ion-menu-button').waitFor();
+    await openChat(page);
+    await chat(page)
+      .locator('.bubble.right', { hasText: `kept over a reload ${RUN}` })
+      .waitFor();
+
+    await send(page, `kept over a closed page ${RUN}`);
+    await chat(page)
+      .locator('.bubble.right', { hasText: `kept over a closed page ${RUN}` })
+      .waitFor();
+    await page.close();
+    const again = await reopen(context);
+    await openChat(again.page);
+    await chat(again.page).locator('.bubble.right').nth(1).waitFor();
+    assert.deepEqual(await myMessages(again.page), [`kept over a reload ${RUN}`, `kept over a closed page ${RUN}`]);
+    assert.deepEqual([...errors, ...again.errors], []);
+    await context.close();
+  });
+
+  it('the identity survives a closed page right after the ask screen shows it', async () => {
+    const irid = `KEPT-${RUN}`;
+    const { context, page, errors } = await attendee();
+    await chooseMenuRow(page, 'ASK SABREL');
+    await identify(page, irid, 'ana@example.org');
+    await page.locator('page-ask-sabrel .ask-item', { hasText: irid }).waitFor();
+    await page.close();
+
+    const again = await reopen(context);
+    assert.match(JSON.stringify(await stored(again.page, 'dsbhajdfsa')), new RegExp(irid));
+    await chooseMenuRow(again.page, 'ASK SABREL');
+    await again.page.locator('page-ask-sabrel .ask-item', { hasText: irid }).waitFor();
+    assert.equal(await again.page.locator('ion-alert', { hasText: 'Input Your Info' }).count(), 0, 'not asked again');
+    assert.deepEqual([...errors, ...again.errors], []);
+    await context.close();
+  });
+
+  it('the survey flags survive a reload right after the thanks show', async () => {
+    const { context, page, errors } = await attendee();
+    await chooseMenuRow(page, 'ZORVIK SURVEY');
+    const survey = page.locator('page-survey');
+    await survey.locator('.survey-question').nth(3).waitFor();
+    for (let i = 0; i < 4; i++) await survey.locator('.survey-question').nth(i).locator('ion-radio').first().click();
+    await survey.locator('ion-button', { hasText: 'SUBMIT ANSWERS' }).click();
+    await survey.locator('.survey-message', { hasText: 'Thank you for answering the survey!' }).waitFor();
+    await page.reload();
+    await page.locator('page-home ion-menu-button').waitFor();
+
+    assert.notEqual(await stored(page, 'ddsajkfd'), undefined, 'the answered flags are stored');
+    await chooseMenuRow(page, 'ZORVIK SURVEY');
+    await page.locator('page-survey .survey-message', { hasText: 'Thank you for answering the survey!' }).waitFor();
+    assert.equal(await page.locator('page-survey .survey-question').count(), 0);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('a write refused for want of space leaves what was stored before intact and readable', async () => {
+    const irid = `QUOTA-${RUN}`;
+    const { context, page, errors } = await attendee();
+    await chooseMenuRow(page, 'ASK SABREL');
+    await identify(page, irid, 'ben@example.org');
+    await page.locator('page-ask-sabrel .ask-item', { hasText: irid }).waitFor();
+    await openChat(page);
+    await send(page, `stored before the disk filled ${RUN}`);
+    await chat(page).locator('.bubble.right', { hasText: 'stored before the disk filled' }).waitFor();
+    const identityBefore = await stored(page, 'dsbhajdfsa');
+
+    // The next chat message's database file and the next identity cannot be written.
+    await page.evaluate(() => ((window as unknown as { __quotaFull: number }).__quotaFull = 1));
+    await send(page, `refused ${RUN}`);
+    await page.waitForFunction(() => (window as unknown as { __quotaFull: number }).__quotaFull === 0);
+    await page.waitForTimeout(500);
+    await chooseMenuRow(page, 'ASK SABREL');
+    await page.locator('page-ask-sabrel .ask-item', { hasText: irid }).waitFor();
+    await page.evaluate(() => ((window as unknown as { __quotaFull: number }).__quotaFull = 1));
+    await page.getByRole('button', { name: 'Ask under another IRID' }).click();
+    await page.waitForFunction(() => (window as unknown as { __quotaFull: number }).__quotaFull === 0);
+    await page.waitForTimeout(500);
+    assert.equal(await page.evaluate(() => (window as unknown as { __quotaRefused: number }).__quotaRefused), 2);
+
+    await page.close();
+    const again = await reopen(context);
+    assert.deepEqual(await stored(again.page, 'dsbhajdfsa'), identityBefore, 'the identity is as it was');
+    await openChat(again.page);
+    await chat(again.page).locator('.bubble.right').first().waitFor();
+    await again.page.waitForTimeout(300);
+    assert.deepEqual(await myMessages(again.page), [`stored before the disk filled ${RUN}`]);
+    // The database still takes writes once there is room again.
+    await send(again.page, `after the disk was freed ${RUN}`);
+    await chat(again.page).locator('.bubble.right', { hasText: 'after the disk was freed' }).waitFor();
+    await again.page.reload();
+    await again.page.locator('page-home ion-menu-button').waitFor();
+    await openChat(again.page);
+    await chat(again.page).locator('.bubble.right').nth(1).waitFor();
+    assert.deepEqual(await myMessages(again.page), [
+      `stored before the disk filled ${RUN}`,
+      `after the disk was freed ${RUN}`,
+    ]);
+    assert.deepEqual([...errors, ...again.errors], []);
+    await context.close();
+  });
+});
