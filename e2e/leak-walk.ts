@@ -1,0 +1,143 @@
+// The walk that shows whether the app keeps what it no longer shows: side-menu
+// navigations through every screen and article push/back pairs, measured through
+// the DevTools protocol after forced garbage collection. Used by the end-to-end
+// test (few rounds) and by the bench (the full count).
+import type { CDPSession, Page } from 'playwright-core';
+import { MENU } from '../src/shell/menu';
+
+export interface Footprint {
+  /** Bytes of JavaScript heap in use. */
+  heap: number;
+  /** DOM nodes alive (attached or not). */
+  nodes: number;
+  /** Event listeners registered from JavaScript. */
+  listeners: number;
+}
+
+export interface WalkResult {
+  /** After one navigation to every menu row and one article push/back pair. */
+  firstPass: Footprint;
+  /** After all of them. */
+  end: Footprint;
+  navigations: number;
+  articlePairs: number;
+  /** `end` over `firstPass`, per figure. */
+  ratios: Footprint;
+  /** Milliseconds per navigation and per article pair, on average. */
+  msPerNavigation: number;
+  msPerArticlePair: number;
+}
+
+/** Collects garbage until the heap stops shrinking, then reads the figures. */
+export async function footprint(cdp: CDPSession): Promise<Footprint> {
+  await cdp.send('Performance.enable');
+  let last = Infinity;
+  let metrics: Record<string, number> = {};
+  for (let i = 0; i < 5; i++) {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { metrics: list } = await cdp.send('Performance.getMetrics');
+    metrics = Object.fromEntries(list.map(m => [m.name, m.value]));
+    const heap = metrics.JSHeapUsedSize ?? 0;
+    if (heap >= last * 0.995) break;
+    last = heap;
+  }
+  return {
+    heap: metrics.JSHeapUsedSize ?? NaN,
+    nodes: metrics.Nodes ?? NaN,
+    listeners: metrics.JSEventListeners ?? NaN,
+  };
+}
+
+/** Closes whatever overlay is up (prompts included), so the side menu can be reached again. */
+async function closeOverlays(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    type Dismissable = HTMLElement & { dismiss(): Promise<boolean> };
+    const open = Array.from(document.querySelectorAll<Dismissable>('ion-alert, ion-toast, ion-loading, ion-popover'));
+    await Promise.all(open.map(o => o.dismiss().catch(() => false)));
+  });
+}
+
+/** Makes the menu row's screen the root, as a tap on the row does, and waits until it is shown and loaded. */
+export async function navigate(page: Page, index: number): Promise<void> {
+  const row = MENU[index % MENU.length]!;
+  await closeOverlays(page);
+  // The language screen has no menu button, so the menu is opened as the button would open it.
+  await page.evaluate(() => (document.querySelector('ion-menu') as HTMLElement & { open(): Promise<boolean> }).open());
+  await page.locator('ion-menu.show-menu').waitFor();
+  await page
+    .locator('ion-menu ion-item')
+    .nth(index % MENU.length)
+    .click();
+  await page.waitForFunction(component => {
+    const pages = document.querySelectorAll('ion-nav#main > .ion-page');
+    return (
+      pages.length === 1 && pages[0]!.localName === component && !pages[0]!.classList.contains('ion-page-invisible')
+    );
+  }, row.component);
+  await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
+  await page.waitForTimeout(150);
+  await page.locator('ion-loading').waitFor({ state: 'detached', timeout: 10_000 });
+}
+
+/** From the home screen: opens the n-th news article and goes back. */
+export async function articlePair(page: Page, n: number): Promise<void> {
+  const cards = page.locator('page-home .news-card');
+  await cards.nth(3).waitFor();
+  await cards.nth(n % 4).click();
+  const article = page.locator('page-newslanding');
+  await article.locator('.article-body p').first().waitFor();
+  await article.locator('ion-back-button').click();
+  await page.waitForFunction(() => document.querySelectorAll('ion-nav#main > *').length === 1);
+  await page.locator('page-newslanding').waitFor({ state: 'detached' });
+}
+
+/**
+ * Walks `navigations` menu navigations (the rows in order, round and round)
+ * and `articlePairs` article push/back pairs, starting on the home screen.
+ * The first pass (every row once, one article pair) is the reference.
+ */
+export async function leakWalk(
+  page: Page,
+  cdp: CDPSession,
+  { navigations, articlePairs }: { navigations: number; articlePairs: number },
+): Promise<WalkResult> {
+  if (navigations < MENU.length || articlePairs < 1) throw new Error('the walk needs at least one full pass');
+  const home = MENU.findIndex(row => row.component === 'page-home');
+  for (let i = 0; i < MENU.length; i++) await navigate(page, i);
+  await navigate(page, home);
+  await articlePair(page, 0);
+  const firstPass = await footprint(cdp);
+
+  let started = Date.now();
+  for (let i = MENU.length; i < navigations; i++) await navigate(page, i);
+  const msPerNavigation = (Date.now() - started) / Math.max(1, navigations - MENU.length);
+  await navigate(page, home);
+  started = Date.now();
+  for (let n = 1; n < articlePairs; n++) await articlePair(page, n);
+  const msPerArticlePair = (Date.now() - started) / Math.max(1, articlePairs - 1);
+  const end = await footprint(cdp);
+  return {
+    firstPass,
+    end,
+    navigations,
+    articlePairs,
+    ratios: {
+      heap: end.heap / firstPass.heap,
+      nodes: end.nodes / firstPass.nodes,
+      listeners: end.listeners / firstPass.listeners,
+    },
+    msPerNavigation,
+    msPerArticlePair,
+  };
+}
+
+/** How much a figure may grow from the first pass: 10 %, plus a little for a tiny reference. */
+export const ALLOWED_GROWTH = 0.1;
+export const SLACK: Footprint = { heap: 512 * 1024, nodes: 50, listeners: 10 };
+
+/** The figures that grew past what is allowed, described; empty when none did. */
+export function grownPast(result: WalkResult): string[] {
+  return (['heap', 'nodes', 'listeners'] as const)
+    .filter(k => result.end[k] > result.firstPass[k] * (1 + ALLOWED_GROWTH) + SLACK[k])
+    .map(k => `${k}: ${result.firstPass[k]} → ${result.end[k]}`);
+}

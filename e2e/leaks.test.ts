@@ -1,0 +1,40 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Browser } from 'playwright-core';
+import { MENU } from '../src/shell/menu';
+import { grownPast, leakWalk } from './leak-walk';
+import { APP_URL, assertNoErrors, launch, phone, watchErrors, withStoredLanguage } from './support';
+
+let browser: Browser;
+before(async () => {
+  browser = await launch();
+});
+after(async () => {
+  await browser?.close();
+});
+
+// The full walk (200 navigations, 50 article pairs) runs in `npm run bench -- leaks`.
+const NAVIGATIONS = 3 * MENU.length;
+const ARTICLE_PAIRS = 6;
+
+describe('screens that are gone leave nothing behind', () => {
+  it('menu navigations through every screen and article push/back pairs end where the first pass ended', async () => {
+    const context = await phone(browser);
+    await withStoredLanguage(context, 'en');
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    const errors = watchErrors(page);
+    await page.goto(APP_URL);
+    await page.locator('page-home ion-menu-button').waitFor();
+
+    const result = await leakWalk(page, cdp, { navigations: NAVIGATIONS, articlePairs: ARTICLE_PAIRS });
+    const ratio = (k: keyof typeof result.ratios) => result.ratios[k].toFixed(3);
+    console.log(
+      `leaks: ${result.navigations} navigations, ${result.articlePairs} article pairs; ` +
+        `heap ${ratio('heap')}, DOM nodes ${ratio('nodes')}, listeners ${ratio('listeners')} of the first pass`,
+    );
+    assert.deepEqual(grownPast(result), []);
+    assertNoErrors(errors);
+    await context.close();
+  });
+});
