@@ -34,6 +34,10 @@ const PARTS: Record<string, () => Promise<BenchPart>> = {
   bundle: () => import('./bundle'),
   // Stamping a large photo through the badge photo screen against a bare canvas; memory after 20 in a row.
   stamp: () => import('./stamp'),
+  // 200 side-menu navigations through every screen and 50 article push/back pairs: heap, DOM and listeners after GC.
+  leaks: () => import('./leaks'),
+  // The demo back end under 200 concurrent clients for 30 s per route: errors, lost writes, latency.
+  load: () => import('./load'),
 };
 
 const asked = process.argv.slice(2);
