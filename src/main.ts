@@ -1,5 +1,7 @@
+// First: Ionic's style nonce is set before any component module runs.
+import './style-nonce';
 import { Capacitor } from '@capacitor/core';
-import { autorun, configure } from 'mobx';
+import { autorun, configure, when } from 'mobx';
 import { App } from './app';
 import english from './assets/i18n/en.json';
 import { config } from './config';
@@ -9,6 +11,7 @@ import { createWebPlatform } from './platform/web';
 import { AppShell } from './shell/app-shell';
 import { appShellView } from './shell/app-shell.view';
 import { MENU } from './shell/menu';
+import { registerOfflineStart } from './offline-start';
 import { createScreenRegistry } from './shell/screens';
 import { defineShellComponents } from './ui/components';
 import { IonicUi } from './ui/ionic-ui';
@@ -31,9 +34,11 @@ async function main(): Promise<void> {
   const ui = new IonicUi(document);
   const app = new App(platform, ui, config, english);
   const { translations } = app;
-  definePages(createScreenRegistry(app), translations.t, (selector, e) =>
-    platform.log.write(`${selector}: ${describeError(e)}`),
-  );
+  const registry = createScreenRegistry(app);
+  definePages(registry, translations.t, (selector, e) => platform.log.write(`${selector}: ${describeError(e)}`));
+  // Most starts open on the home screen: fetch its code while the stored language is read.
+  void registry['page-home']?.load().catch(() => {});
+  ui.preloadLoading();
   autorun(() => ui.setDocumentLanguage(translations.language));
 
   const shell = new AppShell({
@@ -51,10 +56,21 @@ async function main(): Promise<void> {
   });
   const root = document.getElementById('app')!;
   mountReactive(root, () => appShellView(shell, translations.t, config.social), undefined, 'shell');
-  ui.preloadOverlays();
+  // The side menu and the overlays other than the Loading indicator come after the first screen.
+  void when(() => shell.rootPage !== null).then(() =>
+    ui.whenIdle(() => {
+      void import('./ui/menu-components').then(
+        m => m.defineMenuComponents(),
+        () => {},
+      );
+      ui.preloadOverlays();
+    }),
+  );
 }
 
 main().catch((e: unknown) => {
   console.log(`start-up failed: ${describeError(e)}`);
   window.alert('Cannot load application!');
 });
+
+registerOfflineStart();

@@ -4,7 +4,17 @@ import { viewControllerOf } from '../ui/ui';
 
 /** Adapts a screen's loaded code to what the page host needs, keeping the screen's own type inside. */
 function screen<S extends object>(load: () => Promise<ScreenModule<S>>): { load(): Promise<ScreenModule> } {
-  return { load: load as () => Promise<ScreenModule> };
+  let loading: Promise<ScreenModule> | undefined;
+  return {
+    // Loaded once: start-up may fetch the first screen's code early, and every later load reuses it.
+    load: () => {
+      loading ??= (load as () => Promise<ScreenModule>)().catch((e: unknown) => {
+        loading = undefined;
+        throw e;
+      });
+      return loading;
+    },
+  };
 }
 
 /**
@@ -167,6 +177,7 @@ export function createScreenRegistry(app: App): ScreenRegistry {
       };
     }),
     'page-nimbo-chat': screen(async () => {
+      app.chatService.preload();
       const [{ NimboChatPage }, { nimboChatView }] = await Promise.all([
         import('../screens/nimbo-chat/nimbo-chat.page'),
         import('../screens/nimbo-chat/nimbo-chat.view'),

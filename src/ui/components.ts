@@ -14,7 +14,6 @@ import { defineCustomElement as defineContent } from '@ionic/core/components/ion
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { addIcons } from 'ionicons';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
@@ -28,5 +27,5 @@ export function defineComponents(...definers: (() => void)[]): void {
 export function defineShellComponents(): void {
   initialize();
   addIcons({ 'logo-facebook': logoFacebook, 'logo-twitter': logoTwitter, 'logo-instagram': logoInstagram });
-  defineComponents(defineApp, defineMenu, defineNav, defineContent, defineList, defineItem, defineLabel, defineIcon);
+  defineComponents(defineApp, defineNav, defineContent, defineList, defineItem, defineLabel, defineIcon);
 }

@@ -1,11 +1,10 @@
 // Loaded with the first overlay: nothing on the start-up path needs these.
-import { alertController, loadingController, popoverController, toastController } from '@ionic/core/components';
+import { alertController, popoverController, toastController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
-import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { defineComponents } from './components';
 
-defineComponents(defineAlert, defineLoading, defineToast, definePopover);
+defineComponents(defineAlert, defineToast, definePopover);
 
-export { alertController, loadingController, popoverController, toastController };
+export { alertController, popoverController, toastController };

@@ -103,15 +103,22 @@ export class IonicUi implements Ui {
     this.nav = new IonicNav(() => doc.querySelector<NavElement>('ion-nav#main'));
   }
 
-  /**
-   * Fetches the overlay code soon after start-up, off the critical path, so a
-   * toast can still be shown once the network has gone.
-   */
+  /** Runs `work` once the main thread is idle (soon after start-up, off its critical path). */
+  whenIdle(work: () => void): void {
+    const idle = (window as Window & { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void })
+      .requestIdleCallback;
+    if (idle) idle(work, { timeout: 2000 });
+    else setTimeout(work, 200);
+  }
+
+  /** The Loading indicator's code, fetched at once: the first screen shows it while it loads. */
+  preloadLoading(): void {
+    void import('./ionic-loading').catch(() => {});
+  }
+
+  /** The other overlays' code, fetched early so a toast can still be shown once the network has gone. */
   preloadOverlays(): void {
-    const load = () => void overlays().catch(() => {});
-    const idle = (window as Window & { requestIdleCallback?: (cb: () => void) => void }).requestIdleCallback;
-    if (idle) idle(load);
-    else setTimeout(load, 500);
+    void overlays().catch(() => {});
   }
 
   alert(o: AlertOptions): Overlay {
@@ -146,7 +153,7 @@ export class IonicUi implements Ui {
   loading(o: LoadingOptions): Overlay {
     return new IonicOverlay(
       async () =>
-        (await overlays()).loadingController.create({
+        (await import('./ionic-loading')).loadingController.create({
           message: o.content,
           spinner: o.spinner,
           backdropDismiss: o.enableBackdropDismiss === true,

@@ -1,0 +1,7 @@
+// The side menu is closed at start-up, so its component arrives after the first screen.
+import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
+import { defineComponents } from './components';
+
+export function defineMenuComponents(): void {
+  defineComponents(defineMenu);
+}
