@@ -20,4 +20,6 @@ interface ImportMetaEnv {
   readonly CONTACT_INQUIRY_2_EMAIL: string;
   readonly CONTACT_INQUIRY_2_PHONE: string;
   readonly APP_NOW: string;
+  /** Built apps only: the nonce of the run-time style elements, as in the content policy. */
+  readonly STYLE_NONCE: string;
 }

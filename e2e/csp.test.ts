@@ -1,0 +1,156 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { MENU } from '../src/shell/menu';
+import { APP_URL, DEMO_URL, activePage, launch, phone, withStoredLanguage } from './support';
+
+// A string, not a function: the test runner's compiler would add helpers the page does not have.
+const RECORD_VIOLATIONS = `
+  window.__violations = [];
+  document.addEventListener('securitypolicyviolation', e => {
+    window.__violations.push(e.violatedDirective + ' ' + (e.blockedURI || 'inline') + ' ' + (e.sourceFile || '') + ':' + e.lineNumber);
+  });
+`;
+
+let browser: Browser;
+before(async () => {
+  browser = await launch();
+});
+after(async () => {
+  await browser?.close();
+});
+
+/** Every policy violation the page reported and every console message that names the policy. */
+function watchPolicy(page: Page): () => Promise<string[]> {
+  const logged: string[] = [];
+  page.on('console', m => {
+    if (/Content Security Policy|Trusted Type/i.test(m.text())) logged.push(`console: ${m.text()}`);
+  });
+  page.on('pageerror', e => {
+    if (/Content Security Policy|Trusted Type/i.test(e.message)) logged.push(`pageerror: ${e.message}`);
+  });
+  return async () => [
+    ...logged,
+    ...(await page.evaluate(() => (window as unknown as { __violations: string[] }).__violations)),
+  ];
+}
+
+async function openRow(page: Page, index: number, component: string): Promise<void> {
+  await page.evaluate(async () => {
+    type Dismissable = HTMLElement & { dismiss(): Promise<boolean> };
+    const open = Array.from(document.querySelectorAll<Dismissable>('ion-alert, ion-toast, ion-loading, ion-popover'));
+    await Promise.all(open.map(o => o.dismiss().catch(() => false)));
+    await (document.querySelector('ion-menu') as HTMLElement & { open(): Promise<boolean> }).open();
+  });
+  await page.locator('ion-menu.show-menu').waitFor();
+  await page.locator('ion-menu ion-item').nth(index).click();
+  await page.waitForFunction(c => {
+    const pages = document.querySelectorAll('ion-nav#main > .ion-page');
+    return pages.length === 1 && pages[0]!.localName === c && !pages[0]!.classList.contains('ion-page-invisible');
+  }, component);
+  await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
+  await page.waitForTimeout(600);
+  await page.locator('ion-loading').waitFor({ state: 'detached', timeout: 10_000 });
+}
+
+describe('the content policy', () => {
+  it('is in the built page, names the demo back end, and bites', async () => {
+    const context = await phone(browser);
+    await withStoredLanguage(context, 'en');
+    await context.addInitScript({ content: RECORD_VIOLATIONS });
+    const page = await context.newPage();
+    const violations = watchPolicy(page);
+    await page.goto(APP_URL);
+    await page.locator('page-home ion-menu-button').waitFor();
+
+    const policy = await page.getAttribute('meta[http-equiv="Content-Security-Policy"]', 'content');
+    assert.ok(policy, 'the page carries a policy');
+    const directive = (name: string) =>
+      policy
+        .split(';')
+        .map(d => d.trim().split(/\s+/))
+        .find(d => d[0] === name)
+        ?.slice(1) ?? [];
+    assert.deepEqual(directive('connect-src'), ["'self'", DEMO_URL]);
+    assert.deepEqual(directive('object-src'), ["'none'"]);
+    assert.doesNotMatch(policy, /'unsafe-eval'|'unsafe-inline'/);
+    const nonce = /'nonce-([^']+)'/.exec(directive('style-src').join(' '))?.[1];
+    assert.ok(nonce, 'styles carry a nonce');
+    assert.ok(
+      await page.evaluate(n => document.querySelectorAll(`style[nonce]`).length > 1 && !!n, nonce),
+      "Ionic's run-time styles are there",
+    );
+    assert.deepEqual(await violations(), []);
+
+    // What the policy is for: none of these get through, and each is reported.
+    const refused = await page.evaluate(async () => {
+      const results: string[] = [];
+      // A string to run later: eval by another name (code evaluated by the test tool itself may eval).
+      setTimeout('window.__evaluated = true', 0);
+      const style = document.createElement('style');
+      style.textContent = 'body { outline: 7px solid red; }';
+      document.head.append(style);
+      const script = document.createElement('script');
+      script.textContent = 'window.__inline = true';
+      document.head.append(script);
+      await new Promise(r => setTimeout(r, 100));
+      results.push((window as unknown as { __evaluated?: boolean }).__evaluated ? 'eval ran' : 'eval refused');
+      results.push(getComputedStyle(document.body).outlineWidth === '7px' ? 'style applied' : 'style refused');
+      results.push((window as unknown as { __inline?: boolean }).__inline ? 'script ran' : 'script refused');
+      try {
+        await fetch('https://elsewhere.example.net/');
+        results.push('fetch went out');
+      } catch {
+        results.push('fetch refused');
+      }
+      return results;
+    });
+    assert.deepEqual(refused, ['eval refused', 'style refused', 'script refused', 'fetch refused']);
+    const reported = (await violations()).join('\n');
+    for (const d of ['script-src', 'style-src', 'connect-src']) assert.match(reported, new RegExp(d));
+    await context.close();
+  });
+
+  it('is kept by every screen of the menu, an article, and the chat options', async () => {
+    const context = await phone(browser);
+    await withStoredLanguage(context, 'en');
+    await context.addInitScript({ content: RECORD_VIOLATIONS });
+    const page = await context.newPage();
+    const violations = watchPolicy(page);
+    await page.goto(APP_URL);
+    await page.locator('page-home .news-card').first().waitFor();
+
+    const seen: string[] = [];
+    for (const [index, row] of MENU.entries()) {
+      await openRow(page, index, row.component);
+      assert.deepEqual(await violations(), [], `on ${row.component}`);
+      seen.push(row.component);
+
+      if (row.component === 'page-news-and-updates') {
+        await activePage(page).locator('.news-card').first().click();
+        await page.locator('page-newslanding .article-body').waitFor();
+        await page.waitForTimeout(600);
+        assert.deepEqual(await violations(), [], 'on an article');
+        seen.push('page-newslanding');
+      }
+      if (row.component === 'page-nimbo-chat') {
+        await page.waitForFunction(() => document.querySelector('page-nimbo-chat ion-input input') !== null);
+        await activePage(page).getByRole('button', { name: 'Options' }).click();
+        await page.locator('ion-popover chat-options ion-item').first().waitFor();
+        await page.waitForTimeout(400);
+        assert.deepEqual(await violations(), [], 'on the chat options');
+        seen.push('chat-options');
+      }
+    }
+    assert.deepEqual(seen, [
+      ...MENU.flatMap(r =>
+        r.component === 'page-news-and-updates'
+          ? [r.component, 'page-newslanding']
+          : r.component === 'page-nimbo-chat'
+            ? [r.component, 'chat-options']
+            : [r.component],
+      ),
+    ]);
+    await context.close();
+  });
+});

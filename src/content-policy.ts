@@ -1,0 +1,60 @@
+/**
+ * The app's Content Security Policy, written into the built index.html (see
+ * vite.config.ts). It names only what the app itself loads: its own files,
+ * the configured servers, and the analytics host when a tracker is configured.
+ */
+export interface PolicySettings {
+  /** Addresses of the servers the app talks to or shows pictures from; empty ones are skipped. */
+  servers: readonly string[];
+  /** Analytics measurement id; empty means no tracker and no analytics hosts. */
+  gaTrackingId: string;
+  /** The nonce Ionic puts on the style elements it adds at run time. */
+  styleNonce: string;
+}
+
+/** gtag.js and the endpoints it reports to. */
+const ANALYTICS_SCRIPT = 'https://www.googletagmanager.com';
+const ANALYTICS_ENDPOINTS = [
+  'https://www.googletagmanager.com',
+  'https://*.google-analytics.com',
+  'https://*.analytics.google.com',
+];
+
+/** The http(s) origins of the given addresses, each once, in order; anything else is dropped. */
+export function originsOf(addresses: readonly string[]): string[] {
+  const seen = new Set<string>();
+  for (const address of addresses) {
+    if (!address) continue;
+    let url: URL;
+    try {
+      url = new URL(address);
+    } catch {
+      continue;
+    }
+    if (url.protocol === 'http:' || url.protocol === 'https:') seen.add(url.origin);
+  }
+  return [...seen];
+}
+
+/** The policy as the content of a `<meta http-equiv="Content-Security-Policy">` tag. */
+export function contentPolicy(settings: PolicySettings): string {
+  if (!/^[A-Za-z0-9+/=_-]{16,}$/.test(settings.styleNonce))
+    throw new Error('the style nonce must be 16+ base64 characters');
+  const servers = originsOf(settings.servers);
+  const analytics = settings.gaTrackingId !== '';
+  const directives: [string, ...string[]][] = [
+    ['default-src', "'self'"],
+    // The chat's SQLite is WebAssembly; compiling it needs this, and it allows no eval of script text.
+    ['script-src', "'self'", "'wasm-unsafe-eval'", ...(analytics ? [ANALYTICS_SCRIPT] : [])],
+    ['style-src', "'self'", `'nonce-${settings.styleNonce}'`],
+    ['img-src', "'self'", 'data:', 'blob:', ...servers, ...(analytics ? ANALYTICS_ENDPOINTS : [])],
+    ['connect-src', "'self'", ...servers, ...(analytics ? ANALYTICS_ENDPOINTS : [])],
+    ['font-src', "'self'"],
+    ['worker-src', "'self'"],
+    ['manifest-src', "'self'"],
+    ['object-src', "'none'"],
+    ['base-uri', "'self'"],
+    ['form-action', "'none'"],
+  ];
+  return directives.map(d => d.join(' ')).join('; ');
+}

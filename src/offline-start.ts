@@ -1,0 +1,23 @@
+import { Capacitor } from '@capacitor/core';
+
+/**
+ * Registers the service worker that keeps the app's own files (shell, code,
+ * catalogues, pictures, the chat's WebAssembly) so the web app starts with no
+ * network. Browsers only and built apps only: the phones carry these files in
+ * the app itself, and the development server serves fresh files.
+ *
+ * A newly deployed version installs beside the running one and waits; it takes
+ * over once every tab of the app has been closed, so nothing changes under an
+ * attendee in the middle of a visit.
+ */
+export function registerOfflineStart(win: Window = window): void {
+  if (!import.meta.env.PROD || Capacitor.isNativePlatform() || !('serviceWorker' in win.navigator)) return;
+  const register = () => {
+    win.navigator.serviceWorker.register('./sw.js', { scope: './' }).catch((e: unknown) => {
+      console.log(`offline start unavailable: ${e instanceof Error ? e.message : String(e)}`);
+    });
+  };
+  // After the first screen's files have loaded, so installing competes with nothing.
+  if (win.document.readyState === 'complete') register();
+  else win.addEventListener('load', register, { once: true });
+}
