@@ -18,9 +18,10 @@ export const faqsView = (p: FaqsPage, t: Lookup) => html`
   </ion-header>
   <ion-content class="faqs-content">
     <div class="faqs-header">
-      <h1 class=${p.titleIsArabic ? 'faqs-title arabic' : 'faqs-title'}>${t('FAQ_PAGE.TITLE')}</h1>
+      <h1 id="faqs-title" class=${p.titleIsArabic ? 'faqs-title arabic' : 'faqs-title'}>${t('FAQ_PAGE.TITLE')}</h1>
     </div>
-    <div class="faqs-text">
+    <!-- Focusable, so the text can be scrolled from a keyboard. -->
+    <div class="faqs-text" tabindex="0" role="region" aria-labelledby="faqs-title">
       ${p.faqs.map(
         faq => html`
           <h2>${t(faq.question)}</h2>

@@ -16,7 +16,7 @@ const shown = (value: number | undefined) => (value === undefined ? '' : String(
 const welcome = (p: HomePage, t: Lookup) => html`
   <div class="home-welcome">
     <h2>${t('HOME_PAGE.WELC')}&#32;</h2>
-    <h4>${t('HOME_PAGE.DAY')} ${p.dayValue}</h4>
+    <h3>${t('HOME_PAGE.DAY')} ${p.dayValue}</h3>
   </div>
 `;
 
@@ -90,7 +90,7 @@ export const homeView = (p: HomePage, t: Lookup) => html`
       )}
     </div>
     <section class="home-news">
-      <h3 class="home-news-heading">${t('HOME_PAGE.NEWS_AND_UPDATES')}</h3>
+      <h2 class="home-news-heading">${t('HOME_PAGE.NEWS_AND_UPDATES')}</h2>
       ${p.myNews.map(item => newsCard(item, p.GoToNews))}
     </section>
   </ion-content>

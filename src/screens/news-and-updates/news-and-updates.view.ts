@@ -22,7 +22,7 @@ export const newsAndUpdatesView = (p: NewsAndUpdatesPage, t: Lookup) => html`
       <h1 class="news-band-title ${p.arabic ? 'arabic' : ''}">${t('NEWSLANDING_PAGE.TITLE')}</h1>
     </div>
     <section class="news-block">
-      <h3 class="news-block-heading">${t('NEWSLANDING_PAGE.CONTENT')}</h3>
+      <h2 class="news-block-heading">${t('NEWSLANDING_PAGE.CONTENT')}</h2>
       ${p.myNews.map(item => newsCard(item, p.GoToNews))}
     </section>
   </ion-content>

@@ -20,7 +20,7 @@ export function pictureSource(address: string): string | typeof nothing {
 export const newsCard = (item: NewsItem, open: (key: string) => void) => html`
   <ion-card class="news-card" button @click=${() => open(item.Title)}>
     <div class="news-card-head">
-      <h2 class="news-card-title" ${safeHtml(item.localTitle)}></h2>
+      <h3 class="news-card-title" ${safeHtml(item.localTitle)}></h3>
       <p class="news-card-category">in ${item.SubCategory}</p>
     </div>
     <img class="news-card-picture" src=${pictureSource(item.ImageLink)} alt="" loading="lazy" />

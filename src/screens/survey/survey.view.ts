@@ -28,7 +28,8 @@ defineComponents(
 const question = (p: SurveyPage, q: PollQuestion, index: number) => html`
   <div class="survey-question" role="group" aria-labelledby="survey-q-${index}">
     <h3 class="survey-question-text" id="survey-q-${index}" ${safeHtml(q.pollQuestion)}></h3>
-    <ion-list lines="none" class="survey-answers">
+    <!-- Not an ion-list: list and list items would sit between the radio group and its radios. -->
+    <div class="survey-answers">
       <ion-radio-group
         .value=${q.answerID}
         @ionChange=${(e: CustomEvent<{ value?: unknown }>) => p.choose(index, String(e.detail.value ?? ''))}
@@ -37,7 +38,7 @@ const question = (p: SurveyPage, q: PollQuestion, index: number) => html`
         <div class="survey-answer-items">
           ${q.answers.map(
             a => html`
-              <ion-item class="survey-answer">
+              <ion-item class="survey-answer" lines="none">
                 <ion-radio color="light" value=${a.id} label-placement="end" justify="start">
                   <span ${safeHtml(a.Answer)}></span>
                 </ion-radio>
@@ -46,7 +47,7 @@ const question = (p: SurveyPage, q: PollQuestion, index: number) => html`
           )}
         </div>
       </ion-radio-group>
-    </ion-list>
+    </div>
   </div>
 `;
 

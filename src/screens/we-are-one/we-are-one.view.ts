@@ -17,7 +17,10 @@ export const weAreOneView = (p: WeAreOnePage, t: Lookup) => html`
     </ion-toolbar>
   </ion-header>
   <ion-content class="one-content">
-    <div class="one-band"><h1>${t('ONE_PAGE.TITLE')}</h1></div>
-    <div class="one-text">${p.paragraphs.map(key => html`<p>${t(key)}</p>`)}</div>
+    <div class="one-band"><h1 id="one-title">${t('ONE_PAGE.TITLE')}</h1></div>
+    <!-- Focusable, so the text can be scrolled from a keyboard. -->
+    <div class="one-text" tabindex="0" role="region" aria-labelledby="one-title">
+      ${p.paragraphs.map(key => html`<p>${t(key)}</p>`)}
+    </div>
   </ion-content>
 `;

@@ -1,0 +1,238 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import AxeBuilder from '@axe-core/playwright';
+import type { Browser, Page } from 'playwright-core';
+import { MENU } from '../src/shell/menu';
+import { APP_URL, activePage, launch, phone, withStoredLanguage } from './support';
+
+let browser: Browser;
+before(async () => {
+  browser = await launch();
+});
+after(async () => {
+  await browser?.close();
+});
+
+type Impact = 'minor' | 'moderate' | 'serious' | 'critical';
+const IMPACTS: Impact[] = ['critical', 'serious', 'moderate', 'minor'];
+
+/**
+ * Findings whose fix lies outside the screens: Ionic puts aria-modal on the popover element without a
+ * dialog role; the popover's creation (src/ui/ionic-ui.ts) has to pass `htmlAttributes: { role: 'dialog' }`.
+ * They are still counted and printed, but do not fail the walk.
+ */
+const KNOWN_OPEN: { rule: string; element: RegExp }[] = [{ rule: 'aria-allowed-attr', element: /^<ion-popover\b/ }];
+
+interface Finding {
+  screen: string;
+  counts: Record<Impact, number>;
+  blocking: string[];
+  rules: string[];
+}
+
+/** Runs axe over the whole window as it stands and sorts what it finds by impact. */
+async function audit(page: Page, screen: string): Promise<Finding> {
+  // Ionic's transitions and the overlays' entrance animations settle first.
+  await page.waitForTimeout(500);
+  const result = await new AxeBuilder({ page }).analyze();
+  const counts: Record<Impact, number> = { critical: 0, serious: 0, moderate: 0, minor: 0 };
+  const blocking: string[] = [];
+  const rules: string[] = [];
+  for (const v of result.violations) {
+    const impact = (v.impact ?? 'minor') as Impact;
+    counts[impact] += v.nodes.length;
+    rules.push(v.id);
+    const open = v.nodes.filter(n => !KNOWN_OPEN.some(k => k.rule === v.id && k.element.test(n.html)));
+    if ((impact === 'serious' || impact === 'critical') && open.length > 0)
+      blocking.push(
+        `${v.id} (${impact}): ${open.map(n => `${n.target.join(' ')} [${n.failureSummary ?? ''}]`).join(', ')}`,
+      );
+  }
+  return { screen, counts, blocking, rules };
+}
+
+async function closeOverlays(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    type Dismissable = HTMLElement & { dismiss(): Promise<boolean> };
+    const open = Array.from(document.querySelectorAll<Dismissable>('ion-alert, ion-toast, ion-loading, ion-popover'));
+    await Promise.all(open.map(o => o.dismiss().catch(() => false)));
+  });
+}
+
+async function openMenu(page: Page): Promise<void> {
+  await page.evaluate(() => (document.querySelector('ion-menu') as HTMLElement & { open(): Promise<boolean> }).open());
+  await page.locator('ion-menu.show-menu').waitFor();
+  await page.waitForTimeout(350);
+}
+
+/** Makes a menu row's screen the root and waits until it alone is shown and has loaded. */
+async function openRow(page: Page, index: number): Promise<void> {
+  await closeOverlays(page);
+  await openMenu(page);
+  await page.locator('ion-menu ion-item').nth(index).click();
+  await page.waitForFunction(component => {
+    const pages = document.querySelectorAll('ion-nav#main > .ion-page');
+    return (
+      pages.length === 1 && pages[0]!.localName === component && !pages[0]!.classList.contains('ion-page-invisible')
+    );
+  }, MENU[index]!.component);
+  await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
+  await page.waitForTimeout(600);
+  await page.locator('ion-loading').waitFor({ state: 'detached', timeout: 10_000 });
+}
+
+/** Every screen of the app, the side menu and one of each overlay kind, audited in one language. */
+async function walk(language: 'en' | 'ar'): Promise<Finding[]> {
+  const context = await phone(browser);
+  const page = await context.newPage();
+  const found: Finding[] = [];
+  await page.goto(APP_URL);
+
+  const lang = page.locator('page-change-lang');
+  await lang.locator('ion-item').first().waitFor();
+  found.push(await audit(page, 'page-change-lang (first run)'));
+  await lang.locator(`ion-item[lang="${language}"]`).click();
+  await page.locator('page-splash-next h1').waitFor();
+  await page.waitForFunction(code => document.documentElement.lang === code, language);
+  found.push(await audit(page, 'page-splash-next'));
+  await page.locator('page-splash-next ion-footer ion-button').last().click();
+  await page.locator('page-home ion-menu-button').waitFor();
+
+  await openMenu(page);
+  found.push(await audit(page, 'side menu'));
+
+  for (const [index, row] of MENU.entries()) {
+    await openRow(page, index);
+    if (row.component === 'page-ask-sabrel') {
+      // A first visit asks for the identity: the Alert with its two inputs.
+      await page.locator('ion-alert input').first().waitFor();
+      found.push(await audit(page, 'Alert (identity prompt)'));
+      await closeOverlays(page);
+    }
+    found.push(await audit(page, row.component));
+    if (row.component === 'page-home') {
+      await activePage(page).locator('.news-card').first().click();
+      await page.locator('page-newslanding .article-body').waitFor();
+      await page.locator('page-newslanding .article-headline').waitFor();
+      found.push(await audit(page, 'page-newslanding (article)'));
+    }
+    if (row.component === 'page-nimbo-chat') {
+      await activePage(page).locator('ion-header ion-buttons[slot="end"] ion-button').click();
+      await page.locator('ion-popover chat-options ion-item').first().waitFor();
+      found.push(await audit(page, 'chat options popover'));
+    }
+  }
+  await context.close();
+  return found;
+}
+
+function print(language: string, findings: Finding[]): void {
+  const lines = findings.map(f =>
+    `  ${f.screen.padEnd(32)} ${IMPACTS.map(i => `${i} ${f.counts[i]}`).join('  ')}  ${f.rules.join(' ')}`.trimEnd(),
+  );
+  console.log(`axe violations per screen (${language}; counted by affected element):\n${lines.join('\n')}`);
+}
+
+describe('accessibility of every screen', { concurrency: 2 }, () => {
+  for (const language of ['en', 'ar'] as const) {
+    it(`has no serious or critical axe violation in ${language}`, async () => {
+      const findings = await walk(language);
+      print(language, findings);
+      assert.ok(findings.length >= MENU.length + 6, 'every screen was audited');
+      assert.deepEqual(
+        findings.filter(f => f.blocking.length > 0).map(f => `${f.screen}: ${f.blocking.join('; ')}`),
+        [],
+      );
+    });
+  }
+});
+
+/**
+ * Where text collides once it is larger: boxes of text lines of different elements that cross
+ * (a fifth of each line's height is left out, for glyph boxes that reach into the line spacing),
+ * and lines cut off by an ancestor that hides its overflow.
+ */
+function textCollisions(page: Page, root: string): Promise<string[]> {
+  return page.evaluate(selector => {
+    const scope = document.querySelector(selector);
+    if (!scope) return [`${selector} is not there`];
+    const lines: { owner: Element; text: string; rect: DOMRect }[] = [];
+    const walker = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const owner = node.parentElement;
+      const text = node.textContent?.trim() ?? '';
+      if (!owner || text === '' || !owner.checkVisibility({ visibilityProperty: true, opacityProperty: true }))
+        continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      for (const rect of Array.from(range.getClientRects()))
+        if (rect.width > 1 && rect.height > 1) lines.push({ owner, text: text.slice(0, 40), rect });
+    }
+    const found: string[] = [];
+    for (let i = 0; i < lines.length; i++) {
+      for (let j = i + 1; j < lines.length; j++) {
+        const a = lines[i]!;
+        const b = lines[j]!;
+        if (a.owner === b.owner || a.owner.contains(b.owner) || b.owner.contains(a.owner)) continue;
+        const x = a.rect;
+        const y = b.rect;
+        // (No helper functions in here: the page gets this code as it stands.)
+        const across = Math.min(x.right, y.right) - Math.max(x.left, y.left);
+        const down =
+          Math.min(x.bottom - x.height / 5, y.bottom - y.height / 5) -
+          Math.max(x.top + x.height / 5, y.top + y.height / 5);
+        if (across > 1 && down > 1) found.push(`"${a.text}" overlaps "${b.text}"`);
+      }
+    }
+    for (const line of lines) {
+      for (let e = line.owner as Element | null; e && e !== scope.parentElement; e = e.parentElement) {
+        const style = getComputedStyle(e);
+        if (style.textOverflow === 'ellipsis') break;
+        if (!/hidden|clip/.test(style.overflowY)) continue;
+        const box = e.getBoundingClientRect();
+        if (line.rect.bottom > box.bottom + 1 || line.rect.top < box.top - 1) found.push(`"${line.text}" is cut off`);
+        break;
+      }
+    }
+    return found;
+  }, root);
+}
+
+/** A system text size of 150 %: the root size every rem of the app and of Ionic follows. */
+async function enlargeText(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    document.documentElement.style.fontSize = '150%';
+  });
+  await page.waitForTimeout(300);
+}
+
+describe('text at 150 % of its size', { concurrency: 2 }, () => {
+  for (const language of ['en', 'ar'] as const) {
+    it(`overlaps nothing on the home screen, the menu and the information screens in ${language}`, async () => {
+      const context = await phone(browser);
+      await withStoredLanguage(context, language);
+      const page = await context.newPage();
+      await page.goto(APP_URL);
+      await page.locator('page-home .news-card').first().waitFor();
+      await enlargeText(page);
+      const found: string[] = [];
+      const check = async (name: string, root: string) => {
+        if (process.env.A11Y_SHOTS)
+          await page.screenshot({ path: `${process.env.A11Y_SHOTS}/${language}-${name}.png` });
+        found.push(...(await textCollisions(page, root)).map(f => `${name}: ${f}`));
+      };
+      await check('home', 'ion-nav#main > .ion-page');
+      await openMenu(page);
+      await check('menu', 'ion-menu');
+      for (const row of ['page-we-are-one', 'page-faqs', 'page-contact']) {
+        await openRow(
+          page,
+          MENU.findIndex(r => r.component === row),
+        );
+        await check(row, 'ion-nav#main > .ion-page');
+      }
+      await context.close();
+      assert.deepEqual(found, []);
+    });
+  }
+});
