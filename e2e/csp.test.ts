@@ -71,7 +71,7 @@ describe('the content policy', () => {
         .map(d => d.trim().split(/\s+/))
         .find(d => d[0] === name)
         ?.slice(1) ?? [];
-    assert.deepEqual(directive('connect-src'), ["'self'", DEMO_URL]);
+    assert.deepEqual(directive('connect-src'), ["'self'", 'blob:', 'data:', DEMO_URL]);
     assert.deepEqual(directive('object-src'), ["'none'"]);
     assert.doesNotMatch(policy, /'unsafe-eval'|'unsafe-inline'/);
     const nonce = /'nonce-([^']+)'/.exec(directive('style-src').join(' '))?.[1];

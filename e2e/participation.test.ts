@@ -188,7 +188,11 @@ describe('the survey', () => {
       assert.equal(await offered.locator('script').count(), 0);
       await hostile.click();
       assert.equal(await page.evaluate(() => (window as { __hit?: number }).__hit), undefined);
-      assertNoErrors(errors);
+      // Under the content policy Chromium reports the handler attribute it met while the sanitiser
+      // parsed the markup in its inert document; no handler ran (checked above). Anything else counts.
+      assertNoErrors(
+        errors.filter(e => !/^console: Executing inline event handler violates .*Content Security Policy/.test(e)),
+      );
       await context.close();
     } finally {
       await organisers('survey', { kind: 'answer', id: String(target.id), text: target.Answer });

@@ -30,7 +30,7 @@ describe('content policy', () => {
       'http://127.0.0.1:8191',
       'https://walls.example.net',
     ];
-    expect(d.get('connect-src')).toEqual(["'self'", ...origins]);
+    expect(d.get('connect-src')).toEqual(["'self'", 'blob:', 'data:', ...origins]);
     expect(d.get('img-src')).toEqual(["'self'", 'data:', 'blob:', ...origins]);
   });
 

@@ -48,7 +48,8 @@ export function contentPolicy(settings: PolicySettings): string {
     ['script-src', "'self'", "'wasm-unsafe-eval'", ...(analytics ? [ANALYTICS_SCRIPT] : [])],
     ['style-src', "'self'", `'nonce-${settings.styleNonce}'`],
     ['img-src', "'self'", 'data:', 'blob:', ...servers, ...(analytics ? ANALYTICS_ENDPOINTS : [])],
-    ['connect-src', "'self'", ...servers, ...(analytics ? ANALYTICS_ENDPOINTS : [])],
+    // The photo tool reads picked and cropped pictures back from blob: (and data:) addresses; neither leaves the device.
+    ['connect-src', "'self'", 'blob:', 'data:', ...servers, ...(analytics ? ANALYTICS_ENDPOINTS : [])],
     ['font-src', "'self'"],
     ['worker-src', "'self'"],
     ['manifest-src', "'self'"],
