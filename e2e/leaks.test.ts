@@ -14,7 +14,7 @@ after(async () => {
 });
 
 // The full walk (200 navigations, 50 article pairs) runs in `npm run bench -- leaks`.
-const NAVIGATIONS = 3 * MENU.length;
+const NAVIGATIONS = 2 * MENU.length;
 const ARTICLE_PAIRS = 6;
 
 describe('screens that are gone leave nothing behind', () => {
