@@ -21,7 +21,7 @@ export const appShellView = (shell: AppShell, t: Lookup, social: SocialLinks) =>
     <ion-menu content-id="main" type="overlay" class="side-menu">
       <ion-content class="side-menu-content" .forceOverscroll=${false}>
         <div class="side-menu-inner">
-          <img class="side-menu-logo" src="./assets/imgs/zorvik-logo.png" alt="Zorvik" />
+          <img class="side-menu-logo" src="./assets/imgs/zorvik-logo.png" alt="Zorvik Ostrel 2018" />
           <ion-list lines="none" class="side-menu-list">
             ${shell.pages.map(
               entry => html`

@@ -67,7 +67,7 @@ export const homeView = (p: HomePage, t: Lookup) => html`
   </ion-header>
   <ion-content class="home-content">
     <div class="home-hero">
-      <img class="home-bg" src="./assets/imgs/home-bg.png" alt="Zorvik Ostrel 2018" />
+      <img class="home-bg" src="./assets/imgs/home-bg.png" alt="Zorvik Ostrel 2018, 8 - 12 September 2018" />
       <div class="home-over">${p.hideCountdown ? welcome(p, t) : countdown(p, t)}</div>
     </div>
     <div class="home-buttons">
