@@ -40,6 +40,8 @@ async function openRow(page: Page, index: number, component: string): Promise<vo
     type Dismissable = HTMLElement & { dismiss(): Promise<boolean> };
     const open = Array.from(document.querySelectorAll<Dismissable>('ion-alert, ion-toast, ion-loading, ion-popover'));
     await Promise.all(open.map(o => o.dismiss().catch(() => false)));
+    // The side menu's code comes at idle time after the first screen.
+    await customElements.whenDefined('ion-menu');
     await (document.querySelector('ion-menu') as HTMLElement & { open(): Promise<boolean> }).open();
   });
   await page.locator('ion-menu.show-menu').waitFor();
