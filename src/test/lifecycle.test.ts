@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { HttpError } from '../platform/http/http';
 import { AskSabrelPage } from '../screens/ask-sabrel/ask-sabrel.page';
 import { ChangeLangPage } from '../screens/change-lang/change-lang.page';
@@ -16,7 +16,7 @@ import { SplashNextPage } from '../screens/splash-next/splash-next.page';
 import { SuperStarPage } from '../screens/super-star/super-star.page';
 import { SurveyPage } from '../screens/survey/survey.page';
 import { WeAreOnePage } from '../screens/we-are-one/we-are-one.page';
-import { NOTHING, leftNothing, runLifecycle, type Holdings } from './lifecycle';
+import { NOTHING, holdings, leftNothing, runLifecycle, type Holdings } from './lifecycle';
 import { createTestApp, type TestApp } from './support';
 
 /** Each screen wired to the fakes as the screen registry wires it to the app. */
@@ -132,8 +132,14 @@ describe('no registration, timer or toast outlives its screen', () => {
   it.each(cases)('$selector, $network', async ({ selector, network }) => {
     const t = createTestApp();
     NETWORKS[network]!(t);
-    const result = await runLifecycle(t, () => SCREENS[selector]!(t));
-    expect(result.whileShown).toEqual({ ...NOTHING.after, ...HOLDS[selector] });
+    // A screen that registers something is given the time to do so (its fake database answers on later turns).
+    const held = HOLDS[selector];
+    const result = await runLifecycle(
+      t,
+      () => SCREENS[selector]!(t),
+      () => held && vi.waitFor(() => expect(holdings(t)).toMatchObject(held)),
+    );
+    expect(result.whileShown).toEqual({ ...NOTHING.after, ...held });
     expect(leftNothing(result)).toEqual(NOTHING);
   });
 
@@ -141,8 +147,10 @@ describe('no registration, timer or toast outlives its screen', () => {
     for (const selector of Object.keys(SCREENS)) {
       const t = createTestApp();
       NETWORKS.offline!(t);
-      const first = await runLifecycle(t, () => SCREENS[selector]!(t));
-      const second = await runLifecycle(t, () => SCREENS[selector]!(t));
+      const held = HOLDS[selector];
+      const ready = () => held && vi.waitFor(() => expect(holdings(t)).toMatchObject(held));
+      const first = await runLifecycle(t, () => SCREENS[selector]!(t), ready);
+      const second = await runLifecycle(t, () => SCREENS[selector]!(t), ready);
       expect(second.whileShown, selector).toEqual(first.whileShown);
       expect(leftNothing(second), selector).toEqual(NOTHING);
     }
