@@ -156,3 +156,23 @@ describe('no registration, timer or toast outlives its screen', () => {
     }
   });
 });
+
+describe('the lifecycle helper', () => {
+  it('reports each kind of thing a careless screen leaves behind', async () => {
+    const t = createTestApp();
+    const careless = {
+      viewEntered: () => {
+        t.platform.clock.every(1000, () => {});
+        t.app.chatService.getObservableChat().subscribe(() => {});
+        t.platform.network.onDisconnect(() => {});
+        t.platform.geofence.onTransition(() => {});
+        void t.ui.toast({ message: 'Still here', position: 'bottom' }).present();
+      },
+    };
+    const result = await runLifecycle(t, () => careless);
+    expect(leftNothing(result)).toEqual({
+      after: { timers: 1, channelSubscribers: 1, networkListeners: 1, geofenceListeners: 1 },
+      toastsLeft: ['Still here'],
+    });
+  });
+});
