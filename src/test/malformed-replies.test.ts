@@ -16,6 +16,7 @@ import type { HttpRequest, HttpResponse } from '../platform/http/http';
 import { FakeKeyValue } from '../platform/keyValue/fake';
 import { WebHttp } from '../platform/http/web';
 import { AskSabrelPage } from '../screens/ask-sabrel/ask-sabrel.page';
+import { HomePage } from '../screens/home/home.page';
 import { MerchPage } from '../screens/merch/merch.page';
 import { NewsAndUpdatesPage } from '../screens/news-and-updates/news-and-updates.page';
 import { NewslandingPage } from '../screens/newslanding/newslanding.page';
@@ -299,6 +300,29 @@ const REQUESTS: RequestCase[] = [
       );
       return records.length > 0 ? 'shown' : 'empty';
     },
+  },
+  {
+    name: 'content: news list on the home screen',
+    path: '/site.aspx',
+    action: 'getOldsNews',
+    good: json(NEWS),
+    async run(t) {
+      const page = new HomePage({
+        ui: t.ui,
+        nav: t.ui.nav,
+        store: t.app.store,
+        content: t.app.contentClient,
+        ga: t.app.gaService,
+        clock: t.platform.clock,
+        has: () => true,
+      });
+      await quiet();
+      expect(page.myNews.every(n => typeof n.localTitle === 'string')).toBe(true);
+      const state = reloadState(t, page.myNews.length > 0);
+      page.destroyed();
+      return state;
+    },
+    expected: (r, body) => REQUESTS[0]!.expected(r, body),
   },
   {
     name: 'content: article',
