@@ -28,10 +28,12 @@ interface Finding {
   counts: Record<Impact, number>;
   blocking: string[];
   rules: string[];
+  tabStops: number;
+  focusFaults: string[];
 }
 
 /** Runs axe over the whole window as it stands and sorts what it finds by impact. */
-async function audit(page: Page, screen: string): Promise<Finding> {
+async function audit(page: Page, screen: string, keys = true): Promise<Finding> {
   // Ionic's transitions and the overlays' entrance animations settle first.
   await page.waitForTimeout(500);
   const result = await new AxeBuilder({ page }).analyze();
@@ -48,7 +50,62 @@ async function audit(page: Page, screen: string): Promise<Finding> {
         `${v.id} (${impact}): ${open.map(n => `${n.target.join(' ')} [${n.failureSummary ?? ''}]`).join(', ')}`,
       );
   }
-  return { screen, counts, blocking, rules };
+  const tabs = keys ? await focusOrder(page) : { stops: 0, faults: [] };
+  return { screen, counts, blocking, rules, tabStops: tabs.stops, focusFaults: tabs.faults };
+}
+
+/**
+ * Walks the screen with the Tab key and reports each step that goes against the reading order:
+ * back up the screen, or on the same line against the direction of the text. Positions are taken
+ * in the scrolled content, so focusing something that scrolls the screen changes nothing.
+ */
+async function focusOrder(page: Page): Promise<{ stops: number; faults: string[] }> {
+  // An open Alert or popover holds the focus in itself, round and round: it has its own order.
+  if ((await page.locator('ion-alert, ion-popover').count()) > 0) return { stops: 0, faults: [] };
+  // The walk starts at the top of the screen shown, wherever the last tap left the focus.
+  await page.evaluate(() => {
+    const pages = document.querySelectorAll<HTMLElement>('ion-nav#main > .ion-page');
+    const shown = pages[pages.length - 1]!;
+    shown.tabIndex = -1;
+    shown.focus();
+  });
+  const stops: { name: string; top: number; bottom: number; left: number; right: number }[] = [];
+  for (let i = 0; i < 40; i++) {
+    await page.keyboard.press('Tab');
+    const stop = await page.evaluate(() => {
+      const e = document.activeElement;
+      if (!e || e === document.body) return null;
+      const r = e.getBoundingClientRect();
+      const content = e.closest('ion-content');
+      const scroller = content?.shadowRoot?.querySelector('.inner-scroll');
+      const dy = scroller?.scrollTop ?? 0;
+      const label = (e.getAttribute('aria-label') ?? (e as HTMLElement).innerText ?? '').trim().slice(0, 30);
+      return {
+        name: `${e.localName}${label ? ` "${label}"` : ''}`,
+        top: r.top + dy,
+        bottom: r.bottom + dy,
+        left: r.left,
+        right: r.right,
+      };
+    });
+    // Past the last stop the focus leaves the page (or comes round to the first stop again).
+    if (!stop || stops.some(seen => seen.name === stop.name && seen.top === stop.top)) break;
+    stops.push(stop);
+  }
+  const rtl = await page.evaluate(() => {
+    const pages = document.querySelectorAll('ion-nav#main > .ion-page');
+    pages[pages.length - 1]!.removeAttribute('tabindex');
+    return document.documentElement.dir === 'rtl';
+  });
+  const faults: string[] = [];
+  for (let i = 1; i < stops.length; i++) {
+    const a = stops[i - 1]!;
+    const b = stops[i]!;
+    const sameLine = b.top < a.bottom - 2 && a.top < b.bottom - 2;
+    if (sameLine ? (rtl ? b.right > a.right + 2 : b.left < a.left - 2) : b.top < a.top)
+      faults.push(`${a.name} → ${b.name}`);
+  }
+  return { stops: stops.length, faults };
 }
 
 async function closeOverlays(page: Page): Promise<void> {
@@ -99,14 +156,14 @@ async function walk(language: 'en' | 'ar'): Promise<Finding[]> {
   await page.locator('page-home ion-menu-button').waitFor();
 
   await openMenu(page);
-  found.push(await audit(page, 'side menu'));
+  found.push(await audit(page, 'side menu', false));
 
   for (const [index, row] of MENU.entries()) {
     await openRow(page, index);
     if (row.component === 'page-ask-sabrel') {
       // A first visit asks for the identity: the Alert with its two inputs.
       await page.locator('ion-alert input').first().waitFor();
-      found.push(await audit(page, 'Alert (identity prompt)'));
+      found.push(await audit(page, 'Alert (identity prompt)', false));
       await closeOverlays(page);
     }
     found.push(await audit(page, row.component));
@@ -119,7 +176,7 @@ async function walk(language: 'en' | 'ar'): Promise<Finding[]> {
     if (row.component === 'page-nimbo-chat') {
       await activePage(page).locator('ion-header ion-buttons[slot="end"] ion-button').click();
       await page.locator('ion-popover chat-options ion-item').first().waitFor();
-      found.push(await audit(page, 'chat options popover'));
+      found.push(await audit(page, 'chat options popover', false));
     }
   }
   await context.close();
@@ -128,20 +185,34 @@ async function walk(language: 'en' | 'ar'): Promise<Finding[]> {
 
 function print(language: string, findings: Finding[]): void {
   const lines = findings.map(f =>
-    `  ${f.screen.padEnd(32)} ${IMPACTS.map(i => `${i} ${f.counts[i]}`).join('  ')}  ${f.rules.join(' ')}`.trimEnd(),
+    [
+      `  ${f.screen.padEnd(30)}`,
+      IMPACTS.map(i => `${i} ${f.counts[i]}`).join('  '),
+      f.tabStops > 0 ? ` tab stops ${f.tabStops}` : '',
+      f.rules.join(' '),
+    ]
+      .join('  ')
+      .trimEnd(),
   );
-  console.log(`axe violations per screen (${language}; counted by affected element):\n${lines.join('\n')}`);
+  console.log(
+    `axe violations per screen (${language}; counted by affected element; rules that found any):\n${lines.join('\n')}`,
+  );
 }
 
 describe('accessibility of every screen', { concurrency: 2 }, () => {
   for (const language of ['en', 'ar'] as const) {
-    it(`has no serious or critical axe violation in ${language}`, async () => {
+    it(`has no serious or critical axe violation and a focus order that follows the reading order in ${language}`, async () => {
       const findings = await walk(language);
       print(language, findings);
       assert.ok(findings.length >= MENU.length + 6, 'every screen was audited');
       assert.deepEqual(
         findings.filter(f => f.blocking.length > 0).map(f => `${f.screen}: ${f.blocking.join('; ')}`),
         [],
+      );
+      assert.deepEqual(
+        findings.filter(f => f.focusFaults.length > 0).map(f => `${f.screen}: ${f.focusFaults.join('; ')}`),
+        [],
+        'Tab goes against the reading order',
       );
     });
   }
