@@ -16,12 +16,8 @@ after(async () => {
 type Impact = 'minor' | 'moderate' | 'serious' | 'critical';
 const IMPACTS: Impact[] = ['critical', 'serious', 'moderate', 'minor'];
 
-/**
- * Findings whose fix lies outside the screens: Ionic puts aria-modal on the popover element without a
- * dialog role; the popover's creation (src/ui/ionic-ui.ts) has to pass `htmlAttributes: { role: 'dialog' }`.
- * They are still counted and printed, but do not fail the walk.
- */
-const KNOWN_OPEN: { rule: string; element: RegExp }[] = [{ rule: 'aria-allowed-attr', element: /^<ion-popover\b/ }];
+/** Findings that are counted and printed but do not fail the walk (none at present). */
+const KNOWN_OPEN: { rule: string; element: RegExp }[] = [];
 
 interface Finding {
   screen: string;

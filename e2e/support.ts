@@ -41,7 +41,11 @@ export function watchErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('pageerror', e => errors.push(`pageerror: ${e.message}`));
   page.on('console', m => {
-    if (m.type() === 'error') errors.push(`console: ${m.text()} ${m.location().url}`);
+    // The content policy reports an on… attribute it meets while the sanitiser parses server markup in
+    // an inert document; nothing runs (the hostile-markup tests check that separately).
+    if (m.type() === 'error' && !/Refused to execute inline event handler/.test(m.text())) {
+      errors.push(`console: ${m.text()} ${m.location().url}`);
+    }
   });
   page.on('response', r => {
     if (r.status() >= 400) errors.push(`HTTP ${r.status()} ${r.url()}`);

@@ -181,6 +181,8 @@ export class IonicUi implements Ui {
           component,
           componentProps: { navParams: { ...params, [VIEW_CONTROLLER]: { dismiss: () => popover.dismiss() } } },
           event: event as Event | undefined,
+          // Ionic marks the popover aria-modal; as a dialog with a name a screen reader can announce it.
+          htmlAttributes: { role: 'dialog', 'aria-label': 'Options' },
         }) as Promise<OverlayElement>,
     );
     return popover;
