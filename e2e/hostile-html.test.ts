@@ -241,7 +241,8 @@ describe('hostile server markup in every field shown as HTML', () => {
     await openMenu(page);
     await page.locator('ion-menu ion-item', { hasText: 'HOME' }).first().click();
     await activePage(page).locator('.news-card').first().waitFor();
-    assert.equal(await page.locator('ion-loading').count(), 0);
+    // The indicator of the home screen's news load goes once its dismissal has run.
+    await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0, null, { timeout: 5000 });
 
     // The detector itself works: the same kind of markup put in unsanitised is caught.
     await page.evaluate(
