@@ -73,6 +73,41 @@ describe('ChatService: the stored conversation', () => {
     ]);
   });
 
+  it('reads ahead for the screen coming in, and the read on entry takes it once', async () => {
+    const { service, sqlite } = chat();
+    await service.sendMessage('stored');
+    sqlite.statements.length = 0;
+    service.preload();
+    expect((await service.getPreviousMessages()).map(m => m.message)).toEqual(['stored', 'Hello from Nimbo']);
+    expect(sqlite.statements.filter(s => s.sql.startsWith('SELECT'))).toHaveLength(1);
+    await service.getPreviousMessages();
+    expect(sqlite.statements.filter(s => s.sql.startsWith('SELECT'))).toHaveLength(2);
+  });
+
+  it.each([
+    [
+      'a message stored',
+      (s: ChatService) => s.pushMessage({ sender: 'Nimbo', message: 'late', dateSentStr: '', dateSent: AT }),
+    ],
+    ['a clearing', (s: ChatService) => s.deleteUserConversation()],
+  ])('reads again on entry after %s since the read ahead began', async (_name, write) => {
+    const { service, sqlite } = chat();
+    await service.pushMessage({ sender: 'You', message: 'first', dateSentStr: '', dateSent: AT });
+    service.preload();
+    await settled();
+    await write(service);
+    const now = (await rowsOf(sqlite)).map(r => r.message);
+    expect((await service.getPreviousMessages()).map(m => m.message)).toEqual(now);
+    expect(sqlite.statements.filter(s => s.sql.startsWith('SELECT'))).toHaveLength(2);
+  });
+
+  it('reads on entry when the read ahead failed', async () => {
+    const { service, sqlite } = chat();
+    sqlite.failNextOpen('IndexedDB is not available');
+    service.preload();
+    expect(await service.getPreviousMessages()).toEqual([]);
+  });
+
   it('opens the database afresh for every operation and prepares the table each time', async () => {
     const { service, sqlite } = chat();
     await service.sendMessage('hi');

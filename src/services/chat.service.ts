@@ -61,14 +61,14 @@ export interface ChatServiceDeps {
 export class ChatService {
   private readonly chat = new Channel<ChatMessage>();
   private readonly chatClear = new Channel<void>();
-  private readonly timeOfDay: Intl.DateTimeFormat;
-  private readonly dateAndTime: Intl.DateTimeFormat;
+  /** Made with the first message: a locale's formats are costly to set up, and entering the chat needs none. */
+  /** The read started by `preload`, and the count of writes when it began. */
+  private readAhead: { writes: number; read: Promise<ChatMessage[]> } | null = null;
+  /** Bumped as each write begins and as it ends: a read ahead that a write may have missed is not used. */
+  private writes = 0;
+  private formats: { timeOfDay: Intl.DateTimeFormat; dateAndTime: Intl.DateTimeFormat } | null = null;
 
-  constructor(private readonly deps: ChatServiceDeps) {
-    // The locale's own styles: the time of day to the second, and before it the date in figures.
-    this.timeOfDay = new Intl.DateTimeFormat(deps.locale, { timeStyle: 'medium' });
-    this.dateAndTime = new Intl.DateTimeFormat(deps.locale, { dateStyle: 'short', timeStyle: 'medium' });
-  }
+  constructor(private readonly deps: ChatServiceDeps) {}
 
   getObservableChat(): Listenable<ChatMessage> {
     return this.chat;
@@ -78,7 +78,26 @@ export class ChatService {
     return this.chatClear;
   }
 
-  async getPreviousMessages(): Promise<ChatMessage[]> {
+  /**
+   * Starts reading the conversation as the chat screen is made, so that its read on entry need
+   * not wait for the engine, the file and ten thousand rows. The next `getPreviousMessages()` takes
+   * this read, unless a message was stored or the conversation cleared since it began.
+   */
+  preload(): void {
+    const read = this.readMessages();
+    read.catch(() => {});
+    this.readAhead = { writes: this.writes, read };
+  }
+
+  getPreviousMessages(): Promise<ChatMessage[]> {
+    const ahead = this.readAhead;
+    this.readAhead = null;
+    // A read ahead that failed is not an answer: the operation itself reads.
+    if (ahead && ahead.writes === this.writes) return ahead.read.catch(() => this.readMessages());
+    return this.readMessages();
+  }
+
+  private async readMessages(): Promise<ChatMessage[]> {
     const db = await this.prepareNimboChatTable();
     const { rows } = await db.executeSql(SELECT_ALL, []);
     return rows.map(row => {
@@ -113,16 +132,26 @@ export class ChatService {
   }
 
   async pushMessage(message: ChatMessage): Promise<void> {
-    const db = await this.prepareNimboChatTable();
-    const made = message.dateSent ?? this.deps.clock.now();
-    const { rowsAffected } = await db.executeSql(INSERT, [message.sender, message.message, this.dateTimeText(made)]);
-    if (rowsAffected !== 1) throw new Error(NOT_INSERTED);
+    this.writes++;
+    try {
+      const db = await this.prepareNimboChatTable();
+      const made = message.dateSent ?? this.deps.clock.now();
+      const { rowsAffected } = await db.executeSql(INSERT, [message.sender, message.message, this.dateTimeText(made)]);
+      if (rowsAffected !== 1) throw new Error(NOT_INSERTED);
+    } finally {
+      this.writes++;
+    }
     this.chat.publish(message);
   }
 
   async deleteUserConversation(): Promise<true> {
-    const db = await this.prepareNimboChatTable();
-    await db.executeSql(DELETE_ALL, []);
+    this.writes++;
+    try {
+      const db = await this.prepareNimboChatTable();
+      await db.executeSql(DELETE_ALL, []);
+    } finally {
+      this.writes++;
+    }
     this.chatClear.publish();
     return true;
   }
@@ -149,10 +178,20 @@ export class ChatService {
   }
 
   private timeText(at: number): string {
-    return this.timeOfDay.format(at);
+    return this.format().timeOfDay.format(at);
   }
 
   private dateTimeText(at: number): string {
-    return this.dateAndTime.format(at);
+    return this.format().dateAndTime.format(at);
+  }
+
+  /** The locale's own styles: the time of day to the second, and before it the date in figures. */
+  private format(): { timeOfDay: Intl.DateTimeFormat; dateAndTime: Intl.DateTimeFormat } {
+    const { locale } = this.deps;
+    this.formats ??= {
+      timeOfDay: new Intl.DateTimeFormat(locale, { timeStyle: 'medium' }),
+      dateAndTime: new Intl.DateTimeFormat(locale, { dateStyle: 'short', timeStyle: 'medium' }),
+    };
+    return this.formats;
   }
 }

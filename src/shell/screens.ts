@@ -177,6 +177,7 @@ export function createScreenRegistry(app: App): ScreenRegistry {
       };
     }),
     'page-nimbo-chat': screen(async () => {
+      // The conversation is read while the screen's code comes in; its entry takes that read.
       app.chatService.preload();
       const [{ NimboChatPage }, { nimboChatView }] = await Promise.all([
         import('../screens/nimbo-chat/nimbo-chat.page'),

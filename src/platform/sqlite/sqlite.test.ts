@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { settled } from '../../test/support';
 import { FakeSqlite, nodeEngine } from './fake';
+import { MessageChannel } from 'node:worker_threads';
 import { NativeSqlite, type SqlitePlugin } from './native';
 import { isSqlError, type SqlError } from './sqlite';
+import { serveSqlite, WorkerSqlite, type Endpoint } from './worker-protocol';
 
 const DB = { name: 'data.db', location: 'default' } as const;
 const TABLE = 'CREATE TABLE IF NOT EXISTS t(id INTEGER PRIMARY KEY AUTOINCREMENT, v TEXT NOT NULL)';
@@ -94,6 +96,18 @@ describe('SQLite on sql.js over a file store', () => {
       expect(isSqlError(e) && (e as SqlError).kind).toBe('open');
     }
     expect(sqlite.file('data.db')).toEqual(stored);
+    expect(sqlite.writes).toBe(0);
+  });
+
+  it('fails the statements that reach a damaged page further in, and writes nothing over the file', async () => {
+    const sqlite = new FakeSqlite();
+    await sqlite.editFile('data.db', `${TABLE}; INSERT INTO t(v) VALUES('${'x'.repeat(20000)}');`);
+    const damaged = sqlite.file('data.db')!.slice();
+    damaged.fill(0xa5, 4096, 8192); // the table's first page
+    sqlite.putFile('data.db', damaged);
+    const db = await sqlite.open(DB);
+    expect(await failure(db.executeSql('SELECT v FROM t'))).toMatchObject({ kind: 'statement' });
+    expect(sqlite.file('data.db')).toEqual(damaged);
     expect(sqlite.writes).toBe(0);
   });
 
@@ -199,5 +213,78 @@ describe('SQLite on the phone through the community plugin', () => {
     const fresh = (await pluginOverEngine()).plugin;
     const broken = new NativeSqlite({ ...fresh, open: () => Promise.reject(new Error('disk I/O error')) });
     expect(await failure(broken.open(DB))).toEqual({ kind: 'open', message: 'disk I/O error' });
+  });
+});
+
+describe('SQLite in a worker, as the web runs it', () => {
+  /** A worker made of a real message channel, with the real engine on its far side. */
+  function inWorker(sqlite = new FakeSqlite()) {
+    const started: { fail(reason: string): void; close(): void }[] = [];
+    const client = new WorkerSqlite(onFailure => {
+      const { port1, port2 } = new MessageChannel();
+      serveSqlite(port2 as unknown as Endpoint, sqlite);
+      started.push({ fail: onFailure, close: () => (port1.close(), port2.close()) });
+      return port1 as unknown as Endpoint;
+    });
+    return { client, sqlite, started };
+  }
+
+  it('runs statements and reports database failures across the channel as they were', async () => {
+    const { client, started } = inWorker();
+    const db = await client.open(DB);
+    await db.executeSql(TABLE);
+    expect(await db.executeSql('INSERT INTO t(v) VALUES(?)', ['über 👋'])).toEqual({ rowsAffected: 1, rows: [] });
+    expect(await db.executeSql('SELECT v FROM t')).toEqual({ rowsAffected: 0, rows: [{ v: 'über 👋' }] });
+    expect(await failure(db.executeSql('SELECT * FROM missing'))).toEqual({
+      kind: 'statement',
+      message: 'no such table: missing',
+    });
+    expect(started).toHaveLength(1);
+    for (const w of started) w.close();
+  });
+
+  it('opens once across the channel, and asks again after the worker could not open it again', async () => {
+    const { client, sqlite, started } = inWorker();
+    await (await client.open(DB)).executeSql(TABLE);
+    await client.open(DB);
+    expect(sqlite.opens).toBe(2); // the open, and the statement's own
+    sqlite.failNextWrite('QuotaExceededError');
+    const db = await client.open(DB);
+    await failure(db.executeSql('INSERT INTO t(v) VALUES(?)', ['x']));
+    sqlite.failNextOpen('IndexedDB is not available');
+    expect(await failure(db.executeSql('SELECT * FROM t'))).toMatchObject({ kind: 'open' });
+    const opens = sqlite.opens;
+    await client.open(DB);
+    expect(sqlite.opens).toBe(opens + 1);
+    for (const w of started) w.close();
+  });
+
+  it('fails an open the worker side could not make', async () => {
+    const { client, sqlite, started } = inWorker();
+    sqlite.failNextOpen('IndexedDB is not available');
+    expect(await failure(client.open(DB))).toEqual({ kind: 'open', message: 'IndexedDB is not available' });
+    for (const w of started) w.close();
+  });
+
+  it('fails the calls waiting on a worker that stopped, and starts another for the next', async () => {
+    const { client, sqlite, started } = inWorker();
+    const db = await client.open(DB);
+    await db.executeSql(TABLE);
+    sqlite.holdWrites();
+    const waiting = db.executeSql('INSERT INTO t(v) VALUES(?)', ['x']);
+    await settled();
+    started[0]!.fail('the database worker failed');
+    expect(await failure(waiting)).toEqual({ kind: 'open', message: 'the database worker failed' });
+    sqlite.releaseWrites();
+    expect((await (await client.open(DB)).executeSql('SELECT count(*) AS n FROM t')).rows).toEqual([{ n: 1 }]);
+    expect(started).toHaveLength(2);
+    for (const w of started) w.close();
+  });
+
+  it('fails as an open when no worker can be made', async () => {
+    const client = new WorkerSqlite(() => {
+      throw new Error('Worker is not defined');
+    });
+    expect(await failure(client.open(DB))).toEqual({ kind: 'open', message: 'Worker is not defined' });
   });
 });

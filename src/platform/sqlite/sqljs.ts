@@ -1,4 +1,4 @@
-import type { Database, SqlJsStatic } from 'sql.js';
+import type { Database, SqlJsStatic, Statement } from 'sql.js';
 import {
   sqlError,
   type SqlitePort,
@@ -60,8 +60,9 @@ export class SqlJsSqlite implements SqlitePort {
     }
     let db: Database | undefined;
     try {
+      if (stored) checkFile(stored);
       db = new SQL.Database(stored ?? null);
-      checkIntegrity(db);
+      checkSchema(db);
     } catch (e) {
       db?.close();
       throw sqlError('open', e);
@@ -70,16 +71,37 @@ export class SqlJsSqlite implements SqlitePort {
   }
 }
 
-function checkIntegrity(db: Database): void {
-  const [result] = db.exec('PRAGMA quick_check');
-  const verdict = result?.values[0]?.[0];
-  if (verdict !== 'ok') throw new Error(`database disk image is malformed (${String(verdict)})`);
+const HEADER = 'SQLite format 3\0';
+
+/**
+ * A stored file must be a whole SQLite database: its header, and as many pages as the header
+ * says (a file cut short is refused). This costs nothing however long the conversation is; a
+ * damaged page further in makes the statements that reach it fail, and a failed statement
+ * writes nothing.
+ */
+function checkFile(file: Uint8Array): void {
+  if (file.length < 100 || new TextDecoder().decode(file.subarray(0, 16)) !== HEADER) {
+    throw new Error('file is not a database');
+  }
+  const view = new DataView(file.buffer, file.byteOffset, file.byteLength);
+  const pageSize = view.getUint16(16) === 1 ? 65536 : view.getUint16(16);
+  const pages = view.getUint32(28);
+  // The page count in the header holds when the file's change counter says it is current.
+  const counted = view.getUint32(92) === view.getUint32(24) && pages > 0;
+  const whole = counted ? file.length === pages * pageSize : pageSize > 0 && file.length % pageSize === 0;
+  if (!whole) throw new Error('database disk image is malformed (the file is cut short)');
+}
+
+function checkSchema(db: Database): void {
+  db.exec('SELECT count(*) FROM sqlite_master');
 }
 
 class EngineDatabase implements SqliteDatabase {
   /** File writes run one after another, in the order the changes were made. */
   private writes: Promise<void> = Promise.resolve();
   private closed = false;
+  /** Prepared once and kept: it runs twice for every statement. (Writing the file frees it.) */
+  private counting: Statement | null = null;
 
   constructor(
     private readonly db: Database,
@@ -109,21 +131,36 @@ class EngineDatabase implements SqliteDatabase {
     try {
       statement.bind([...params]);
       const rows: SqlRow[] = [];
-      while (statement.step()) rows.push(statement.getAsObject());
+      // The column names are read once: the engine's per-row object is several times slower.
+      const columns = statement.getColumnNames();
+      while (statement.step()) {
+        const values = statement.get();
+        const row: Record<string, unknown> = {};
+        for (let i = 0; i < columns.length; i++) row[columns[i]!] = values[i];
+        rows.push(row);
+      }
       return rows;
     } finally {
       statement.free();
     }
   }
 
+  /** Rows changed so far and the schema's version: what tells whether a statement changed the file. */
   private counters(): Counters {
-    const [result] = this.db.exec('SELECT total_changes(), (SELECT schema_version FROM pragma_schema_version)');
-    const [changes, schema] = result?.values[0] ?? [];
-    return { changes: Number(changes), schema: Number(schema) };
+    this.counting ??= this.db.prepare('SELECT total_changes(), (SELECT schema_version FROM pragma_schema_version)');
+    try {
+      this.counting.step();
+      const [changes, schema] = this.counting.get();
+      return { changes: Number(changes), schema: Number(schema) };
+    } finally {
+      this.counting.reset();
+    }
   }
 
   private async save(): Promise<void> {
-    // The file is taken now, so each write holds exactly the changes made before it.
+    // The file is taken now, so each write holds exactly the changes made before it. Taking it
+    // closes and opens the engine's database again, which frees every prepared statement.
+    this.counting = null;
     const file = this.db.export();
     const written = this.writes.then(() => this.write(file));
     this.writes = written.catch(() => {});

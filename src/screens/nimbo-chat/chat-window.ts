@@ -25,12 +25,20 @@ export class ChatWindow {
   private content: IonContent | null = null;
   private scroller: HTMLElement | null = null;
   private autoScrolls = 0;
+  /** The list has just gone from empty to holding messages. */
+  private arriving = false;
 
   /** The screen's content area: scrolling to the bottom, during which nothing is added above. */
   readonly scrollArea: ScrollArea = {
     scrollToBottom: async durationMs => {
       const content = this.content;
       if (!content) return;
+      if (this.arriving && this.scroller) {
+        // A conversation that has just arrived opens at its newest messages: the reader is put
+        // there at once, and the animated scroll below has nothing left to do.
+        this.scroller.scrollTop = this.scroller.scrollHeight;
+      }
+      this.arriving = false;
       this.autoScrolls++;
       try {
         await content.scrollToBottom(durationMs);
@@ -55,6 +63,7 @@ export class ChatWindow {
     }
     // Runs start at whole multiples of the step, so they stay the same as more is added above.
     if (this.first === null || this.first > length) {
+      this.arriving = true;
       this.first = Math.max(0, Math.floor((length - WINDOW_STEP) / WINDOW_STEP) * WINDOW_STEP);
     }
     return this.first;

@@ -76,6 +76,7 @@ describe('NimboChatPage: entering and leaving', () => {
     const { chatService, sqlite, page, content } = chatScreen();
     await chatService.sendMessage('first');
     const later = chatScreen({ sqlite: sqlite.restart() });
+    later.chatService.preload();
     later.page.viewEntered();
     await settled();
     expect(texts(later.page)).toEqual(['You: first', 'Nimbo: Hi, I am Nimbo.']);
