@@ -34,6 +34,8 @@ const PARTS: Record<string, () => Promise<BenchPart>> = {
   bundle: () => import('./bundle'),
   // Stamping a large photo through the badge photo screen against a bare canvas; memory after 20 in a row.
   stamp: () => import('./stamp'),
+  // The chat: entering a 10,000-message conversation, storing a message, what its first opening loads.
+  chat: () => import('./chat'),
   // 200 side-menu navigations through every screen and 50 article push/back pairs: heap, DOM and listeners after GC.
   leaks: () => import('./leaks'),
   // The demo back end under 200 concurrent clients for 30 s per route: errors, lost writes, latency.
