@@ -61,11 +61,11 @@ export interface ChatServiceDeps {
 export class ChatService {
   private readonly chat = new Channel<ChatMessage>();
   private readonly chatClear = new Channel<void>();
-  /** Made with the first message: a locale's formats are costly to set up, and entering the chat needs none. */
   /** The read started by `preload`, and the count of writes when it began. */
   private readAhead: { writes: number; read: Promise<ChatMessage[]> } | null = null;
   /** Bumped as each write begins and as it ends: a read ahead that a write may have missed is not used. */
   private writes = 0;
+  /** Made with the first message: a locale's formats are costly to set up, and entering the chat needs none. */
   private formats: { timeOfDay: Intl.DateTimeFormat; dateAndTime: Intl.DateTimeFormat } | null = null;
 
   constructor(private readonly deps: ChatServiceDeps) {}
