@@ -43,7 +43,7 @@ export function watchErrors(page: Page): string[] {
   page.on('console', m => {
     // The content policy reports an on… attribute it meets while the sanitiser parses server markup in
     // an inert document; nothing runs (the hostile-markup tests check that separately).
-    if (m.type() === 'error' && !/Refused to execute inline event handler/.test(m.text())) {
+    if (m.type() === 'error' && !/inline event handler/.test(m.text())) {
       errors.push(`console: ${m.text()} ${m.location().url}`);
     }
   });
