@@ -113,7 +113,11 @@ async function closeOverlays(page: Page): Promise<void> {
 }
 
 async function openMenu(page: Page): Promise<void> {
-  await page.evaluate(() => (document.querySelector('ion-menu') as HTMLElement & { open(): Promise<boolean> }).open());
+  // The menu component arrives after the first screen; wait for it before opening it.
+  await page.evaluate(async () => {
+    await customElements.whenDefined('ion-menu');
+    await (document.querySelector('ion-menu') as HTMLElement & { open(): Promise<boolean> }).open();
+  });
   await page.locator('ion-menu.show-menu').waitFor();
   await page.waitForTimeout(350);
 }

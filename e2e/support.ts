@@ -78,6 +78,8 @@ export async function withStoredLanguage(context: BrowserContext, code: string):
 }
 
 export async function openMenu(page: Page): Promise<void> {
+  // The menu component arrives after the first screen; a tap before that would do nothing.
+  await page.waitForFunction(() => customElements.get('ion-menu') !== undefined);
   await activePage(page).locator('ion-menu-button').click();
   await page.locator('ion-menu.show-menu').waitFor();
   await page.waitForTimeout(350);
