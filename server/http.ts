@@ -1,4 +1,5 @@
 // Small reply and request helpers shared by the route modules.
+import { createHash, timingSafeEqual } from 'node:crypto';
 import type { DemoReply } from './router.js';
 
 /** Thrown by a handler to answer with a status and a JSON error body. */
@@ -60,4 +61,14 @@ export function parseForm(body: Buffer): Map<string, string> {
     if (!fields.has(name)) fields.set(name, value);
   }
   return fields;
+}
+
+function digest(value: string): Buffer {
+  return createHash('sha256').update(value, 'utf8').digest();
+}
+
+/** Compares the organisers' token in constant time; no token configured means nobody gets in. */
+export function tokenMatches(expected: string, given: string | undefined | null): boolean {
+  if (!expected || !given) return false;
+  return timingSafeEqual(digest(expected), digest(given));
 }

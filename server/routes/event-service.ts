@@ -4,10 +4,9 @@
 // Settings, read when the server starts: EVENT_SERVICE_DB (an SQLite file, default
 // data/event-service.sqlite, or ':memory:') and DEMO_ADMIN_TOKEN (the organisers' token; without
 // one the organisers' page answers 401 to everyone). The database is opened on first use.
-import { createHash, timingSafeEqual } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import { EventDb, VOTING_CLOSED, VOTING_OPEN } from '../event-db.js';
-import { badRequest, HttpError, json, parseForm, text } from '../http.js';
+import { badRequest, HttpError, json, parseForm, text, tokenMatches } from '../http.js';
 import { organisersPage } from '../organisers-page.js';
 import type { DemoReply, DemoRequest, RouteModule } from '../router.js';
 import { isLanguage, type Language } from '../seed/languages.js';
@@ -206,16 +205,6 @@ function api(db: () => EventDb, req: DemoRequest): DemoReply {
 }
 
 // ---- The organisers' page ----
-
-function digest(value: string): Buffer {
-  return createHash('sha256').update(value, 'utf8').digest();
-}
-
-/** Compares in constant time; no token configured means nobody gets in. */
-function tokenMatches(expected: string, given: string | undefined | null): boolean {
-  if (!expected || !given) return false;
-  return timingSafeEqual(digest(expected), digest(given));
-}
 
 function unauthorised(): DemoReply {
   return text("401: the organisers' token is missing or wrong", 401);

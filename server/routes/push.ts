@@ -4,9 +4,8 @@
 // (DEMO_ADMIN_TOKEN). A notification reaches the apps whose stream is open at that moment; nothing
 // is kept for later. A send may name one `client` (the id an app puts in its stream's address), so
 // a test reaches only its own app.
-import { createHash, timingSafeEqual } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
-import { badRequest, HttpError, json, parseForm, text } from '../http.js';
+import { badRequest, HttpError, json, parseForm, text, tokenMatches } from '../http.js';
 import type { DemoReply, DemoRequest, RouteModule } from '../router.js';
 
 export const PUSH_TOPIC = 'ZORVIK_ALL_USERS';
@@ -31,16 +30,6 @@ export interface PushMessage {
 interface Listener {
   readonly client: string | null;
   readonly res: ServerResponse;
-}
-
-function digest(value: string): Buffer {
-  return createHash('sha256').update(value, 'utf8').digest();
-}
-
-/** Compares in constant time; no token configured means nobody may send. */
-function tokenMatches(expected: string, given: string | undefined | null): boolean {
-  if (!expected || !given) return false;
-  return timingSafeEqual(digest(expected), digest(given));
 }
 
 function esc(value: string | number): string {
