@@ -76,6 +76,8 @@ describe('the content policy', () => {
     assert.deepEqual(directive('connect-src'), ["'self'", 'blob:', 'data:', DEMO_URL]);
     assert.deepEqual(directive('object-src'), ["'none'"]);
     assert.doesNotMatch(policy, /'unsafe-eval'|'unsafe-inline'/);
+    assert.deepEqual(directive('require-trusted-types-for'), ["'script'"]);
+    assert.deepEqual(directive('trusted-types'), ['default', 'markup-check', 'dompurify', 'lit-html']);
     const nonce = /'nonce-([^']+)'/.exec(directive('style-src').join(' '))?.[1];
     assert.ok(nonce, 'styles carry a nonce');
     assert.ok(
@@ -87,18 +89,57 @@ describe('the content policy', () => {
     // What the policy is for: none of these get through, and each is reported.
     const refused = await page.evaluate(async () => {
       const results: string[] = [];
-      // A string to run later: eval by another name (code evaluated by the test tool itself may eval).
-      setTimeout('window.__evaluated = true', 0);
+      const flags = window as unknown as Record<string, boolean | undefined>;
       const style = document.createElement('style');
       style.textContent = 'body { outline: 7px solid red; }';
       document.head.append(style);
+      // Script text that did not come through a policy: appended as a plain text node, it is not run.
       const script = document.createElement('script');
-      script.textContent = 'window.__inline = true';
+      script.append(document.createTextNode('window.__inline = true'));
       document.head.append(script);
-      await new Promise(r => setTimeout(r, 100));
-      results.push((window as unknown as { __evaluated?: boolean }).__evaluated ? 'eval ran' : 'eval refused');
+      // Each of these throws at its sink (an array of anonymous functions: the test tool cannot name them).
+      const attempts: [string, () => unknown][] = [
+        // A string to run later: eval by another name (code evaluated by the test tool itself may eval).
+        ['eval', () => setTimeout('window.__evaluated = true', 0)],
+        ['inline script', () => (document.createElement('script').textContent = 'window.__inline = true')],
+        [
+          'outside script',
+          () => {
+            const outside = document.createElement('script');
+            outside.src = 'https://elsewhere.example.net/x.js';
+            document.head.append(outside);
+          },
+        ],
+        ['outside worker', () => new Worker('data:text/javascript,postMessage(1)')],
+        [
+          'new policy',
+          () =>
+            (
+              window as unknown as { trustedTypes: { createPolicy(n: string, o: object): unknown } }
+            ).trustedTypes.createPolicy('mine', {}),
+        ],
+      ];
+      for (const [what, act] of attempts) {
+        try {
+          act();
+          results.push(`${what} went through`);
+        } catch {
+          results.push(`${what} refused`);
+        }
+      }
+      // Markup given to a sink as a string goes through the default policy: the handler is gone, the text stays.
+      const box = document.createElement('div');
+      box.innerHTML =
+        '<img src="x" onerror="window.__handler = true"><b>kept</b><script>window.__inline2 = true</script>';
+      document.body.append(box);
+      await new Promise(r => setTimeout(r, 200));
+      results.push(flags.__evaluated ? 'eval ran' : 'eval not run');
       results.push(getComputedStyle(document.body).outlineWidth === '7px' ? 'style applied' : 'style refused');
-      results.push((window as unknown as { __inline?: boolean }).__inline ? 'script ran' : 'script refused');
+      results.push(flags.__inline ? 'script ran' : 'script refused');
+      results.push(
+        flags.__handler || flags.__inline2 || box.querySelector('[onerror], script') ? 'markup ran' : box.innerHTML,
+      );
+      box.remove();
       try {
         await fetch('https://elsewhere.example.net/');
         results.push('fetch went out');
@@ -107,9 +148,33 @@ describe('the content policy', () => {
       }
       return results;
     });
-    assert.deepEqual(refused, ['eval refused', 'style refused', 'script refused', 'fetch refused']);
+    assert.deepEqual(refused, [
+      'eval refused',
+      'inline script refused',
+      'outside script refused',
+      'outside worker refused',
+      'new policy refused',
+      'eval not run',
+      'style refused',
+      'script refused',
+      '<img src="x"><b>kept</b>',
+      'fetch refused',
+    ]);
     const reported = (await violations()).join('\n');
-    for (const d of ['script-src', 'style-src', 'connect-src']) assert.match(reported, new RegExp(d));
+    // Script is stopped by Trusted Types before script-src is asked.
+    for (const d of ['require-trusted-types-for', 'trusted-types', 'style-src', 'connect-src'])
+      assert.match(reported, new RegExp(d));
+    // The icons still draw: their SVG passes the default policy.
+    assert.ok(
+      await page.evaluate(
+        () =>
+          !!document
+            .querySelector('page-home ion-menu-button')
+            ?.shadowRoot?.querySelector('ion-icon')
+            ?.shadowRoot?.querySelector('svg path'),
+      ),
+      'the menu icon has its SVG',
+    );
     await context.close();
   });
 

@@ -41,6 +41,8 @@ describe('content policy', () => {
     expect(d.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
     expect(d.get('object-src')).toEqual(["'none'"]);
     expect(d.get('base-uri')).toEqual(["'self'"]);
+    expect(d.get('require-trusted-types-for')).toEqual(["'script'"]);
+    expect(d.get('trusted-types')).toEqual(['default', 'markup-check', 'dompurify', 'lit-html']);
     expect(policy).not.toMatch(/'unsafe-eval'|'unsafe-inline'|\*(?!\.)/);
   });
 

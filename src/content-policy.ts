@@ -13,12 +13,18 @@ export interface PolicySettings {
 }
 
 /** gtag.js and the endpoints it reports to. */
-const ANALYTICS_SCRIPT = 'https://www.googletagmanager.com';
+export const ANALYTICS_SCRIPT = 'https://www.googletagmanager.com';
 const ANALYTICS_ENDPOINTS = [
   'https://www.googletagmanager.com',
   'https://*.google-analytics.com',
   'https://*.analytics.google.com',
 ];
+
+/**
+ * The Trusted Types policies the page may create: the app's default policy and
+ * the checker inside it, the sanitiser's, and Lit's for its templates.
+ */
+export const TRUSTED_TYPE_POLICIES = ['default', 'markup-check', 'dompurify', 'lit-html'] as const;
 
 /** The http(s) origins of the given addresses, each once, in order; anything else is dropped. */
 export function originsOf(addresses: readonly string[]): string[] {
@@ -56,6 +62,9 @@ export function contentPolicy(settings: PolicySettings): string {
     ['object-src', "'none'"],
     ['base-uri', "'self'"],
     ['form-action', "'none'"],
+    // Markup and script sinks take only values from these policies (see src/ui/trusted-types.ts).
+    ['require-trusted-types-for', "'script'"],
+    ['trusted-types', ...TRUSTED_TYPE_POLICIES],
   ];
   return directives.map(d => d.join(' ')).join('; ');
 }

@@ -1,4 +1,5 @@
-// First: Ionic's style nonce is set before any component module runs.
+// First: the Trusted Types policy and Ionic's style nonce, before any component module runs.
+import './trusted-types-start';
 import './style-nonce';
 import { Capacitor } from '@capacitor/core';
 import { autorun, configure, when } from 'mobx';
