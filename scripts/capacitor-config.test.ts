@@ -163,6 +163,8 @@ describe('the Android project', () => {
       { name: p('POST_NOTIFICATIONS'), maxSdkVersion: undefined },
       { name: p('READ_EXTERNAL_STORAGE'), maxSdkVersion: '32' },
       { name: p('READ_MEDIA_IMAGES'), maxSdkVersion: undefined },
+      // The phone forgets the venue fences when it shuts down; the boot receiver registers them again.
+      { name: p('RECEIVE_BOOT_COMPLETED'), maxSdkVersion: undefined },
       { name: p('WRITE_EXTERNAL_STORAGE'), maxSdkVersion: '28' },
     ]);
     // The advertising id the analytics library would merge in is taken out again.
@@ -346,5 +348,151 @@ describe('npm run build:native', () => {
     expect(result.status).toBe(1);
     expect(result.stderr).toMatch(message);
     expect(result.stdout).not.toMatch(/build of the web assets/);
+  });
+});
+
+describe("the VenueGeofence plugin's native side", () => {
+  const JAVA_DIR = 'android/app/src/main/java/org/example/zorvik/ostrel2018';
+  const web = read('src/platform/geofence/venue-geofence-plugin.ts');
+  const java = read(`${JAVA_DIR}/geofence/VenueGeofencePlugin.java`);
+  const swift = read('ios/App/App/VenueGeofencePlugin.swift');
+
+  /** The methods of the TypeScript interface the web side calls. */
+  const webMethods = (() => {
+    const body = /export interface VenueGeofencePlugin \{([\s\S]*?)\n\}/.exec(web)![1]!;
+    return [...body.matchAll(/^ {2}(\w+)\(/gm)].map(m => m[1]!).sort();
+  })();
+
+  /** Names of the public methods marked @PluginMethod in a Java plugin class. */
+  const pluginMethodsOf = (source: string) =>
+    [...source.matchAll(/@PluginMethod\b[^\n]*\n(?:\s*@\w+[^\n]*\n)*\s*public void (\w+)\(PluginCall \w+\)/g)].map(
+      m => m[1]!,
+    );
+
+  it('goes by the name the web side registers, on both platforms', () => {
+    const name = /registerPlugin<VenueGeofencePlugin>\('(\w+)'\)/.exec(web)![1];
+    expect(name).toBe('VenueGeofence');
+    expect(/@CapacitorPlugin\(\s*name = "(\w+)"/.exec(java)?.[1]).toBe(name);
+    expect(/public let jsName = "(\w+)"/.exec(swift)?.[1]).toBe(name);
+  });
+
+  it("answers every method of the web side's interface, and no other", () => {
+    expect(webMethods).toEqual(['addListener', 'addOrUpdate', 'checkPermissions', 'initialize', 'requestPermissions']);
+    // Android: the plugin's own methods, and the listener and permission methods of Capacitor's Plugin class.
+    const own = pluginMethodsOf(java);
+    const base = pluginMethodsOf(
+      read('node_modules/@capacitor/android/capacitor/src/main/java/com/getcapacitor/Plugin.java'),
+    );
+    expect(own.filter(m => !webMethods.includes(m))).toEqual([]);
+    expect(webMethods.filter(m => !own.includes(m) && !base.includes(m))).toEqual([]);
+    // iOS: the bridge dispatches only the listed methods (listeners it handles itself), each an @objc method taking the call.
+    const listed = [...swift.matchAll(/CAPPluginMethod\(name: "(\w+)", returnType: CAPPluginReturnPromise\)/g)].map(
+      m => m[1]!,
+    );
+    expect(listed.sort()).toEqual(webMethods.filter(m => m !== 'addListener'));
+    for (const method of listed) {
+      expect(swift, method).toMatch(
+        new RegExp(`@objc (override )?(public )?func ${method}\\(_ call: CAPPluginCall\\)`),
+      );
+    }
+  });
+
+  it('declares the permission aliases the Android permission table asks it for', () => {
+    const aliases = new Map(
+      [...java.matchAll(/alias = VenueGeofencePlugin\.(\w+),?\s*strings = \{([^}]*)\}/g)].map(
+        ([, constant, strings]) => [
+          new RegExp(`static final String ${constant} = "(\\w+)"`).exec(java)![1]!,
+          [...strings!.matchAll(/Manifest\.permission\.(\w+)/g)].map(m => m[1]),
+        ],
+      ),
+    );
+    expect(aliases.get('location')).toEqual(['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION']);
+    const table = read('src/platform/native.ts');
+    const asked = [...table.matchAll(/\{ plugin: VenueGeofence, alias: '(\w+)' \}/g)].map(m => m[1]!);
+    expect(asked.length).toBeGreaterThan(0);
+    expect(asked.filter(alias => !aliases.has(alias))).toEqual([]);
+  });
+
+  it('is registered with the Android bridge before it starts', () => {
+    const activity = read(`${JAVA_DIR}/MainActivity.java`);
+    expect(activity).toContain('import org.example.zorvik.ostrel2018.geofence.VenueGeofencePlugin;');
+    expect(java).toMatch(/^package org\.example\.zorvik\.ostrel2018\.geofence;/m);
+    const registered = activity.indexOf('registerPlugin(VenueGeofencePlugin.class);');
+    expect(registered).toBeGreaterThan(-1);
+    expect(registered).toBeLessThan(activity.indexOf('super.onCreate(savedInstanceState);'));
+  });
+
+  it('has its two receivers in the manifest: transitions from its own PendingIntent only, boot and update from the system', () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    const receivers = new Map(
+      [...manifest.matchAll(/<receiver\b([^>]*?)(?:\/>|>([\s\S]*?)<\/receiver>)/g)].map(([, attrs, inner]) => [
+        /android:name="([^"]+)"/.exec(attrs!)![1]!,
+        {
+          exported: /android:exported="(\w+)"/.exec(attrs!)?.[1],
+          actions: [...(inner ?? '').matchAll(/<action android:name="([^"]+)"/g)].map(m => m[1]),
+        },
+      ]),
+    );
+    expect(receivers.get('.geofence.GeofenceTransitionReceiver')).toEqual({ exported: 'false', actions: [] });
+    expect(receivers.get('.geofence.GeofenceBootReceiver')?.actions.sort()).toEqual([
+      'android.intent.action.BOOT_COMPLETED',
+      'android.intent.action.MY_PACKAGE_REPLACED',
+    ]);
+    for (const name of receivers.keys()) {
+      const path = `${JAVA_DIR}/${name.slice(1).replace(/\./g, '/')}.java`;
+      expect(existsSync(join(root, path)), path).toBe(true);
+      expect(read(path)).toMatch(new RegExp(`public class ${name.split('.').pop()} extends BroadcastReceiver`));
+    }
+    expect(read('android/app/build.gradle')).toMatch(
+      /implementation "com\.google\.android\.gms:play-services-location:21\.\d+\.\d+"/,
+    );
+  });
+
+  it('is registered with the iOS bridge by the view controller the app starts with', () => {
+    const storyboard = read('ios/App/App/Base.lproj/Main.storyboard');
+    const initial = /initialViewController="([^"]+)"/.exec(storyboard)![1];
+    const controller = new RegExp(`<viewController id="${initial}"([^>]*)>`).exec(storyboard)![1]!;
+    expect(controller).toContain('customClass="MainViewController"');
+    expect(controller).toContain('customModule="App"');
+    // The scene delegate builds the window itself, so it has to name the same class.
+    expect(read('ios/App/App/SceneDelegate.swift')).toContain('window?.rootViewController = MainViewController()');
+    const main = read('ios/App/App/MainViewController.swift');
+    expect(main).toMatch(/class MainViewController: CAPBridgeViewController/);
+    expect(main).toMatch(
+      /func capacitorDidLoad\(\) \{\s*(\/\/[^\n]*\s*)*bridge\?\.registerPluginInstance\(VenueGeofencePlugin\.shared\)/,
+    );
+    // A region event can start the app with no scene: the location manager's delegate exists from launch.
+    expect(read('ios/App/App/AppDelegate.swift')).toMatch(
+      /didFinishLaunchingWithOptions[\s\S]*?_ = VenueGeofencePlugin\.shared[\s\S]*?return true/,
+    );
+  });
+
+  it('has every Swift file of the app compiled by the Xcode project, each object id defined once', () => {
+    const project = read('ios/App/App.xcodeproj/project.pbxproj');
+    const definitions = [...project.matchAll(/^\t\t([0-9A-F]{24}) (?:\/\*.*?\*\/ )?= \{/gm)].map(m => m[1]);
+    expect(definitions.length).toBeGreaterThan(0);
+    expect(new Set(definitions).size).toBe(definitions.length);
+
+    const paths = new Map(
+      [...project.matchAll(/([0-9A-F]{24}) \/\*[^*]*\*\/ = \{isa = PBXFileReference;[^}]*?path = ([^;]+);/g)].map(m => [
+        m[1],
+        m[2],
+      ]),
+    );
+    const builtFrom = new Map(
+      [...project.matchAll(/([0-9A-F]{24}) \/\*[^*]*\*\/ = \{isa = PBXBuildFile; fileRef = ([0-9A-F]{24})/g)].map(m => [
+        m[1],
+        m[2],
+      ]),
+    );
+    const phase = /isa = PBXSourcesBuildPhase;[\s\S]*?files = \(([\s\S]*?)\);/.exec(project)![1]!;
+    const compiled = [...phase.matchAll(/([0-9A-F]{24})/g)].map(m => paths.get(builtFrom.get(m[1]!)));
+    const group = /\/\* App \*\/ = \{\s*isa = PBXGroup;\s*children = \(([\s\S]*?)\);/.exec(project)![1]!;
+    const inGroup = [...group.matchAll(/([0-9A-F]{24})/g)].map(m => paths.get(m[1]!));
+
+    const swiftFiles = readdirSync(join(root, 'ios/App/App')).filter(name => name.endsWith('.swift'));
+    expect(swiftFiles).toContain('VenueGeofencePlugin.swift');
+    expect(swiftFiles.filter(name => !compiled.includes(name))).toEqual([]);
+    expect(swiftFiles.filter(name => !inGroup.includes(name))).toEqual([]);
   });
 });

@@ -7,7 +7,10 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
     var window: UIWindow?
 
     func application(_ application: UIApplication, didFinishLaunchingWithOptions launchOptions: [UIApplication.LaunchOptionsKey: Any]?) -> Bool {
-        // Override point for customization after application launch.
+        // The system starts the app in the background, with no scene and no web view, to report a region
+        // event of the venue geofence; the event goes to the location manager's delegate only if one exists
+        // by the end of this method.
+        _ = VenueGeofencePlugin.shared
         return true
     }
 
