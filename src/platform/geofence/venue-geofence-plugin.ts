@@ -34,7 +34,13 @@ export interface VenueGeofenceTransition {
  *   retained until a listener consumes it when the web view is not listening.
  * - Declare the permission alias "location" (ACCESS_FINE_LOCATION and
  *   ACCESS_COARSE_LOCATION) so Capacitor's `requestPermissions` asks for both
- *   in one request.
+ *   in one request. Android 10 and later also need "allow all the time" for
+ *   geofences: the Android side asks for it itself (alias
+ *   "backgroundLocation", once per install, after location was allowed) and
+ *   rejects with "BACKGROUND_LOCATION_DENIED" when it is missing, so a
+ *   missing background grant never reads as PERMISSION_DENIED (which would
+ *   send the setup round its permission loop for ever). On iOS `addOrUpdate`
+ *   asks for "while using" and then "always" when nothing has been answered.
  */
 export interface VenueGeofencePlugin {
   initialize(): Promise<void>;
