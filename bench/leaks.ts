@@ -30,10 +30,15 @@ export async function run(ctx: BenchContext): Promise<void> {
       columns: ['figure', 'after the first pass', 'at the end', 'ratio'],
       rows: [
         ['JS heap used (KiB)', kib(firstPass.heap), kib(end.heap), ratios.heap.toFixed(3)],
+        ["the app's JS values (KiB)", kib(firstPass.objects), kib(end.objects), ratios.objects.toFixed(3)],
         ['DOM nodes', firstPass.nodes, end.nodes, ratios.nodes.toFixed(3)],
         ['JS event listeners', firstPass.listeners, end.listeners, ratios.listeners.toFixed(3)],
       ],
       notes: [
+        `heap growth by kind: ${result.grownByType
+          .filter(([, bytes]) => Math.abs(bytes) >= 1024)
+          .map(([type, bytes]) => `${type} ${kib(bytes)} KiB`)
+          .join(', ')} ("code" is what the engine compiled, "native" the browser's own records)`,
         `${result.msPerNavigation.toFixed(0)} ms per navigation, ${result.msPerArticlePair.toFixed(0)} ms per article pair (no CPU slow-down)`,
         grownPast(result).length === 0
           ? `every figure within ${ALLOWED_GROWTH * 100} % of the first pass`

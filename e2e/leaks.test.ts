@@ -31,7 +31,7 @@ describe('screens that are gone leave nothing behind', () => {
     const ratio = (k: keyof typeof result.ratios) => result.ratios[k].toFixed(3);
     console.log(
       `leaks: ${result.navigations} navigations, ${result.articlePairs} article pairs; ` +
-        `heap ${ratio('heap')}, DOM nodes ${ratio('nodes')}, listeners ${ratio('listeners')} of the first pass`,
+        `heap ${ratio('heap')}, the app's JS values ${ratio('objects')}, DOM nodes ${ratio('nodes')}, listeners ${ratio('listeners')} of the first pass`,
     );
     assert.deepEqual(grownPast(result), []);
     assertNoErrors(errors);
