@@ -339,8 +339,8 @@ export async function run(ctx: BenchContext): Promise<void> {
     rows: [storeRow('new', fresh, TARGETS.storeMs), storeRow(`${LONG} messages`, onLong, TARGETS.storeMs)],
     notes: [
       'tap → on screen: from the tap on Send to the user’s message in the list, which is shown only once its row is stored and the file written',
-      'store: the database worker’s busy time for one stored message (open, create-if-missing, insert, the file taken and written to IndexedDB), here and 4× for the phone',
-      'the file is written whole after each change, so a store grows with the conversation',
+      'store: the database worker’s busy time for one stored message (open, create-if-missing, insert, the file taken and the chunks that changed written to IndexedDB), here and 4× for the phone',
+      'the file is kept in IndexedDB in 64 KiB chunks and a change writes only the chunks it touched (for one message usually two: the one with the file’s header and the one with the newest rows); taking the file out of the engine still grows with the conversation, and on the 10,000 messages the first store also cuts the file the bench put there whole into chunks',
     ],
   });
 }

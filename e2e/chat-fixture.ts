@@ -64,7 +64,10 @@ export async function withChatFile(context: BrowserContext, file: Uint8Array): P
   );
 }
 
-/** The database file the app keeps now, as bytes (null when there is none). */
+/**
+ * The database file the app keeps now, as bytes (null when there is none): a file stored whole as
+ * it is, a chunked one put together from its chunks, read in the same transaction.
+ */
 export async function storedChatFile(page: Page): Promise<Uint8Array | null> {
   const bytes = await page.evaluate(
     key =>
@@ -73,9 +76,30 @@ export async function storedChatFile(page: Page): Promise<Uint8Array | null> {
         open.onupgradeneeded = () => open.result.createObjectStore('files');
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
-          const read = open.result.transaction('files').objectStore('files').get(key);
+          const store = open.result.transaction('files').objectStore('files');
+          const read = store.get(key);
           read.onerror = () => reject(read.error);
-          read.onsuccess = () => resolve(read.result instanceof Uint8Array ? Array.from(read.result) : null);
+          read.onsuccess = () => {
+            const stored = read.result as Uint8Array | { chunked?: 1; size: number; chunkSize: number; chunks: number };
+            if (stored instanceof Uint8Array) return resolve(Array.from(stored));
+            if (stored?.chunked !== 1) return resolve(null);
+            const file = new Uint8Array(stored.size);
+            let left = stored.chunks;
+            if (left === 0) return resolve([]);
+            for (let i = 0; i < stored.chunks; i++) {
+              const part = store.get(`${key}#${i}`);
+              part.onerror = () => reject(part.error);
+              part.onsuccess = () => {
+                const chunk: unknown = part.result;
+                const length = Math.min(stored.chunkSize, stored.size - i * stored.chunkSize);
+                if (!(chunk instanceof Uint8Array) || chunk.length !== length) {
+                  return reject(new Error(`chunk ${i} of the stored file is missing or of the wrong size`));
+                }
+                file.set(chunk, i * stored.chunkSize);
+                if (--left === 0) resolve(Array.from(file));
+              };
+            }
+          };
         };
       }),
     CHAT_FILE_KEY,

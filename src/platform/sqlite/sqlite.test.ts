@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { settled } from '../../test/support';
 import { FakeSqlite, nodeEngine } from './fake';
 import { MessageChannel } from 'node:worker_threads';
+import type { Statement } from 'sql.js';
 import { NativeSqlite, type SqlitePlugin } from './native';
 import { isSqlError, type SqlError } from './sqlite';
 import { serveSqlite, WorkerSqlite, type Endpoint } from './worker-protocol';
@@ -134,6 +135,26 @@ describe('SQLite on sql.js over a file store', () => {
     });
     const reopened = await sqlite.open(DB);
     expect((await reopened.executeSql('SELECT v FROM t')).rows).toEqual([{ v: 'stored' }]);
+  });
+
+  it('keeps no prepared statement behind but its own, however many changes are written', async () => {
+    const SQL = await nodeEngine();
+    const scratch = new SQL.Database();
+    const statement = scratch.prepare('SELECT 1');
+    const free = vi.spyOn(Object.getPrototypeOf(statement) as Statement, 'free');
+    statement.free();
+    scratch.close();
+    const prepare = vi.spyOn(SQL.Database.prototype, 'prepare');
+    free.mockClear();
+    try {
+      const db = await new FakeSqlite().open(DB);
+      await db.executeSql(TABLE);
+      for (let i = 0; i < 20; i++) await db.executeSql('INSERT INTO t(v) VALUES(?)', [`row ${i}`]);
+      expect(prepare.mock.calls.length - free.mock.calls.length).toBe(1);
+    } finally {
+      prepare.mockRestore();
+      free.mockRestore();
+    }
   });
 
   it('reports a failed statement as the database words it, as a value rather than an exception', async () => {

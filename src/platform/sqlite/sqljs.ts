@@ -100,7 +100,7 @@ class EngineDatabase implements SqliteDatabase {
   /** File writes run one after another, in the order the changes were made. */
   private writes: Promise<void> = Promise.resolve();
   private closed = false;
-  /** Prepared once and kept: it runs twice for every statement. (Writing the file frees it.) */
+  /** Prepared once and kept while the database is open: it runs twice for every statement. */
   private counting: Statement | null = null;
 
   constructor(
@@ -158,9 +158,8 @@ class EngineDatabase implements SqliteDatabase {
   }
 
   private async save(): Promise<void> {
-    // The file is taken now, so each write holds exactly the changes made before it. Taking it
-    // closes and opens the engine's database again, which frees every prepared statement.
-    this.counting = null;
+    // The file is taken now, so each write holds exactly the changes made before it. The engine
+    // copies it out through a backup, leaving the open database and its prepared statements be.
     const file = this.db.export();
     const written = this.writes.then(() => this.write(file));
     this.writes = written.catch(() => {});
