@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { cpSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { defineConfig, type Plugin, type UserConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { checkOrigin } from './src/config-check.ts';
@@ -30,22 +31,32 @@ const SETTINGS = [
   'CONTACT_INQUIRY_2_PHONE',
 ] as const;
 
-/** The catalogues and pictures are read by path at run time, so they ship as they are. */
+/**
+ * The catalogues and pictures are read by path at run time, so they ship as
+ * they are. Both ends are resolved against Vite's root (src/), as its outDir
+ * is, so a build writes them into its own output wherever it is run from.
+ */
 function copyAppAssets(): Plugin {
-  let outDir = 'dist';
+  let source = '';
+  let target = '';
   return {
     name: 'copy-app-assets',
     apply: 'build',
     configResolved(resolved) {
-      outDir = resolved.build.outDir;
+      source = resolve(resolved.root, 'assets');
+      target = resolve(resolved.root, resolved.build.outDir, 'assets');
     },
-    closeBundle() {
-      for (const dir of ['i18n', 'imgs']) {
-        cpSync(`src/assets/${dir}`, `${outDir}/assets/${dir}`, {
-          recursive: true,
-          filter: f => !f.endsWith('.test.ts'),
-        });
-      }
+    // Before the service worker is generated (its plugin runs at closeBundle 'post'), so they are precached.
+    closeBundle: {
+      order: 'pre',
+      handler() {
+        for (const dir of APP_ASSET_DIRS) {
+          cpSync(join(source, dir), join(target, dir), {
+            recursive: true,
+            filter: f => !f.endsWith('.test.ts'),
+          });
+        }
+      },
     },
   };
 }
@@ -83,46 +94,81 @@ function contentPolicyTag(env: Record<string, string>, styleNonce: string): Plug
   };
 }
 
+/** The folders of src/assets the app reads by path; copied whole into the build. */
+const APP_ASSET_DIRS = ['i18n', 'imgs'];
+
+/**
+ * Loaded by the service worker before Workbox. The very first version
+ * installed takes over the pages already open, so a first visit's later
+ * screens, catalogues and pictures come from the cache once the network has
+ * gone. A later version never does: it waits until the app's tabs are closed.
+ */
+const FIRST_INSTALL_CLAIM = 'first-install-claim.js';
+const FIRST_INSTALL_CLAIM_SOURCE = `// Claims open pages on the first install only; an update waits for the next start.
+let firstInstall = false;
+self.addEventListener('install', () => {
+  firstInstall = !self.registration.active;
+});
+self.addEventListener('activate', event => {
+  if (firstInstall) event.waitUntil(self.clients.claim());
+});
+`;
+
+function firstInstallClaim(): Plugin {
+  return {
+    name: 'first-install-claim',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: FIRST_INSTALL_CLAIM, source: FIRST_INSTALL_CLAIM_SOURCE });
+    },
+  };
+}
+
 /**
  * The web app's offline start: every file of the build is precached (the
  * catalogues and pictures are copied in by copy-app-assets before the service
  * worker is generated); server replies are never cached. No skipWaiting and no
- * clientsClaim: a new version waits until the app's tabs are closed.
+ * clientsClaim for updates: a new version waits until the app's tabs are
+ * closed. Only the first install claims the open pages (see above).
  */
 function offlineStart(): Plugin[] {
-  return VitePWA({
-    registerType: 'prompt',
-    injectRegister: false,
-    integration: { closeBundleOrder: 'post' },
-    manifest: {
-      name: 'Ostrel 2018',
-      short_name: 'Ostrel 2018',
-      start_url: './',
-      scope: './',
-      display: 'standalone',
-      orientation: 'portrait',
-      background_color: '#1d1240',
-      theme_color: '#1d1240',
-      lang: 'en',
-      icons: [
-        { src: 'assets/imgs/icon.svg', sizes: 'any', type: 'image/svg+xml' },
-        { src: 'assets/imgs/icon-192.png', sizes: '192x192', type: 'image/png' },
-        { src: 'assets/imgs/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
-      ],
-    },
-    includeManifestIcons: false,
-    workbox: {
-      // The web manifest is added by the plugin itself.
-      globPatterns: ['**/*.{html,js,css,json,wasm,png,jpg,jpeg,svg,webp}'],
-      globIgnores: ['**/*.map'],
-      navigateFallback: 'index.html',
-      maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-      cleanupOutdatedCaches: true,
-      skipWaiting: false,
-      clientsClaim: false,
-      runtimeCaching: [],
-    },
-  });
+  return [
+    firstInstallClaim(),
+    ...VitePWA({
+      registerType: 'prompt',
+      injectRegister: false,
+      integration: { closeBundleOrder: 'post' },
+      manifest: {
+        name: 'Ostrel 2018',
+        short_name: 'Ostrel 2018',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        orientation: 'portrait',
+        background_color: '#1d1240',
+        theme_color: '#1d1240',
+        lang: 'en',
+        icons: [
+          { src: 'assets/imgs/icon.svg', sizes: 'any', type: 'image/svg+xml' },
+          { src: 'assets/imgs/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'assets/imgs/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        ],
+      },
+      includeManifestIcons: false,
+      workbox: {
+        // Every file of the build; the web manifest is added by the plugin itself.
+        globPatterns: ['**/*'],
+        globIgnores: ['**/*.map', '**/*.webmanifest', FIRST_INSTALL_CLAIM],
+        importScripts: [FIRST_INSTALL_CLAIM],
+        navigateFallback: 'index.html',
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        cleanupOutdatedCaches: true,
+        skipWaiting: false,
+        clientsClaim: false,
+        runtimeCaching: [],
+      },
+    }),
+  ];
 }
 
 export default defineConfig(({ command, mode }): UserConfig => {
