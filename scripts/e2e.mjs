@@ -1,20 +1,35 @@
-// `npm run test:e2e`: builds the app against a demo back end on 127.0.0.1,
-// serves both, and runs the end-to-end tests (node:test + playwright-core in
-// Debian's Chromium). Each test file opens its own browser contexts.
+// `npm run test:e2e [-- name…]`: makes the release build (`npm run build`,
+// into dist/) against a demo back end on 127.0.0.1, serves both, and runs the
+// end-to-end tests (node:test + playwright-core in Debian's Chromium) on that
+// very output. Each test file opens its own browser contexts.
+//
+// The tests run on what ships, so a run owns this clone's dist/: one run at a
+// time per clone (a second one stops at once and says so). Runs in different
+// clones or worktrees do not meet: each has its own dist/ and free ports.
 import { spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { readdirSync, rmSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { resolve } from 'node:path';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { findChromium } from './chromium.mjs';
 import { serveStatic } from './serve-static.mjs';
 
-/** A port nobody listens on now, so several runs can go side by side. */
+const root = fileURLToPath(new URL('..', import.meta.url));
+const outDir = join(root, 'dist');
+const lockFile = join(root, '.e2e-run.pid');
+
+function fail(message) {
+  console.error(`test:e2e: ${message}`);
+  process.exit(1);
+}
+
+/** A port nobody listens on now. */
 function freePort() {
-  return new Promise((ok, fail) => {
+  return new Promise((ok, no) => {
     const probe = createServer();
-    probe.once('error', fail);
+    probe.once('error', no);
     probe.listen(0, '127.0.0.1', () => {
       const { port } = probe.address();
       probe.close(() => ok(port));
@@ -22,20 +37,71 @@ function freePort() {
   });
 }
 
+function alive(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (e) {
+    return e.code === 'EPERM';
+  }
+}
+
+/** The test files to run: all, or those whose names contain one of `only`; none at all is an error. */
+function testFiles(only) {
+  const all = readdirSync(join(root, 'e2e'))
+    .filter(f => f.endsWith('.test.ts'))
+    .sort();
+  const chosen = all.filter(f => only.length === 0 || only.some(o => f.includes(o)));
+  if (chosen.length === 0) {
+    fail(
+      only.length === 0
+        ? 'no end-to-end test files in e2e/'
+        : `no end-to-end test file matches ${only.map(o => `"${o}"`).join(', ')} (files: ${all.join(', ')})`,
+    );
+  }
+  return chosen.map(f => `e2e/${f}`);
+}
+
+const files = testFiles(process.argv.slice(2));
+
+// One run per clone: a second would rebuild dist/ under the first one's tests.
+try {
+  const holder = Number(readFileSync(lockFile, 'utf8'));
+  if (holder && holder !== process.pid && alive(holder)) {
+    fail(`another end-to-end run (pid ${holder}) is using this clone's dist/; wait for it to finish`);
+  }
+} catch (e) {
+  if (e.code !== 'ENOENT') throw e;
+}
+writeFileSync(lockFile, String(process.pid));
+const unlock = () => rmSync(lockFile, { force: true });
+process.on('exit', unlock);
+
 const demoPort = Number(process.env.E2E_DEMO_PORT ?? (await freePort()));
 const demoUrl = `http://127.0.0.1:${demoPort}`;
 const chromium = findChromium();
-const outDir = resolve(`node_modules/.e2e/run-${process.pid}`);
 
-const built = spawnSync(process.execPath, ['scripts/build-local.mjs'], {
+// The release build command itself; only the servers' origins are the demo back end's (loopback http is allowed).
+console.log(`test:e2e: release build (npm run build) into dist/ against the demo back end at ${demoUrl}`);
+const built = spawnSync('npm', ['run', '--silent', 'build', '--', '--logLevel', 'warn'], {
+  cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, DEMO_PORT: String(demoPort), OUT_DIR: outDir },
+  env: {
+    ...process.env,
+    CONTENT_SERVER_URL: demoUrl,
+    EVENT_SERVICE_URL: demoUrl,
+    PUSH_SERVER_URL: demoUrl,
+    WALLPAPER_MOBILE_URL: `${demoUrl}/static/wallpapers/wallpaper-mobile.jpg`,
+    WALLPAPER_TABLET_URL: `${demoUrl}/static/wallpapers/wallpaper-tablet.jpg`,
+  },
 });
-if (built.status !== 0) process.exit(built.status ?? 1);
+if (built.error) fail(`the build could not start: ${built.error.message}`);
+if (built.status !== 0) fail(`the build failed (exit ${built.status ?? built.signal})`);
 
 // Each run has its own event-service data and organisers' token.
 const adminToken = randomBytes(18).toString('base64url');
 const demo = spawn(process.execPath, ['--import', 'tsx', 'server/cli.ts'], {
+  cwd: root,
   stdio: ['ignore', 'ignore', 'inherit'],
   env: {
     ...process.env,
@@ -62,27 +128,37 @@ let status = 1;
 const app = await serveStatic(outDir);
 try {
   await waitFor(`${demoUrl}/static/`);
-  const only = process.argv.slice(2);
-  const files = readdirSync('e2e')
-    .filter(f => f.endsWith('.test.ts'))
-    .filter(f => only.length === 0 || only.some(o => f.includes(o)))
-    .sort()
-    .map(f => `e2e/${f}`);
+  console.log(`test:e2e: ${files.length} file${files.length === 1 ? '' : 's'}: ${files.join(', ')}`);
   // The app is served from this process, so the tests run beside it, not blocking it.
-  const run = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=4', ...files], {
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      CHROMIUM_PATH: chromium,
-      E2E_APP_URL: app.url,
-      E2E_DEMO_URL: demoUrl,
-      E2E_ADMIN_TOKEN: adminToken,
+  const run = spawn(
+    process.execPath,
+    [
+      // Source maps, so a failure's line is the test file's own.
+      '--enable-source-maps',
+      '--import',
+      'tsx',
+      '--test',
+      '--test-concurrency=4',
+      '--test-reporter=./scripts/e2e-reporter.mjs',
+      '--test-reporter-destination=stdout',
+      ...files,
+    ],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        CHROMIUM_PATH: chromium,
+        E2E_APP_URL: app.url,
+        E2E_APP_DIR: outDir,
+        E2E_DEMO_URL: demoUrl,
+        E2E_ADMIN_TOKEN: adminToken,
+      },
     },
-  });
+  );
   status = await new Promise(done => run.on('exit', code => done(code ?? 1)));
 } finally {
   demo.kill('SIGTERM');
   await app.close();
-  rmSync(outDir, { recursive: true, force: true });
 }
 process.exit(status);
