@@ -36,7 +36,13 @@ async function main(): Promise<void> {
   const app = new App(platform, ui, config, english);
   const { translations } = app;
   const registry = createScreenRegistry(app);
-  definePages(registry, translations.t, (selector, e) => platform.log.write(`${selector}: ${describeError(e)}`));
+  definePages(
+    registry,
+    translations.t,
+    (selector, e) => platform.log.write(`${selector}: ${describeError(e)}`),
+    // A screen whose code could not come tries again when the network is back.
+    retry => platform.network.onConnect(retry),
+  );
   // Most starts open on the home screen: fetch its code while the stored language is read.
   void registry['page-home']?.load().catch(() => {});
   ui.preloadLoading();

@@ -1,5 +1,7 @@
 import { render, type TemplateResult } from 'lit';
 import { Reaction } from 'mobx';
+import { ScreenLoader, type RetrySignal } from './screen-loader';
+import { screenUnavailableView } from './screen-unavailable';
 import type { NavParams } from './ui';
 
 /** The hooks a screen may have; navigation calls them. */
@@ -52,26 +54,38 @@ export function mountReactive(
  * Registers one custom element per selector. Navigation creates the element
  * (ion-nav sets `navParams`); the element builds its screen through the
  * registry, renders the view into its light DOM, and maps Ionic's view events
- * to the screen's hooks.
+ * to the screen's hooks. A screen whose code cannot be loaded (offline before
+ * it was ever fetched) says so, with the menu and back buttons, and loads
+ * when `retryWhen` fires or the attendee taps to try again.
  */
 export function definePages(
   registry: ScreenRegistry,
   t: Lookup,
   onError: (selector: string, e: unknown) => void,
+  retryWhen?: RetrySignal,
 ): void {
   for (const [selector, entry] of Object.entries(registry)) {
     if (customElements.get(selector)) continue;
-    customElements.define(selector, pageElement(selector, entry, t, onError));
+    customElements.define(selector, pageElement(selector, entry, t, onError, retryWhen));
   }
 }
 
-function pageElement(selector: string, entry: ScreenEntry, t: Lookup, onError: (selector: string, e: unknown) => void) {
+function pageElement(
+  selector: string,
+  entry: ScreenEntry,
+  t: Lookup,
+  onError: (selector: string, e: unknown) => void,
+  retryWhen: RetrySignal | undefined,
+) {
   return class PageHost extends HTMLElement {
     navParams: NavParams = {};
     screen: ScreenHooks | null = null;
     private ready: Promise<void> | null = null;
     private dispose: (() => void) | null = null;
+    private loader: ScreenLoader<ScreenModule> | null = null;
     private loaded = false;
+    /** Between Ionic's did-enter and did-leave: a screen that arrives late is entered at once. */
+    private entered = false;
     private gone = false;
 
     connectedCallback(): void {
@@ -85,13 +99,33 @@ function pageElement(selector: string, entry: ScreenEntry, t: Lookup, onError: (
       return this.ready;
     }
 
-    private async start(): Promise<void> {
+    private start(): Promise<void> {
       this.addEventListener('ionViewWillEnter', () => this.hook('load'));
-      this.addEventListener('ionViewDidEnter', () => this.hook('enter'));
-      this.addEventListener('ionViewDidLeave', () => this.hook('leave'));
+      this.addEventListener('ionViewDidEnter', () => {
+        this.entered = true;
+        this.hook('enter');
+      });
+      this.addEventListener('ionViewDidLeave', () => {
+        this.entered = false;
+        this.hook('leave');
+      });
+      this.loader = new ScreenLoader(
+        () => entry.load(),
+        {
+          ready: mod => this.mount(mod),
+          failed: e => {
+            onError(selector, e);
+            this.showUnavailable(false);
+          },
+        },
+        retryWhen,
+      );
+      return this.loader.start();
+    }
+
+    private mount(mod: ScreenModule): void {
+      if (this.gone) return;
       try {
-        const mod = await entry.load();
-        if (this.gone) return;
         const screen = mod.create(this.navParams);
         this.screen = screen;
         this.dispose = mountReactive(
@@ -100,10 +134,28 @@ function pageElement(selector: string, entry: ScreenEntry, t: Lookup, onError: (
           () => screen.afterRender?.(),
           selector,
         );
+        // Popover content has no view events; a page that arrived after it was entered is entered now.
         if (entry.page === false) this.hook('load');
+        else if (this.entered) this.hook('enter');
       } catch (e) {
         onError(selector, e);
       }
+    }
+
+    /** In place of the screen until its code arrives: what happened, a way to try again, menu and back. */
+    private showUnavailable(retrying: boolean): void {
+      if (this.gone) return;
+      render(
+        screenUnavailableView(t, {
+          page: entry.page !== false,
+          retrying,
+          retry: () => {
+            this.showUnavailable(true);
+            void this.loader?.retry();
+          },
+        }),
+        this,
+      );
     }
 
     private hook(kind: 'load' | 'enter' | 'leave'): void {
@@ -126,6 +178,7 @@ function pageElement(selector: string, entry: ScreenEntry, t: Lookup, onError: (
       queueMicrotask(() => {
         if (this.isConnected) return;
         this.gone = true;
+        this.loader?.stop();
         this.dispose?.();
         this.dispose = null;
         try {
