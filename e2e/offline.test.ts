@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import {
@@ -21,6 +23,16 @@ const texts = (c: Catalogue): string[] => Object.values(c).flatMap(v => (typeof 
 const menu = french.SIDEMENU as Record<string, string>;
 
 const RELOAD = 'Something went wrong! Reload and Try again.';
+const UNAVAILABLE = english.SCREEN_UNAVAILABLE as Record<string, string>;
+const englishMenu = english.SIDEMENU as Record<string, string>;
+const APP_DIR = resolve(process.env.E2E_APP_DIR ?? 'dist');
+
+// The runner's static server (plain JavaScript), typed here.
+interface ServeStatic {
+  serveStatic(dir: string, port?: number): Promise<{ url: string; close(): Promise<void> }>;
+}
+const serveStatic = async (dir: string) =>
+  ((await import(new URL('../scripts/serve-static.mjs', import.meta.url).href)) as ServeStatic).serveStatic(dir);
 
 let browser: Browser;
 before(async () => {
@@ -30,14 +42,12 @@ after(async () => {
   await browser?.close();
 });
 
-/** Waits until the app's service worker is active and controls this page. */
+/** Waits until the app's service worker is active and controls this page: a first visit is taken over at once. */
 async function controlled(page: Page): Promise<void> {
   await page.evaluate(() => navigator.serviceWorker.ready);
-  if (!(await page.evaluate(() => navigator.serviceWorker.controller !== null))) {
-    // A first visit is not taken over (no clientsClaim); the next load is.
-    await page.reload();
-  }
-  await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated');
+  await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', null, {
+    timeout: 10_000,
+  });
 }
 
 async function chatBlocks(page: Page): Promise<string[]> {
@@ -120,40 +130,183 @@ describe('offline start', () => {
     await context.close();
   });
 
-  it('keeps server replies out of the cache and waits for the next start to take a new version', async () => {
+  it('takes over a first visit at once, so a screen never opened before comes from the cache offline', async () => {
     const context = await phone(browser);
     await withStoredLanguage(context, 'en');
     const page = await context.newPage();
     await page.goto(APP_URL);
     await page.locator('page-home .news-card').first().waitFor();
     await controlled(page);
-    await page.locator('page-home .news-card').first().waitFor();
-    const cached = await page.evaluate(async () => {
-      const urls: string[] = [];
-      for (const name of await caches.keys()) {
-        for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
-      }
-      return urls;
+    await page.waitForFunction(() => customElements.get('ion-menu') !== undefined);
+
+    await context.setOffline(true);
+    const failedLoads: string[] = [];
+    page.on('requestfailed', r => {
+      if (r.url().startsWith(APP_URL)) failedLoads.push(r.url());
     });
-    const own = cached.filter(u => u.startsWith(APP_URL));
-    assert.deepEqual(
-      cached.filter(u => !u.startsWith(APP_URL)),
-      [],
-      'nothing from another origin is cached',
-    );
-    for (const needed of [/\/index\.html/, /\/assets\/i18n\/ar\.json/, /\/assets\/imgs\/chat-bg\.jpg/, /\.wasm/]) {
-      assert.ok(
-        own.some(u => needed.test(u)),
-        `${needed} is precached`,
+    await chooseMenuRow(page, englishMenu.WE_ARE_ONE!);
+    await page.locator('page-we-are-one .one-text p').first().waitFor();
+    await chooseMenuRow(page, englishMenu.CONTACT!);
+    await page.locator('page-contact .contact-block').waitFor();
+    const background = await page.locator('page-contact').evaluate(el => getComputedStyle(el).backgroundImage);
+    assert.match(background, /bg-contact/, "the screen's own style came too");
+    assert.deepEqual(failedLoads, []);
+    await context.close();
+  });
+
+  it('keeps server replies out of the cache, and a new version waits for the next start', async () => {
+    // A copy of the build, served apart, so a new version can be deployed under an open page.
+    const dir = mkdtempSync(join(tmpdir(), 'ostrel-update-'));
+    cpSync(APP_DIR, dir, { recursive: true });
+    const site = await serveStatic(dir);
+    const context = await phone(browser);
+    try {
+      await withStoredLanguage(context, 'en');
+      const page = await context.newPage();
+      await page.goto(site.url);
+      await page.locator('page-home .news-card').first().waitFor();
+      await controlled(page);
+      const cached = await page.evaluate(async () => {
+        const urls: string[] = [];
+        for (const name of await caches.keys()) {
+          for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+        }
+        return urls;
+      });
+      assert.deepEqual(
+        cached.filter(u => !u.startsWith(site.url)),
+        [],
+        'nothing from another origin is cached',
       );
+      const own = new Set(cached.map(u => new URL(u).pathname.slice(1)));
+      for (const file of [
+        'index.html',
+        ...['en', 'fr', 'ru', 'tr', 'ar'].map(l => `assets/i18n/${l}.json`),
+        'assets/imgs/chat-bg.jpg',
+        'assets/imgs/home-btn3.jpg',
+        'assets/imgs/slider-3.jpg',
+      ]) {
+        assert.ok(own.has(file), `${file} is precached`);
+      }
+      assert.ok(
+        [...own].some(u => u.endsWith('.wasm')),
+        "the chat's WebAssembly is precached",
+      );
+
+      // Deploy: a changed worker. It installs beside the running one and waits, through a reload too.
+      writeFileSync(join(dir, 'sw.js'), `${readFileSync(join(dir, 'sw.js'), 'utf8')}\n// the next version\n`);
+      const first = await page.evaluate(() => navigator.serviceWorker.controller!.scriptURL);
+      await page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.ready;
+        await registration.update();
+      });
+      await page.waitForFunction(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        return registration?.waiting?.state === 'installed';
+      });
+      await page.reload();
+      await page.locator('page-home ion-menu-button').waitFor();
+      await page.waitForTimeout(500);
+      const during = await page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        return {
+          waiting: registration?.waiting?.state ?? null,
+          controlledByActive: navigator.serviceWorker.controller?.state === 'activated',
+        };
+      });
+      assert.deepEqual(during, { waiting: 'installed', controlledByActive: true }, 'the open app keeps its version');
+      assert.equal(await page.evaluate(() => navigator.serviceWorker.controller!.scriptURL), first);
+
+      // The next start, once the app's tab has closed, runs the new version.
+      await page.close();
+      const next = await context.newPage();
+      await next.goto(site.url);
+      await next.locator('page-home ion-menu-button').waitFor();
+      await next.waitForFunction(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        return registration?.waiting === null && registration.active?.state === 'activated';
+      });
+      const worker = await next.evaluate(() => fetch('./sw.js').then(r => r.text()));
+      assert.match(worker, /the next version/);
+    } finally {
+      await context.close();
+      await site.close();
+      rmSync(dir, { recursive: true, force: true });
     }
-    const worker = await page.evaluate(() => fetch('./sw.js').then(r => r.text()));
-    assert.doesNotMatch(worker, /clientsClaim\(\)/, 'a new version never claims open pages');
-    assert.doesNotMatch(
-      worker.replace(/SKIP_WAITING[^}]*skipWaiting\(\)/, ''),
-      /skipWaiting\(\)/,
-      'and never skips waiting on its own',
-    );
+  });
+});
+
+describe('a screen whose code cannot be loaded', () => {
+  /** Home with its news, the side menu's code in; no service worker, so no later screen's code is at hand. */
+  async function uncachedVisit() {
+    const context = await phone(browser, { serviceWorkers: 'block' });
+    await withStoredLanguage(context, 'en');
+    const page = await context.newPage();
+    await page.goto(APP_URL);
+    await page.locator('page-home .news-card').first().waitFor();
+    await page.waitForFunction(() => customElements.get('ion-menu') !== undefined);
+    return { context, page };
+  }
+
+  async function saysUnavailable(page: Page, selector: string): Promise<void> {
+    const box = page.locator(`${selector} .screen-unavailable-box`);
+    await box.waitFor();
+    assert.equal((await box.locator('p').innerText()).trim(), UNAVAILABLE.TEXT);
+    assert.equal((await box.locator('button').innerText()).trim(), UNAVAILABLE.RETRY);
+  }
+
+  it('says so offline, keeps the menu and back working, and opens once the network is back', async () => {
+    const { context, page } = await uncachedVisit();
+    const errors = watchErrors(page);
+    await context.setOffline(true);
+
+    // An article pushed over home: its back button returns.
+    const home = page.locator('page-home');
+    await home.locator('.news-card').first().click();
+    await saysUnavailable(page, 'page-newslanding');
+    await activePage(page).locator('ion-back-button').click();
+    await page.waitForFunction(() => {
+      const pages = document.querySelectorAll('ion-nav#main > .ion-page');
+      return pages.length === 1 && pages[0]!.localName === 'page-home';
+    });
+
+    // A menu row: the menu still leads on from there.
+    await chooseMenuRow(page, englishMenu.FAQS!);
+    await saysUnavailable(page, 'page-faqs');
+    await chooseMenuRow(page, englishMenu.HOME!);
+    await page.locator('page-home .home-bg').waitFor();
+
+    // Back online, the screen that could not come opens by itself.
+    await chooseMenuRow(page, englishMenu.FAQS!);
+    await saysUnavailable(page, 'page-faqs');
+    await context.setOffline(false);
+    await page.locator('page-faqs .faqs-text h2').first().waitFor();
+    assert.equal(await page.locator('page-faqs .screen-unavailable-box').count(), 0);
+    // Its style came with it.
+    const background = await page.locator('page-faqs').evaluate(el => getComputedStyle(el).backgroundImage);
+    assert.match(background, /bg-contact/);
+
+    assertNoErrors(errors.filter(e => !e.includes('ERR_INTERNET_DISCONNECTED')));
+    await context.close();
+  });
+
+  it('opens on "Try again" once its code can be fetched', async () => {
+    const { context, page } = await uncachedVisit();
+    const contactCode = (url: URL) => /\/assets\/contact[.-]/.test(url.pathname);
+    await page.route(contactCode, route => route.abort('internetdisconnected'));
+    await chooseMenuRow(page, englishMenu.CONTACT!);
+    await saysUnavailable(page, 'page-contact');
+    // Still failing: the message stays, the button is ready again.
+    await page.locator('page-contact .screen-unavailable-retry').click();
+    await page.waitForTimeout(300);
+    await saysUnavailable(page, 'page-contact');
+    assert.equal(await page.locator('page-contact .screen-unavailable-retry').isEnabled(), true);
+
+    await page.unroute(contactCode);
+    await page.locator('page-contact .screen-unavailable-retry').click();
+    await page.locator('page-contact .contact-block').waitFor();
+    const background = await page.locator('page-contact').evaluate(el => getComputedStyle(el).backgroundImage);
+    assert.match(background, /bg-contact/);
     await context.close();
   });
 });
