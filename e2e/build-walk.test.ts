@@ -114,7 +114,7 @@ describe('the release build', () => {
     // The catalogues are named in code by a pattern; each language has its file.
     for (const lang of ['en', 'fr', 'ru', 'tr', 'ar']) wanted.set(`assets/i18n/${lang}.json`, 'the translations');
     const sw = readFileSync(join(APP_DIR, 'sw.js'), 'utf8');
-    const precached = [...sw.matchAll(/url:"([^"]+)"/g)].map(m => m[1]!);
+    const precached = [...sw.matchAll(/\burl"?\s*:\s*"([^"]+)"/g)].map(m => m[1]!);
     for (const url of precached) wanted.set(url, 'sw.js');
     const absent = [...wanted].filter(([path]) => !files.has(path)).map(([path, by]) => `${path} (named by ${by})`);
     assert.deepEqual(absent, []);
