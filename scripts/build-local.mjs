@@ -1,6 +1,7 @@
 // Builds the app against servers on this machine (the demo back end by
-// default), for the end-to-end tests and the benchmarks. A release build is
-// `npm run build` with CONTENT_SERVER_URL and EVENT_SERVICE_URL set.
+// default), for the benchmarks and by hand; OUT_DIR picks another output than
+// dist/. A release build is `npm run build` with CONTENT_SERVER_URL and
+// EVENT_SERVICE_URL set; the end-to-end runner tests that command's output.
 import { build } from 'vite';
 
 const demo = `http://127.0.0.1:${process.env.DEMO_PORT ?? '8101'}`;

@@ -161,4 +161,5 @@ try {
   demo.kill('SIGTERM');
   await app.close();
 }
+console.log(`test:e2e: dist/ holds the tested build, made for the demo back end; \`npm run build\` makes a release`);
 process.exit(status);
