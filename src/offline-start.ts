@@ -6,8 +6,10 @@ import { Capacitor } from '@capacitor/core';
  * network. Browsers only and built apps only: the phones carry these files in
  * the app itself, and the development server serves fresh files.
  *
- * A newly deployed version installs beside the running one and waits; it takes
- * over once every tab of the app has been closed, so nothing changes under an
+ * The first version installed takes over the open page as soon as it has
+ * cached the files, so the rest of a first visit works offline too. A newly
+ * deployed version installs beside the running one and waits; it takes over
+ * once every tab of the app has been closed, so nothing changes under an
  * attendee in the middle of a visit.
  */
 export function registerOfflineStart(win: Window = window): void {
