@@ -34,7 +34,7 @@ import { NativeShare } from './share/native';
 import { NativeSqlite } from './sqlite/native';
 import type { Platform } from './platform';
 
-const cropPicture = lazyCropper(() => import('../ui/cropper'));
+const cropPicture = lazyCropper(() => import('./photos/cropper'));
 
 export function createNativePlatform(opts: { clockStart?: number }): Platform {
   const kind = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';

@@ -17,7 +17,7 @@ import { WebShare } from './share/web';
 import { createWebSqlite } from './sqlite/web';
 import type { Platform } from './platform';
 
-const cropPicture = lazyCropper(() => import('../ui/cropper'));
+const cropPicture = lazyCropper(() => import('./photos/cropper'));
 
 export function createWebPlatform(opts: { clockStart?: number; pushServerUrl?: string }): Platform {
   const saved = new SavedPictures();
