@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { HttpError } from '../platform/http/http';
+import { Registrations } from '../platform/lifecycle';
 import { AskSabrelPage } from '../screens/ask-sabrel/ask-sabrel.page';
 import { ChangeLangPage } from '../screens/change-lang/change-lang.page';
 import { ContactPage } from '../screens/contact/contact.page';
@@ -161,7 +162,9 @@ describe('the lifecycle helper', () => {
   it('reports each kind of thing a careless screen leaves behind', async () => {
     const t = createTestApp();
     const careless = {
+      held: new Registrations(),
       viewEntered: () => {
+        careless.held.add(t.platform.clock.every(60_000, () => {}));
         t.platform.clock.every(1000, () => {});
         t.app.chatService.getObservableChat().subscribe(() => {});
         t.platform.network.onDisconnect(() => {});
@@ -171,8 +174,9 @@ describe('the lifecycle helper', () => {
     };
     const result = await runLifecycle(t, () => careless);
     expect(leftNothing(result)).toEqual({
-      after: { timers: 1, channelSubscribers: 1, networkListeners: 1, geofenceListeners: 1 },
+      after: { timers: 2, channelSubscribers: 1, networkListeners: 1, geofenceListeners: 1 },
       toastsLeft: ['Still here'],
+      heldByScreen: 1,
     });
   });
 });
