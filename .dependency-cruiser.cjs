@@ -18,7 +18,7 @@ const UI = '^src/ui/';
 const UI_PORT = '^src/ui/ui\\.ts$';
 const BOOT = '^src/boot/';
 /** An adapter: a port's web or native implementation, and what only it uses. */
-const ADAPTER = '^src/platform/[^/]+/(web|native|sqljs|sqlite[.]worker|chunked-files|cropper)[.]ts$';
+const ADAPTER = '^src/platform/[^/]+/(web|native|system|console|sqljs|sqlite[.]worker|chunked-files|cropper)[.]ts$';
 /** The two binding files, each building every adapter of its runtime. */
 const BINDING = '^src/platform/(web|native)\\.ts$';
 /** Code that only the lead of the app may import. */
