@@ -68,6 +68,14 @@ module.exports = {
       to: { path: [ADAPTER, BINDING] },
     },
     {
+      name: 'no-boot',
+      comment:
+        'The start-up steps that run before the app (policies, nonce, offline start, settings check) are main.ts’s.',
+      severity: 'error',
+      from: { ...prod, pathNot: [...prod.pathNot, MAIN, BOOT, CONSTANTS] },
+      to: { path: BOOT },
+    },
+    {
       name: 'no-binding-outside-main',
       comment: 'Only main.ts picks a runtime.',
       severity: 'error',

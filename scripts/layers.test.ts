@@ -12,7 +12,9 @@ const cruiser = join(repo, 'node_modules/dependency-cruiser/bin/dependency-cruis
 const TREE: Record<string, string> = {
   'src/main.ts': "import './platform/web';\nimport './shell/app-shell';\n",
   'src/app.ts': "import './services/store';\n",
-  'src/config.ts': 'export const config = {};\n',
+  'src/config.ts': "import './boot/config-check';\n",
+  'src/boot/config-check.ts': '',
+  'src/boot/policy.ts': "import '../ui/ui';\n",
   'src/shell/app-shell.ts': "import '../app';\nimport '../ui/ionic-ui';\nimport '../screens/home/home.page';\n",
   'src/screens/home/home.page.ts':
     "import '../../ui/ui';\nimport '../../services/store';\nimport '../shared/helper';\n",
@@ -140,6 +142,13 @@ const FORBIDDEN: [kind: string, file: string, line: string, to: string, rule: st
     "import '../../server/demo';",
     'server/demo.ts',
     'no-outside-src',
+  ],
+  [
+    'a screen imports a start-up step',
+    'src/screens/home/home-helper.ts',
+    "import '../../boot/policy';",
+    'src/boot/policy.ts',
+    'no-boot',
   ],
   [
     'the settings import a service',
