@@ -2,10 +2,6 @@ import js from '@eslint/js';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-const uiKit = ['@ionic/*', '@ionic/**', 'ionicons', 'ionicons/*', 'lit', 'lit/*', 'dompurify'];
-const native = ['@capacitor/*', '@capacitor-community/*', '@capacitor-firebase/*', 'idb-keyval', 'sql.js'];
-const adapters = ['**/platform/*/web', '**/platform/*/native', '**/platform/web', '**/platform/native', '**/ui/ionic*'];
-
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'android/**', 'ios/**', 'data/**', 'server/public/**'] },
   js.configs.recommended,
@@ -18,20 +14,11 @@ export default tseslint.config(
     },
   },
   {
-    // Screens and services see the platform and the UI only through their ports.
-    files: ['src/screens/**/*.page.ts', 'src/services/**/*.ts', 'src/shell/app-shell.ts', 'src/app.ts'],
-    ignores: ['**/*.test.ts'],
+    // Screens (their templates aside) and services reach the browser only through the platform ports.
+    // Which module may import which is dependency-cruiser's to check (.dependency-cruiser.cjs).
+    files: ['src/screens/**/*.ts', 'src/services/**/*.ts', 'src/shell/app-shell.ts', 'src/app.ts'],
+    ignores: ['**/*.test.ts', 'src/screens/**/*.view.ts'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: uiKit, message: 'Screens and services use the UI port (src/ui/ui.ts), not the UI kit.' },
-            { group: native, message: 'Screens and services use the platform ports (src/platform).' },
-            { group: adapters, message: 'Only main.ts and the binding files pick adapters.' },
-          ],
-        },
-      ],
       'no-restricted-globals': [
         'error',
         'window',
@@ -42,30 +29,6 @@ export default tseslint.config(
         'indexedDB',
         'fetch',
         'location',
-      ],
-    },
-  },
-  {
-    // The UI layer never reaches into the shell or a screen; the registry is handed to it.
-    files: ['src/ui/**/*.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['**/shell/**', '**/screens/**'], message: 'src/ui must not import the shell or screens.' },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    // Views are templates: no adapters, no Capacitor.
-    files: ['src/screens/**/*.view.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: [...native, ...adapters], message: 'Views render; they do not reach the platform.' }] },
       ],
     },
   },

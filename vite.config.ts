@@ -3,8 +3,8 @@ import { cpSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { defineConfig, type Plugin, type UserConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { checkOrigin } from './src/config-check.ts';
-import { contentPolicy } from './src/content-policy.ts';
+import { checkOrigin } from './src/boot/config-check.ts';
+import { contentPolicy } from './src/boot/content-policy.ts';
 
 /**
  * Build-time settings. Every value the app reads from the environment passes

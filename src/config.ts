@@ -36,7 +36,7 @@ export interface AppConfig {
   production: boolean;
 }
 
-import { checkOrigin } from './config-check';
+import { checkOrigin } from './boot/config-check';
 
 const env = import.meta.env;
 

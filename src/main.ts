@@ -1,6 +1,6 @@
 // First: the Trusted Types policy and Ionic's style nonce, before any component module runs.
-import './trusted-types-start';
-import './style-nonce';
+import './boot/trusted-types-start';
+import './boot/style-nonce';
 import { Capacitor } from '@capacitor/core';
 import { autorun, configure, when } from 'mobx';
 import { App } from './app';
@@ -12,7 +12,7 @@ import { createWebPlatform } from './platform/web';
 import { AppShell } from './shell/app-shell';
 import { appShellView } from './shell/app-shell.view';
 import { MENU } from './shell/menu';
-import { registerOfflineStart } from './offline-start';
+import { registerOfflineStart } from './boot/offline-start';
 import { createScreenRegistry } from './shell/screens';
 import { defineShellComponents } from './ui/components';
 import { IonicUi } from './ui/ionic-ui';

@@ -14,7 +14,7 @@ import { Media } from '@capacitor-community/media';
 import { CapacitorSQLite } from '@capacitor-community/sqlite';
 import { NativeAnalytics } from './analytics/native';
 import { FetchAssets } from './assets/web';
-import { SystemClock } from './clock/web';
+import { SystemClock } from './clock/system';
 import { NativeDevice } from './device/native';
 import { NativeFiles } from './files/native';
 import { NativeGallery } from './gallery/native';
@@ -23,7 +23,7 @@ import { VenueGeofence } from './geofence/venue-geofence-plugin';
 import { NativeHttp } from './http/native';
 import { createNativeImaging } from './imaging/native';
 import { NativeKeyValue } from './keyValue/native';
-import { ConsoleLog } from './log/web';
+import { ConsoleLog } from './log/console';
 import { NativeNetwork } from './network/native';
 import { NativePermissions } from './permissions/native';
 import { AndroidPermission } from './permissions/permissions';
@@ -34,7 +34,7 @@ import { NativeShare } from './share/native';
 import { NativeSqlite } from './sqlite/native';
 import type { Platform } from './platform';
 
-const cropPicture = lazyCropper(() => import('../ui/cropper'));
+const cropPicture = lazyCropper(() => import('./photos/cropper'));
 
 export function createNativePlatform(opts: { clockStart?: number }): Platform {
   const kind = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';

@@ -1,6 +1,6 @@
 import { WebAnalytics } from './analytics/web';
 import { FetchAssets } from './assets/web';
-import { SystemClock } from './clock/web';
+import { SystemClock } from './clock/system';
 import { WebDevice } from './device/web';
 import { WebFiles } from './files/web';
 import { SavedPictures, WebGallery } from './gallery/web';
@@ -8,7 +8,7 @@ import { WebGeofence } from './geofence/web';
 import { WebHttp } from './http/web';
 import { CanvasImaging } from './imaging/web';
 import { WebKeyValue } from './keyValue/web';
-import { ConsoleLog } from './log/web';
+import { ConsoleLog } from './log/console';
 import { WebNetwork } from './network/web';
 import { WebPermissions } from './permissions/web';
 import { lazyCropper, WebPhotos } from './photos/web';
@@ -17,7 +17,7 @@ import { WebShare } from './share/web';
 import { createWebSqlite } from './sqlite/web';
 import type { Platform } from './platform';
 
-const cropPicture = lazyCropper(() => import('../ui/cropper'));
+const cropPicture = lazyCropper(() => import('./photos/cropper'));
 
 export function createWebPlatform(opts: { clockStart?: number; pushServerUrl?: string }): Platform {
   const saved = new SavedPictures();

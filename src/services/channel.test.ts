@@ -10,7 +10,7 @@ describe('Channel', () => {
     ch.subscribe(v => seen.push(`a${v}`));
     const b = ch.subscribe(v => seen.push(`b${v}`));
     ch.publish(1);
-    b.unsubscribe();
+    b.dispose();
     ch.publish(2);
     expect(seen).toEqual(['a1', 'b1', 'a2']);
   });

@@ -1,4 +1,4 @@
-import type { Registration } from '../platform/network/network';
+import { registration, type Registration } from '../platform/lifecycle';
 
 export type { Registration };
 
@@ -13,15 +13,13 @@ export class Channel<T> {
   subscribe(next: (value: T) => void, error?: (e: unknown) => void): Registration {
     if (this.closed) {
       error?.(this.closed.error);
-      return { unsubscribe: () => {} };
+      return registration(() => {});
     }
     const entry = { next, error };
     this.subscribers.push(entry);
-    return {
-      unsubscribe: () => {
-        this.subscribers = this.subscribers.filter(s => s !== entry);
-      },
-    };
+    return registration(() => {
+      this.subscribers = this.subscribers.filter(s => s !== entry);
+    });
   }
 
   publish(value: T): void {

@@ -368,7 +368,7 @@ describe('ChatService: clearing and the channels', () => {
     service.getObservableChat().subscribe(m => order.push(`second ${m.message}`));
     service.getObservableChatClear().subscribe(() => order.push('clear'));
     await service.sendMessage('after');
-    first.unsubscribe();
+    first.dispose();
     await service.deleteUserConversation();
     expect(order).toEqual([
       'first after',

@@ -1,3 +1,4 @@
+import { Registrations } from '../platform/lifecycle';
 import { Channel } from '../services/channel';
 import type { FakeOverlay } from '../ui/fake';
 import { settled, type TestApp } from './support';
@@ -53,6 +54,8 @@ export interface LifecycleResult<S> {
   after: Holdings;
   /** The toasts it showed that are still on screen after it is gone. */
   toastsLeft: FakeOverlay[];
+  /** What its own bags of registrations still hold after it is gone. */
+  heldByScreen: number;
 }
 
 function minus(a: Holdings, b: Holdings): Holdings {
@@ -93,7 +96,20 @@ export async function runLifecycle<S extends object>(
   hooks.destroyed?.();
   await settled();
   const toastsLeft = t.ui.overlays.slice(overlaysBefore).filter(o => o.kind === 'toast' && o.onScreen);
-  return { screen, whileShown: minus(shown, before), after: minus(holdings(t), before), toastsLeft };
+  return {
+    screen,
+    whileShown: minus(shown, before),
+    after: minus(holdings(t), before),
+    toastsLeft,
+    heldByScreen: heldBy(screen),
+  };
+}
+
+/** The registrations a screen's bags still hold. */
+function heldBy(screen: object): number {
+  return Object.values(screen)
+    .filter((field): field is Registrations => field instanceof Registrations)
+    .reduce((sum, bag) => sum + bag.size, 0);
 }
 
 /** Lets pending callbacks and the fakes' zero-delay timers run (a fake database answers on a later turn). */
@@ -104,11 +120,18 @@ async function quiet(): Promise<void> {
 }
 
 /** Nothing the screen registered or showed outlives it. */
-export function leftNothing(result: LifecycleResult<unknown>): { after: Holdings; toastsLeft: string[] } {
-  return { after: result.after, toastsLeft: result.toastsLeft.map(o => o.text) };
+export function leftNothing(result: LifecycleResult<unknown>): Leftovers {
+  return { after: result.after, toastsLeft: result.toastsLeft.map(o => o.text), heldByScreen: result.heldByScreen };
 }
 
-export const NOTHING: { after: Holdings; toastsLeft: string[] } = {
+interface Leftovers {
+  after: Holdings;
+  toastsLeft: string[];
+  heldByScreen: number;
+}
+
+export const NOTHING: Leftovers = {
   after: { timers: 0, channelSubscribers: 0, networkListeners: 0, geofenceListeners: 0 },
   toastsLeft: [],
+  heldByScreen: 0,
 };

@@ -13,7 +13,8 @@ export interface ScreenHooks {
   destroyed?(): void;
 }
 
-export type Lookup = (key: string) => string;
+/** The translation lookup views are given (the translations' own type, restated: this layer sits below the services). */
+type Lookup = (key: string) => string;
 
 /** What the registry hands the page host for one selector: how to build the screen, and its view. */
 export interface ScreenModule<S extends object = ScreenHooks> {

@@ -18,7 +18,7 @@
  */
 import DOMPurify from 'dompurify';
 import type { TrustedTypePolicyFactory } from 'trusted-types/lib/index.js';
-import { ANALYTICS_SCRIPT } from '../content-policy';
+import { ANALYTICS_SCRIPT } from '../platform/analytics/analytics';
 
 export interface TrustedTypesRules {
   /** The page's own address (its scheme and host are the app's). */

@@ -1,3 +1,6 @@
+/** Where gtag.js comes from: the only script address outside the app's own files. */
+export const ANALYTICS_SCRIPT = 'https://www.googletagmanager.com';
+
 /** The analytics service: start a tracker with an id, then send screen views through it. */
 export interface AnalyticsPort {
   /** Fails when the tracker cannot be started (no id, an id the service no longer accepts, no service). */

@@ -1,4 +1,4 @@
-import { checkTrackingId, type AnalyticsPort } from './analytics';
+import { ANALYTICS_SCRIPT, checkTrackingId, type AnalyticsPort } from './analytics';
 
 type Gtag = (...args: unknown[]) => void;
 type GtagWindow = Window & { dataLayer?: unknown[]; gtag?: Gtag };
@@ -39,7 +39,7 @@ export class WebAnalytics implements AnalyticsPort {
       w.gtag('js', new Date());
       const script = w.document.createElement('script');
       script.async = true;
-      script.src = `https://www.googletagmanager.com/gtag/js?id=${encodeURIComponent(trackingId)}`;
+      script.src = `${ANALYTICS_SCRIPT}/gtag/js?id=${encodeURIComponent(trackingId)}`;
       script.onload = () => resolve();
       script.onerror = () => {
         this.loading = null;

@@ -1,4 +1,5 @@
-import type { ClockPort, Timer } from './clock';
+import { registration, type Registration } from '../lifecycle';
+import type { ClockPort } from './clock';
 
 interface Scheduled {
   next: number;
@@ -21,15 +22,13 @@ export class FakeClock implements ClockPort {
     this.current = typeof instant === 'string' ? Date.parse(instant) : instant;
   }
 
-  every(intervalMs: number, tick: () => void): Timer {
+  every(intervalMs: number, tick: () => void): Registration {
     const t: Scheduled = { next: this.current + intervalMs, interval: intervalMs, tick, live: true };
     this.timers.push(t);
-    return {
-      cancel: () => {
-        t.live = false;
-        this.timers = this.timers.filter(x => x !== t);
-      },
-    };
+    return registration(() => {
+      t.live = false;
+      this.timers = this.timers.filter(x => x !== t);
+    });
   }
 
   get activeTimers(): number {

@@ -1,3 +1,4 @@
+import { registration } from '../lifecycle';
 import { GeofenceError, type Fence, type GeofencePort, type Registration } from './geofence';
 
 /**
@@ -51,6 +52,6 @@ export class FakeGeofence implements GeofencePort {
 
   onTransition(handler: (fired: readonly unknown[]) => void): Registration {
     this.handlers.add(handler);
-    return { unsubscribe: () => this.handlers.delete(handler) };
+    return registration(() => this.handlers.delete(handler));
   }
 }

@@ -1,4 +1,4 @@
-import type { Registration } from '../network/network';
+import type { Registration } from '../lifecycle';
 
 export type { Registration };
 

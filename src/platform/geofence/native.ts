@@ -1,3 +1,4 @@
+import { registration } from '../lifecycle';
 import { describeError } from '../log/log';
 import { failureCode, GeofenceError, type Fence, type GeofencePort, type Registration } from './geofence';
 import type { VenueGeofencePlugin } from './venue-geofence-plugin';
@@ -24,7 +25,7 @@ export class NativeGeofence implements GeofencePort {
   onTransition(handler: (fired: readonly unknown[]) => void): Registration {
     this.attach();
     this.handlers.add(handler);
-    return { unsubscribe: () => this.handlers.delete(handler) };
+    return registration(() => this.handlers.delete(handler));
   }
 
   private attach(): void {

@@ -1,3 +1,4 @@
+import { registration } from '../lifecycle';
 import {
   GeofenceError,
   PERMISSION_DENIED,
@@ -78,7 +79,7 @@ export class WebGeofence implements GeofencePort {
 
   onTransition(handler: (fired: readonly unknown[]) => void): Registration {
     this.handlers.add(handler);
-    return { unsubscribe: () => this.handlers.delete(handler) };
+    return registration(() => this.handlers.delete(handler));
   }
 
   /** Starts watching the position unless a watch is running; completes with its first answer. */

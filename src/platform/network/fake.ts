@@ -1,3 +1,4 @@
+import { registration } from '../lifecycle';
 import type { NetworkPort, Registration } from './network';
 
 export class FakeNetwork implements NetworkPort {
@@ -25,6 +26,6 @@ export class FakeNetwork implements NetworkPort {
 
   private add(kind: 'connect' | 'disconnect', handler: () => void): Registration {
     this.listeners[kind].add(handler);
-    return { unsubscribe: () => this.listeners[kind].delete(handler) };
+    return registration(() => this.listeners[kind].delete(handler));
   }
 }

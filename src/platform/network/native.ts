@@ -1,3 +1,4 @@
+import { registration } from '../lifecycle';
 import type { ConnectionStatus, NetworkPlugin } from '@capacitor/network';
 import type { NetworkPort, Registration } from './network';
 
@@ -20,7 +21,7 @@ export class NativeNetwork implements NetworkPort {
   private add(kind: 'connect' | 'disconnect', handler: () => void): Registration {
     this.attach();
     this.handlers[kind].add(handler);
-    return { unsubscribe: () => this.handlers[kind].delete(handler) };
+    return registration(() => this.handlers[kind].delete(handler));
   }
 
   private attach(): void {

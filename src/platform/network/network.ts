@@ -1,6 +1,6 @@
-export interface Registration {
-  unsubscribe(): void;
-}
+import type { Registration } from '../lifecycle';
+
+export type { Registration };
 
 /** The phone's network connected / disconnected events. */
 export interface NetworkPort {

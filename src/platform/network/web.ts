@@ -1,3 +1,4 @@
+import { registration } from '../lifecycle';
 import type { NetworkPort, Registration } from './network';
 
 export class WebNetwork implements NetworkPort {
@@ -14,6 +15,6 @@ export class WebNetwork implements NetworkPort {
   private listen(type: 'online' | 'offline', handler: () => void): Registration {
     const listener = () => handler();
     this.target.addEventListener(type, listener);
-    return { unsubscribe: () => this.target.removeEventListener(type, listener) };
+    return registration(() => this.target.removeEventListener(type, listener));
   }
 }

@@ -11,7 +11,7 @@ import { addIcons } from 'ionicons';
 import { arrowUndo } from 'ionicons/icons';
 import { html } from 'lit';
 import { defineComponents } from '../../ui/components';
-import type { Lookup } from '../../ui/page-host';
+import type { Lookup } from '../../services/translations';
 import { safeHtml } from '../../ui/safe-html';
 import type { AskSabrelPage } from './ask-sabrel.page';
 import './ask-sabrel.css';

@@ -1,5 +1,5 @@
 import { html } from 'lit';
-import type { Lookup } from '../../ui/page-host';
+import type { Lookup } from '../../services/translations';
 import type { ChangeLangPage } from './change-lang.page';
 import './change-lang.css';
 

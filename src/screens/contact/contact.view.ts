@@ -6,7 +6,7 @@ import { addIcons } from 'ionicons';
 import { logoFacebook, logoInstagram, logoTwitter } from 'ionicons/icons';
 import { html } from 'lit';
 import { defineComponents } from '../../ui/components';
-import type { Lookup } from '../../ui/page-host';
+import type { Lookup } from '../../services/translations';
 import type { ContactPage, InquiryContact } from './contact.page';
 import './contact.css';
 

@@ -7,7 +7,7 @@ import { addIcons } from 'ionicons';
 import { download } from 'ionicons/icons';
 import { html } from 'lit';
 import { defineComponents } from '../../ui/components';
-import type { Lookup } from '../../ui/page-host';
+import type { Lookup } from '../../services/translations';
 import type { DownloadsPage } from './downloads.page';
 import './downloads.css';
 

@@ -1,5 +1,6 @@
 import { makeAutoObservable } from 'mobx';
-import type { ClockPort, Timer } from '../../platform/clock/clock';
+import type { ClockPort } from '../../platform/clock/clock';
+import { Registrations, type Registration } from '../../platform/lifecycle';
 import type { ContentClient, NewsItem } from '../../services/content-client';
 import type { GaService } from '../../services/ga.service';
 import type { LocalStore } from '../../services/local-store';
@@ -61,15 +62,16 @@ export class HomePage {
   _hours: number | undefined = undefined;
   _minutes: number | undefined = undefined;
   _seconds: number | undefined = undefined;
-  subscription: Timer | undefined = undefined;
+  subscription: Registration | undefined = undefined;
 
   private readonly reload: ReloadToast;
+  private readonly held = new Registrations();
 
   constructor(private readonly deps: HomeDeps) {
     this.reload = new ReloadToast(deps.ui, () => this.loadNews());
-    makeAutoObservable<this, 'deps' | 'reload'>(
+    makeAutoObservable<this, 'deps' | 'reload' | 'held'>(
       this,
-      { deps: false, reload: false, subscription: false, isLeaving: false, toastReload: false },
+      { deps: false, reload: false, held: false, subscription: false, isLeaving: false, toastReload: false },
       { autoBind: true },
     );
     this.getNews();
@@ -103,6 +105,7 @@ export class HomePage {
 
   destroyed(): void {
     this.stopCountdown();
+    this.held.clear();
   }
 
   /** The news load; it runs at construction and on a retry from the reload toast only. */
@@ -113,7 +116,7 @@ export class HomePage {
   /** Starts the one-second countdown, replacing a timer still running from an earlier entry. */
   countDown(): void {
     this.stopCountdown();
-    this.subscription = this.deps.clock.every(1000, this.tick);
+    this.subscription = this.held.add(this.deps.clock.every(1000, this.tick));
   }
 
   /** Whether a picture button's screen exists yet. */
@@ -155,7 +158,7 @@ export class HomePage {
   }
 
   private stopCountdown(): void {
-    this.subscription?.cancel();
+    this.held.end(this.subscription);
     this.subscription = undefined;
   }
 

@@ -4,7 +4,7 @@ import { defineCustomElement as defineMenuButton } from '@ionic/core/components/
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { html, nothing } from 'lit';
 import { defineComponents } from '../../ui/components';
-import type { Lookup } from '../../ui/page-host';
+import type { Lookup } from '../../services/translations';
 import { newsCard } from '../shared/news-card.view';
 import type { HomePage } from './home.page';
 import './home.css';

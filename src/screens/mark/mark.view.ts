@@ -7,7 +7,7 @@ import { addIcons } from 'ionicons';
 import { download, image, shareSocial } from 'ionicons/icons';
 import { html } from 'lit';
 import { defineComponents } from '../../ui/components';
-import type { Lookup } from '../../ui/page-host';
+import type { Lookup } from '../../services/translations';
 import type { BadgeKind, MarkPage } from './mark.page';
 import './mark.css';
 

@@ -5,7 +5,7 @@ import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion
 import { html, nothing } from 'lit';
 import type { MerchItem } from '../../services/content-client';
 import { defineComponents } from '../../ui/components';
-import type { Lookup } from '../../ui/page-host';
+import type { Lookup } from '../../services/translations';
 import '../../ui/slides';
 import { productPicture, type MerchPage } from './merch.page';
 import './merch.css';

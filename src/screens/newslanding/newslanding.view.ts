@@ -4,7 +4,7 @@ import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { html } from 'lit';
 import { defineComponents } from '../../ui/components';
-import type { Lookup } from '../../ui/page-host';
+import type { Lookup } from '../../services/translations';
 import { safeHtml } from '../../ui/safe-html';
 import { pictureSource } from '../shared/news-card.view';
 import type { NewslandingPage } from './newslanding.page';

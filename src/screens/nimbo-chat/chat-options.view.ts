@@ -1,5 +1,5 @@
 import { html } from 'lit';
-import type { Lookup } from '../../ui/page-host';
+import type { Lookup } from '../../services/translations';
 import type { ChatOptionsPopover } from './chat-options.page';
 
 export const chatOptionsView = (p: ChatOptionsPopover, _t: Lookup) => html`

@@ -1,6 +1,6 @@
 import { makeAutoObservable, observableShallow } from 'mobx';
 import { describeError, type LogPort } from '../../platform/log/log';
-import type { Registration } from '../../services/channel';
+import { Registrations, type Registration } from '../../platform/lifecycle';
 import type { ChatMessage, ChatService } from '../../services/chat.service';
 import type { GaService } from '../../services/ga.service';
 import type { ScrollArea, TapEvent, Ui } from '../../ui/ui';
@@ -29,12 +29,14 @@ export class NimboChatPage {
   /** Counts entries, so a list that arrives after the screen was left (or entered again) is not followed. */
   private entry = 0;
   private active = false;
+  private readonly held = new Registrations();
 
   constructor(private readonly deps: NimboChatDeps) {
-    makeAutoObservable<this, 'deps' | 'entry' | 'active'>(
+    makeAutoObservable<this, 'deps' | 'entry' | 'active' | 'held'>(
       this,
       {
         deps: false,
+        held: false,
         // The list itself is observed; each message is replaced, not changed, so a long list stays cheap.
         conversation: observableShallow,
         subscription: false,
@@ -64,8 +66,8 @@ export class NimboChatPage {
     for (const m of list) m.selected = true;
     this.conversation = list;
     this.shouldScrollToBottom = true;
-    this.subscription = chatService.getObservableChat().subscribe(this.onMessage);
-    this.clearSubscription = chatService.getObservableChatClear().subscribe(this.onClear);
+    this.subscription = this.held.add(chatService.getObservableChat().subscribe(this.onMessage));
+    this.clearSubscription = this.held.add(chatService.getObservableChatClear().subscribe(this.onClear));
   }
 
   private onMessage(m: ChatMessage): void {
@@ -79,8 +81,7 @@ export class NimboChatPage {
 
   viewLeft(): void {
     this.active = false;
-    this.subscription?.unsubscribe();
-    this.clearSubscription?.unsubscribe();
+    this.held.clear();
     this.subscription = null;
     this.clearSubscription = null;
   }

@@ -17,8 +17,8 @@ import { ref } from 'lit/directives/ref.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { BOT_SENDER, type ChatMessage } from '../../services/chat.service';
 import { defineComponents } from '../../ui/components';
-import type { Lookup } from '../../ui/page-host';
-import { ChatWindow, WINDOW_STEP } from './chat-window';
+import type { Lookup } from '../../services/translations';
+import { ChatWindow, WINDOW_STEP } from '../../ui/chat-window';
 import type { NimboChatPage } from './nimbo-chat.page';
 import './nimbo-chat.css';
 

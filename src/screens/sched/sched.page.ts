@@ -2,7 +2,7 @@ import { makeAutoObservable, observableRef } from 'mobx';
 import { FIRST_EVENT_DAY } from '../../event';
 import type { ClockPort } from '../../platform/clock/clock';
 import { describeError, type LogPort } from '../../platform/log/log';
-import type { Registration } from '../../platform/network/network';
+import { Registrations, type Registration } from '../../platform/lifecycle';
 import type { ContentClient, ProgramDay } from '../../services/content-client';
 import type { GaService } from '../../services/ga.service';
 import type { GeofenceService, VenueState } from '../../services/geofence.service';
@@ -70,17 +70,19 @@ export class SchedPage {
   transitionSubscription: Registration | null = null;
 
   private recoveryPasses = 0;
+  private readonly held = new Registrations();
   private left = false;
 
   constructor(private readonly deps: SchedDeps) {
     this.todayDate = deps.clock.now();
     this.config = { overrideDateToday: false, dateToday: this.todayDate };
-    makeAutoObservable<this, 'deps' | 'recoveryPasses' | 'left'>(
+    makeAutoObservable<this, 'deps' | 'recoveryPasses' | 'left' | 'held'>(
       this,
       {
         deps: false,
         recoveryPasses: false,
         left: false,
+        held: false,
         startDate: false,
         transitionSubscription: false,
         scheduleData: observableRef,
@@ -102,13 +104,15 @@ export class SchedPage {
     this.deps.ga.gaTrackPageEnter('Schedule Page');
     void this.refreshScheduleData();
     void this.updateCanViewSched();
-    this.transitionSubscription?.unsubscribe();
-    this.transitionSubscription = this.deps.geofence.subscribeToTransition(() => void this.updateCanViewSched());
+    this.held.end(this.transitionSubscription ?? undefined);
+    this.transitionSubscription = this.held.add(
+      this.deps.geofence.subscribeToTransition(() => void this.updateCanViewSched()),
+    );
   }
 
   viewLeft(): void {
     this.left = true;
-    this.transitionSubscription?.unsubscribe();
+    this.held.clear();
     this.transitionSubscription = null;
   }
 

@@ -8,7 +8,7 @@ import { addIcons } from 'ionicons';
 import { caretDown } from 'ionicons/icons';
 import { html, nothing } from 'lit';
 import { defineComponents } from '../../ui/components';
-import type { Lookup } from '../../ui/page-host';
+import type { Lookup } from '../../services/translations';
 import { schedState, type Refresher, type SchedPage } from './sched.page';
 import './sched.css';
 

@@ -6,7 +6,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack, arrowForward } from 'ionicons/icons';
 import { html } from 'lit';
 import { defineComponents } from '../../ui/components';
-import type { Lookup } from '../../ui/page-host';
+import type { Lookup } from '../../services/translations';
 import type { SplashNextPage } from './splash-next.page';
 import './splash-next.css';
 

@@ -9,7 +9,7 @@ import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion
 import { html, nothing } from 'lit';
 import type { PollQuestion } from '../../services/event-service-client';
 import { defineComponents } from '../../ui/components';
-import type { Lookup } from '../../ui/page-host';
+import type { Lookup } from '../../services/translations';
 import { safeHtml } from '../../ui/safe-html';
 import type { SurveyPage } from './survey.page';
 import './survey.css';

@@ -1,5 +1,5 @@
 import { makeObservable, observable } from 'mobx';
-import type { ScrollArea } from '../../ui/ui';
+import type { ScrollArea } from './ui';
 
 /** How many messages are added to the page at a time. */
 export const WINDOW_STEP = 40;

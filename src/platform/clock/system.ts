@@ -1,4 +1,5 @@
-import type { ClockPort, Timer } from './clock';
+import { registration, type Registration } from '../lifecycle';
+import type { ClockPort } from './clock';
 
 /** The system clock, optionally started at another instant (development builds) and running on from there. */
 export class SystemClock implements ClockPort {
@@ -12,8 +13,8 @@ export class SystemClock implements ClockPort {
     return Date.now() + this.offset;
   }
 
-  every(intervalMs: number, tick: () => void): Timer {
+  every(intervalMs: number, tick: () => void): Registration {
     const id = setInterval(tick, intervalMs);
-    return { cancel: () => clearInterval(id) };
+    return registration(() => clearInterval(id));
   }
 }

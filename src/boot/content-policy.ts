@@ -1,3 +1,5 @@
+import { ANALYTICS_SCRIPT } from '../platform/analytics/analytics';
+
 /**
  * The app's Content Security Policy, written into the built index.html (see
  * vite.config.ts). It names only what the app itself loads: its own files,
@@ -13,12 +15,7 @@ export interface PolicySettings {
 }
 
 /** gtag.js and the endpoints it reports to. */
-export const ANALYTICS_SCRIPT = 'https://www.googletagmanager.com';
-const ANALYTICS_ENDPOINTS = [
-  'https://www.googletagmanager.com',
-  'https://*.google-analytics.com',
-  'https://*.analytics.google.com',
-];
+const ANALYTICS_ENDPOINTS = [ANALYTICS_SCRIPT, 'https://*.google-analytics.com', 'https://*.analytics.google.com'];
 
 /**
  * The Trusted Types policies the page may create: the app's default policy and

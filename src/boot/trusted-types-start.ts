@@ -1,5 +1,5 @@
-import { config } from './config';
-import { installTrustedTypes } from './ui/trusted-types';
+import { config } from '../config';
+import { installTrustedTypes } from '../ui/trusted-types';
 
 // Before any component module runs: from here on, markup and script sinks take only what the default policy passes.
 installTrustedTypes(window, { analytics: config.gaTrackingId !== '' });

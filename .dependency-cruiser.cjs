@@ -1,0 +1,175 @@
+// The app's layering, for static imports, import() and require alike.
+// `npm run lint:layers` checks src/ against it; scripts/layers.test.ts shows
+// that each rule rejects the import it is there for.
+//
+// Tests and test helpers (*.test.ts, src/test/) build things with fakes and
+// adapters on purpose; they are outside these rules.
+
+/** Production code only. */
+const prod = { pathNot: ['\\.test\\.ts$', '^src/test/'] };
+
+// Where each layer lives.
+const MAIN = '^src/main\\.ts$';
+const APP = '^src/app\\.ts$';
+const SHELL = '^src/shell/';
+const SCREENS = '^src/screens/';
+const SERVICES = '^src/services/';
+const UI = '^src/ui/';
+const UI_PORT = '^src/ui/ui\\.ts$';
+const BOOT = '^src/boot/';
+/** An adapter: a port's web or native implementation, and what only it uses. */
+const ADAPTER = '^src/platform/[^/]+/(web|native|system|console|sqljs|sqlite[.]worker|chunked-files|cropper)[.]ts$';
+/** The two binding files, each building every adapter of its runtime. */
+const BINDING = '^src/platform/(web|native)\\.ts$';
+/** Code that only the lead of the app may import. */
+const UI_KIT = '^node_modules/(@ionic|ionicons|lit|lit-html|lit-element|@lit|dompurify|cropperjs)/';
+const NATIVE_API =
+  '^node_modules/(@capacitor|@capacitor-community|@capacitor-firebase|firebase|@firebase|idb-keyval|sql\\.js)/';
+const CONSTANTS = '^src/(config|event)\\.ts$';
+/** The settings' one rule, shared by the build and the app's start. */
+const CONFIG_CHECK = '^src/(boot/)?config-check\\.ts$';
+
+/** @type {import('dependency-cruiser').IConfiguration} */
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-outside-src',
+      comment: 'The app never imports the demo back end, the tests, the benchmarks or the scripts.',
+      severity: 'error',
+      from: { path: '^src/', ...prod },
+      to: { path: '^(server|e2e|bench|scripts)/' },
+    },
+    {
+      name: 'no-main',
+      comment: 'main.ts is the composition root: nothing imports it.',
+      severity: 'error',
+      from: {},
+      to: { path: MAIN },
+    },
+    {
+      name: 'no-shell',
+      comment: 'Only main.ts and the shell itself reach the shell.',
+      severity: 'error',
+      from: { ...prod, pathNot: [...prod.pathNot, MAIN, SHELL] },
+      to: { path: SHELL },
+    },
+    {
+      name: 'no-app',
+      comment: 'The application object is wired by main.ts and read by the shell.',
+      severity: 'error',
+      from: { ...prod, pathNot: [...prod.pathNot, MAIN, SHELL] },
+      to: { path: APP },
+    },
+    {
+      name: 'no-adapter',
+      comment: 'Adapters are picked by main.ts through the binding files; a port folder may use its own parts.',
+      severity: 'error',
+      from: { ...prod, pathNot: [...prod.pathNot, MAIN, BINDING, '^src/platform/'] },
+      to: { path: [ADAPTER, BINDING] },
+    },
+    {
+      name: 'no-boot',
+      comment:
+        'The start-up steps that run before the app (policies, nonce, offline start, settings check) are main.ts’s.',
+      severity: 'error',
+      from: { ...prod, pathNot: [...prod.pathNot, MAIN, BOOT, CONSTANTS] },
+      to: { path: BOOT },
+    },
+    {
+      name: 'no-binding-outside-main',
+      comment: 'Only main.ts picks a runtime.',
+      severity: 'error',
+      from: { ...prod, pathNot: [...prod.pathNot, MAIN] },
+      to: { path: BINDING },
+    },
+    {
+      name: 'platform-stays-below',
+      comment: 'The platform layer knows nothing of the UI, services, screens, the shell or the app.',
+      severity: 'error',
+      from: { path: '^src/platform/', ...prod },
+      to: { path: [UI, SERVICES, SCREENS, SHELL, APP, BOOT] },
+    },
+    {
+      name: 'services-see-ports-only',
+      comment: 'Services use the platform ports, each other, and the constants; nothing that draws.',
+      severity: 'error',
+      from: { path: SERVICES, ...prod },
+      to: { path: [UI, SCREENS, SHELL, APP, BOOT, UI_KIT, NATIVE_API] },
+    },
+    {
+      name: 'ui-below-screens',
+      comment: 'The UI layer gets the screen registry handed in; it never imports screens, services or the shell.',
+      severity: 'error',
+      from: { path: UI, ...prod },
+      to: { path: [SCREENS, SERVICES, SHELL, APP, BOOT, NATIVE_API] },
+    },
+    {
+      name: 'screens-through-the-ui-port',
+      comment: 'A screen’s state class and helpers reach the UI only through its port; views may use Lit and Ionic.',
+      severity: 'error',
+      from: { path: SCREENS, pathNot: [...prod.pathNot, '\\.view\\.ts$'] },
+      to: { path: [UI, UI_KIT], pathNot: UI_PORT },
+    },
+    {
+      name: 'views-render-only',
+      comment: 'Views render: the UI layer and the kit, never the platform’s APIs.',
+      severity: 'error',
+      from: { path: '^src/screens/.+\\.view\\.ts$' },
+      to: { path: NATIVE_API },
+    },
+    {
+      name: 'screens-stay-in-their-folder',
+      comment: 'A screen uses its own folder and screens/shared, never another screen’s folder.',
+      severity: 'error',
+      from: { path: '^src/screens/([^/]+)/', pathNot: [...prod.pathNot, '^src/screens/shared/'] },
+      to: { path: SCREENS, pathNot: ['^src/screens/$1/', '^src/screens/shared/'] },
+    },
+    {
+      name: 'screen-helpers-shared-only',
+      comment: 'Shared screen helpers serve every screen and belong to none.',
+      severity: 'error',
+      from: { path: '^src/screens/shared/', ...prod },
+      to: { path: SCREENS, pathNot: '^src/screens/shared/' },
+    },
+    {
+      name: 'screens-no-native',
+      comment: 'Screens reach the platform through its ports.',
+      severity: 'error',
+      from: { path: SCREENS, ...prod },
+      to: { path: NATIVE_API },
+    },
+    {
+      name: 'shell-no-native',
+      comment: 'The shell reaches the platform through its ports.',
+      severity: 'error',
+      from: { path: SHELL, ...prod },
+      to: { path: NATIVE_API },
+    },
+    {
+      name: 'constants-are-leaves',
+      comment: 'The settings and the event’s constants depend on nothing of the app.',
+      severity: 'error',
+      from: { path: CONSTANTS },
+      to: { path: '^src/', pathNot: [CONSTANTS, CONFIG_CHECK] },
+    },
+    {
+      name: 'no-circular',
+      severity: 'error',
+      from: { ...prod },
+      to: { circular: true },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: ['\\.css$', '\\?'] },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: {
+      exportsFields: ['exports'],
+      conditionNames: ['import', 'require', 'node', 'default', 'types'],
+      extensions: ['.ts', '.js', '.json'],
+    },
+    moduleSystems: ['es6', 'cjs'],
+    detectJSDocImports: false,
+  },
+};

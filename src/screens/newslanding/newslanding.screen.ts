@@ -1,0 +1,10 @@
+import type { ScreenFactory } from '../shared/screen';
+import { NewslandingPage } from './newslanding.page';
+
+export const newslandingScreen: ScreenFactory<NewslandingPage> = {
+  create: ({ ui, store, contentClient, gaService, platform }, params) =>
+    new NewslandingPage(
+      { ui, store, content: contentClient, ga: gaService, openLink: url => platform.device.openLink(url) },
+      params,
+    ),
+};

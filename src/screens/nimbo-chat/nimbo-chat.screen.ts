@@ -1,0 +1,7 @@
+import type { ScreenFactory } from '../shared/screen';
+import { NimboChatPage } from './nimbo-chat.page';
+
+export const nimboChatScreen: ScreenFactory<NimboChatPage> = {
+  create: ({ chatService, ui, gaService, platform }) =>
+    new NimboChatPage({ chatService, ui, ga: gaService, log: platform.log }),
+};

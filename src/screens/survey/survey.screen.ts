@@ -1,0 +1,7 @@
+import type { ScreenFactory } from '../shared/screen';
+import { SurveyPage } from './survey.page';
+
+export const surveyScreen: ScreenFactory<SurveyPage> = {
+  create: ({ eventServiceClient, store, ui, platform }) =>
+    new SurveyPage({ eventService: eventServiceClient, store, ui, log: platform.log }),
+};
