@@ -36,7 +36,7 @@ export class App {
   }
 
   get connectionService(): ConnectionService {
-    return this.once('connection', () => new ConnectionService({ network: this.platform.network, ui: this.ui }));
+    return this.once('connection', () => new ConnectionService({ network: this.platform.network }));
   }
 
   get gaService(): GaService {

@@ -7,6 +7,7 @@ import type { GeofenceService } from '../services/geofence.service';
 import { StoreKeys, type LocalStore } from '../services/local-store';
 import { asLanguage, directionOf, type Language, type Translations } from '../services/translations';
 import type { AlertButton, Ui } from '../ui/ui';
+import { ConnectivityToasts } from './connectivity-toasts';
 import type { MenuEntry } from './menu';
 
 export interface AppShellDeps {
@@ -39,13 +40,15 @@ export class AppShell {
   /** Whether the first screen is in place; an article opened before then waits in `heldArticle`. */
   private rootShown = false;
   private heldArticle: string | null = null;
+  private readonly connectivityToasts: ConnectivityToasts;
 
   constructor(private readonly deps: AppShellDeps) {
     this.pages = deps.menu;
+    this.connectivityToasts = new ConnectivityToasts(deps.ui);
     this.activePage = deps.menu[0]!;
-    makeAutoObservable<this, 'deps'>(
+    makeAutoObservable<this, 'deps' | 'connectivityToasts'>(
       this,
-      { deps: false, pages: false, activePage: observableRef },
+      { deps: false, connectivityToasts: false, pages: false, activePage: observableRef },
       { autoBind: true },
     );
     this.initializeApp();
@@ -95,6 +98,7 @@ export class AppShell {
       device.hideSplash();
       language = store.get(StoreKeys.language);
       language.catch(() => {});
+      connectionService.changes.subscribe(change => this.connectivityToasts.show(change));
       connectionService.checkNetworkConnection();
       geofenceService.setupEventGeofence();
       this.pushsetup();

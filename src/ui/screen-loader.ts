@@ -1,5 +1,7 @@
+import type { Registration } from '../platform/lifecycle';
+
 /** How a page learns that trying again may now work (the network port's `onConnect` fits). */
-export type RetrySignal = (retry: () => void) => { unsubscribe(): void };
+export type RetrySignal = (retry: () => void) => Registration;
 
 export interface ScreenLoaderEvents<M> {
   /** The code has arrived; called once. */
@@ -15,7 +17,7 @@ export interface ScreenLoaderEvents<M> {
  */
 export class ScreenLoader<M> {
   private state: 'idle' | 'loading' | 'failed' | 'ready' | 'stopped' = 'idle';
-  private subscription: { unsubscribe(): void } | null = null;
+  private subscription: Registration | null = null;
 
   constructor(
     private readonly load: () => Promise<M>,
@@ -64,7 +66,7 @@ export class ScreenLoader<M> {
   }
 
   private unsubscribe(): void {
-    this.subscription?.unsubscribe();
+    this.subscription?.dispose();
     this.subscription = null;
   }
 }

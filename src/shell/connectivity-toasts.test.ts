@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { FakeNetwork } from '../platform/network/fake';
+import { ConnectivityToasts } from './connectivity-toasts';
 import { FakeUi } from '../ui/fake';
 import { settled } from '../test/support';
-import { ConnectionService } from './connection.service';
+import { ConnectionService } from '../services/connection.service';
 
 const OFFLINE = 'No Internet connection! Please connect your device to the internet.';
 const ONLINE = 'Device is connected!';
@@ -10,12 +11,14 @@ const ONLINE = 'Device is connected!';
 function setup() {
   const network = new FakeNetwork();
   const ui = new FakeUi();
-  const service = new ConnectionService({ network, ui });
+  const service = new ConnectionService({ network });
+  const toasts = new ConnectivityToasts(ui);
+  service.changes.subscribe(change => toasts.show(change));
   service.checkNetworkConnection();
   return { network, ui, service };
 }
 
-describe('ConnectionService', () => {
+describe('ConnectionService and the toasts the shell shows for it', () => {
   it('shows the disconnection toast until the network returns, then the connection toast for 3 s', async () => {
     const { network, ui } = setup();
     network.disconnect();
