@@ -3,8 +3,6 @@
  * vite.config.ts). It names only what the app itself loads: its own files,
  * the configured servers, and the analytics hosts when a tracker can start.
  */
-import { checkTrackingId } from './platform/analytics/analytics';
-
 export interface PolicySettings {
   /** Addresses of the servers the app talks to or shows pictures from; empty ones are skipped. */
   servers: readonly string[];
@@ -28,14 +26,13 @@ const ANALYTICS_ENDPOINTS = [
  */
 export const TRUSTED_TYPE_POLICIES = ['default', 'markup-check', 'dompurify', 'lit-html'] as const;
 
-/** Whether a tracker can start with this id: the same judgement the analytics adapters make. */
+/**
+ * Whether a tracker can start with this id: there is one, and it is no retired Universal Analytics
+ * id ("UA-…"), which the analytics adapters refuse (src/platform/analytics/analytics.ts). This file
+ * is read by the build's configuration too, so it imports nothing.
+ */
 export function tracksWith(trackingId: string): boolean {
-  try {
-    checkTrackingId(trackingId);
-    return true;
-  } catch {
-    return false;
-  }
+  return trackingId !== '' && !/^UA-/i.test(trackingId);
 }
 
 /** The http(s) origins of the given addresses, each once, in order; anything else is dropped. */
