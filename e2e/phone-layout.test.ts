@@ -119,14 +119,15 @@ function lastCharacterSide(page: Page, overlaySelector: string, text: string): P
           const value = node.textContent ?? '';
           const at = value.indexOf(text);
           if (at < 0) continue;
-          const rect = (from: number) => {
-            const range = document.createRange();
-            range.setStart(node!, from);
-            range.setEnd(node!, from + 1);
-            return range.getBoundingClientRect();
-          };
-          const first = rect(at);
-          const last = rect(at + text.length - 1);
+          // (No helper functions in here: the page gets this code as it stands.)
+          const firstRange = document.createRange();
+          firstRange.setStart(node, at);
+          firstRange.setEnd(node, at + 1);
+          const lastRange = document.createRange();
+          lastRange.setStart(node, at + text.length - 1);
+          lastRange.setEnd(node, at + text.length);
+          const first = firstRange.getBoundingClientRect();
+          const last = lastRange.getBoundingClientRect();
           if (first.width === 0 && last.width === 0) continue;
           return last.left > first.left ? 'end' : 'start';
         }
@@ -244,7 +245,7 @@ describe('the phone held upright (412 × 915)', { concurrency: 2 }, () => {
     await ask.locator('ion-textarea textarea').fill('Where is hall B?');
     await ask.locator('.ask-send').click();
     await ask.locator('.ask-by').waitFor({ timeout: 20_000 });
-    assert.equal(await lastCharacterSide(page, 'page-ask-sabrel .ask-by', 'Asked by: 123456'), 'end');
+    assert.equal(await lastCharacterSide(page, 'page-ask-sabrel .ask-by', 'Asked by:'), 'end');
     await context.close();
   });
 

@@ -73,7 +73,7 @@ async function closeOverlays(page: Page): Promise<void> {
 async function openRow(page: Page, text: string, screen: string): Promise<void> {
   await closeOverlays(page);
   await openMenu(page);
-  await page.locator('ion-menu ion-item', { hasText: new RegExp(`^${text}$`) }).click();
+  await page.locator('ion-menu ion-item').getByText(text, { exact: true }).click();
   await page.waitForFunction(selector => {
     const pages = document.querySelectorAll('ion-nav#main > .ion-page');
     return pages.length === 1 && pages[0]!.localName === selector;
