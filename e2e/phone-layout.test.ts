@@ -1,7 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { APP_URL, activePage, chooseMenuRow, launch, phone, useScenario, withStoredLanguage } from './support';
+import {
+  APP_URL,
+  DEMO_URL,
+  activePage,
+  chooseMenuRow,
+  launch,
+  phone,
+  useScenario,
+  withStoredLanguage,
+} from './support';
 
 let browser: Browser;
 before(async () => {
@@ -11,6 +20,7 @@ after(async () => {
   await browser?.close();
 });
 
+const TOKEN = process.env.E2E_ADMIN_TOKEN ?? process.env.DEMO_ADMIN_TOKEN ?? '';
 const UPRIGHT = { width: 412, height: 915 };
 const SIDEWAYS = { width: 915, height: 412 };
 const RELOAD = 'Something went wrong! Reload and Try again.';
@@ -237,7 +247,8 @@ describe('the phone held upright (412 × 915)', { concurrency: 2 }, () => {
     assert.match(message, /[.!?]$/);
     const tail = message.split(/\s+/).slice(-2).join(' ');
     assert.equal(await lastCharacterSide(page, 'ion-alert', tail), 'end', `"${tail}" ends at its end`);
-    await prompt.locator('input').nth(0).fill('123456');
+    const irid = String(800000 + Math.floor(Math.random() * 99999));
+    await prompt.locator('input').nth(0).fill(irid);
     await prompt.locator('input').nth(1).fill('lena@example.org');
     await prompt.locator('button', { hasText: 'OK' }).click();
     const ask = activePage(page);
@@ -246,6 +257,18 @@ describe('the phone held upright (412 × 915)', { concurrency: 2 }, () => {
     await ask.locator('.ask-send').click();
     await ask.locator('.ask-by').waitFor({ timeout: 20_000 });
     assert.equal(await lastCharacterSide(page, 'page-ask-sabrel .ask-by', 'Asked by:'), 'end');
+
+    // Answered on the organisers' page, the card shows "Answer:" over the answer.
+    const admin = await browser.newPage();
+    await admin.goto(`${DEMO_URL}/organisers?token=${encodeURIComponent(TOKEN)}`);
+    const row = admin.locator(`tr[data-irid="${irid}"]`);
+    await row.locator('textarea').fill('Past the Zorvik Store.');
+    await row.locator('button', { hasText: 'Answer' }).click();
+    await admin.locator(`tr[data-irid="${irid}"] .status-Answered`).waitFor();
+    await admin.close();
+    await openRow(page, 8, 'page-ask-sabrel');
+    await activePage(page).locator('.ask-answer-head').waitFor({ timeout: 20_000 });
+    assert.equal(await lastCharacterSide(page, 'page-ask-sabrel .ask-answer-head', 'Answer:'), 'end');
     await context.close();
   });
 
