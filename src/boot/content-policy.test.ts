@@ -46,11 +46,18 @@ describe('content policy', () => {
     expect(policy).not.toMatch(/'unsafe-eval'|'unsafe-inline'|\*(?!\.)/);
   });
 
-  it('adds the analytics hosts only when a tracker is configured', () => {
-    const off = directives(contentPolicy({ servers, gaTrackingId: '', styleNonce: NONCE }));
+  it.each([
+    ['no id', ''],
+    ['a retired Universal Analytics id', 'UA-1234567-89'],
+    ['a retired id in lower case', 'ua-1234567-89'],
+  ])('opens no analytics host for %s', (_name, gaTrackingId) => {
+    const off = directives(contentPolicy({ servers, gaTrackingId, styleNonce: NONCE }));
+    for (const directive of ['script-src', 'img-src', 'connect-src'])
+      expect(off.get(directive)!.join(' ')).not.toMatch(/google/);
+  });
+
+  it('adds the analytics hosts for a measurement id', () => {
     const on = directives(contentPolicy({ servers, gaTrackingId: 'G-TEST123', styleNonce: NONCE }));
-    expect(off.get('script-src')!.join(' ')).not.toContain('google');
-    expect(off.get('connect-src')!.join(' ')).not.toContain('google');
     expect(on.get('script-src')).toContain('https://www.googletagmanager.com');
     expect(on.get('connect-src')).toEqual(expect.arrayContaining(['https://*.google-analytics.com']));
   });

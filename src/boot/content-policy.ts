@@ -1,14 +1,14 @@
-import { ANALYTICS_SCRIPT } from '../platform/analytics/analytics';
+import { ANALYTICS_SCRIPT, checkTrackingId } from '../platform/analytics/analytics';
 
 /**
  * The app's Content Security Policy, written into the built index.html (see
  * vite.config.ts). It names only what the app itself loads: its own files,
- * the configured servers, and the analytics host when a tracker is configured.
+ * the configured servers, and the analytics hosts when a tracker can start.
  */
 export interface PolicySettings {
   /** Addresses of the servers the app talks to or shows pictures from; empty ones are skipped. */
   servers: readonly string[];
-  /** Analytics measurement id; empty means no tracker and no analytics hosts. */
+  /** Analytics measurement id; empty, or a retired "UA-" id, means no tracker and no analytics hosts. */
   gaTrackingId: string;
   /** The nonce Ionic puts on the style elements it adds at run time. */
   styleNonce: string;
@@ -22,6 +22,16 @@ const ANALYTICS_ENDPOINTS = [ANALYTICS_SCRIPT, 'https://*.google-analytics.com',
  * the checker inside it, the sanitiser's, and Lit's for its templates.
  */
 export const TRUSTED_TYPE_POLICIES = ['default', 'markup-check', 'dompurify', 'lit-html'] as const;
+
+/** Whether a tracker can start with this id: there is one, and the analytics adapters accept it (no retired "UA-…" id). */
+export function tracksWith(trackingId: string): boolean {
+  try {
+    checkTrackingId(trackingId);
+    return true;
+  } catch {
+    return false;
+  }
+}
 
 /** The http(s) origins of the given addresses, each once, in order; anything else is dropped. */
 export function originsOf(addresses: readonly string[]): string[] {
@@ -44,7 +54,8 @@ export function contentPolicy(settings: PolicySettings): string {
   if (!/^[A-Za-z0-9+/=_-]{16,}$/.test(settings.styleNonce))
     throw new Error('the style nonce must be 16+ base64 characters');
   const servers = originsOf(settings.servers);
-  const analytics = settings.gaTrackingId !== '';
+  // No tracker starts with a retired id, so the page has no reason to reach the analytics hosts.
+  const analytics = tracksWith(settings.gaTrackingId);
   const directives: [string, ...string[]][] = [
     ['default-src', "'self'"],
     // The chat's SQLite is WebAssembly; compiling it needs this, and it allows no eval of script text.

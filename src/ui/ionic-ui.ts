@@ -10,6 +10,8 @@ import {
   type ToastOptions,
   type Ui,
 } from './ui';
+import { directionAttributes } from './text-direction';
+import { ToastStack } from './toast-stack';
 
 type OverlayElement = HTMLElement & {
   present(): Promise<void>;
@@ -24,14 +26,19 @@ class IonicOverlay implements Overlay {
   private presented = false;
   private readonly callbacks: (() => void)[] = [];
 
-  constructor(private readonly create: () => Promise<OverlayElement>) {}
+  constructor(
+    private readonly create: () => Promise<OverlayElement>,
+    private readonly stack?: ToastStack,
+  ) {}
 
   async present(): Promise<void> {
     if (this.dismissed || this.presented) return;
     this.presented = true;
     const el = await this.el();
     if (this.dismissed) return;
+    this.stack?.add(el);
     await el.present();
+    this.stack?.layout();
   }
 
   async dismiss(): Promise<void> {
@@ -45,6 +52,7 @@ class IonicOverlay implements Overlay {
     const closed = await el.dismiss().catch(() => false);
     if (!closed) {
       // It was never presented (or is closing already): take it away and tell the listeners.
+      this.stack?.remove(el);
       el.remove();
       this.fire();
     }
@@ -57,6 +65,7 @@ class IonicOverlay implements Overlay {
   private el(): Promise<OverlayElement> {
     this.element ??= this.create().then(el => {
       void el.onDidDismiss().then(() => {
+        this.stack?.remove(el);
         this.dismissed = true;
         this.fire();
       });
@@ -98,8 +107,10 @@ const overlays = () => import('./ionic-overlays');
 /** The UI port on Ionic's overlay controllers, its ion-nav and ion-menu. */
 export class IonicUi implements Ui {
   readonly nav: Nav;
+  private readonly toasts: ToastStack;
 
   constructor(private readonly doc: Document = document) {
+    this.toasts = new ToastStack(doc);
     this.nav = new IonicNav(() => doc.querySelector<NavElement>('ion-nav#main'));
   }
 
@@ -146,6 +157,7 @@ export class IonicUi implements Ui {
           ),
           cssClass: o.cssClass,
           backdropDismiss: o.enableBackdropDismiss !== false,
+          htmlAttributes: directionAttributes(o.title, o.subTitle, o.message),
         }) as Promise<OverlayElement>,
     );
   }
@@ -157,6 +169,7 @@ export class IonicUi implements Ui {
           message: o.content,
           spinner: o.spinner,
           backdropDismiss: o.enableBackdropDismiss === true,
+          htmlAttributes: directionAttributes(o.content),
         }) as Promise<OverlayElement>,
     );
   }
@@ -170,7 +183,9 @@ export class IonicUi implements Ui {
           duration: o.duration ?? 0,
           buttons: o.showCloseButton ? [{ text: o.closeButtonText ?? 'Close', role: 'cancel' }] : [],
           swipeGesture: undefined,
+          htmlAttributes: directionAttributes(o.message),
         }) as Promise<OverlayElement>,
+      this.toasts,
     );
   }
 

@@ -33,14 +33,14 @@ const questionCard = (p: AskSabrelPage) => html`
   <ion-card class="ask-card">
     <ion-item lines="none" class="ask-item">
       <ion-label class="ion-text-wrap">
-        <p class="ask-by">Asked by: ${p.submittedQ.irid}</p>
-        <p class="ask-email">${p.submittedQ.email}</p>
+        <p class="ask-by"><span dir="ltr">Asked by: ${p.submittedQ.irid}</span></p>
+        <p class="ask-email"><span dir="ltr">${p.submittedQ.email}</span></p>
         <h2 class="ask-note" dir="auto" ${safeHtml(p.submittedQ.note)}></h2>
         <p class="ask-status">${p.submittedQ.Status}</p>
       </ion-label>
     </ion-item>
     <div class="ask-answer" ?hidden=${p.noAnswer}>
-      <p class="ask-answer-head">Answer:</p>
+      <p class="ask-answer-head"><span dir="ltr">Answer:</span></p>
       <p class="ask-answer-text" dir="auto">${p.submittedQ.answer}</p>
     </div>
   </ion-card>
@@ -51,8 +51,8 @@ const questionForm = (p: AskSabrelPage) => html`
     <ion-item lines="none" class="ask-item">
       <ion-avatar slot="start"><img src="./assets/imgs/avatar.png" alt="" /></ion-avatar>
       <ion-label class="ion-text-wrap">
-        <h2>${p.details.irid}</h2>
-        <p>${p.details.email}</p>
+        <h2><span dir="ltr">${p.details.irid}</span></h2>
+        <p><span dir="ltr">${p.details.email}</span></p>
       </ion-label>
     </ion-item>
     <ion-textarea
@@ -64,7 +64,7 @@ const questionForm = (p: AskSabrelPage) => html`
       @ionInput=${(e: CustomEvent<{ value?: string | null }>) => p.setQuestion(e.detail.value ?? '')}
     ></ion-textarea>
   </ion-card>
-  <ion-button class="ask-send" expand="block" @click=${p.submitQuestion}>SEND</ion-button>
+  <ion-button class="ask-send" expand="block" @click=${p.submitQuestion}><span dir="ltr">SEND</span></ion-button>
 `;
 
 export const askSabrelView = (p: AskSabrelPage, t: Lookup) => html`

@@ -16,7 +16,9 @@ addIcons({ 'logo-facebook': logoFacebook, 'logo-twitter': logoTwitter, 'logo-ins
 /** A telephone number is its own left-to-right run, so "+" and the digit groups keep their order in Arabic. */
 const phone = (number: string) => html`<span class="contact-phone" dir="ltr">${number}</span>`;
 
-const person = (who: InquiryContact) => html`${who.name}<br />${who.email}<br />${phone(who.phone)}`;
+/** Names and addresses are fixed left-to-right texts, also in the Arabic layout. */
+const ltr = (text: string) => html`<span dir="ltr">${text}</span>`;
+const person = (who: InquiryContact) => html`${ltr(who.name)}<br />${ltr(who.email)}<br />${phone(who.phone)}`;
 
 export const contactView = (p: ContactPage, t: Lookup) => {
   const [first, second] = p.contact.inquiries;
@@ -26,13 +28,13 @@ export const contactView = (p: ContactPage, t: Lookup) => {
         <ion-buttons slot="start"><ion-menu-button aria-label="Menu"></ion-menu-button></ion-buttons>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="contact-content" .forceOverscroll=${false} scroll-y="false">
+    <ion-content class="contact-content" .forceOverscroll=${false}>
       <div class="contact-block">
         <div class="contact-inner">
           <h1>${t('CONT_PAGE.TITLE')}</h1>
           <p>${t('CONT_PAGE.CONTENT')}</p>
-          <p>${t('CONT_PAGE.TECH_SUP')}<br />${p.contact.techEmail}</p>
-          <p>${t('CONT_PAGE.CONT_TRAN')}<br />${p.contact.contentEmail}</p>
+          <p>${t('CONT_PAGE.TECH_SUP')}<br />${ltr(p.contact.techEmail)}</p>
+          <p>${t('CONT_PAGE.CONT_TRAN')}<br />${ltr(p.contact.contentEmail)}</p>
           ${first ? html`<p>${t('CONT_PAGE.INQS')}<br />${person(first)}</p>` : ''}
           ${second ? html`<p>${person(second)}</p>` : ''}
           <p class="contact-lts">${t('CONT_PAGE.LTS')}</p>

@@ -5,7 +5,7 @@ import type { ChatOptionsPopover } from './chat-options.page';
 export const chatOptionsView = (p: ChatOptionsPopover, _t: Lookup) => html`
   <ion-list lines="none" class="chat-options">
     <ion-item button .detail=${false} lines="none" @click=${() => void p.clearMessages()}>
-      <ion-label lang="en">Clear messages</ion-label>
+      <ion-label lang="en" dir="ltr">Clear messages</ion-label>
     </ion-item>
   </ion-list>
 `;

@@ -23,7 +23,7 @@ function block(p: SchedPage, t: Lookup) {
     case 'not-started':
       return html`<p class="sched-lead">${t('SCHED_PAGE.CONTENT_1')}</p>`;
     case 'finished':
-      return html`<p class="sched-line" lang="en">Thank you for participating!</p>`;
+      return html`<p class="sched-line"><span lang="en" dir="ltr">Thank you for participating!</span></p>`;
     case 'event-day':
       return html`<p class="sched-lead">${t('SCHED_PAGE.CONTENT_2')}</p>
         <ul class="sched-events">

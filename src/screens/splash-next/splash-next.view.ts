@@ -25,12 +25,12 @@ export const splashNextView = (p: SplashNextPage, t: Lookup) => html`
       <ion-buttons slot="start">
         <ion-button @click=${() => p.back()}>
           <ion-icon slot="start" name="arrow-back" aria-hidden="true"></ion-icon>
-          <span lang="en">BACK</span>
+          <span lang="en" dir="ltr">BACK</span>
         </ion-button>
       </ion-buttons>
       <ion-buttons slot="end">
         <ion-button @click=${() => p.GoToHome()}>
-          <span lang="en">NEXT</span>
+          <span lang="en" dir="ltr">NEXT</span>
           <ion-icon slot="end" name="arrow-forward" aria-hidden="true"></ion-icon>
         </ion-button>
       </ion-buttons>

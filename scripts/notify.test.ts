@@ -1,0 +1,86 @@
+import { execFile } from 'node:child_process';
+import { get } from 'node:http';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startDemoServer, type DemoServer } from '../server/demo-server.js';
+import { TOPIC_PATH } from '../server/routes/push.js';
+
+const TOKEN = 'organisers-notify-token';
+let server: DemoServer;
+
+beforeAll(async () => {
+  process.env['DEMO_ADMIN_TOKEN'] = TOKEN;
+  server = await startDemoServer({ port: 0, logRequests: false, log: () => {} });
+});
+
+afterAll(async () => {
+  await server?.close();
+  delete process.env['DEMO_ADMIN_TOKEN'];
+});
+
+function notify(...args: string[]): Promise<{ code: number; stdout: string; stderr: string }> {
+  return new Promise(done => {
+    execFile(
+      process.execPath,
+      ['scripts/notify.mjs', ...args],
+      {
+        env: { ...process.env, DEMO_ADMIN_TOKEN: TOKEN, PUSH_SERVER_URL: server.url, CONTENT_SERVER_URL: server.url },
+      },
+      (error, stdout, stderr) => done({ code: error ? Number(error.code ?? 1) : 0, stdout, stderr }),
+    );
+  });
+}
+
+/** The first news item's key, as the news list gives it. */
+async function firstKey(): Promise<string> {
+  const res = await fetch(`${server.url}/site.aspx`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: 'action=getOldsNews&count=1&page=1&language=en',
+  });
+  const [item] = (await res.json()) as { Title: string; localTitle: string }[];
+  return item!.Title;
+}
+
+/** Collects what reaches an app listening to the topic for a moment. */
+function listenBriefly(ms: number): Promise<string> {
+  return new Promise(done => {
+    let got = '';
+    const req = get(`${server.url}${TOPIC_PATH}`, res => {
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (got += chunk));
+    });
+    req.on('error', () => {});
+    setTimeout(() => {
+      req.destroy();
+      done(got);
+    }, ms);
+  });
+}
+
+describe('npm run notify', () => {
+  it('reports a key that opens no article and sends nothing', async () => {
+    const heard = listenBriefly(1500);
+    const run = await notify('--title', 'Stage news', '--message', 'Read it', '--dataid', 'No such item');
+    expect(run.code).not.toBe(0);
+    expect(run.stderr).toContain('no news item has the key "No such item"');
+    expect(run.stdout).toBe('');
+    expect(await heard).not.toContain('Stage news');
+  });
+
+  it('sends a notification whose key is a news item of the content server', async () => {
+    const key = await firstKey();
+    const heard = listenBriefly(1500);
+    await new Promise(r => setTimeout(r, 200));
+    const run = await notify('--title', 'Stage news', '--message', 'Read it', '--dataid', key);
+    expect(run.stderr).toBe('');
+    expect(run.code).toBe(0);
+    expect(run.stdout).toMatch(/^Sent to [1-9]\d* open apps?\.$/m);
+    expect(await heard).toContain('Stage news');
+  });
+
+  it('sends one without a key', async () => {
+    const run = await notify('--title', 'Doors open', '--message', 'Hall B');
+    expect(run.code).toBe(0);
+    expect(run.stdout).toMatch(/^Sent to \d+ open apps?\.$/m);
+  });
+});
