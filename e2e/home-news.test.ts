@@ -127,4 +127,30 @@ describe('home and news', () => {
     await page.waitForFunction(() => document.querySelectorAll('ion-toast').length === 0);
     await context.close();
   });
+
+  it('a load that fails after its screen was left shows no toast over the next screen', async () => {
+    const { context, page } = await attendee();
+    let release: () => void = () => {};
+    const held = new Promise<void>(resolve => (release = resolve));
+    await page.route(
+      url => url.href.startsWith(DEMO_URL) && url.pathname.endsWith('/file.aspx'),
+      async route => {
+        await held;
+        await route.fulfill({ status: 500, body: '' });
+      },
+    );
+    await page.goto(APP_URL);
+    await page.locator('page-home .news-card').nth(3).waitFor();
+    await chooseMenuRow(page, 'ZORVIK MERCHANDISE');
+    // The merchandise screen's indicator closes with a tap beside it.
+    await page.locator('ion-loading ion-backdrop').click({ position: { x: 10, y: 10 } });
+    await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
+    await chooseMenuRow(page, 'FAQs');
+    await page.locator('page-faqs').waitFor();
+    release();
+    await page.waitForTimeout(1000);
+    assert.equal(await page.locator('ion-toast').count(), 0);
+    assert.equal(await activePage(page).evaluate(e => e.localName), 'page-faqs');
+    await context.close();
+  });
 });
