@@ -90,6 +90,24 @@ describe('home and news', () => {
     await context.close();
   });
 
+  for (const [now, day] of [
+    ['2018-09-09T10:00:00+04:00', 'DAY 2'],
+    ['2019-09-09T10:00:00+04:00', null],
+  ] as const) {
+    it(`welcomes without a countdown at ${now}, ${day ?? 'with no day'}`, async () => {
+      const { context, page, errors } = await attendee();
+      await page.clock.setSystemTime(new Date(now));
+      await page.goto(APP_URL);
+      const welcome = page.locator('page-home .home-welcome');
+      await welcome.waitFor();
+      assert.equal((await welcome.locator('h2').innerText()).trim(), 'Welcome to Ostrel 2018!');
+      assert.deepEqual(await welcome.locator('h3').allInnerTexts(), day ? [day] : []);
+      assert.equal(await page.locator('page-home .home-countdown').count(), 0);
+      assertNoErrors(errors);
+      await context.close();
+    });
+  }
+
   it('opens the news list from the menu with every item of the reply', async () => {
     const { context, page, errors } = await attendee();
     await page.goto(APP_URL);
