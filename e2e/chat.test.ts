@@ -7,6 +7,7 @@ import {
   activePage,
   assertNoErrors,
   chooseMenuRow,
+  clearScenarios,
   launch,
   phone,
   useScenario,
@@ -123,6 +124,33 @@ describe('the chat with Nimbo', () => {
     await page.waitForTimeout(500);
     assert.equal(await blocks(page).count(), 0, 'still empty after a reload');
     assertNoErrors(errors);
+    await context.close();
+  });
+
+  it('says when the bot gave no answer, keeps the question once, and asks again from the notice', async () => {
+    const context = await phone(browser);
+    await withStoredLanguage(context, 'en');
+    const page = await context.newPage();
+    await page.goto(APP_URL);
+    await openChat(page);
+    await useScenario(page, 'failing', /apiai\.aspx/);
+    await send(page, 'Where is hall B?');
+    const notice = chatScreen(page).locator('.chat-notice');
+    await notice.waitFor();
+    assert.equal(await notice.locator('p').innerText(), 'Nimbo did not answer. Your message is saved.');
+    assert.deepEqual(
+      (await shown(page)).map(line => line.split(' | ').slice(-2).join(' | ')),
+      ['Where is hall B? | You'],
+    );
+
+    await clearScenarios(page);
+    await notice.getByRole('button', { name: 'Try again' }).click();
+    await chatScreen(page).locator('.bubble.left').first().waitFor();
+    await notice.waitFor({ state: 'detached' });
+    assert.deepEqual(
+      (await shown(page)).map(line => line.split(' | ').at(-1)),
+      ['You', 'Nimbo'],
+    );
     await context.close();
   });
 

@@ -90,6 +90,24 @@ describe('home and news', () => {
     await context.close();
   });
 
+  for (const [now, day] of [
+    ['2018-09-09T10:00:00+04:00', 'DAY 2'],
+    ['2019-09-09T10:00:00+04:00', null],
+  ] as const) {
+    it(`welcomes without a countdown at ${now}, ${day ?? 'with no day'}`, async () => {
+      const { context, page, errors } = await attendee();
+      await page.clock.setSystemTime(new Date(now));
+      await page.goto(APP_URL);
+      const welcome = page.locator('page-home .home-welcome');
+      await welcome.waitFor();
+      assert.equal((await welcome.locator('h2').innerText()).trim(), 'Welcome to Ostrel 2018!');
+      assert.deepEqual(await welcome.locator('h3').allInnerTexts(), day ? [day] : []);
+      assert.equal(await page.locator('page-home .home-countdown').count(), 0);
+      assertNoErrors(errors);
+      await context.close();
+    });
+  }
+
   it('opens the news list from the menu with every item of the reply', async () => {
     const { context, page, errors } = await attendee();
     await page.goto(APP_URL);
@@ -125,6 +143,32 @@ describe('home and news', () => {
     await page.locator('page-home .news-card').nth(3).waitFor();
     assert.equal(await page.locator('page-home .news-card').count(), 4);
     await page.waitForFunction(() => document.querySelectorAll('ion-toast').length === 0);
+    await context.close();
+  });
+
+  it('a load that fails after its screen was left shows no toast over the next screen', async () => {
+    const { context, page } = await attendee();
+    let release: () => void = () => {};
+    const held = new Promise<void>(resolve => (release = resolve));
+    await page.route(
+      url => url.href.startsWith(DEMO_URL) && url.pathname.endsWith('/file.aspx'),
+      async route => {
+        await held;
+        await route.fulfill({ status: 500, body: '' });
+      },
+    );
+    await page.goto(APP_URL);
+    await page.locator('page-home .news-card').nth(3).waitFor();
+    await chooseMenuRow(page, 'ZORVIK MERCHANDISE');
+    // The merchandise screen's indicator closes with a tap beside it.
+    await page.locator('ion-loading ion-backdrop').click({ position: { x: 10, y: 10 } });
+    await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
+    await chooseMenuRow(page, 'FAQs');
+    await page.locator('page-faqs').waitFor();
+    release();
+    await page.waitForTimeout(1000);
+    assert.equal(await page.locator('ion-toast').count(), 0);
+    assert.equal(await activePage(page).evaluate(e => e.localName), 'page-faqs');
     await context.close();
   });
 });

@@ -1,16 +1,77 @@
 /** The edition's fixed facts: its dates, its venue and the fences around it. */
 
-/** The venue's clock runs at UTC+04:00. */
-export const VENUE_UTC_OFFSET_MINUTES = 240;
+/**
+ * A date on a calendar, with no time of day and no zone. `month` counts from 1
+ * (September is 9) everywhere in the app; Date's 0-based month stays inside
+ * `localDateOf` and `utcMidnightOf`.
+ */
+export interface LocalDate {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+}
 
-export const EVENT_NAME = 'Ostrel 2018';
+/** The registration day, 7 September 2018. */
+export const REGISTRATION_DAY: LocalDate = { year: 2018, month: 9, day: 7 };
 
-/** Registration day, 7 September 2018. Months are 0-based as in Date. */
-export const REGISTRATION_DAY = { year: 2018, month: 8, day: 7 } as const;
+/** The five event days, 8 to 12 September 2018, in order: day n is `EVENT_DAYS[n - 1]`. */
+export const EVENT_DAYS: readonly LocalDate[] = [8, 9, 10, 11, 12].map(day => ({ year: 2018, month: 9, day }));
 
-/** The five event days: 8 to 12 September 2018. */
-export const FIRST_EVENT_DAY = { year: 2018, month: 8, day: 8 } as const;
-export const LAST_EVENT_DAY = { year: 2018, month: 8, day: 12 } as const;
+export const FIRST_EVENT_DAY: LocalDate = EVENT_DAYS[0]!;
+/** Day 4: the day on which voting may be open. */
+export const VOTING_DAY: LocalDate = EVENT_DAYS[3]!;
+/** Day 5, on which the winner is named on stage; the winner is asked for from here on. */
+export const WINNER_DAY: LocalDate = EVENT_DAYS[4]!;
+
+/** The venue's clock, as an ISO 8601 offset. */
+const VENUE_OFFSET = '+04:00';
+
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+
+/** The instant at which `date` begins at the venue. */
+export function venueMidnightOf(date: LocalDate): number {
+  return Date.parse(`${date.year}-${twoDigits(date.month)}-${twoDigits(date.day)}T00:00:00${VENUE_OFFSET}`);
+}
+
+/** The instant at which `date` begins in UTC. */
+export function utcMidnightOf(date: LocalDate): number {
+  return Date.UTC(date.year, date.month - 1, date.day);
+}
+
+/** 2018-09-07T00:00:00+04:00: the registration day begins at the venue. */
+export const REGISTRATION_STARTS = venueMidnightOf(REGISTRATION_DAY);
+/** 2018-09-08T00:00:00+04:00: the first event day begins at the venue. */
+export const EVENT_STARTS = venueMidnightOf(FIRST_EVENT_DAY);
+
+/**
+ * The date of an instant on the phone's own calendar, or on the calendar of
+ * `timeZone` (an IANA zone name) when one is given.
+ */
+export function localDateOf(instant: number, timeZone?: string): LocalDate {
+  if (timeZone === undefined) {
+    const d = new Date(instant);
+    return { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() };
+  }
+  const parts = new Intl.DateTimeFormat('en-US', {
+    timeZone,
+    calendar: 'gregory',
+    numberingSystem: 'latn',
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+  }).formatToParts(instant);
+  const part = (type: 'year' | 'month' | 'day') => Number(parts.find(p => p.type === type)?.value);
+  return { year: part('year'), month: part('month'), day: part('day') };
+}
+
+/** Negative, zero or positive as `a` lies before, on or after `b`. */
+export function compareDates(a: LocalDate, b: LocalDate): number {
+  return a.year - b.year || a.month - b.month || a.day - b.day;
+}
+
+export function sameDate(a: LocalDate, b: LocalDate): boolean {
+  return compareDates(a, b) === 0;
+}
 
 /** The venue, "Kestrava Expo Center": the centre of the circle that decides whether the schedule shows. */
 export const VENUE_CENTRE = { latitude: 25.051265, longitude: 55.317953 } as const;

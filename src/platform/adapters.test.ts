@@ -91,6 +91,23 @@ describe('native adapters over their plugins', () => {
     });
   });
 
+  it.each<[string, unknown, Record<string, string>, string]>([
+    ['a text reply as it came', '\n', { 'Content-Type': 'text/plain' }, '\n'],
+    ['an empty reply as empty', '', { 'content-type': 'application/json', 'content-length': '0' }, ''],
+    [
+      'white space that Android emptied, as white space',
+      '',
+      { 'Content-Type': 'application/json', 'Content-Length': '1' },
+      ' ',
+    ],
+    ['a decoded array, as JSON', [{ title: 'Cap' }], { 'Content-Type': 'application/json' }, '[{"title":"Cap"}]'],
+    ['a decoded null, as JSON', null, { 'Content-Type': 'application/json' }, 'null'],
+    ['no data at all, as empty', undefined, {}, ''],
+  ])('hands the client %s', async (_case, data, headers, body) => {
+    const http = new NativeHttp({ request: async o => ({ status: 200, data, headers, url: o.url }) });
+    expect((await http.request({ method: 'GET', url: 'http://x.test/file.aspx' })).body).toBe(body);
+  });
+
   it('announces only the edges between connected and disconnected', async () => {
     let listener: (s: { connected: boolean; connectionType: 'wifi' | 'none' }) => void = () => {};
     const network = new NativeNetwork({

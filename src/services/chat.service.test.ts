@@ -7,7 +7,14 @@ import { HttpError, type HttpPort } from '../platform/http/http';
 import { WebHttp } from '../platform/http/web';
 import { FakeSqlite } from '../platform/sqlite/fake';
 import { settled } from '../test/support';
-import { BOT_TIMEOUT_MS, BotReplyError, ChatService, NOT_INSERTED, type ChatMessage } from './chat.service';
+import {
+  BOT_TIMEOUT_MS,
+  BotReplyError,
+  ChatService,
+  NoAnswerError,
+  NOT_INSERTED,
+  type ChatMessage,
+} from './chat.service';
 
 const SERVER = 'http://127.0.0.1:9';
 const AT = Date.parse('2018-09-09T10:00:05+04:00');
@@ -264,7 +271,10 @@ describe('ChatService: sending to the bot', () => {
     ['no reply', new FakeHttp().failNext('network'), HttpError],
   ])('fails on %s, keeping the user’s message without an answer', async (_name, http, kind) => {
     const { service, sqlite, heard } = chat({ http });
-    expect(await failure(service.sendMessage('anyone there?'))).toBeInstanceOf(kind);
+    const e = await failure(service.sendMessage('anyone there?'));
+    expect(e).toBeInstanceOf(NoAnswerError);
+    expect((e as NoAnswerError).question).toBe('anyone there?');
+    expect((e as NoAnswerError).reason).toBeInstanceOf(kind);
     expect(heard).toEqual(['message You: anyone there?']);
     expect((await service.getPreviousMessages()).map(m => m.sender)).toEqual(['You']);
     expect(await rowsOf(sqlite)).toEqual([{ sender: 'You', message: 'anyone there?' }]);
@@ -277,7 +287,8 @@ describe('ChatService: sending to the bot', () => {
       let outcome = 'pending';
       service.sendMessage('hello?').then(
         () => (outcome = 'done'),
-        (e: unknown) => (outcome = e instanceof HttpError ? e.kind : 'other'),
+        (e: unknown) =>
+          (outcome = e instanceof NoAnswerError && e.reason instanceof HttpError ? e.reason.kind : 'other'),
       );
       await settled();
       expect(heard).toHaveLength(1);
@@ -288,6 +299,21 @@ describe('ChatService: sending to the bot', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('asks again about a stored message without storing it twice, and stores the answer that comes', async () => {
+    const http = new FakeHttp().route('/apiai.aspx', { status: 503, body: '' });
+    const { service, sqlite, heard } = chat({ http });
+    await failure(service.sendMessage('still there?'));
+    expect(await failure(service.askAgain('still there?'))).toBeInstanceOf(NoAnswerError);
+    http.route('/apiai.aspx', { status: 200, body: 'Yes.' });
+    await service.askAgain('still there?');
+    expect(http.requests.map(r => r.form.ask)).toEqual(['still there?', 'still there?', 'still there?']);
+    expect(heard).toEqual(['message You: still there?', 'message Nimbo: Yes.']);
+    expect(await rowsOf(sqlite)).toEqual([
+      { sender: 'You', message: 'still there?' },
+      { sender: 'Nimbo', message: 'Yes.' },
+    ]);
   });
 
   it('sends nothing when the user’s message cannot be stored', async () => {

@@ -42,6 +42,20 @@ export class BotReplyError extends Error {
   }
 }
 
+/**
+ * The user's message was stored and shown, but no answer of the bot came: the
+ * request got no reply, timed out, or was refused. `reason` says which.
+ */
+export class NoAnswerError extends Error {
+  constructor(
+    readonly question: string,
+    readonly reason: unknown,
+  ) {
+    super(`no answer from the bot: ${reason instanceof Error ? reason.message : String(reason)}`);
+    this.name = 'NoAnswerError';
+  }
+}
+
 export interface ChatServiceDeps {
   sqlite: SqlitePort;
   http: HttpPort;
@@ -110,7 +124,10 @@ export class ChatService {
     });
   }
 
-  /** Stores and shows the user's text, then asks the bot and stores and shows its answer. */
+  /**
+   * Stores and shows the user's text, then asks the bot and stores and shows its answer. When the
+   * bot gives no answer it fails with a `NoAnswerError`; the user's message stays stored.
+   */
   async sendMessage(text: string): Promise<void> {
     const asked = this.deps.clock.now();
     await this.pushMessage({
@@ -120,7 +137,20 @@ export class ChatService {
       dateSentStr: this.timeText(asked),
       selected: true,
     });
-    const answer = await this.askBot(text);
+    await this.askAgain(text);
+  }
+
+  /**
+   * Asks the bot about a message already stored, and stores and shows its answer: the second try
+   * for a message that got none. Fails with a `NoAnswerError` when the bot gives none again.
+   */
+  async askAgain(text: string): Promise<void> {
+    let answer: string;
+    try {
+      answer = await this.askBot(text);
+    } catch (e) {
+      throw new NoAnswerError(text, e);
+    }
     const answered = this.deps.clock.now();
     await this.pushMessage({
       sender: BOT_SENDER,

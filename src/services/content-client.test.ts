@@ -241,7 +241,7 @@ describe('ContentClient outcome', () => {
   });
 
   it('fails on a reply later than the time-out and discards the late reply', async () => {
-    const http = new ScaledTimeouts(1 / 200); // 20 s -> 100 ms, 60 s -> 300 ms
+    const http = new ScaledTimeouts(1 / 200); // 20 s -> 100 ms
     const log = new FakeLog();
     const c = new ContentClient({ http, log }, raw.url);
     raw.next = { body: '[{"Title":"late"}]', delayMs: 600 };
@@ -252,14 +252,14 @@ describe('ContentClient outcome', () => {
     await new Promise(resolve => setTimeout(resolve, 700));
     expect(log.lines.every(l => /no reply/.test(l))).toBe(true);
     expect(log.lines).toHaveLength(2);
-    expect(http.asked).toEqual([20_000, 60_000]);
+    expect(http.asked).toEqual([20_000, 20_000]);
   });
 
   it.each<[Op, number]>([
     ['news list', 20_000],
     ['merchandise', 20_000],
-    ['article', 60_000],
-    ['program', 60_000],
+    ['article', 20_000],
+    ['program', 20_000],
   ])('gives the %s request %i ms', async (op, ms) => {
     vi.useFakeTimers();
     const http = new FakeHttp(); // no scripted reply: waits until the time-out

@@ -55,10 +55,10 @@ export const EMPTY_ARTICLE: Readonly<NewsArticle> = Object.freeze({
 export const CONTENT_TIMEOUTS = {
   newsList: 20_000,
   merchandise: 20_000,
-  // The article and the program have a limit too, so a server that never answers cannot keep the
-  // modal "Verifying..." indicator over the app for ever.
-  article: 60_000,
-  program: 60_000,
+  // The article and the program get the news list's limit: the article loads under the modal
+  // "Verifying..." indicator, which no tap closes, so no request may hold the app longer than that.
+  article: 20_000,
+  program: 20_000,
 } as const;
 
 const FORM_CONTENT_TYPE = { 'Content-Type': 'application/x-www-form-urlencoded' };

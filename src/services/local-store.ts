@@ -9,7 +9,6 @@ export const StoreKeys = {
   surveyQuestions: 'fhdjas',
   identity: 'dsbhajdfsa',
   schedule: 'schedule',
-  venueState: 'EVT_LOC_STATE',
 } as const;
 
 function copy(value: Json): Json {

@@ -116,7 +116,9 @@ describe('HomePage countdown or welcome', () => {
     ['2018-09-12T12:00:00+04:00', VENUE_ZONE, '5'],
     ['2018-09-13T00:00:00+04:00', VENUE_ZONE, ' '],
     ['2018-10-09T12:00:00+04:00', VENUE_ZONE, ' '],
-    ['2021-09-09T12:00:00+04:00', VENUE_ZONE, '2'],
+    // Only the event's own dates in 2018 carry a day: the same days of other years do not.
+    ['2019-09-09T12:00:00+04:00', VENUE_ZONE, ' '],
+    ['2021-09-07T12:00:00+04:00', VENUE_ZONE, ' '],
     ['2025-09-13T12:00:00+04:00', VENUE_ZONE, ' '],
     // West of the venue: past the registration instant while the local date is still 6 September.
     ['2018-09-07T00:00:00+04:00', 'America/New_York', ' '],
@@ -269,7 +271,7 @@ describe('HomePage news and navigation', () => {
     expect(page.myNews).toHaveLength(2);
   });
 
-  it('leaving closes the toast without a retry; once left, a later failure does not retry', async () => {
+  it('leaving closes the toast without a retry; coming back from the article offers it again', async () => {
     const { page, ui, platform } = home({ replies: [{ status: 404, body: '[]' }] });
     await settled();
     page.viewEntered();
@@ -279,11 +281,28 @@ describe('HomePage news and navigation', () => {
     expect(ui.onScreen()).toEqual([]);
     expect(platform.http.requests).toHaveLength(1);
     page.viewEntered(); // back from the article
-    page.getNews();
     await settled();
+    expect(page.isLeaving).toBe(false);
     await ui.find('Something went wrong!').tap('Reload');
     await settled();
     expect(platform.http.requests).toHaveLength(2);
+  });
+
+  it('a news load that fails while an article covers the screen shows its toast only on return', async () => {
+    let answer: (r: HttpResponse) => void = () => {};
+    const { page, ui, platform } = home({ replies: [{ status: 500, body: '' }] });
+    await settled();
+    page.viewEntered();
+    platform.http.route('/site.aspx', () => new Promise<HttpResponse>(resolve => (answer = resolve)));
+    await ui.find('Something went wrong!').tap('Reload');
+    await settled();
+    page.viewLeft(); // an article is pushed while the retry runs
+    answer({ status: 500, body: '' });
+    await settled();
+    expect(ui.onScreen('toast')).toEqual([]);
+    page.viewEntered();
+    await settled();
+    expect(ui.onScreen('toast')).toHaveLength(1);
   });
 
   it('a card tap pushes the article with the item key', () => {

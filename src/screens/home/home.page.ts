@@ -1,4 +1,13 @@
 import { makeAutoObservable } from 'mobx';
+import {
+  EVENT_DAYS,
+  EVENT_STARTS,
+  localDateOf,
+  REGISTRATION_DAY,
+  REGISTRATION_STARTS,
+  sameDate,
+  type LocalDate,
+} from '../../event';
 import type { ClockPort } from '../../platform/clock/clock';
 import { Registrations, type Registration } from '../../platform/lifecycle';
 import type { ContentClient, NewsItem } from '../../services/content-client';
@@ -8,25 +17,22 @@ import type { Nav, Ui } from '../../ui/ui';
 import { contentLanguage } from '../shared/language';
 import { ReloadToast } from '../shared/reload-toast';
 
-/** Midnight starting the first event day at the venue (UTC+04:00): the countdown's target. */
-export const FIRST_EVENT_DAY = Date.parse('2018-09-08T00:00:00+04:00');
-/** Midnight starting the registration day at the venue: from here on the welcome block shows. */
-export const REGISTRATION_DAY = Date.parse('2018-09-07T00:00:00+04:00');
+/** The label of each of the event's own dates: the registration day, then days 1 to 5. */
+const DAY_LABELS: readonly (readonly [LocalDate, string])[] = [
+  [REGISTRATION_DAY, 'Registration'],
+  ...EVENT_DAYS.map((date, i) => [date, String(i + 1)] as const),
+];
 
-/** Local calendar day in September to day label; the year is not looked at. */
-const SEPTEMBER_DAY_LABELS: Readonly<Record<number, string>> = {
-  7: 'Registration',
-  8: '1',
-  9: '2',
-  10: '3',
-  11: '4',
-  12: '5',
-};
+/** The label shown for a date that is none of the event's own: no day at all. */
+export const NO_DAY = ' ';
 
-/** The event-day label for an instant, by the phone's local calendar date. */
+/**
+ * The event-day label for an instant, by the phone's local calendar date, year
+ * included: 9 September 2018 is day 2, 9 September 2019 is no event day.
+ */
 export function checkDateValue(instant: number): string {
-  const date = new Date(instant);
-  return (date.getMonth() === 8 && SEPTEMBER_DAY_LABELS[date.getDate()]) || ' ';
+  const today = localDateOf(instant);
+  return DAY_LABELS.find(([date]) => sameDate(date, today))?.[1] ?? NO_DAY;
 }
 
 export interface HomeDeps {
@@ -54,8 +60,8 @@ export class HomePage {
   myNews: NewsItem[] = [];
   hideCountdown = false;
   dayValue = '';
-  _VDate = FIRST_EVENT_DAY;
-  _regDay = REGISTRATION_DAY;
+  _VDate = EVENT_STARTS;
+  _regDay = REGISTRATION_STARTS;
   _dateNow = 0;
   _diff = 0;
   _days: number | undefined = undefined;
@@ -87,8 +93,9 @@ export class HomePage {
 
   viewEntered(): void {
     this.deps.ga.gaTrackPageEnter('Home Page');
-    this._VDate = FIRST_EVENT_DAY;
-    this._regDay = REGISTRATION_DAY;
+    this.reload.enter();
+    this._VDate = EVENT_STARTS;
+    this._regDay = REGISTRATION_STARTS;
     this._dateNow = this.deps.clock.now();
     if (this._dateNow >= this._regDay) {
       this.hideCountdown = true;

@@ -6,7 +6,7 @@ import { html, nothing } from 'lit';
 import { defineComponents } from '../../ui/components';
 import type { Lookup } from '../../services/translations';
 import { newsCard } from '../shared/news-card.view';
-import type { HomePage } from './home.page';
+import { NO_DAY, type HomePage } from './home.page';
 import './home.css';
 
 defineComponents(defineHeader, defineToolbar, defineButtons, defineMenuButton);
@@ -16,7 +16,7 @@ const shown = (value: number | undefined) => (value === undefined ? '' : String(
 const welcome = (p: HomePage, t: Lookup) => html`
   <div class="home-welcome">
     <h2>${t('HOME_PAGE.WELC')}&#32;</h2>
-    <h3>${t('HOME_PAGE.DAY')} ${p.dayValue}</h3>
+    ${p.dayValue === NO_DAY ? nothing : html`<h3>${t('HOME_PAGE.DAY')} ${p.dayValue}</h3>`}
   </div>
 `;
 

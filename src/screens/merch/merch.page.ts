@@ -66,6 +66,7 @@ export class MerchPage {
   viewEntered(): void {
     this.deps.ga.gaTrackPageEnter('Merchandise Page');
     this.slides.autoplayDisableOnInteraction = false;
+    this.reload.enter();
   }
 
   viewLeft(): void {

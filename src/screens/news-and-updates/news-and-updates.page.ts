@@ -52,6 +52,10 @@ export class NewsAndUpdatesPage {
     this.getNews();
   }
 
+  viewEntered(): void {
+    this.reload.enter();
+  }
+
   viewLeft(): void {
     this.reload.leave();
   }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { RecordedRequest } from '../../platform/http/fake';
 import type { HttpResponse } from '../../platform/http/http';
 import { FakeKeyValue } from '../../platform/keyValue/fake';
@@ -85,6 +85,44 @@ describe('NewslandingPage', () => {
     await settled();
     expect(ui.onScreen()).toEqual([]);
     expect(platform.http.requests).toHaveLength(1);
+  });
+
+  it('an article with no reply lets go of the modal "Verifying..." after 20 s and offers the retry', async () => {
+    vi.useFakeTimers();
+    try {
+      // No route for the article: the fake client answers nothing, and fails at the request's time-out.
+      const t = createTestApp({ keyValue: new FakeKeyValue({ fadsa: 'en' }) });
+      const { ui } = t;
+      const page = new NewslandingPage(
+        { ui, store: t.app.store, content: t.app.contentClient, ga: t.app.gaService, openLink: () => {} },
+        { id: 'k' },
+      );
+      await vi.advanceTimersByTimeAsync(19_999);
+      expect(ui.onScreen('loading')).toHaveLength(1);
+      expect(ui.onScreen('toast')).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(ui.onScreen('loading')).toEqual([]);
+      expect(ui.find('Something went wrong!').kind).toBe('toast');
+      expect(page.toastReload).toBeDefined();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a failed article left for a moment offers its retry again when it is back on top', async () => {
+    const { make, ui, platform } = article({ id: 'k' }, 'en', { status: 500, body: '' }, ok([ARTICLE]));
+    const page = make();
+    page.viewEntered();
+    await settled();
+    page.viewLeft();
+    await settled();
+    expect(ui.onScreen()).toEqual([]);
+    page.viewEntered();
+    await settled();
+    await ui.find('Something went wrong!').tap('Reload');
+    await settled();
+    expect(platform.http.requests).toHaveLength(2);
+    expect(page.news.localTitle).toBe('<b>Stage</b>');
   });
 
   it('opening the same article twice sends two requests', async () => {

@@ -65,6 +65,10 @@ export class NewslandingPage {
     this.deps.ga.gaTrackPageEnter('News Page');
   }
 
+  viewEntered(): void {
+    this.reload.enter();
+  }
+
   viewLeft(): void {
     this.reload.leave();
   }

@@ -1,7 +1,7 @@
 import { makeAutoObservable, observableShallow } from 'mobx';
 import { describeError, type LogPort } from '../../platform/log/log';
 import { Registrations, type Registration } from '../../platform/lifecycle';
-import type { ChatMessage, ChatService } from '../../services/chat.service';
+import { NoAnswerError, type ChatMessage, type ChatService } from '../../services/chat.service';
 import type { GaService } from '../../services/ga.service';
 import type { ScrollArea, TapEvent, Ui } from '../../ui/ui';
 
@@ -22,6 +22,8 @@ export class NimboChatPage {
   conversation: ChatMessage[] = [];
   shouldScrollToBottom = false;
   isSendingMessage = false;
+  /** The text of the last message the bot gave no answer to; the conversation then ends in a notice with a retry. */
+  unanswered: string | null = null;
   subscription: Registration | null = null;
   clearSubscription: Registration | null = null;
   /** Set by the view: the scrollable content area. */
@@ -77,6 +79,7 @@ export class NimboChatPage {
 
   private onClear(): void {
     this.conversation = [];
+    this.unanswered = null;
   }
 
   viewLeft(): void {
@@ -98,16 +101,40 @@ export class NimboChatPage {
     this.isSendingMessage = true;
     const text = this.message;
     this.message = '';
-    return this.deps.chatService.sendMessage(text).then(
+    this.unanswered = null;
+    return this.deps.chatService.sendMessage(text).then(this.onAnswered, (e: unknown) => {
+      this.isSendingMessage = false;
+      this.deps.log.write(`the message could not be sent: ${describeError(e)}`);
+      if (e instanceof NoAnswerError) this.onNoAnswer(e);
+    });
+  }
+
+  /** The notice's retry: asks the bot again about the unanswered message, which stays stored once. */
+  askAgain(): Promise<void> {
+    const text = this.unanswered;
+    if (text === null || this.isSendingMessage) return Promise.resolve();
+    this.isSendingMessage = true;
+    return this.deps.chatService.askAgain(text).then(
       () => {
-        this.scrollToBottom();
-        this.isSendingMessage = false;
+        if (this.unanswered === text) this.unanswered = null;
+        this.onAnswered();
       },
       (e: unknown) => {
         this.isSendingMessage = false;
-        this.deps.log.write(`the message could not be sent: ${describeError(e)}`);
+        this.deps.log.write(`the bot was asked again in vain: ${describeError(e)}`);
+        this.shouldScrollToBottom = true;
       },
     );
+  }
+
+  private onAnswered(): void {
+    this.scrollToBottom();
+    this.isSendingMessage = false;
+  }
+
+  private onNoAnswer(e: NoAnswerError): void {
+    this.unanswered = e.question;
+    this.shouldScrollToBottom = true;
   }
 
   /** A tap on a message's row shows or hides its time line. */

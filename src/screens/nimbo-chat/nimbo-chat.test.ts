@@ -233,6 +233,80 @@ describe('NimboChatPage: sending', () => {
   });
 });
 
+describe('NimboChatPage: a message the bot gave no answer to', () => {
+  it.each([
+    ['refuses', () => new FakeHttp().route('/apiai.aspx', { status: 500, body: '' })],
+    ['cannot be reached', () => new FakeHttp().failNext('network').route('/apiai.aspx', { status: 200, body: 'x' })],
+    ['times out', () => new FakeHttp().failNext('timeout').route('/apiai.aspx', { status: 200, body: 'x' })],
+  ])('ends the conversation in a notice when the bot %s; the message stays stored once', async (_name, http) => {
+    const { page, chatService } = chatScreen({ http: http() });
+    page.viewEntered();
+    await settled();
+    page.message = 'anyone?';
+    await page.sendMessage();
+    expect(texts(page)).toEqual(['You: anyone?']);
+    expect(page.unanswered).toBe('anyone?');
+    expect(page.shouldScrollToBottom).toBe(true);
+    expect((await chatService.getPreviousMessages()).map(m => m.message)).toEqual(['anyone?']);
+  });
+
+  it('asks again from the notice, one try at a time, and the answer replaces the notice', async () => {
+    const { http, answer } = heldBot();
+    const { page } = chatScreen({ http });
+    page.viewEntered();
+    await settled();
+    page.message = 'hello?';
+    const sent = page.sendMessage();
+    await settled();
+    answer('', 502);
+    await sent;
+    expect(page.unanswered).toBe('hello?');
+
+    const retry = page.askAgain();
+    await settled();
+    await page.askAgain(); // a second tap while the first retry runs
+    await page.sendMessage(); // and the send button, with an empty field
+    expect(http.requests.map(r => r.form.ask)).toEqual(['hello?', 'hello?']);
+    answer('', 502);
+    await retry;
+    expect(page.unanswered).toBe('hello?');
+    expect(page.isSendingMessage).toBe(false);
+
+    const again = page.askAgain();
+    await settled();
+    answer('Hello!');
+    await again;
+    expect(page.unanswered).toBeNull();
+    expect(texts(page)).toEqual(['You: hello?', 'Nimbo: Hello!']);
+  });
+
+  it.each([
+    ['a new message is sent', (p: NimboChatPage) => ((p.message = 'next'), p.sendMessage())],
+    ['the conversation is cleared', (_p: NimboChatPage, chat: ChatService) => chat.deleteUserConversation()],
+  ])('the notice goes when %s', async (_name, act) => {
+    const http = new FakeHttp().failNext('network').route('/apiai.aspx', { status: 200, body: 'ok' });
+    const { page, chatService } = chatScreen({ http });
+    page.viewEntered();
+    await settled();
+    page.message = 'first';
+    await page.sendMessage();
+    expect(page.unanswered).toBe('first');
+    await act(page, chatService);
+    await settled();
+    expect(page.unanswered).toBeNull();
+  });
+
+  it('shows no notice when the message itself could not be stored', async () => {
+    const { page, sqlite } = chatScreen();
+    page.viewEntered();
+    await settled();
+    sqlite.failNextStatement(/^INSERT/, 'disk I/O error');
+    page.message = 'lost';
+    await page.sendMessage();
+    expect(page.unanswered).toBeNull();
+  });
+});
+
 describe('NimboChatPage: time lines', () => {
   it('shows a time line on the first tap and hides it on the second; the stored ones give date and time', async () => {
     const { chatService, sqlite } = chatScreen();

@@ -83,6 +83,16 @@ function messageRuns(p: NimboChatPage, first: number, shown: readonly ChatMessag
   );
 }
 
+/** Under a message the bot gave no answer to: what happened, and a way to ask again. */
+const noAnswerNotice = (p: NimboChatPage, t: Lookup) => html`
+  <div class="chat-notice" role="status">
+    <p>${t('CHAT_NO_ANSWER')}</p>
+    <ion-button size="small" fill="outline" ?disabled=${p.isSendingMessage} @click=${() => void p.askAgain()}>
+      ${t('CHAT_TRY_AGAIN')}
+    </ion-button>
+  </div>
+`;
+
 export const nimboChatView = (p: NimboChatPage, t: Lookup) => {
   const w = windowOf(p);
   const first = w.firstShown(p.conversation.length);
@@ -101,6 +111,7 @@ export const nimboChatView = (p: NimboChatPage, t: Lookup) => {
     </ion-header>
     <ion-content class="chat-content" .scrollEvents=${true} @ionScroll=${w.onScroll} ${ref(w.attach)}>
       <div class="chat-log" role="log">${messageRuns(p, first, shown)}</div>
+      ${p.unanswered === null ? nothing : noAnswerNotice(p, t)}
     </ion-content>
     <ion-footer class="chat-footer">
       <ion-toolbar>

@@ -1,5 +1,5 @@
 import { makeAutoObservable, observableRef } from 'mobx';
-import { FIRST_EVENT_DAY } from '../../event';
+import { FIRST_EVENT_DAY, localDateOf, utcMidnightOf } from '../../event';
 import type { ClockPort } from '../../platform/clock/clock';
 import { describeError, type LogPort } from '../../platform/log/log';
 import { Registrations, type Registration } from '../../platform/lifecycle';
@@ -13,7 +13,7 @@ import { asLanguage, type Language } from '../../services/translations';
 export const EMPTY_DAY: Readonly<ProgramDay> = Object.freeze({ num: null, program: '' });
 
 /** The first event day, 00:00 UTC; it is read by month and day in the phone's own time zone. */
-export const START_DATE = Date.UTC(FIRST_EVENT_DAY.year, FIRST_EVENT_DAY.month, FIRST_EVENT_DAY.day);
+export const START_DATE = utcMidnightOf(FIRST_EVENT_DAY);
 
 /** How many times in a row an unreadable venue state sets the geofence up again before the screen gives up. */
 export const MAX_RECOVERY_PASSES = 2;
@@ -176,9 +176,9 @@ export class SchedPage {
 
   /** The day state and the day's events, by month and day in the phone's time zone; the year is ignored. */
   onSuccessRetrieval(): void {
-    const today = new Date(this.todayDate);
-    const start = new Date(this.startDate);
-    const [tMonth, tDay, sMonth, sDay] = [today.getMonth(), today.getDate(), start.getMonth(), start.getDate()];
+    const today = localDateOf(this.todayDate);
+    const start = localDateOf(this.startDate);
+    const [tMonth, tDay, sMonth, sDay] = [today.month, today.day, start.month, start.day];
     const n = this.scheduleData.length;
     let wanted = 1;
     let notStarted = false;

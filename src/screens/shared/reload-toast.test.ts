@@ -95,20 +95,55 @@ describe('ReloadToast', () => {
     expect(ui.onScreen()).toEqual([]);
   });
 
-  it('a failure after leaving still shows the toast, and closing it does not retry, also on a later run', async () => {
+  it('a failure while the screen is away shows no toast; coming back offers the retry', async () => {
     const { ui, script, reload } = await started();
     reload.leave();
     await script.finish(false);
-    const toast = ui.find('Something went wrong!');
-    expect(ui.onScreen('loading')).toEqual([]);
-    await toast.tap('Reload');
-    expect(script.runs).toBe(1);
-    // The flag is never cleared: a screen that was left does not retry again.
-    void reload.run();
+    expect(ui.onScreen()).toEqual([]);
+    reload.enter();
     await settled();
-    await script.finish(false);
+    expect(reload.isLeaving).toBe(false);
     await ui.find('Something went wrong!').tap('Reload');
     expect(script.runs).toBe(2);
+    await script.finish(true);
+    expect(ui.onScreen()).toEqual([]);
+  });
+
+  it('a toast closed by leaving comes back on re-entry and still retries, as often as the screen comes back', async () => {
+    const { ui, script, reload } = await started();
+    await script.finish(false);
+    for (let visit = 0; visit < 2; visit++) {
+      reload.leave();
+      await settled();
+      expect(ui.onScreen()).toEqual([]);
+      reload.enter();
+      await settled();
+      expect(ui.onScreen('toast')).toHaveLength(1);
+    }
+    expect(script.runs).toBe(1);
+    await ui.find('Something went wrong!').tap('Reload');
+    expect(script.runs).toBe(2);
+  });
+
+  it.each([
+    ['after a success', true],
+    ['while the toast is still up', false],
+  ])('entering %s shows no second toast', async (_case, ok) => {
+    const { ui, script, reload } = await started();
+    await script.finish(ok);
+    reload.enter();
+    await settled();
+    expect(ui.onScreen('toast')).toHaveLength(ok ? 0 : 1);
+  });
+
+  it('entering again before the close of the left toast has been reported does not retry', async () => {
+    const { ui, script, reload } = await started();
+    await script.finish(false);
+    reload.leave();
+    reload.enter();
+    await settled();
+    expect(script.runs).toBe(1);
+    expect(ui.onScreen('toast')).toHaveLength(1);
   });
 
   it('a toast dismissed by something other than its button retries too', async () => {

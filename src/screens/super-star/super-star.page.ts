@@ -1,38 +1,9 @@
 import { makeAutoObservable } from 'mobx';
+import { compareDates, localDateOf, sameDate, VOTING_DAY, WINNER_DAY, type LocalDate } from '../../event';
 import type { ClockPort } from '../../platform/clock/clock';
 import { describeError, type LogPort } from '../../platform/log/log';
 import type { EventServiceClient, VoteTeam } from '../../services/event-service-client';
 import type { AlertValues, Nav, Ui } from '../../ui/ui';
-
-/** A calendar date; `month` counts from 1. */
-export interface LocalDate {
-  year: number;
-  month: number;
-  day: number;
-}
-
-/** Day 4 of the event: voting may be open. */
-export const VOTING_DAY: LocalDate = { year: 2018, month: 9, day: 11 };
-/** Day 5, when the winner is named on stage, and every later date. */
-export const WINNER_FROM: LocalDate = { year: 2018, month: 9, day: 12 };
-
-/** The date of an instant on the phone's calendar, or in `timeZone` when one is given. */
-export function localDateOf(instant: number, timeZone?: string): LocalDate {
-  const parts = new Intl.DateTimeFormat('en-US', {
-    timeZone,
-    calendar: 'gregory',
-    numberingSystem: 'latn',
-    year: 'numeric',
-    month: 'numeric',
-    day: 'numeric',
-  }).formatToParts(instant);
-  const part = (type: 'year' | 'month' | 'day') => Number(parts.find(p => p.type === type)?.value);
-  return { year: part('year'), month: part('month'), day: part('day') };
-}
-
-function dayNumber(d: LocalDate): number {
-  return d.year * 10_000 + d.month * 100 + d.day;
-}
 
 export type DateGate = 'voting-status' | 'winner' | 'none';
 
@@ -41,8 +12,8 @@ export type DateGate = 'voting-status' | 'winner' | 'none';
  * voting status on day 4, the winner from day 5 on, nothing before day 4.
  */
 export function dateGateOf(date: LocalDate): DateGate {
-  if (dayNumber(date) === dayNumber(VOTING_DAY)) return 'voting-status';
-  if (dayNumber(date) >= dayNumber(WINNER_FROM)) return 'winner';
+  if (sameDate(date, VOTING_DAY)) return 'voting-status';
+  if (compareDates(date, WINNER_DAY) >= 0) return 'winner';
   return 'none';
 }
 

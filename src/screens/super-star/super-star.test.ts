@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../../platform/clock/fake';
 import { FakeEventService } from '../../test/event-service';
 import { createTestApp, settled } from '../../test/support';
-import { dateGateOf, localDateOf, SuperStarPage, type DateGate } from './super-star.page';
+import { localDateOf } from '../../event';
+import { dateGateOf, SuperStarPage, type DateGate } from './super-star.page';
 
 const TEAMS = [
   { id: 3, Answer: 'Amira Solend' },
