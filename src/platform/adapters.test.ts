@@ -127,6 +127,31 @@ describe('native adapters over their plugins', () => {
     ]);
   });
 
+  it("hands Android's back button to the app and leaves the app only when the app has nothing to go back to", async () => {
+    const calls: string[] = [];
+    let press: (() => void) | null = null;
+    const device = new NativeDevice('android', {
+      statusBar: { setStyle: async () => {} },
+      splash: { hide: async () => {} },
+      app: {
+        addListener: (async (_event: string, listener: () => void) => {
+          press = listener;
+          return { remove: async () => void calls.push('removed') };
+        }) as never,
+        exitApp: async () => void calls.push('exit'),
+      },
+    });
+    const answers = [true, false];
+    const registration = device.onBackButton(async () => answers.shift()!);
+    await Promise.resolve();
+    for (let i = 0; i < 2; i++) {
+      press!();
+      await new Promise(resolve => setImmediate(resolve));
+    }
+    registration.unsubscribe();
+    expect(calls).toEqual(['exit', 'removed']);
+  });
+
   it('styles the status bar dark-on-light and hides the splash through the plugins', async () => {
     const calls: string[] = [];
     const fakeWindow = { document: { readyState: 'complete', getElementById: () => null } } as unknown as Window;

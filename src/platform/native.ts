@@ -39,7 +39,7 @@ const cropPicture = lazyCropper(() => import('../ui/cropper'));
 export function createNativePlatform(opts: { clockStart?: number }): Platform {
   const kind = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
   return {
-    device: new NativeDevice(kind, { statusBar: StatusBar, splash: SplashScreen, info: Device }),
+    device: new NativeDevice(kind, { statusBar: StatusBar, splash: SplashScreen, info: Device, app: App }),
     keyValue: new NativeKeyValue(Preferences),
     http: new NativeHttp(CapacitorHttp),
     network: new NativeNetwork(Network),

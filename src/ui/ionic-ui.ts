@@ -1,11 +1,13 @@
 import { menuController } from '@ionic/core/components';
 import {
+  OneMoveAtATime,
   VIEW_CONTROLLER,
   type AlertOptions,
   type LoadingOptions,
   type Nav,
   type NavParams,
   type Overlay,
+  type OverlayBack,
   type TapEvent,
   type ToastOptions,
   type Ui,
@@ -24,13 +26,22 @@ class IonicOverlay implements Overlay {
   private presented = false;
   private readonly callbacks: (() => void)[] = [];
 
-  constructor(private readonly create: () => Promise<OverlayElement>) {}
+  /**
+   * `shown` is the list of overlays the back button looks at (toasts stay out
+   * of it); `closesOnBack` says whether a tap beside this one closes it.
+   */
+  constructor(
+    private readonly create: () => Promise<OverlayElement>,
+    private readonly shown: IonicOverlay[] | null = null,
+    readonly closesOnBack = false,
+  ) {}
 
   async present(): Promise<void> {
     if (this.dismissed || this.presented) return;
     this.presented = true;
     const el = await this.el();
     if (this.dismissed) return;
+    this.shown?.push(this);
     await el.present();
   }
 
@@ -66,6 +77,8 @@ class IonicOverlay implements Overlay {
   }
 
   private fire(): void {
+    const at = this.shown?.indexOf(this) ?? -1;
+    if (at >= 0) this.shown!.splice(at, 1);
     for (const cb of this.callbacks.splice(0)) cb();
   }
 }
@@ -73,17 +86,30 @@ class IonicOverlay implements Overlay {
 type NavElement = HTMLElement & {
   setRoot(component: string, props?: Record<string, unknown>): Promise<boolean>;
   push(component: string, props?: Record<string, unknown>): Promise<boolean>;
+  pop(): Promise<boolean>;
+  canGoBack(): Promise<boolean>;
 };
 
+/** ion-nav queues every move it is given; here a move under way makes the next one a no-op instead. */
 class IonicNav implements Nav {
+  private readonly moves = new OneMoveAtATime();
+
   constructor(private readonly find: () => NavElement | null) {}
 
-  async setRoot(selector: string, params: NavParams = {}): Promise<void> {
-    await this.nav().setRoot(selector, { navParams: params });
+  setRoot(selector: string, params: NavParams = {}): Promise<void> {
+    return this.moves.run(() => this.nav().setRoot(selector, { navParams: params }));
   }
 
-  async push(selector: string, params: NavParams = {}): Promise<void> {
-    await this.nav().push(selector, { navParams: params });
+  push(selector: string, params: NavParams = {}): Promise<void> {
+    return this.moves.run(() => this.nav().push(selector, { navParams: params }));
+  }
+
+  pop(): Promise<void> {
+    return this.moves.run(() => this.nav().pop());
+  }
+
+  async canGoBack(): Promise<boolean> {
+    return this.find()?.canGoBack() ?? false;
   }
 
   private nav(): NavElement {
@@ -98,6 +124,8 @@ const overlays = () => import('./ionic-overlays');
 /** The UI port on Ionic's overlay controllers, its ion-nav and ion-menu. */
 export class IonicUi implements Ui {
   readonly nav: Nav;
+  /** Alerts, Loading indicators and popovers on screen, oldest first. */
+  private readonly shown: IonicOverlay[] = [];
 
   constructor(private readonly doc: Document = document) {
     this.nav = new IonicNav(() => doc.querySelector<NavElement>('ion-nav#main'));
@@ -147,6 +175,8 @@ export class IonicUi implements Ui {
           cssClass: o.cssClass,
           backdropDismiss: o.enableBackdropDismiss !== false,
         }) as Promise<OverlayElement>,
+      this.shown,
+      o.enableBackdropDismiss !== false,
     );
   }
 
@@ -158,6 +188,8 @@ export class IonicUi implements Ui {
           spinner: o.spinner,
           backdropDismiss: o.enableBackdropDismiss === true,
         }) as Promise<OverlayElement>,
+      this.shown,
+      o.enableBackdropDismiss === true,
     );
   }
 
@@ -184,12 +216,26 @@ export class IonicUi implements Ui {
           // Ionic marks the popover aria-modal; as a dialog with a name a screen reader can announce it.
           htmlAttributes: { role: 'dialog', 'aria-label': 'Options' },
         }) as Promise<OverlayElement>,
+      this.shown,
+      true,
     );
     return popover;
   }
 
+  async backOnOverlay(): Promise<OverlayBack> {
+    const top = this.shown[this.shown.length - 1];
+    if (!top) return 'none';
+    if (!top.closesOnBack) return 'kept';
+    await top.dismiss();
+    return 'closed';
+  }
+
   async closeMenu(): Promise<void> {
     await menuController.close();
+  }
+
+  isMenuOpen(): Promise<boolean> {
+    return menuController.isOpen();
   }
 
   setDirection(direction: 'ltr' | 'rtl'): void {
