@@ -130,17 +130,21 @@ describe('native adapters over their plugins', () => {
   it("hands Android's back button to the app and leaves the app only when the app has nothing to go back to", async () => {
     const calls: string[] = [];
     let press: (() => void) | null = null;
-    const device = new NativeDevice('android', {
-      statusBar: { setStyle: async () => {} },
-      splash: { hide: async () => {} },
-      app: {
-        addListener: (async (_event: string, listener: () => void) => {
-          press = listener;
-          return { remove: async () => void calls.push('removed') };
-        }) as never,
-        exitApp: async () => void calls.push('exit'),
+    const device = new NativeDevice(
+      'android',
+      {
+        statusBar: { setStyle: async () => {} },
+        splash: { hide: async () => {} },
+        app: {
+          addListener: (async (_event: string, listener: () => void) => {
+            press = listener;
+            return { remove: async () => void calls.push('removed') };
+          }) as never,
+          exitApp: async () => void calls.push('exit'),
+        },
       },
-    });
+      {} as Window,
+    );
     const answers = [true, false];
     const registration = device.onBackButton(async () => answers.shift()!);
     await Promise.resolve();

@@ -203,7 +203,10 @@ describe('back button', () => {
   });
 
   it.each([
-    ['an identity prompt', (ui: FakeUi) => ui.alert({ title: 'IRID', buttons: ['Cancel'], enableBackdropDismiss: false })],
+    [
+      'an identity prompt',
+      (ui: FakeUi) => ui.alert({ title: 'IRID', buttons: ['Cancel'], enableBackdropDismiss: false }),
+    ],
     ['the modal Loading indicator', (ui: FakeUi) => ui.loading({ content: 'Verifying...' })],
   ])('keeps %s on screen and the screen under it where it is', async (_name, make) => {
     const { ui, platform } = await running();

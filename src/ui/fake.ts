@@ -218,7 +218,9 @@ export class FakeUi implements Ui {
   }
 
   async backOnOverlay(): Promise<OverlayBack> {
-    const top = this.onScreen().filter(o => o.kind !== 'toast').pop();
+    const top = this.onScreen()
+      .filter(o => o.kind !== 'toast')
+      .pop();
     if (!top) return 'none';
     if (!top.closesOnBackdrop) return 'kept';
     await top.dismiss();
