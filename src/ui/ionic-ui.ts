@@ -48,6 +48,8 @@ class IonicOverlay implements Overlay {
   async dismiss(): Promise<void> {
     if (this.dismissed) return;
     this.dismissed = true;
+    // Closing already: the back button looks past it.
+    this.leaveShown();
     if (!this.element) {
       this.fire();
       return;
@@ -77,9 +79,13 @@ class IonicOverlay implements Overlay {
   }
 
   private fire(): void {
+    this.leaveShown();
+    for (const cb of this.callbacks.splice(0)) cb();
+  }
+
+  private leaveShown(): void {
     const at = this.shown?.indexOf(this) ?? -1;
     if (at >= 0) this.shown!.splice(at, 1);
-    for (const cb of this.callbacks.splice(0)) cb();
   }
 }
 
