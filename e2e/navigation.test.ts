@@ -30,12 +30,15 @@ async function attendee(): Promise<{ context: BrowserContext; page: Page; errors
 
 /** The selectors of the screens in the navigation stack, bottom first. */
 function stack(page: Page): Promise<string[]> {
-  return page.evaluate(() => [...document.querySelectorAll('ion-nav#main > *')].map(e => e.localName));
+  return page.evaluate(() => Array.from(document.querySelectorAll('ion-nav#main > *')).map(e => e.localName));
 }
 
 async function stackIs(page: Page, expected: string[]): Promise<void> {
   await page.waitForFunction(
-    want => [...document.querySelectorAll('ion-nav#main > *')].map(e => e.localName).join() === want,
+    want =>
+      Array.from(document.querySelectorAll('ion-nav#main > *'))
+        .map(e => e.localName)
+        .join() === want,
     expected.join(),
   );
   // Whatever a late second move would add has had its time.

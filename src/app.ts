@@ -63,6 +63,7 @@ export class App {
           store: this.store,
           ui: this.ui,
           log: this.platform.log,
+          t: this.translations.t,
         }),
     );
   }

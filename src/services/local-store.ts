@@ -10,6 +10,8 @@ export const StoreKeys = {
   identity: 'dsbhajdfsa',
   schedule: 'schedule',
   venueState: 'EVT_LOC_STATE',
+  /** Whether location is allowed only while the app is in use, and whether that has been explained. */
+  backgroundLocation: 'EVT_LOC_BACKGROUND',
 } as const;
 
 function copy(value: Json): Json {
