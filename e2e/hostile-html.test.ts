@@ -156,6 +156,9 @@ describe('hostile server markup in every field shown as HTML', () => {
     page.on('framenavigated', f => {
       if (f === page.mainFrame()) navigations.push(f.url());
     });
+    // The app lays one history entry of its own over its page (same address) to hear the back button.
+    let loads = 0;
+    page.on('domcontentloaded', () => loads++);
     const dialogs: string[] = [];
     page.on('dialog', d => {
       dialogs.push(d.message());
@@ -223,7 +226,8 @@ describe('hostile server markup in every field shown as HTML', () => {
     assert.deepEqual(dialogs, []);
     assert.deepEqual(pageErrors, []);
     assert.equal(page.url(), appUrl);
-    assert.deepEqual(navigations, [appUrl], 'the app page loaded once and never navigated');
+    assert.equal(loads, 1, 'the app page loaded once');
+    assert.deepEqual([...new Set(navigations)], [appUrl], 'and never navigated elsewhere');
     // A tapped http(s) link that the markup may keep opens outside the app, as every article link does;
     // nothing else may open.
     assert.deepEqual(
@@ -252,7 +256,7 @@ describe('hostile server markup in every field shown as HTML', () => {
 
     console.log(
       `hostile markup: ${VECTORS.length} vectors × 5 fields (headline, article body, question note, survey question, survey answer), ` +
-        `${tapped} elements tapped; executed: ${(ran as string[]).length}, navigations: ${navigations.length - 1}, outside links opened: ${popups.length}`,
+        `${tapped} elements tapped; executed: ${(ran as string[]).length}, navigations: ${new Set(navigations).size - 1 + loads - 1}, outside links opened: ${popups.length}`,
     );
     await context.close();
   });

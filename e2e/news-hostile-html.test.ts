@@ -163,6 +163,9 @@ describe('server markup', () => {
     page.on('framenavigated', f => {
       if (f === page.mainFrame()) navigations.push(f.url());
     });
+    // The app lays one history entry of its own over its page (same address) to hear the back button.
+    let loads = 0;
+    page.on('domcontentloaded', () => loads++);
     const pageErrors: string[] = [];
     page.on('pageerror', e => pageErrors.push(e.message));
     context.on('page', p => popups.push(p));
@@ -219,7 +222,8 @@ describe('server markup', () => {
     assert.deepEqual(dialogs, []);
     assert.deepEqual(pageErrors, []);
     assert.equal(page.url(), appUrl);
-    assert.deepEqual(navigations, [appUrl], 'the app page loaded once and never navigated');
+    assert.equal(loads, 1, 'the app page loaded once');
+    assert.deepEqual([...new Set(navigations)], [appUrl], 'and never navigated elsewhere');
     assert.deepEqual(
       popups.map(p => p.url()),
       ['https://example.org/ok'],

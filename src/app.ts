@@ -61,8 +61,8 @@ export class App {
           geofence: this.platform.geofence,
           permissions: this.platform.permissions,
           store: this.store,
-          ui: this.ui,
           log: this.platform.log,
+          t: this.translations.t,
         }),
     );
   }

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { NativeAnalytics } from './analytics/native';
 import { NativeDevice } from './device/native';
+import { WebDevice } from './device/web';
 import { HttpError } from './http/http';
 import { NativeHttp } from './http/native';
 import { WebHttp } from './http/web';
@@ -144,6 +145,35 @@ describe('native adapters over their plugins', () => {
     ]);
   });
 
+  it("hands Android's back button to the app and leaves the app only when the app has nothing to go back to", async () => {
+    const calls: string[] = [];
+    let press: (() => void) | null = null;
+    const device = new NativeDevice(
+      'android',
+      {
+        statusBar: { setStyle: async () => {} },
+        splash: { hide: async () => {} },
+        app: {
+          addListener: (async (_event: string, listener: () => void) => {
+            press = listener;
+            return { remove: async () => void calls.push('removed') };
+          }) as never,
+          exitApp: async () => void calls.push('exit'),
+        },
+      },
+      {} as Window,
+    );
+    const answers = [true, false];
+    const registration = device.onBackButton(async () => answers.shift()!);
+    await Promise.resolve();
+    for (let i = 0; i < 2; i++) {
+      press!();
+      await new Promise(resolve => setImmediate(resolve));
+    }
+    registration.dispose();
+    expect(calls).toEqual(['exit', 'removed']);
+  });
+
   it('styles the status bar dark-on-light and hides the splash through the plugins', async () => {
     const calls: string[] = [];
     const fakeWindow = { document: { readyState: 'complete', getElementById: () => null } } as unknown as Window;
@@ -159,5 +189,78 @@ describe('native adapters over their plugins', () => {
     device.styleStatusBarDefault();
     device.hideSplash();
     expect(calls).toEqual(['style LIGHT', 'hide']);
+  });
+});
+
+/** A window's session history as far as the back button goes: entries, the current one, and its events. */
+class HistoryWindow {
+  readonly entries: { page: string; state: unknown }[] = [
+    { page: 'before', state: null },
+    { page: 'app', state: null },
+  ];
+  at = 1;
+  private readonly listeners = new Map<string, Set<() => void>>();
+  readonly history = {
+    state: null as unknown,
+    pushState: (state: unknown) => {
+      this.entries.splice(this.at + 1);
+      this.entries.push({ page: 'app', state });
+      this.go(this.entries.length - 1, false);
+    },
+    back: () => this.pressBack(),
+  };
+
+  addEventListener(type: string, fn: () => void): void {
+    if (!this.listeners.has(type)) this.listeners.set(type, new Set());
+    this.listeners.get(type)!.add(fn);
+  }
+
+  removeEventListener(type: string, fn: () => void): void {
+    this.listeners.get(type)?.delete(fn);
+  }
+
+  fire(type: string): void {
+    for (const fn of this.listeners.get(type) ?? []) fn();
+  }
+
+  /** The browser's back button. */
+  pressBack(): void {
+    if (this.at > 0) this.go(this.at - 1, this.entries[this.at - 1]!.page === 'app');
+  }
+
+  get page(): string {
+    return this.entries[this.at]!.page;
+  }
+
+  private go(to: number, pop: boolean): void {
+    this.at = to;
+    this.history.state = this.entries[to]!.state;
+    if (pop) this.fire('popstate');
+  }
+}
+
+describe("the browser's back button", () => {
+  it('stays in the app while the app goes back, and leaves it when the app has nothing to go back to', async () => {
+    const win = new HistoryWindow();
+    const answers: boolean[] = [];
+    const registration = new WebDevice(win as unknown as Window).onBackButton(async () => answers.shift() ?? false);
+    const settle = () => new Promise(resolve => setImmediate(resolve));
+    expect(win.entries).toHaveLength(2); // nothing laid before the page is touched
+    win.fire('pointerdown');
+    win.fire('pointerdown');
+    expect(win.entries).toHaveLength(3);
+
+    answers.push(true, true);
+    for (let i = 0; i < 2; i++) {
+      win.pressBack();
+      await settle();
+      expect([win.page, win.at, win.entries.length]).toEqual(['app', 2, 3]);
+    }
+
+    answers.push(false);
+    win.pressBack();
+    await settle();
+    expect(win.page).toBe('before');
+    registration.dispose();
   });
 });

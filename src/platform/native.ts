@@ -39,7 +39,7 @@ const cropPicture = lazyCropper(() => import('./photos/cropper'));
 export function createNativePlatform(opts: { clockStart?: number }): Platform {
   const kind = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
   return {
-    device: new NativeDevice(kind, { statusBar: StatusBar, splash: SplashScreen, info: Device }),
+    device: new NativeDevice(kind, { statusBar: StatusBar, splash: SplashScreen, info: Device, app: App }),
     keyValue: new NativeKeyValue(Preferences),
     http: new NativeHttp(CapacitorHttp),
     network: new NativeNetwork(Network),
@@ -51,6 +51,7 @@ export function createNativePlatform(opts: { clockStart?: number }): Platform {
     permissions: new NativePermissions(kind, {
       [AndroidPermission.ACCESS_FINE_LOCATION]: { plugin: VenueGeofence, alias: 'location' },
       [AndroidPermission.ACCESS_COARSE_LOCATION]: { plugin: VenueGeofence, alias: 'location' },
+      [AndroidPermission.ACCESS_BACKGROUND_LOCATION]: { plugin: VenueGeofence, alias: 'backgroundLocation' },
       [AndroidPermission.WRITE_EXTERNAL_STORAGE]: { plugin: Filesystem, alias: 'publicStorage' },
     }),
     photos: new NativePhotos(Camera, cropPicture, Capacitor.convertFileSrc),

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { VENUE_FENCES } from '../event';
-import { PERMISSION_DENIED } from '../platform/geofence/geofence';
+import { BACKGROUND_LOCATION_DENIED, PERMISSION_DENIED } from '../platform/geofence/geofence';
 import { FakeGeofence } from '../platform/geofence/fake';
 import { FakeKeyValue } from '../platform/keyValue/fake';
 import { AndroidPermission } from '../platform/permissions/permissions';
 import { FakePermissions } from '../platform/permissions/fake';
+import { showGeofenceAlerts } from '../shell/geofence-alerts';
 import { createTestApp, settled } from '../test/support';
 import type { FakeOverlay } from '../ui/fake';
 import type { AlertOptions } from '../ui/ui';
@@ -25,6 +26,7 @@ const state = (canViewSchedule: boolean, shouldTurnOnLocationServices: boolean, 
 function venue(over: Parameters<typeof createTestApp>[0] = {}) {
   const t = createTestApp(over);
   const service = t.app.geofenceService;
+  service.alerts.subscribe(showGeofenceAlerts(t.ui, t.platform.log));
   const heard: VenueState[] = [];
   service.subscribeToTransition(s => heard.push(s));
   return { ...t, service, heard };
@@ -200,6 +202,74 @@ describe('setting up the venue geofence', () => {
   });
 });
 
+describe('location allowed only while the app is in use', () => {
+  const BACKGROUND = 'EVT_LOC_BACKGROUND';
+  const EXPLANATION = 'GEOFENCE.BACKGROUND_TITLE';
+
+  /** One start of the app over the phone's store: the setup, with location allowed only while in use. */
+  async function startOver(keyValue: FakeKeyValue, permissions = new FakePermissions()) {
+    const t = venue({
+      keyValue,
+      permissions,
+      geofence: new FakeGeofence().failNextRegistration(BACKGROUND_LOCATION_DENIED),
+    });
+    t.service.setupEventGeofence();
+    await settled();
+    return t;
+  }
+
+  it('explains once, asks nothing until the attendee goes on, and never alerts at a later start', async () => {
+    const keyValue = new FakeKeyValue();
+    const first = await startOver(keyValue);
+    expect(first.ui.onScreen().map(titleOf)).toEqual([EXPLANATION]);
+    expect(first.ui.find(EXPLANATION).buttons).toEqual(['GEOFENCE.BACKGROUND_LATER', 'GEOFENCE.BACKGROUND_CONTINUE']);
+    expect(first.platform.permissions.requests).toEqual([]);
+    expect(keyValue.peek(KEY)).toEqual(state(false, false, true));
+    expect(keyValue.peek(BACKGROUND)).toEqual({ foregroundOnly: true, explained: true });
+    await first.ui.find(EXPLANATION).tap('GEOFENCE.BACKGROUND_LATER');
+    await settled();
+    expect(first.platform.permissions.requests).toEqual([]);
+
+    for (let start = 0; start < 2; start++) {
+      const later = await startOver(keyValue);
+      expect(later.ui.overlays).toEqual([]);
+      expect(later.platform.permissions.requests).toEqual([]);
+      expect(keyValue.peek(BACKGROUND)).toEqual({ foregroundOnly: true, explained: true });
+    }
+  });
+
+  it.each([
+    ['granted', new FakePermissions().grant(), { foregroundOnly: false, explained: true }, state(false, false, false)],
+    ['refused', new FakePermissions().refuse(), { foregroundOnly: true, explained: true }, state(false, false, true)],
+    [
+      'not possible',
+      new FakePermissions().fail(),
+      { foregroundOnly: true, explained: true },
+      state(false, false, true),
+    ],
+  ])(
+    'asks for location all the time on "Continue"; %s, it shows nothing more',
+    async (_name, permissions, record, venueState) => {
+      const keyValue = new FakeKeyValue();
+      const { ui, platform } = await startOver(keyValue, permissions);
+      await ui.find(EXPLANATION).tap('GEOFENCE.BACKGROUND_CONTINUE');
+      await settled();
+      expect(permissions.requests).toEqual([[AndroidPermission.ACCESS_BACKGROUND_LOCATION]]);
+      expect(ui.onScreen()).toEqual([]);
+      expect(keyValue.peek(BACKGROUND)).toEqual(record);
+      expect(keyValue.peek(KEY)).toEqual(venueState);
+      expect(platform.geofence.registered.size).toBe(record.foregroundOnly ? 0 : 2);
+    },
+  );
+
+  it('leaves a phone that never met the limit without a record', async () => {
+    const { service, platform } = venue();
+    service.setupEventGeofence();
+    await settled();
+    expect(platform.keyValue.peek(BACKGROUND)).toBeNull();
+  });
+});
+
 describe('transitions', () => {
   it('on a phone already inside, says false until the enter fence is reported, then announces true', async () => {
     const { service, platform, heard } = venue();
@@ -297,7 +367,10 @@ describe('the order of changes', () => {
         ? ({ get: (k: string) => keyValue.get(k), set: (k: string, v: never) => keyValue.set(k, v) } as LocalStore)
         : undefined;
       const t = createTestApp({ keyValue, geofence: new FakeGeofence().failNextRegistration('ERROR') });
-      const service = store ? new GeofenceService({ ...t.platform, store, ui: t.ui }) : t.app.geofenceService;
+      const service = store
+        ? new GeofenceService({ ...t.platform, store, t: t.app.translations.t })
+        : t.app.geofenceService;
+      service.alerts.subscribe(showGeofenceAlerts(t.ui, t.platform.log));
       const heard: { announced: boolean; stored: unknown }[] = [];
       service.subscribeToTransition(s => heard.push({ announced: s.canViewSchedule, stored: keyValue.peek(KEY) }));
 

@@ -1,5 +1,6 @@
 import { VENUE_FENCES } from '../event';
 import {
+  BACKGROUND_LOCATION_DENIED,
   failureCode,
   PERMISSION_DENIED,
   TRANSITION_ENTER,
@@ -10,9 +11,9 @@ import {
 import { describeError, type LogPort } from '../platform/log/log';
 import type { Registration } from '../platform/network/network';
 import { AndroidPermission, type PermissionsPort } from '../platform/permissions/permissions';
-import type { AlertOptions, Ui } from '../ui/ui';
 import { Channel } from './channel';
-import type { LocalStore } from './local-store';
+import { StoreKeys, type LocalStore } from './local-store';
+import type { Lookup } from './translations';
 
 /** The venue state record, stored under "EVT_LOC_STATE". */
 export interface VenueState {
@@ -38,7 +39,17 @@ export function asVenueState(value: unknown): VenueState | null {
   };
 }
 
-export const GEOFENCE_FAILED_ALERT: AlertOptions = {
+/** Something to tell the attendee about the venue geofence; the shell shows it as an Alert. */
+export interface GeofenceAlert {
+  title: string;
+  subTitle: string;
+  /** A bare text is a button that only closes the Alert. */
+  buttons: (string | { text: string; role?: 'cancel'; handler?: () => void })[];
+  /** The app's Alert style for notices. */
+  cssClass: 'alert';
+}
+
+export const GEOFENCE_FAILED_ALERT: GeofenceAlert = {
   title: 'Cannot enable geofencing',
   subTitle: "You will not be able to see the event's schedule. Cannot initialize geofencing without errors.",
   buttons: ['Ok'],
@@ -49,12 +60,38 @@ export const PERMISSION_REFUSED_TITLE = 'Permission not allowed';
 export const PERMISSION_REFUSED_SUBTITLE =
   "You will not be able to see the event's schedule without enabling your location services.";
 
+/**
+ * Location allowed only while the app is in use (stored under
+ * "EVT_LOC_BACKGROUND"): the app works, but the fences cannot be registered,
+ * so nothing tells the attendee on arriving at the venue.
+ */
+export interface BackgroundLocation {
+  /** The last setup found location allowed only while the app is in use. */
+  foregroundOnly: boolean;
+  /** The attendee has been told once why the app asks for location all the time. */
+  explained: boolean;
+}
+
+function asBackgroundLocation(value: unknown): BackgroundLocation {
+  const v = (typeof value === 'object' && value !== null ? value : {}) as Record<string, unknown>;
+  return { foregroundOnly: v['foregroundOnly'] === true, explained: v['explained'] === true };
+}
+
+/** Catalogue keys of the explanation shown before asking for location all the time. */
+export const BACKGROUND_EXPLANATION = {
+  title: 'GEOFENCE.BACKGROUND_TITLE',
+  text: 'GEOFENCE.BACKGROUND_TEXT',
+  later: 'GEOFENCE.BACKGROUND_LATER',
+  proceed: 'GEOFENCE.BACKGROUND_CONTINUE',
+} as const;
+
 export interface GeofenceServiceDeps {
   geofence: GeofencePort;
   permissions: PermissionsPort;
   store: LocalStore;
-  ui: Ui;
   log: LogPort;
+  /** The translation lookup, for the explanation of the background location request. */
+  t: Lookup;
 }
 
 /** A change that stopped before writing: the record could not be read, or none is stored. */
@@ -95,6 +132,8 @@ export class GeofenceService {
     transitionType: TRANSITION_EXIT,
   };
 
+  /** What the attendee should be told (a failed set-up, a refused permission, why location is asked all the time). */
+  readonly alerts = new Channel<GeofenceAlert>();
   private readonly transitions = new Channel<VenueState>();
   private transitionHandler: Registration | null = null;
   /** The last change in line; the next one starts when it has finished. */
@@ -142,11 +181,21 @@ export class GeofenceService {
         this.update('registered', { shouldTurnOnLocationServices: false, hasErrorInInitialization: false }).catch(
           () => {},
         );
+        void this.recordBackground(false);
       },
       (e: unknown) => {
         const code = failureCode(e);
         this.deps.log.write(`geofence registration failed (${code ?? 'no code'}): ${describeError(e)}`);
-        if (code === PERMISSION_DENIED) {
+        if (code === BACKGROUND_LOCATION_DENIED) {
+          // Working but limited: the app runs as usual, only the arrival at the venue goes unheard.
+          this.update('location only while in use', {
+            shouldTurnOnLocationServices: false,
+            hasErrorInInitialization: true,
+          }).then(
+            () => this.onForegroundOnly(),
+            () => {},
+          );
+        } else if (code === PERMISSION_DENIED) {
           this.update('permission refused', {
             shouldTurnOnLocationServices: true,
             hasErrorInInitialization: true,
@@ -177,7 +226,7 @@ export class GeofenceService {
             this.setupEventGeofence();
             return;
           }
-          void this.present({
+          this.present({
             title: PERMISSION_REFUSED_TITLE,
             subTitle: PERMISSION_REFUSED_SUBTITLE,
             cssClass: 'alert',
@@ -186,6 +235,65 @@ export class GeofenceService {
         },
         (e: unknown) => this.deps.log.write(`location permission not requested: ${describeError(e)}`),
       );
+  }
+
+  /** Asks for location all the time; a grant runs the whole setup again, a refusal leaves the app as it is. */
+  requestBackgroundLocation(): void {
+    this.deps.permissions.requestPermissions([AndroidPermission.ACCESS_BACKGROUND_LOCATION]).then(
+      answer => {
+        if ((answer as { hasPermission?: unknown } | null)?.hasPermission === true) this.setupEventGeofence();
+        else this.deps.log.write('location stays allowed only while the app is in use');
+      },
+      (e: unknown) => this.deps.log.write(`background location not requested: ${describeError(e)}`),
+    );
+  }
+
+  /** The stored record of a foreground-only grant; the default when none is stored or it cannot be read. */
+  async backgroundLocation(): Promise<BackgroundLocation> {
+    try {
+      return asBackgroundLocation(await this.deps.store.get(StoreKeys.backgroundLocation));
+    } catch {
+      return asBackgroundLocation(null);
+    }
+  }
+
+  /**
+   * Location is allowed only while the app is in use. The first time, the
+   * attendee reads why the app would like it all the time before anything is
+   * asked; after that it is only recorded.
+   */
+  private async onForegroundOnly(): Promise<void> {
+    const before = await this.backgroundLocation();
+    const written = await this.recordBackground(true, true);
+    if (before.explained || !written) return;
+    const { t } = this.deps;
+    this.present({
+      title: t(BACKGROUND_EXPLANATION.title),
+      subTitle: t(BACKGROUND_EXPLANATION.text),
+      cssClass: 'alert',
+      buttons: [
+        { text: t(BACKGROUND_EXPLANATION.later), role: 'cancel' },
+        { text: t(BACKGROUND_EXPLANATION.proceed), handler: () => this.requestBackgroundLocation() },
+      ],
+    });
+  }
+
+  /**
+   * Records whether location is allowed only while in use (and, once, that it
+   * was explained); true when written. A record that cannot be written means
+   * no explanation either, so it is never shown at every start.
+   */
+  private async recordBackground(foregroundOnly: boolean, explained?: boolean): Promise<boolean> {
+    const current = await this.backgroundLocation();
+    const next: BackgroundLocation = { foregroundOnly, explained: explained ?? current.explained };
+    if (next.foregroundOnly === current.foregroundOnly && next.explained === current.explained) return true;
+    try {
+      await this.deps.store.set(StoreKeys.backgroundLocation, { ...next });
+      return true;
+    } catch (e) {
+      this.deps.log.write(`background location not recorded: ${describeError(e)}`);
+      return false;
+    }
   }
 
   private onTransition(fired: readonly unknown[]): void {
@@ -259,11 +367,8 @@ export class GeofenceService {
     return run;
   }
 
-  private async present(options: AlertOptions): Promise<void> {
-    try {
-      await this.deps.ui.alert(options).present();
-    } catch (e) {
-      this.deps.log.write(`alert "${options.title ?? ''}" not shown: ${describeError(e)}`);
-    }
+  /** Hands an Alert to whoever shows the geofence's notices (the shell). */
+  private present(alert: GeofenceAlert): void {
+    this.alerts.publish(alert);
   }
 }

@@ -9,6 +9,8 @@ export const StoreKeys = {
   surveyQuestions: 'fhdjas',
   identity: 'dsbhajdfsa',
   schedule: 'schedule',
+  /** Whether location is allowed only while the app is in use, and whether that has been explained. */
+  backgroundLocation: 'EVT_LOC_BACKGROUND',
 } as const;
 
 function copy(value: Json): Json {

@@ -5,6 +5,7 @@ import { FakeGeofence } from '../platform/geofence/fake';
 import { VENUE_FENCES } from '../event';
 import { createTestApp, settled } from '../test/support';
 import { FakePush } from '../platform/push/fake';
+import type { FakeUi } from '../ui/fake';
 import { AppShell, PUSH_ERROR_PREFIX, START_FAILED } from './app-shell';
 import { MENU } from './menu';
 
@@ -150,8 +151,11 @@ describe('side menu', () => {
     await settled();
     const [home, lang] = [row('page-home'), row('page-change-lang')];
     shell.menuTap(lang);
+    await settled();
     shell.menuTap(home);
+    await settled();
     shell.menuTap(home);
+    await settled();
     expect(ui.menuClosed).toBe(3);
     expect(ui.nav.calls.slice(1)).toEqual(['setRoot page-change-lang', 'setRoot page-home', 'setRoot page-home']);
     expect(shell.checkActive(home)).toBe(true);
@@ -164,6 +168,63 @@ describe('side menu', () => {
     shell.menuTap(row('page-change-lang'));
     await ui.nav.setRoot('page-home');
     expect(shell.activePage).toBe(row('page-change-lang'));
+  });
+});
+
+describe('back button', () => {
+  /** Running with English stored: the home screen is root. */
+  async function running() {
+    const t = start({ keyValue: new FakeKeyValue({ fadsa: 'en' }) });
+    await settled();
+    return t;
+  }
+
+  it('closes the overlay, then the menu, then goes back a screen, and leaves the app only from the root', async () => {
+    const { ui, platform } = await running();
+    await ui.nav.push('page-newslanding', { id: 'key 1' });
+    ui.menuOpen = true;
+    await ui.toast({ message: 'a toast stays', position: 'bottom' }).present();
+    await ui.alert({ title: 'Something to read', buttons: ['Ok'] }).present();
+
+    expect(await platform.device.pressBack()).toBe('stayed');
+    expect(ui.onScreen().map(o => o.text)).toEqual(['a toast stays']);
+    expect(ui.menuOpen).toBe(true);
+
+    expect(await platform.device.pressBack()).toBe('stayed');
+    expect(ui.menuOpen).toBe(false);
+    expect(ui.nav.stack.map(s => s.selector)).toEqual(['page-home', 'page-newslanding']);
+
+    expect(await platform.device.pressBack()).toBe('stayed');
+    expect(ui.nav.stack.map(s => s.selector)).toEqual(['page-home']);
+    expect(platform.device.leftApp).toBe(0);
+
+    expect(await platform.device.pressBack()).toBe('left');
+    expect(ui.nav.stack.map(s => s.selector)).toEqual(['page-home']);
+  });
+
+  it.each([
+    [
+      'an identity prompt',
+      (ui: FakeUi) => ui.alert({ title: 'IRID', buttons: ['Cancel'], enableBackdropDismiss: false }),
+    ],
+    ['the modal Loading indicator', (ui: FakeUi) => ui.loading({ content: 'Verifying...' })],
+  ])('keeps %s on screen and the screen under it where it is', async (_name, make) => {
+    const { ui, platform } = await running();
+    await ui.nav.push('page-newslanding', { id: 'key 1' });
+    const overlay = make(ui);
+    await overlay.present();
+    expect(await platform.device.pressBack()).toBe('stayed');
+    expect(overlay.onScreen).toBe(true);
+    expect(ui.nav.stack).toHaveLength(2);
+  });
+
+  it('closes a popover that a tap beside would close', async () => {
+    const { ui, platform } = await running();
+    const popover = ui.popover('chat-options', {}, undefined);
+    await popover.present();
+    expect(await platform.device.pressBack()).toBe('stayed');
+    expect(popover.state).toBe('dismissed');
+    expect(await platform.device.pressBack()).toBe('left');
   });
 });
 

@@ -8,6 +8,7 @@ import { StoreKeys, type LocalStore } from '../services/local-store';
 import { asLanguage, directionOf, type Language, type Translations } from '../services/translations';
 import type { AlertButton, Ui } from '../ui/ui';
 import { ConnectivityToasts } from './connectivity-toasts';
+import { showGeofenceAlerts } from './geofence-alerts';
 import type { MenuEntry } from './menu';
 
 export interface AppShellDeps {
@@ -90,6 +91,29 @@ export class AppShell {
     this.deps.openLink(url);
   }
 
+  /**
+   * A press of the back button: it closes the top overlay (one that must be
+   * answered stays, and the press ends there), else the side menu, else goes
+   * back one screen. False only on a root screen with nothing open, where the
+   * press leaves the app.
+   */
+  async back(): Promise<boolean> {
+    const { ui } = this.deps;
+    try {
+      if ((await ui.backOnOverlay()) !== 'none') return true;
+      if (await ui.isMenuOpen()) {
+        await ui.closeMenu();
+        return true;
+      }
+      if (!(await this.nav.canGoBack())) return false;
+      await this.nav.pop();
+      return true;
+    } catch (e) {
+      this.deps.log.write(`back button: ${describeError(e)}`);
+      return true;
+    }
+  }
+
   private startUp(): void {
     const { device, store, connectionService, geofenceService, ui } = this.deps;
     let language: Promise<unknown>;
@@ -100,6 +124,7 @@ export class AppShell {
       language.catch(() => {});
       connectionService.changes.subscribe(change => this.connectivityToasts.show(change));
       connectionService.checkNetworkConnection();
+      geofenceService.alerts.subscribe(showGeofenceAlerts(ui, this.deps.log));
       geofenceService.setupEventGeofence();
       this.pushsetup();
       ui.setDirection('ltr');
@@ -107,6 +132,11 @@ export class AppShell {
       this.deps.log.write(`start-up failed: ${describeError(e)}`);
       device.messageBox(START_FAILED);
       return;
+    }
+    try {
+      device.onBackButton(() => this.back());
+    } catch (e) {
+      this.deps.log.write(`back button not handled by the app: ${describeError(e)}`);
     }
     language.then(
       stored => this.onStoredLanguage(asLanguage(stored)),

@@ -25,7 +25,8 @@ export function defineComponents(...definers: (() => void)[]): void {
 }
 
 export function defineShellComponents(): void {
-  initialize();
+  // The shell handles the back button itself (overlay, then menu, then screen), so Ionic's own handling stays off.
+  initialize({ hardwareBackButton: false });
   addIcons({ 'logo-facebook': logoFacebook, 'logo-twitter': logoTwitter, 'logo-instagram': logoInstagram });
   defineComponents(defineApp, defineNav, defineContent, defineList, defineItem, defineLabel, defineIcon);
 }

@@ -1,4 +1,5 @@
 import {
+  OneMoveAtATime,
   VIEW_CONTROLLER,
   type AlertButton,
   type AlertOptions,
@@ -7,6 +8,7 @@ import {
   type Nav,
   type NavParams,
   type Overlay,
+  type OverlayBack,
   type TapEvent,
   type ToastOptions,
   type Ui,
@@ -114,14 +116,17 @@ export class FakeOverlay implements Overlay {
     if (!keep) await this.dismiss();
   }
 
+  /** Whether a tap beside the overlay closes it. */
+  get closesOnBackdrop(): boolean {
+    const o = this.options as Partial<AlertOptions & LoadingOptions>;
+    return this.kind === 'alert' || this.kind === 'popover'
+      ? o.enableBackdropDismiss !== false
+      : o.enableBackdropDismiss === true;
+  }
+
   /** A tap beside the overlay. */
   async backdrop(): Promise<void> {
-    const o = this.options as Partial<AlertOptions & LoadingOptions>;
-    const allowed =
-      this.kind === 'alert' || this.kind === 'popover'
-        ? o.enableBackdropDismiss !== false
-        : o.enableBackdropDismiss === true;
-    if (allowed && this.onScreen) await this.dismiss();
+    if (this.closesOnBackdrop && this.onScreen) await this.dismiss();
   }
 
   /** A toast's duration has passed. */
@@ -131,18 +136,47 @@ export class FakeOverlay implements Overlay {
   }
 }
 
+/**
+ * The navigation stack for tests. A move takes effect at once and completes a
+ * microtask later, so a second move asked for in the same turn finds the first
+ * under way and is ignored, as on the real stack; `calls` lists only moves made.
+ */
 export class FakeNav implements Nav {
   readonly stack: { selector: string; params: NavParams }[] = [];
   readonly calls: string[] = [];
+  private readonly moves = new OneMoveAtATime();
 
-  async setRoot(selector: string, params: NavParams = {}): Promise<void> {
-    this.calls.push(`setRoot ${selector}`);
-    this.stack.splice(0, this.stack.length, { selector, params });
+  setRoot(selector: string, params: NavParams = {}): Promise<void> {
+    return this.move(() => {
+      this.calls.push(`setRoot ${selector}`);
+      this.stack.splice(0, this.stack.length, { selector, params });
+    });
   }
 
-  async push(selector: string, params: NavParams = {}): Promise<void> {
-    this.calls.push(`push ${selector}`);
-    this.stack.push({ selector, params });
+  push(selector: string, params: NavParams = {}): Promise<void> {
+    return this.move(() => {
+      this.calls.push(`push ${selector}`);
+      this.stack.push({ selector, params });
+    });
+  }
+
+  pop(): Promise<void> {
+    return this.move(() => {
+      if (this.stack.length < 2) return;
+      this.calls.push('pop');
+      this.stack.pop();
+    });
+  }
+
+  async canGoBack(): Promise<boolean> {
+    return this.stack.length > 1;
+  }
+
+  private move(change: () => void): Promise<void> {
+    return this.moves.run(async () => {
+      change();
+      await Promise.resolve();
+    });
   }
 
   get top(): { selector: string; params: NavParams } | undefined {
@@ -158,6 +192,8 @@ export class FakeUi implements Ui {
   direction: 'ltr' | 'rtl' = 'ltr';
   documentLanguage = 'en';
   menuClosed = 0;
+  /** Whether the side menu is open; a test opens it as the menu button would. */
+  menuOpen = false;
   holdingPresentations = false;
   readonly heldPresentations: FakeOverlay[] = [];
 
@@ -181,9 +217,24 @@ export class FakeUi implements Ui {
     return popover;
   }
 
+  async backOnOverlay(): Promise<OverlayBack> {
+    const top = this.onScreen()
+      .filter(o => o.kind !== 'toast')
+      .pop();
+    if (!top) return 'none';
+    if (!top.closesOnBackdrop) return 'kept';
+    await top.dismiss();
+    return 'closed';
+  }
+
   async closeMenu(): Promise<void> {
     this.menuClosed++;
+    this.menuOpen = false;
     this.events.push('close menu');
+  }
+
+  async isMenuOpen(): Promise<boolean> {
+    return this.menuOpen;
   }
 
   setDirection(direction: 'ltr' | 'rtl'): void {

@@ -1,11 +1,13 @@
 import { menuController } from '@ionic/core/components';
 import {
+  OneMoveAtATime,
   VIEW_CONTROLLER,
   type AlertOptions,
   type LoadingOptions,
   type Nav,
   type NavParams,
   type Overlay,
+  type OverlayBack,
   type TapEvent,
   type ToastOptions,
   type Ui,
@@ -26,9 +28,16 @@ class IonicOverlay implements Overlay {
   private presented = false;
   private readonly callbacks: (() => void)[] = [];
 
+  /**
+   * `stack` lifts toasts clear of the screen's footer and of each other;
+   * `shown` is the list of overlays the back button looks at (toasts stay out
+   * of it); `closesOnBack` says whether a tap beside this one closes it.
+   */
   constructor(
     private readonly create: () => Promise<OverlayElement>,
-    private readonly stack?: ToastStack,
+    private readonly stack: ToastStack | null = null,
+    private readonly shown: IonicOverlay[] | null = null,
+    readonly closesOnBack = false,
   ) {}
 
   async present(): Promise<void> {
@@ -37,6 +46,7 @@ class IonicOverlay implements Overlay {
     const el = await this.el();
     if (this.dismissed) return;
     this.stack?.add(el);
+    this.shown?.push(this);
     await el.present();
     this.stack?.layout();
   }
@@ -44,6 +54,8 @@ class IonicOverlay implements Overlay {
   async dismiss(): Promise<void> {
     if (this.dismissed) return;
     this.dismissed = true;
+    // Closing already: the back button looks past it.
+    this.leaveShown();
     if (!this.element) {
       this.fire();
       return;
@@ -75,24 +87,43 @@ class IonicOverlay implements Overlay {
   }
 
   private fire(): void {
+    this.leaveShown();
     for (const cb of this.callbacks.splice(0)) cb();
+  }
+
+  private leaveShown(): void {
+    const at = this.shown?.indexOf(this) ?? -1;
+    if (at >= 0) this.shown!.splice(at, 1);
   }
 }
 
 type NavElement = HTMLElement & {
   setRoot(component: string, props?: Record<string, unknown>): Promise<boolean>;
   push(component: string, props?: Record<string, unknown>): Promise<boolean>;
+  pop(): Promise<boolean>;
+  canGoBack(): Promise<boolean>;
 };
 
+/** ion-nav queues every move it is given; here a move under way makes the next one a no-op instead. */
 class IonicNav implements Nav {
+  private readonly moves = new OneMoveAtATime();
+
   constructor(private readonly find: () => NavElement | null) {}
 
-  async setRoot(selector: string, params: NavParams = {}): Promise<void> {
-    await this.nav().setRoot(selector, { navParams: params });
+  setRoot(selector: string, params: NavParams = {}): Promise<void> {
+    return this.moves.run(() => this.nav().setRoot(selector, { navParams: params }));
   }
 
-  async push(selector: string, params: NavParams = {}): Promise<void> {
-    await this.nav().push(selector, { navParams: params });
+  push(selector: string, params: NavParams = {}): Promise<void> {
+    return this.moves.run(() => this.nav().push(selector, { navParams: params }));
+  }
+
+  pop(): Promise<void> {
+    return this.moves.run(() => this.nav().pop());
+  }
+
+  async canGoBack(): Promise<boolean> {
+    return this.find()?.canGoBack() ?? false;
   }
 
   private nav(): NavElement {
@@ -108,6 +139,8 @@ const overlays = () => import('./ionic-overlays');
 export class IonicUi implements Ui {
   readonly nav: Nav;
   private readonly toasts: ToastStack;
+  /** Alerts, Loading indicators and popovers on screen, oldest first. */
+  private readonly shown: IonicOverlay[] = [];
 
   constructor(private readonly doc: Document = document) {
     this.toasts = new ToastStack(doc);
@@ -159,6 +192,9 @@ export class IonicUi implements Ui {
           backdropDismiss: o.enableBackdropDismiss !== false,
           htmlAttributes: directionAttributes(o.title, o.subTitle, o.message),
         }) as Promise<OverlayElement>,
+      null,
+      this.shown,
+      o.enableBackdropDismiss !== false,
     );
   }
 
@@ -171,6 +207,9 @@ export class IonicUi implements Ui {
           backdropDismiss: o.enableBackdropDismiss === true,
           htmlAttributes: directionAttributes(o.content),
         }) as Promise<OverlayElement>,
+      null,
+      this.shown,
+      o.enableBackdropDismiss === true,
     );
   }
 
@@ -199,12 +238,27 @@ export class IonicUi implements Ui {
           // Ionic marks the popover aria-modal; as a dialog with a name a screen reader can announce it.
           htmlAttributes: { role: 'dialog', 'aria-label': 'Options' },
         }) as Promise<OverlayElement>,
+      null,
+      this.shown,
+      true,
     );
     return popover;
   }
 
+  async backOnOverlay(): Promise<OverlayBack> {
+    const top = this.shown[this.shown.length - 1];
+    if (!top) return 'none';
+    if (!top.closesOnBack) return 'kept';
+    await top.dismiss();
+    return 'closed';
+  }
+
   async closeMenu(): Promise<void> {
     await menuController.close();
+  }
+
+  isMenuOpen(): Promise<boolean> {
+    return menuController.isOpen();
   }
 
   setDirection(direction: 'ltr' | 'rtl'): void {

@@ -57,12 +57,48 @@ export interface Overlay {
 
 export type NavParams = Readonly<Record<string, unknown>>;
 
+/**
+ * The one navigation stack. One move at a time: a move asked for while another
+ * is under way (a second tap on the same card, say) is ignored.
+ */
 export interface Nav {
   /** Replaces the whole stack with a new instance of the screen. */
   setRoot(selector: string, params?: NavParams): Promise<void>;
   /** Lays a new instance of the screen on top, with a back button. */
   push(selector: string, params?: NavParams): Promise<void>;
+  /** Takes the top screen away, back to the one under it. */
+  pop(): Promise<void>;
+  /** Whether a screen lies under the one shown. */
+  canGoBack(): Promise<boolean>;
 }
+
+/** Runs navigation moves one at a time; a move asked for while one is under way is dropped. */
+export class OneMoveAtATime {
+  private underWay = false;
+
+  get busy(): boolean {
+    return this.underWay;
+  }
+
+  async run(move: () => Promise<unknown>): Promise<void> {
+    if (this.underWay) return;
+    this.underWay = true;
+    try {
+      await move();
+    } finally {
+      this.underWay = false;
+    }
+  }
+}
+
+/** What the back button did with the overlays on screen (toasts aside). */
+export type OverlayBack =
+  /** The top one closed, as a tap beside it would close it. */
+  | 'closed'
+  /** The top one stays: it must be answered (an identity prompt, the modal Loading indicator). */
+  | 'kept'
+  /** None is on screen. */
+  | 'none';
 
 /** Where a popover is anchored: the tap that opened it. */
 export interface TapEvent {
@@ -98,7 +134,10 @@ export interface Ui {
    */
   popover(component: string, params: NavParams, event: TapEvent | undefined): Overlay;
   readonly nav: Nav;
+  /** The back button on overlays: closes the top one (not a toast) if a tap beside it would. */
+  backOnOverlay(): Promise<OverlayBack>;
   closeMenu(): Promise<void>;
+  isMenuOpen(): Promise<boolean>;
   setDirection(direction: 'ltr' | 'rtl'): void;
   setDocumentLanguage(code: string): void;
 }

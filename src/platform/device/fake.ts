@@ -1,4 +1,6 @@
-import type { DevicePort, PlatformKind } from './device';
+import { registration } from '../lifecycle';
+import type { Registration } from '../network/network';
+import type { BackHandler, DevicePort, PlatformKind } from './device';
 
 export class FakeDevice implements DevicePort {
   readonly calls: string[] = [];
@@ -6,6 +8,9 @@ export class FakeDevice implements DevicePort {
   readonly links: string[] = [];
   private readyResult: Promise<void> = Promise.resolve();
   private failing = new Map<string, Error>();
+  /** How often a back press left the app. */
+  leftApp = 0;
+  private backHandler: BackHandler | null = null;
   /** What `androidApiLevel` yields; an Error makes it fail. */
   apiLevel: number | undefined | Error = undefined;
 
@@ -42,6 +47,21 @@ export class FakeDevice implements DevicePort {
 
   openLink(url: string): void {
     this.links.push(url);
+  }
+
+  onBackButton(handler: BackHandler): Registration {
+    this.backHandler = handler;
+    return registration(() => {
+      if (this.backHandler === handler) this.backHandler = null;
+    });
+  }
+
+  /** A press of the back button; without a handler, or when it answers false, the app is left. */
+  async pressBack(): Promise<'stayed' | 'left'> {
+    const stayed = this.backHandler ? await this.backHandler() : false;
+    if (stayed) return 'stayed';
+    this.leftApp++;
+    return 'left';
   }
 
   async androidApiLevel(): Promise<number | undefined> {

@@ -1,4 +1,8 @@
-import type { DevicePort, PlatformKind } from './device';
+import { registration } from '../lifecycle';
+import type { AppPlugin } from '@capacitor/app';
+import type { PluginListenerHandle } from '@capacitor/core';
+import type { Registration } from '../network/network';
+import type { BackHandler, DevicePort, PlatformKind } from './device';
 import type { StatusBarPlugin } from '@capacitor/status-bar';
 import type { DevicePlugin } from '@capacitor/device';
 import type { SplashScreenPlugin } from '@capacitor/splash-screen';
@@ -15,6 +19,7 @@ export class NativeDevice implements DevicePort {
       statusBar: Pick<StatusBarPlugin, 'setStyle'>;
       splash: Pick<SplashScreenPlugin, 'hide'>;
       info?: Pick<DevicePlugin, 'getInfo'>;
+      app?: Pick<AppPlugin, 'addListener' | 'exitApp'>;
     },
     private readonly win: Window = window,
   ) {}
@@ -42,6 +47,38 @@ export class NativeDevice implements DevicePort {
     if (!/^(https?:|mailto:|tel:)/i.test(url)) return;
     // On Capacitor a "_blank" window leaves the app for the system browser.
     this.win.open(url, '_blank', 'noopener,noreferrer');
+  }
+
+  /**
+   * Android's back button, through the App plugin: with a listener added the
+   * plugin leaves the press to the app, which leaves itself when nothing in it
+   * goes back.
+   */
+  onBackButton(handler: BackHandler): Registration {
+    const app = this.plugins.app;
+    if (!app) return registration(() => {});
+    let ended = false;
+    let handle: PluginListenerHandle | null = null;
+    app
+      .addListener('backButton', () => {
+        void handler().then(
+          stayed => {
+            if (!stayed) void app.exitApp().catch(() => {});
+          },
+          () => {},
+        );
+      })
+      .then(
+        h => {
+          handle = h;
+          if (ended) void h.remove();
+        },
+        () => {},
+      );
+    return registration(() => {
+      ended = true;
+      void handle?.remove();
+    });
   }
 
   async androidApiLevel(): Promise<number | undefined> {

@@ -41,6 +41,8 @@ export class GeofenceError extends Error {
 }
 
 export const PERMISSION_DENIED = 'PERMISSION_DENIED';
+/** Location is allowed only while the app is in use (Android 10 and later): fences need "allow all the time". */
+export const BACKGROUND_LOCATION_DENIED = 'BACKGROUND_LOCATION_DENIED';
 
 /**
  * The phone's geofence service. A transition report is the list of fences that

@@ -4,6 +4,8 @@ import type { Fence } from './geofence';
 export interface VenueGeofencePermissionStatus {
   /** ACCESS_FINE_LOCATION and ACCESS_COARSE_LOCATION on Android; location authorisation on iOS. */
   location: PermissionState;
+  /** ACCESS_BACKGROUND_LOCATION ("allow all the time"), Android only. */
+  backgroundLocation?: PermissionState;
 }
 
 export interface VenueGeofenceTransition {
@@ -35,12 +37,13 @@ export interface VenueGeofenceTransition {
  * - Declare the permission alias "location" (ACCESS_FINE_LOCATION and
  *   ACCESS_COARSE_LOCATION) so Capacitor's `requestPermissions` asks for both
  *   in one request. Android 10 and later also need "allow all the time" for
- *   geofences: the Android side asks for it itself (alias
- *   "backgroundLocation", once per install, after location was allowed) and
- *   rejects with "BACKGROUND_LOCATION_DENIED" when it is missing, so a
- *   missing background grant never reads as PERMISSION_DENIED (which would
- *   send the setup round its permission loop for ever). On iOS `addOrUpdate`
- *   asks for "while using" and then "always" when nothing has been answered.
+ *   geofences: `addOrUpdate` rejects with "BACKGROUND_LOCATION_DENIED" when it
+ *   is missing and asks for nothing itself, so a missing background grant
+ *   never reads as PERMISSION_DENIED (which would send the setup round its
+ *   permission loop for ever); the app explains why it wants it before it
+ *   asks for the alias "backgroundLocation" through `requestPermissions`.
+ *   On iOS `addOrUpdate` asks for "while using" and then "always" when
+ *   nothing has been answered.
  */
 export interface VenueGeofencePlugin {
   initialize(): Promise<void>;
@@ -50,7 +53,9 @@ export interface VenueGeofencePlugin {
     listener: (event: VenueGeofenceTransition) => void,
   ): Promise<PluginListenerHandle>;
   checkPermissions(): Promise<VenueGeofencePermissionStatus>;
-  requestPermissions(options?: { permissions?: 'location'[] }): Promise<VenueGeofencePermissionStatus>;
+  requestPermissions(options?: {
+    permissions?: ('location' | 'backgroundLocation')[];
+  }): Promise<VenueGeofencePermissionStatus>;
 }
 
 export const VenueGeofence = registerPlugin<VenueGeofencePlugin>('VenueGeofence');

@@ -70,7 +70,9 @@ describe('SplashNextPage', () => {
     const { ui } = createTestApp();
     const page = new SplashNextPage({ nav: ui.nav });
     page.back();
+    await settled();
     page.back();
+    await settled();
     page.GoToHome();
     await settled();
     expect(ui.nav.calls).toEqual(['push page-change-lang', 'push page-change-lang', 'setRoot page-home']);

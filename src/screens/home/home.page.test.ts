@@ -167,6 +167,7 @@ describe('HomePage countdown or welcome', () => {
     for (let i = 0; i < 4; i++) {
       page.viewEntered();
       page.GoToNews('key 1');
+      await settled();
       page.viewLeft();
       clock.advance(2500); // covered by the article: still counting
       expect(clock.activeTimers).toBe(1);

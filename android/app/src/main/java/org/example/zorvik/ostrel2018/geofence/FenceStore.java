@@ -23,8 +23,6 @@ final class FenceStore {
     private static final String FENCES = "fences";
     /** A JSON array of transitions, each the array of the fences that fired together. */
     private static final String PENDING = "pending";
-    /** Set once the background location permission has been asked for. */
-    private static final String ASKED_BACKGROUND = "askedBackground";
 
     private static final Object LOCK = new Object();
 
@@ -87,14 +85,6 @@ final class FenceStore {
             if (pending.length() > 0) prefs.edit().remove(PENDING).apply();
             return out;
         }
-    }
-
-    boolean askedForBackground() {
-        return prefs.getBoolean(ASKED_BACKGROUND, false);
-    }
-
-    void markAskedForBackground() {
-        prefs.edit().putBoolean(ASKED_BACKGROUND, true).apply();
     }
 
     private JSONObject readObject(String key) {

@@ -7,7 +7,6 @@ import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
 import com.getcapacitor.annotation.Permission;
-import com.getcapacitor.annotation.PermissionCallback;
 import com.google.android.gms.common.ConnectionResult;
 import com.google.android.gms.common.GoogleApiAvailability;
 import com.google.android.gms.common.api.ApiException;
@@ -27,9 +26,11 @@ import org.json.JSONObject;
  * store until a listener is added.
  *
  * checkPermissions and requestPermissions are Capacitor's own, over the
- * aliases below. "backgroundLocation" is asked for by addOrUpdate itself,
- * once, after the location permission has been granted: Android 11 and later
- * refuse to ask for both in one request.
+ * aliases below. addOrUpdate never asks for anything itself: without
+ * "backgroundLocation" (Android 10 and later) it rejects with
+ * BACKGROUND_LOCATION_DENIED, and the app explains why it wants location all
+ * the time before it asks for that alias on its own, after "location" has been
+ * granted (Android 11 and later refuse to ask for both in one request).
  */
 @CapacitorPlugin(
     name = "VenueGeofence",
@@ -48,6 +49,7 @@ public class VenueGeofencePlugin extends Plugin {
 
     private static final String TRANSITION = "transition";
     private static final String PERMISSION_DENIED = "PERMISSION_DENIED";
+    private static final String BACKGROUND_LOCATION_DENIED = "BACKGROUND_LOCATION_DENIED";
 
     /** The plugin of the running bridge, if there is one; the transition receiver hands it what it has stored. */
     private static volatile WeakReference<VenueGeofencePlugin> running = new WeakReference<>(null);
@@ -85,19 +87,12 @@ public class VenueGeofencePlugin extends Plugin {
             call.reject("precise location is not allowed", PERMISSION_DENIED);
             return;
         }
-        if (!Geofences.hasBackgroundLocation(getContext()) && !store.askedForBackground()) {
-            store.markAskedForBackground();
-            requestPermissionForAlias(BACKGROUND_LOCATION, call, "afterBackgroundLocation");
+        if (!Geofences.hasBackgroundLocation(getContext())) {
+            // Play services refuses fences without it; the app explains and asks, or runs without fences.
+            call.reject("location is allowed only while the app is in use", BACKGROUND_LOCATION_DENIED);
             return;
         }
         register(call, fences);
-    }
-
-    /** Registers whatever the answer: Play services either takes the fences or says why not. */
-    @PermissionCallback
-    private void afterBackgroundLocation(PluginCall call) {
-        List<JSONObject> fences = fencesOf(call);
-        if (fences != null) register(call, fences);
     }
 
     /** Adds the listener, then hands it the transitions that happened while nothing listened. */
@@ -151,7 +146,7 @@ public class VenueGeofencePlugin extends Plugin {
             call.reject("precise location is not allowed (" + reason + ")", PERMISSION_DENIED, e);
         } else if (status == GeofenceStatusCodes.GEOFENCE_INSUFFICIENT_LOCATION_PERMISSION) {
             // Precise location is allowed, so asking for it again would change nothing: a code of its own.
-            call.reject("location is not allowed all the time (" + reason + ")", "BACKGROUND_LOCATION_DENIED", e);
+            call.reject("location is not allowed all the time (" + reason + ")", BACKGROUND_LOCATION_DENIED, e);
         } else {
             call.reject("fences not registered (" + reason + ")", "REGISTRATION_FAILED", e);
         }
