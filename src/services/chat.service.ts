@@ -110,8 +110,12 @@ export class ChatService {
     });
   }
 
-  /** Stores and shows the user's text, then asks the bot and stores and shows its answer. */
-  async sendMessage(text: string): Promise<void> {
+  /**
+   * Stores and shows the user's text, then asks the bot and stores and shows its answer.
+   * `stored` is called once the user's message is kept, before the bot is asked: a caller whose
+   * send fails without it knows that the text was not saved.
+   */
+  async sendMessage(text: string, stored?: () => void): Promise<void> {
     const asked = this.deps.clock.now();
     await this.pushMessage({
       sender: USER_SENDER,
@@ -120,6 +124,7 @@ export class ChatService {
       dateSentStr: this.timeText(asked),
       selected: true,
     });
+    stored?.();
     const answer = await this.askBot(text);
     const answered = this.deps.clock.now();
     await this.pushMessage({

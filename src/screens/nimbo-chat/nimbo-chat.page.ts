@@ -22,6 +22,8 @@ export class NimboChatPage {
   conversation: ChatMessage[] = [];
   shouldScrollToBottom = false;
   isSendingMessage = false;
+  /** The last text sent could not be saved: it is back in the field, and the screen says so. */
+  notSaved = false;
   subscription: Registration | null = null;
   clearSubscription: Registration | null = null;
   /** Set by the view: the scrollable content area. */
@@ -95,18 +97,31 @@ export class NimboChatPage {
   sendMessage(): Promise<void> {
     if (this.message === '' || this.isSendingMessage) return Promise.resolve();
     this.isSendingMessage = true;
+    this.notSaved = false;
     const text = this.message;
     this.message = '';
-    return this.deps.chatService.sendMessage(text).then(
-      () => {
-        this.scrollToBottom();
-        this.isSendingMessage = false;
-      },
-      (e: unknown) => {
-        this.isSendingMessage = false;
-        this.deps.log.write(`the message could not be sent: ${describeError(e)}`);
-      },
-    );
+    let stored = false;
+    return this.deps.chatService
+      .sendMessage(text, () => {
+        stored = true;
+      })
+      .then(
+        () => {
+          this.scrollToBottom();
+          this.isSendingMessage = false;
+        },
+        (e: unknown) => {
+          this.isSendingMessage = false;
+          if (!stored) this.keepUnsaved(text);
+          this.deps.log.write(`the message could not be sent: ${describeError(e)}`);
+        },
+      );
+  }
+
+  /** A text that could not be stored (a full disk) goes back into the field, before anything typed since. */
+  private keepUnsaved(text: string): void {
+    this.message = this.message === '' ? text : `${text} ${this.message}`;
+    this.notSaved = true;
   }
 
   /** A tap on a message's row shows or hides its time line. */
