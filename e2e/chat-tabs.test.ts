@@ -64,7 +64,7 @@ describe('the chat in two tabs of one browser', () => {
     const sent: string[] = [];
     const sentBy: [string[], string[]] = [[], []];
     for (let n = 0; n < 2 * PER_TAB; n++) {
-      const which = n % 2;
+      const which = n % 2 === 0 ? 0 : 1;
       const tab = tabs[which]!;
       const text = `tab ${which === 0 ? 'A' : 'B'} message ${Math.floor(n / 2) + 1} ${RUN}`;
       await send(tab, text);
