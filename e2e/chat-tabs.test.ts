@@ -15,6 +15,8 @@ import {
 /** Texts of this run only. */
 const RUN = `${process.pid}-${Date.now().toString(36)}`;
 const PER_TAB = 10;
+/** Rounds in which both tabs send at the same moment. */
+const AT_ONCE = 3;
 
 let browser: Browser;
 before(async () => {
@@ -50,7 +52,7 @@ async function settledTexts(page: Page, side: 'right' | 'left', count: number): 
 }
 
 describe('the chat in two tabs of one browser', () => {
-  it('keeps every message either tab stored, sending in turn, over a reload of both', async () => {
+  it('keeps every message either tab stored, sending in turn and at once, over a reload of both', async () => {
     const context = await phone(browser);
     await withStoredLanguage(context, 'en');
     const tabs = [await context.newPage(), await context.newPage()] as const;
@@ -72,11 +74,21 @@ describe('the chat in two tabs of one browser', () => {
       sent.push(text);
       sentBy[which].push(text);
     }
+    // Then both at the same moment, a few times: one of the two finds the file changed under its write.
+    const inTurn = [...sent];
+    for (let round = 1; round <= AT_ONCE; round++) {
+      const texts = [`tab A at once ${round} ${RUN}`, `tab B at once ${round} ${RUN}`];
+      await Promise.all(tabs.map((tab, i) => chat(tab).locator('ion-input input').fill(texts[i]!)));
+      await Promise.all(tabs.map(tab => chat(tab).getByRole('button', { name: 'Send' }).click()));
+      await Promise.all(tabs.map((tab, i) => chat(tab).locator('.bubble.right', { hasText: texts[i]! }).waitFor()));
+      sent.push(...texts);
+      texts.forEach((t, i) => sentBy[i as 0 | 1].push(t));
+    }
     // Every answer is in before the reload.
     for (const [i, tab] of tabs.entries()) {
-      assert.deepEqual(await settledTexts(tab, 'right', PER_TAB), sentBy[i as 0 | 1]);
+      assert.deepEqual(await settledTexts(tab, 'right', PER_TAB + AT_ONCE), sentBy[i as 0 | 1]);
       await bubbles(tab, 'left')
-        .nth(PER_TAB - 1)
+        .nth(PER_TAB + AT_ONCE - 1)
         .waitFor();
     }
 
@@ -87,11 +99,14 @@ describe('the chat in two tabs of one browser', () => {
     const found = await Promise.all(tabs.map(tab => settledTexts(tab, 'right', sent.length)));
     const answers = await Promise.all(tabs.map(tab => settledTexts(tab, 'left', sent.length)));
     console.log(
-      `two tabs: ${sent.length} messages sent in turn (${PER_TAB} from each); after reloading both, ` +
-        `found ${found.map(f => f.filter(t => sent.includes(t)).length).join(' and ')}, ` +
+      `two tabs: ${sent.length} messages sent (${inTurn.length} in turn, then ${2 * AT_ONCE} two at a time); ` +
+        `after reloading both, found ${found.map(f => f.filter(t => sent.includes(t)).length).join(' and ')}, ` +
         `with ${answers.map(a => a.length).join(' and ')} answers`,
     );
-    for (const f of found) assert.deepEqual(f, sent, 'every message, in the order it was sent');
+    for (const f of found) {
+      assert.deepEqual(f.slice(0, inTurn.length), inTurn, 'the messages sent in turn, in the order they were sent');
+      assert.deepEqual([...f].sort(), [...sent].sort(), 'every message');
+    }
     for (const a of answers) assert.equal(a.length, sent.length, 'every answer of the bot');
     for (const e of errors) assertNoErrors(e);
     await context.close();

@@ -11,7 +11,6 @@ const DB = { name: 'data.db', location: 'default' } as const;
  * a view is kept with its whole buffer), counts what each step put, and refuses steps on demand.
  */
 class MemoryBatches implements BatchStore {
-  exclusive?: BatchStore['exclusive'];
   readonly values = new Map<string, unknown>();
   /** The batches that were made, each with the bytes it put. */
   readonly made: (Batch & { bytes: number })[] = [];
@@ -234,12 +233,8 @@ describe('SQLite over database files kept in chunks', () => {
     expect(store.made).toHaveLength(made);
   });
 
-  it.each([
-    ['taking turns', true],
-    ['without turns, each write checked', false],
-  ])('keeps every row that two tabs insert at once over one store, %s', async (_case, turns) => {
+  it('keeps every row that two tabs insert at once over one store, and each tab reads what the other stored', async () => {
     const store = new MemoryBatches();
-    if (turns) store.exclusive = oneAtATime();
     const tabs = [
       new SqlJsSqlite(nodeEngine, new ChunkedFiles(store)),
       new SqlJsSqlite(nodeEngine, new ChunkedFiles(store)),
@@ -260,13 +255,3 @@ describe('SQLite over database files kept in chunks', () => {
     expect((await b!.executeSql('SELECT count(*) AS n FROM m')).rows).toEqual([{ n: 12 }]);
   });
 });
-
-/** A lock for one store: tasks on a key run one after another, as Web Locks make them across tabs. */
-function oneAtATime(): NonNullable<BatchStore['exclusive']> {
-  let turn: Promise<unknown> = Promise.resolve();
-  return <T>(_key: string, task: () => Promise<T>): Promise<T> => {
-    const result = turn.then(task);
-    turn = result.catch(() => {});
-    return result;
-  };
-}

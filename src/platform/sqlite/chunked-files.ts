@@ -18,8 +18,6 @@ export interface BatchStore {
    * changed nothing, when the step could not be made (a full disk) or `plan` throws.
    */
   update(key: string, plan: (value: unknown) => Batch): Promise<void>;
-  /** Runs `task` while no other tab runs one for `key`; a store that cannot tell leaves this out. */
-  exclusive?<T>(key: string, task: () => Promise<T>): Promise<T>;
 }
 
 /** What the file's own key holds: the file is in `chunks` pieces at `${key}#0`, `${key}#1`, … */
@@ -128,10 +126,6 @@ export class ChunkedFiles implements DatabaseFiles {
       return { puts, deletes: current ? chunkKeys(key, chunks, current.chunks) : [] };
     });
     this.known.set(key, { stamp, chunkSize, bytes: file });
-  }
-
-  exclusive<T>(key: string, task: () => Promise<T>): Promise<T> {
-    return this.store.exclusive ? this.store.exclusive(key, task) : task();
   }
 }
 

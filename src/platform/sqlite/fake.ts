@@ -17,12 +17,9 @@ export interface ExecutedStatement {
 
 type Pending = () => void;
 
-/** What the tabs of one phone share besides the files: how often each was written, and whose turn it is. */
+/** What the tabs of one phone share besides the files: how often each was written. */
 class Disk {
   readonly versions = new Map<string, number>();
-  readonly turns = new Map<string, Promise<unknown>>();
-  /** Whether the tabs take turns, as the browser's Web Locks make them. */
-  locks = true;
 
   version(key: string): number {
     return this.versions.get(key) ?? 0;
@@ -85,15 +82,6 @@ export class FakeSqlite implements SqlitePort {
           if (this.heldWrites) this.heldWrites.push(run);
           else run();
         }),
-      exclusive: (key, task) => {
-        if (!disk.locks) return task();
-        const result = (disk.turns.get(key) ?? Promise.resolve()).then(task);
-        disk.turns.set(
-          key,
-          result.catch(() => {}),
-        );
-        return result;
-      },
     });
   }
 
@@ -121,12 +109,6 @@ export class FakeSqlite implements SqlitePort {
   /** A second tab of the same browser, open at the same time: its own engine over the same files. */
   anotherTab(): FakeSqlite {
     return new FakeSqlite(this.files, this.disk);
-  }
-
-  /** The tabs no longer take turns (a browser without Web Locks): only the check of each write stands. */
-  withoutTurns(): this {
-    this.disk.locks = false;
-    return this;
   }
 
   /** The file store cannot be read at the next open (as when IndexedDB is unavailable). */

@@ -90,8 +90,8 @@ describe('SQLite on sql.js over a file store', () => {
     expect((await a.executeSql('SELECT v FROM t')).rows).toEqual([]);
   });
 
-  it('makes a change again on the file another tab wrote under it, when the tabs do not take turns', async () => {
-    const first = new FakeSqlite().withoutTurns();
+  it('makes a change again on the file another tab wrote under it while the change was being written', async () => {
+    const first = new FakeSqlite();
     const second = first.anotherTab();
     const a = await first.open(DB);
     await a.executeSql(TABLE);

@@ -8,16 +8,11 @@ import { serveSqlite, type Endpoint } from './worker-protocol';
 
 /**
  * Database files in IndexedDB, in a database of their own beside the key-value store: each read
- * and each change is one transaction, which IndexedDB makes whole or not at all. The workers of
- * all the app's tabs take turns on a file through a Web Lock named after it.
+ * and each change is one transaction, which IndexedDB makes whole or not at all, one after
+ * another across all the app's tabs.
  */
 class IndexedDbBatches implements BatchStore {
   private store: UseStore | null = null;
-  readonly exclusive?: <T>(key: string, task: () => Promise<T>) => Promise<T>;
-
-  constructor(locks: LockManager | undefined) {
-    if (locks) this.exclusive = (key, task) => locks.request(`ostrel-sqlite ${key}`, task).then(done => done);
-  }
 
   read(key: string, follow: (value: unknown) => readonly string[]): Promise<{ value: unknown; more: unknown[] }> {
     return this.files()('readonly', store =>
@@ -100,7 +95,4 @@ async function fetchWasm(): Promise<ArrayBuffer> {
   return res.arrayBuffer();
 }
 
-serveSqlite(
-  self as unknown as Endpoint,
-  new SqlJsSqlite(loadEngine, new ChunkedFiles(new IndexedDbBatches(self.navigator.locks))),
-);
+serveSqlite(self as unknown as Endpoint, new SqlJsSqlite(loadEngine, new ChunkedFiles(new IndexedDbBatches())));

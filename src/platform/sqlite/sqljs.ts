@@ -20,8 +20,6 @@ export interface DatabaseFiles {
    * tab wrote the file since this side last read or wrote it.
    */
   write(key: string, file: Uint8Array): Promise<void>;
-  /** Runs `task` while no other tab runs one for `key`, where the platform can tell; otherwise at once. */
-  exclusive<T>(key: string, task: () => Promise<T>): Promise<T>;
 }
 
 /** A write refused because the stored file is no longer the one the change was made on. */
@@ -33,16 +31,17 @@ export class FileChangedError extends Error {
 }
 
 /**
- * How often a change is made again on a file another tab changed under it, before it fails. With
- * the tabs taking turns (`exclusive`) this does not happen; without, it takes a close race each time.
+ * How often a change is made again on a file another tab changed under it, before it fails. A
+ * second attempt already takes two tabs storing within the same few milliseconds.
  */
-const ATTEMPTS = 5;
+const ATTEMPTS = 8;
 
 /**
  * SQLite compiled to WebAssembly (sql.js) over a store of whole files that several tabs share.
  * The stored file is the one truth: each statement runs on a copy of it in the engine, read again
- * whenever another tab wrote the file since, and the tabs take turns, so each change is made on
- * top of every change stored before it. A statement that changed the database completes only
+ * whenever another tab wrote the file since, and a change is written only over the very file it
+ * was made on (otherwise it is made again on the file read afresh), so each change stands on top
+ * of every change stored before it. A statement that changed the database completes only
  * after the new file has been written, so nothing that was reported done is lost when the page
  * goes away. A file that cannot be read or is not a database fails the open and is never written
  * over.
@@ -96,7 +95,7 @@ class Connection {
   }
 
   private inTurn<T>(task: () => Promise<T>): Promise<T> {
-    const result = this.turn.then(() => this.files.exclusive(this.key, task));
+    const result = this.turn.then(task);
     this.turn = result.catch(() => {});
     return result;
   }
