@@ -154,7 +154,7 @@ describe('the chat with Nimbo', () => {
     await context.close();
   });
 
-  it('survives a stored file that is not a database: nothing is lost, a send fails, the file is kept', async () => {
+  it('survives a stored file that is not a database: nothing is lost, a send fails and says so, the file is kept', async () => {
     const context = await phone(browser);
     await withStoredLanguage(context, 'en');
     const damaged = new TextEncoder().encode('SQLite format 3\0 but then nothing of the kind. '.repeat(50));
@@ -164,12 +164,20 @@ describe('the chat with Nimbo', () => {
     await page.goto(APP_URL);
     await openChat(page);
 
-    await send(page, 'Hello?');
-    await page.waitForTimeout(800);
+    const field = chatScreen(page).locator('ion-input input');
+    const notice = chatScreen(page).locator('.chat-not-saved');
+    await field.fill('Hello?');
+    await chatScreen(page).getByRole('button', { name: 'Send' }).click();
+    await notice.waitFor();
+    assert.equal(await field.inputValue(), 'Hello?', 'a message that could not be stored stays in the field');
+    await page.waitForTimeout(300);
     assert.equal(await blocks(page).count(), 0, 'a message that could not be stored is not shown');
-    await send(page, 'Second try');
+    await field.fill('Second try');
+    await chatScreen(page).getByRole('button', { name: 'Send' }).click();
     await page.waitForTimeout(500);
-    assert.equal(await blocks(page).count(), 0, 'the send button works again');
+    assert.equal(await field.inputValue(), 'Second try', 'the second text is kept too');
+    assert.equal(await notice.count(), 1);
+    assert.equal(await blocks(page).count(), 0);
 
     await chatScreen(page).getByRole('button', { name: 'Options' }).click();
     await page.locator('ion-popover chat-options ion-item', { hasText: 'Clear messages' }).click();

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Worker } from 'playwright-core';
 import { APP_URL, activePage, chooseMenuRow, launch, phone, withStoredLanguage } from './support';
 
 /** Values of this run only: the demo event service may hold other runs' questions and votes. */
@@ -39,6 +39,19 @@ const QUOTA_SCRIPT = `(() => {
     return transaction.call(this, names, mode, ...rest);
   };
 })();`;
+
+/** The same refusals inside the chat's database worker, whose IndexedDB a page script cannot reach. */
+const WORKER_QUOTA_SCRIPT = QUOTA_SCRIPT.replaceAll('window.', 'self.');
+
+/** The chat's database worker, once the chat has opened its database. */
+async function databaseWorker(page: Page): Promise<Worker> {
+  for (let i = 0; i < 50; i++) {
+    const worker = page.workers().find(w => /sqlite/.test(w.url()));
+    if (worker) return worker;
+    await page.waitForTimeout(100);
+  }
+  throw new Error('the chat has no database worker');
+}
 
 async function attendee(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await phone(browser, { timezoneId: 'Asia/Dubai' });
@@ -187,8 +200,7 @@ describe('nothing the attendee was shown as kept is lost', () => {
     await chat(page).locator('.bubble.right', { hasText: 'stored before the disk filled' }).waitFor();
     const identityBefore = await stored(page, 'dsbhajdfsa');
 
-    // The next identity cannot be written. (The chat's database is written from its own worker, which a
-    // page script cannot reach; a failed write of the chat's file is covered by the SQLite adapter's unit tests.)
+    // The next identity cannot be written. (The chat's own refused write is the next case.)
     await chooseMenuRow(page, 'ASK SABREL');
     await page.locator('page-ask-sabrel .ask-item', { hasText: irid }).waitFor();
     await page.evaluate(() => ((window as unknown as { __quotaFull: number }).__quotaFull = 1));
@@ -216,6 +228,49 @@ describe('nothing the attendee was shown as kept is lost', () => {
       `after the disk was freed ${RUN}`,
     ]);
     assert.deepEqual([...errors, ...again.errors], []);
+    await context.close();
+  });
+
+  it('a chat message refused for want of space stays in the field, is said to be unsaved, and nothing is lost', async () => {
+    const { context, page, errors } = await attendee();
+    await openChat(page);
+    await send(page, `stored before the disk filled ${RUN}`);
+    await chat(page).locator('.bubble.left').first().waitFor();
+    const worker = await databaseWorker(page);
+    await worker.evaluate(WORKER_QUOTA_SCRIPT);
+    await worker.evaluate('self.__quotaFull = 1');
+
+    const refused = `refused for want of space ${RUN}`;
+    await send(page, refused);
+    const notice = chat(page).locator('.chat-not-saved');
+    await notice.waitFor();
+    assert.match(await notice.innerText(), /could not be saved/);
+    assert.equal(await chat(page).locator('ion-input input').inputValue(), refused, 'the text is back in the field');
+    assert.equal(await worker.evaluate('self.__quotaRefused'), 1);
+    await page.waitForTimeout(300);
+    assert.deepEqual(await myMessages(page), [`stored before the disk filled ${RUN}`], 'no bubble for it');
+
+    await page.reload();
+    await page.locator('page-home ion-menu-button').waitFor();
+    await openChat(page);
+    await chat(page).locator('.bubble.right').first().waitFor();
+    await page.waitForTimeout(300);
+    assert.deepEqual(await myMessages(page), [`stored before the disk filled ${RUN}`], 'what was stored is intact');
+
+    // With room again (a new worker), the same text goes.
+    await send(page, refused);
+    await chat(page).locator('.bubble.right', { hasText: refused }).waitFor();
+    assert.equal(await chat(page).locator('.chat-not-saved').count(), 0);
+    await page.reload();
+    await page.locator('page-home ion-menu-button').waitFor();
+    await openChat(page);
+    await chat(page).locator('.bubble.right').nth(1).waitFor();
+    const found = await myMessages(page);
+    console.log(
+      `full disk: 1 message refused and kept in the field; after a reload ${found.length} of 2 stored messages found`,
+    );
+    assert.deepEqual(found, [`stored before the disk filled ${RUN}`, refused]);
+    assert.deepEqual(errors, []);
     await context.close();
   });
 });

@@ -271,7 +271,10 @@ describe('ChatService: sending to the bot', () => {
     ['no reply', new FakeHttp().failNext('network'), HttpError],
   ])('fails on %s, keeping the user’s message without an answer', async (_name, http, kind) => {
     const { service, sqlite, heard } = chat({ http });
-    const e = await failure(service.sendMessage('anyone there?'));
+    const stored: string[] = [];
+    const told = () => stored.push(`${heard.length} heard, ${(http as FakeHttp).requests.length} asked`);
+    const e = await failure(service.sendMessage('anyone there?', told));
+    expect(stored).toEqual(['1 heard, 0 asked']);
     expect(e).toBeInstanceOf(NoAnswerError);
     expect((e as NoAnswerError).question).toBe('anyone there?');
     expect((e as NoAnswerError).reason).toBeInstanceOf(kind);
@@ -316,12 +319,19 @@ describe('ChatService: sending to the bot', () => {
     ]);
   });
 
-  it('sends nothing when the user’s message cannot be stored', async () => {
-    const sqlite = new FakeSqlite().failNextOpen('IndexedDB is not available');
-    const { service, http, heard } = chat({ sqlite });
-    expect(await failure(service.sendMessage('lost'))).toEqual({ kind: 'open', message: 'IndexedDB is not available' });
+  it.each([
+    ['its file store cannot be read', (s: FakeSqlite) => s.failNextOpen('IndexedDB is not available'), 'open'],
+    ['the disk is full', (s: FakeSqlite) => s.failNextWrite('QuotaExceededError'), 'write'],
+  ])('sends nothing and never says stored when the user’s message cannot be stored: %s', async (_n, fail, kind) => {
+    const sqlite = new FakeSqlite();
+    await chat({ sqlite }).service.deleteUserConversation();
+    const { service, http, heard } = chat({ sqlite: fail(sqlite.restart()) });
+    let stored = false;
+    expect(await failure(service.sendMessage('lost', () => (stored = true)))).toMatchObject({ kind });
+    expect(stored).toBe(false);
     expect((http as FakeHttp).requests).toEqual([]);
     expect(heard).toEqual([]);
+    expect(await service.getPreviousMessages()).toEqual([]);
   });
 
   it('fails with "not_successfully_inserted" when the insert affected no row, and announces nothing', async () => {

@@ -127,8 +127,10 @@ export class ChatService {
   /**
    * Stores and shows the user's text, then asks the bot and stores and shows its answer. When the
    * bot gives no answer it fails with a `NoAnswerError`; the user's message stays stored.
+   * `stored` is called once the user's message is kept, before the bot is asked: a caller whose
+   * send fails without it knows that the text was not saved.
    */
-  async sendMessage(text: string): Promise<void> {
+  async sendMessage(text: string, stored?: () => void): Promise<void> {
     const asked = this.deps.clock.now();
     await this.pushMessage({
       sender: USER_SENDER,
@@ -137,6 +139,7 @@ export class ChatService {
       dateSentStr: this.timeText(asked),
       selected: true,
     });
+    stored?.();
     await this.askAgain(text);
   }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ChunkedFiles, type Batch, type BatchStore } from './chunked-files';
+import { FileChangedError, SqlJsSqlite } from './sqljs';
 import { nodeEngine } from './fake';
-import { SqlJsSqlite } from './sqljs';
 
 const KEY = 'default/data.db';
 const DB = { name: 'data.db', location: 'default' } as const;
@@ -124,19 +124,30 @@ describe('Database files kept in chunks', () => {
     expect(store.lastChunks()).toEqual([0]);
   });
 
-  it('writes the whole file over a file another worker wrote since this one last saw it', async () => {
+  it('never writes over a file another worker wrote since this one last read it, and writes on it once read', async () => {
     const store = new MemoryBatches();
     const mine = new ChunkedFiles(store, SIZE);
     const theirs = new ChunkedFiles(store, SIZE);
     await mine.write(KEY, bytes(5 * SIZE));
-    await readBack(store, SIZE);
-    await theirs.write(KEY, bytes(8 * SIZE, { [2 * SIZE]: 1 }));
+    expect(await mine.isCurrent(KEY)).toBe(true);
+    // A worker that never looked writes only where there is no file yet.
+    await expect(theirs.write(KEY, bytes(2 * SIZE))).rejects.toBeInstanceOf(FileChangedError);
+    await theirs.read(KEY);
+    const their = bytes(8 * SIZE, { [2 * SIZE]: 1 });
+    await theirs.write(KEY, their);
+    expect(await mine.isCurrent(KEY)).toBe(false);
 
-    const next = bytes(5 * SIZE, { 7: 7 });
+    const made = store.made.length;
+    await expect(mine.write(KEY, bytes(5 * SIZE, { 7: 7 }))).rejects.toBeInstanceOf(FileChangedError);
+    expect(store.made).toHaveLength(made);
+    expect(await readBack(store, SIZE)).toEqual(their);
+
+    expect(await mine.read(KEY)).toEqual(their);
+    const next = bytes(8 * SIZE, { [2 * SIZE]: 1, 7: 7 });
     await mine.write(KEY, next);
-    expect(store.lastChunks()).toEqual([0, 1, 2, 3, 4]);
-    expect(store.chunkKeys()).toHaveLength(5);
+    expect(store.lastChunks()).toEqual([0]);
     expect(await readBack(store, SIZE)).toEqual(next);
+    expect(await theirs.isCurrent(KEY)).toBe(false);
   });
 
   it('reads a file stored whole as it is, and chunks it at the next write', async () => {
@@ -220,5 +231,27 @@ describe('SQLite over database files kept in chunks', () => {
       message: expect.stringMatching(/damaged/),
     });
     expect(store.made).toHaveLength(made);
+  });
+
+  it('keeps every row that two tabs insert at once over one store, and each tab reads what the other stored', async () => {
+    const store = new MemoryBatches();
+    const tabs = [
+      new SqlJsSqlite(nodeEngine, new ChunkedFiles(store)),
+      new SqlJsSqlite(nodeEngine, new ChunkedFiles(store)),
+    ];
+    const [a, b] = await Promise.all(tabs.map(t => t.open(DB)));
+    await a!.executeSql('CREATE TABLE IF NOT EXISTS m(id INTEGER PRIMARY KEY AUTOINCREMENT, text TEXT NOT NULL)');
+    // Pairs at once: each insert of one tab races one of the other's.
+    for (let i = 0; i < 6; i++) {
+      await Promise.all([
+        a!.executeSql('INSERT INTO m(text) VALUES(?)', [`a${i}`]),
+        b!.executeSql('INSERT INTO m(text) VALUES(?)', [`b${i}`]),
+      ]);
+    }
+    const reread = await new SqlJsSqlite(nodeEngine, new ChunkedFiles(store)).open(DB);
+    const texts = (await reread.executeSql('SELECT text FROM m')).rows.map(r => r.text);
+    expect([...texts].sort()).toEqual(['a0', 'a1', 'a2', 'a3', 'a4', 'a5', 'b0', 'b1', 'b2', 'b3', 'b4', 'b5']);
+    // Each tab reads what the other stored.
+    expect((await b!.executeSql('SELECT count(*) AS n FROM m')).rows).toEqual([{ n: 12 }]);
   });
 });

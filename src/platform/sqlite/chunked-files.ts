@@ -1,4 +1,4 @@
-import type { DatabaseFiles } from './sqljs';
+import { FileChangedError, type DatabaseFiles } from './sqljs';
 
 /** Puts and deletes that a store makes together. */
 export interface Batch {
@@ -30,11 +30,15 @@ interface Descriptor {
   stamp: string;
 }
 
-/** What this worker knows to be stored at a key: the bytes of the write (or read) that left `stamp`. */
+/**
+ * What this worker knows to be stored at a key: the stamp of the write (or read) that left it,
+ * or null when no descriptor was stored (nothing, or a file stored whole); and the bytes of its
+ * chunks, when there were chunks.
+ */
 interface Known {
-  stamp: string;
+  stamp: string | null;
   chunkSize: number;
-  bytes: Uint8Array;
+  bytes: Uint8Array | null;
 }
 
 export const CHUNK_SIZE = 64 * 1024;
@@ -45,9 +49,13 @@ export const CHUNK_SIZE = 64 * 1024;
  * worker last saw stored, and puts the changed chunks, the new descriptor and
  * the deletes of chunks past the new end in one step; what it remembers moves
  * on only once that step is made, so a failed write leaves the next one to
- * write everything that differs from what is really stored. A descriptor with
- * another stamp than the one remembered (another tab wrote the file meanwhile)
- * is written over whole, as the whole file was before.
+ * write everything that differs from what is really stored.
+ *
+ * Every tab has a worker of its own over the same store. A write is made only
+ * on the file this worker last read or wrote: when the descriptor carries
+ * another stamp (another tab wrote the file meanwhile), or this worker never
+ * looked, the step is undone and the write fails with a `FileChangedError`,
+ * so that the change is made again on top of the stored file.
  *
  * A file stored whole (before chunks) is read as it is and is chunked by the
  * first write. Missing or misshapen chunks fail the read: the file is damaged.
@@ -71,6 +79,7 @@ export class ChunkedFiles implements DatabaseFiles {
     );
     if (!isDescriptor(value)) {
       if (isChunked(value)) throw new Error('the stored database is damaged (its description is not valid)');
+      this.known.set(key, { stamp: null, chunkSize: this.chunkSize, bytes: null });
       return value;
     }
     const file = new Uint8Array(value.size);
@@ -86,23 +95,29 @@ export class ChunkedFiles implements DatabaseFiles {
     return file;
   }
 
+  async isCurrent(key: string): Promise<boolean> {
+    const known = this.known.get(key);
+    if (!known) return false;
+    const { value } = await this.store.read(key, () => []);
+    return stampOf(value) === known.stamp;
+  }
+
   async write(key: string, file: Uint8Array): Promise<void> {
     const { chunkSize } = this;
-    const known = this.known.get(key);
-    const base = known?.chunkSize === chunkSize ? known : undefined;
+    // Never looked: the file is written only where there is none yet.
+    const known = this.known.get(key) ?? { stamp: null, chunkSize, bytes: null };
+    const base = known.chunkSize === chunkSize ? known.bytes : null;
     const chunks = Math.ceil(file.length / chunkSize);
     // Compared before the step: a step of the store should not wait on the comparison.
     const changed: number[] = [];
-    for (let i = 0; i < chunks; i++)
-      if (!base || !sameChunk(file, base.bytes, i * chunkSize, chunkSize)) changed.push(i);
+    for (let i = 0; i < chunks; i++) if (!base || !sameChunk(file, base, i * chunkSize, chunkSize)) changed.push(i);
     const stamp = `${this.session}.${++this.writes}`;
     const descriptor: Descriptor = { chunked: 1, size: file.length, chunkSize, chunks, stamp };
 
     await this.store.update(key, stored => {
+      if (stampOf(stored) !== known.stamp) throw new FileChangedError();
       const current = isDescriptor(stored) ? stored : undefined;
-      const whole = !base || current?.stamp !== base.stamp;
-      const indexes = whole ? chunkIndexes(chunks) : changed;
-      const puts: [string, unknown][] = indexes.map(i => [
+      const puts: [string, unknown][] = changed.map(i => [
         `${key}#${i}`,
         // A copy of its own: a view would be stored with the whole file behind it.
         file.slice(i * chunkSize, (i + 1) * chunkSize),
@@ -112,6 +127,11 @@ export class ChunkedFiles implements DatabaseFiles {
     });
     this.known.set(key, { stamp, chunkSize, bytes: file });
   }
+}
+
+/** The stamp a stored value carries: a descriptor's own, or null for nothing or a file stored whole. */
+function stampOf(stored: unknown): string | null {
+  return isDescriptor(stored) ? stored.stamp : null;
 }
 
 function isChunked(value: unknown): value is Record<string, unknown> {
@@ -135,10 +155,6 @@ function chunkKeys(key: string, from: number, to: number): string[] {
   const keys: string[] = [];
   for (let i = from; i < to; i++) keys.push(`${key}#${i}`);
   return keys;
-}
-
-function chunkIndexes(count: number): number[] {
-  return Array.from({ length: count }, (_, i) => i);
 }
 
 /** Whether the chunk at `start` holds the same bytes in both files (and ends at the same place). */

@@ -1,6 +1,6 @@
 import initSqlJs, { type SqlJsStatic } from 'sql.js';
 import { sqlError, type SqlitePort, type SqliteDatabase, type SqliteOpenOptions, type SqlValue } from './sqlite';
-import { SqlJsSqlite } from './sqljs';
+import { FileChangedError, SqlJsSqlite } from './sqljs';
 
 let engine: Promise<SqlJsStatic> | null = null;
 
@@ -17,11 +17,26 @@ export interface ExecutedStatement {
 
 type Pending = () => void;
 
+/** What the tabs of one phone share besides the files: how often each was written. */
+class Disk {
+  readonly versions = new Map<string, number>();
+
+  version(key: string): number {
+    return this.versions.get(key) ?? 0;
+  }
+
+  changed(key: string): number {
+    const next = this.version(key) + 1;
+    this.versions.set(key, next);
+    return next;
+  }
+}
+
 /**
  * SQLite for tests: the real engine, with the database files kept in memory
- * where a test can look at them, damage them or keep them for a "restart".
- * Scriptable: the next open or file write fails, writes wait until released,
- * a statement fails as the database would report it.
+ * where a test can look at them, damage them or keep them for a "restart" or a
+ * second tab. Scriptable: the next open or file write fails, writes wait until
+ * released, a statement fails as the database would report it.
  */
 export class FakeSqlite implements SqlitePort {
   readonly statements: ExecutedStatement[] = [];
@@ -32,14 +47,21 @@ export class FakeSqlite implements SqlitePort {
   private writeFailures: string[] = [];
   private statementFailures: { match: RegExp; message: string }[] = [];
   private heldWrites: Pending[] | null = null;
+  /** The version of each file this side last read or wrote. */
+  private readonly seen = new Map<string, number>();
 
-  constructor(readonly files: Map<string, Uint8Array> = new Map()) {
+  constructor(
+    readonly files: Map<string, Uint8Array> = new Map(),
+    private readonly disk = new Disk(),
+  ) {
     this.engineDatabases = new SqlJsSqlite(nodeEngine, {
       read: async key => {
         const failure = this.openFailures.shift();
         if (failure !== undefined) throw new Error(failure);
+        this.seen.set(key, disk.version(key));
         return this.files.get(key);
       },
+      isCurrent: async key => this.seen.get(key) === disk.version(key),
       write: (key, file) =>
         new Promise<void>((resolve, reject) => {
           const run = () => {
@@ -48,8 +70,13 @@ export class FakeSqlite implements SqlitePort {
               reject(new Error(failure));
               return;
             }
+            if ((this.seen.get(key) ?? 0) !== disk.version(key)) {
+              reject(new FileChangedError());
+              return;
+            }
             this.writes++;
             this.files.set(key, file);
+            this.seen.set(key, disk.changed(key));
             resolve();
           };
           if (this.heldWrites) this.heldWrites.push(run);
@@ -76,7 +103,12 @@ export class FakeSqlite implements SqlitePort {
 
   /** The app starts again: a new engine over the same files. */
   restart(): FakeSqlite {
-    return new FakeSqlite(this.files);
+    return new FakeSqlite(this.files, this.disk);
+  }
+
+  /** A second tab of the same browser, open at the same time: its own engine over the same files. */
+  anotherTab(): FakeSqlite {
+    return new FakeSqlite(this.files, this.disk);
   }
 
   /** The file store cannot be read at the next open (as when IndexedDB is unavailable). */
@@ -119,7 +151,9 @@ export class FakeSqlite implements SqlitePort {
 
   /** Replaces a stored file with other bytes, as a damaged disk would. */
   putFile(name: string, bytes: Uint8Array, location = 'default'): void {
-    this.files.set(`${location}/${name}`, bytes);
+    const key = `${location}/${name}`;
+    this.files.set(key, bytes);
+    this.disk.changed(key);
   }
 
   /** Reads a stored file with a separate engine, as another program would: the rows a query gives. */

@@ -69,6 +69,42 @@ describe('SQLite on sql.js over a file store', () => {
     expect(await sqlite.readFile('data.db', 'SELECT v FROM t')).toEqual([{ v: 'one' }, { v: 'two' }]);
   });
 
+  it('keeps what two tabs store in turn over one file, and each tab reads what the other stored', async () => {
+    const first = new FakeSqlite();
+    const second = first.anotherTab();
+    const a = await first.open(DB);
+    const b = await second.open(DB);
+    await a.executeSql(TABLE);
+    await b.executeSql(TABLE);
+    const order: [typeof a, string][] = [
+      [a, 'a1'],
+      [b, 'b1'],
+      [a, 'a2'],
+      [b, 'b2'],
+    ];
+    for (const [db, v] of order) expect((await db.executeSql('INSERT INTO t(v) VALUES(?)', [v])).rowsAffected).toBe(1);
+    const all = [{ v: 'a1' }, { v: 'b1' }, { v: 'a2' }, { v: 'b2' }];
+    expect(await first.readFile('data.db', 'SELECT v FROM t')).toEqual(all);
+    expect((await a.executeSql('SELECT v FROM t')).rows).toEqual(all);
+    expect((await b.executeSql('DELETE FROM t')).rowsAffected).toBe(4);
+    expect((await a.executeSql('SELECT v FROM t')).rows).toEqual([]);
+  });
+
+  it('makes a change again on the file another tab wrote under it while the change was being written', async () => {
+    const first = new FakeSqlite();
+    const second = first.anotherTab();
+    const a = await first.open(DB);
+    await a.executeSql(TABLE);
+    const b = await second.open(DB);
+    first.holdWrites();
+    const mine = a.executeSql('INSERT INTO t(v) VALUES(?)', ['mine']);
+    await settled();
+    await b.executeSql('INSERT INTO t(v) VALUES(?)', ['theirs']);
+    first.releaseWrites();
+    expect((await mine).rowsAffected).toBe(1);
+    expect(await first.readFile('data.db', 'SELECT v FROM t')).toEqual([{ v: 'theirs' }, { v: 'mine' }]);
+  });
+
   it('does not write a file for a statement that changed nothing', async () => {
     const sqlite = new FakeSqlite();
     const db = await sqlite.open(DB);

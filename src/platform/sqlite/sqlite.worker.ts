@@ -8,7 +8,8 @@ import { serveSqlite, type Endpoint } from './worker-protocol';
 
 /**
  * Database files in IndexedDB, in a database of their own beside the key-value store: each read
- * and each change is one transaction, which IndexedDB makes whole or not at all.
+ * and each change is one transaction, which IndexedDB makes whole or not at all, one after
+ * another across all the app's tabs.
  */
 class IndexedDbBatches implements BatchStore {
   private store: UseStore | null = null;

@@ -9,49 +9,146 @@ import {
   type SqlValue,
 } from './sqlite';
 
-/** Where whole database files are kept between runs, by key. */
+/** Where whole database files are kept between runs, by key, shared by every tab of the app. */
 export interface DatabaseFiles {
   /** The stored file, or undefined when none was ever written; fails when the store cannot be read. */
   read(key: string): Promise<unknown>;
-  /** Completes once the file is kept. */
+  /** Whether the stored file is still the one this side last read or wrote (no other tab wrote it since). */
+  isCurrent(key: string): Promise<boolean>;
+  /**
+   * Completes once the file is kept. Fails with a `FileChangedError`, writing nothing, when another
+   * tab wrote the file since this side last read or wrote it.
+   */
   write(key: string, file: Uint8Array): Promise<void>;
 }
 
+/** A write refused because the stored file is no longer the one the change was made on. */
+export class FileChangedError extends Error {
+  constructor() {
+    super('the stored database was changed by another tab');
+    this.name = 'FileChangedError';
+  }
+}
+
 /**
- * SQLite compiled to WebAssembly (sql.js) over a store of whole files. Each
- * database file is read once and kept open in the engine; a statement that
- * changed the database completes only after the new file has been written, so
- * nothing that was reported done is lost when the page goes away. A file that
- * cannot be read or is not a database fails the open and is never written
+ * How often a change is made again on a file another tab changed under it, before it fails. A
+ * second attempt already takes two tabs storing within the same few milliseconds.
+ */
+const ATTEMPTS = 8;
+
+/**
+ * SQLite compiled to WebAssembly (sql.js) over a store of whole files that several tabs share.
+ * The stored file is the one truth: each statement runs on a copy of it in the engine, read again
+ * whenever another tab wrote the file since, and a change is written only over the very file it
+ * was made on (otherwise it is made again on the file read afresh), so each change stands on top
+ * of every change stored before it. A statement that changed the database completes only
+ * after the new file has been written, so nothing that was reported done is lost when the page
+ * goes away. A file that cannot be read or is not a database fails the open and is never written
  * over.
  */
 export class SqlJsSqlite implements SqlitePort {
-  private readonly opened = new Map<string, Promise<EngineDatabase>>();
+  private readonly connections = new Map<string, Connection>();
 
   constructor(
     private readonly engine: () => Promise<SqlJsStatic>,
     private readonly files: DatabaseFiles,
   ) {}
 
-  open({ name, location }: SqliteOpenOptions): Promise<SqliteDatabase> {
+  async open({ name, location }: SqliteOpenOptions): Promise<SqliteDatabase> {
     const key = `${location}/${name}`;
-    const known = this.opened.get(key);
-    if (known) return known;
-    // A failed open, or an engine that fell behind its file, is opened afresh next time.
-    const drop = (): void => {
-      if (this.opened.get(key) === loading) this.opened.delete(key);
-    };
-    const loading: Promise<EngineDatabase> = this.load(key, drop);
-    this.opened.set(key, loading);
-    loading.catch(drop);
-    return loading;
+    let connection = this.connections.get(key);
+    if (!connection) {
+      connection = new Connection(this.engine, this.files, key);
+      this.connections.set(key, connection);
+    }
+    await connection.load();
+    const c = connection;
+    return { executeSql: (sql, params = []) => c.execute(sql, params) };
+  }
+}
+
+/** One database file: its copy in the engine, and the statements on it, one at a time. */
+class Connection {
+  /** The engine's copy of the stored file; null until read, and again after a failed write. */
+  private db: Database | null = null;
+  /** Prepared once per copy: it runs twice for every statement. */
+  private counting: Statement | null = null;
+  /** Statements (and loads) run one after another, in the order they were asked for. */
+  private turn: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly engine: () => Promise<SqlJsStatic>,
+    private readonly files: DatabaseFiles,
+    private readonly key: string,
+  ) {}
+
+  /** Reads the file into the engine unless a copy is there; fails as an open. */
+  load(): Promise<void> {
+    if (this.db) return Promise.resolve();
+    return this.inTurn(async () => {
+      if (!this.db) await this.reload();
+    });
   }
 
-  private async load(key: string, drop: () => void): Promise<EngineDatabase> {
+  execute(sql: string, params: readonly SqlValue[]): Promise<SqlResult> {
+    return this.inTurn(() => this.run(sql, params));
+  }
+
+  private inTurn<T>(task: () => Promise<T>): Promise<T> {
+    const result = this.turn.then(task);
+    this.turn = result.catch(() => {});
+    return result;
+  }
+
+  private async run(sql: string, params: readonly SqlValue[]): Promise<SqlResult> {
+    for (let attempt = 1; ; attempt++) {
+      const db = await this.current();
+      let rows: SqlRow[];
+      let before: Counters;
+      let after: Counters;
+      try {
+        before = this.counters(db);
+        rows = query(db, sql, params);
+        after = this.counters(db);
+      } catch (e) {
+        throw sqlError('statement', e);
+      }
+      const rowsAffected = after.changes - before.changes;
+      if (rowsAffected > 0 || after.schema !== before.schema) {
+        try {
+          // The engine copies the file out through a backup, leaving the open database and its prepared statements be.
+          await this.files.write(this.key, db.export());
+        } catch (e) {
+          // The engine's copy is now ahead of the file: the next statement reads the file again.
+          this.drop();
+          if (e instanceof FileChangedError && attempt < ATTEMPTS) continue;
+          throw sqlError('write', e);
+        }
+      }
+      return { rowsAffected, rows };
+    }
+  }
+
+  /** The engine's copy, read again when another tab wrote the file since. */
+  private async current(): Promise<Database> {
+    if (this.db) {
+      let fresh: boolean;
+      try {
+        fresh = await this.files.isCurrent(this.key);
+      } catch (e) {
+        throw sqlError('open', e);
+      }
+      if (fresh) return this.db;
+      this.drop();
+    }
+    return this.reload();
+  }
+
+  private async reload(): Promise<Database> {
     let SQL: SqlJsStatic;
     let stored: unknown;
     try {
-      [SQL, stored] = await Promise.all([this.engine(), this.files.read(key)]);
+      [SQL, stored] = await Promise.all([this.engine(), this.files.read(this.key)]);
     } catch (e) {
       throw sqlError('open', e);
     }
@@ -67,7 +164,46 @@ export class SqlJsSqlite implements SqlitePort {
       db?.close();
       throw sqlError('open', e);
     }
-    return new EngineDatabase(db, file => this.files.write(key, file), drop);
+    this.db = db;
+    return db;
+  }
+
+  private drop(): void {
+    this.counting?.free();
+    this.counting = null;
+    this.db?.close();
+    this.db = null;
+  }
+
+  /** Rows changed so far and the schema's version: what tells whether a statement changed the file. */
+  private counters(db: Database): Counters {
+    this.counting ??= db.prepare('SELECT total_changes(), (SELECT schema_version FROM pragma_schema_version)');
+    try {
+      this.counting.step();
+      const [changes, schema] = this.counting.get();
+      return { changes: Number(changes), schema: Number(schema) };
+    } finally {
+      this.counting.reset();
+    }
+  }
+}
+
+function query(db: Database, sql: string, params: readonly SqlValue[]): SqlRow[] {
+  const statement = db.prepare(sql);
+  try {
+    statement.bind([...params]);
+    const rows: SqlRow[] = [];
+    // The column names are read once: the engine's per-row object is several times slower.
+    const columns = statement.getColumnNames();
+    while (statement.step()) {
+      const values = statement.get();
+      const row: Record<string, unknown> = {};
+      for (let i = 0; i < columns.length; i++) row[columns[i]!] = values[i];
+      rows.push(row);
+    }
+    return rows;
+  } finally {
+    statement.free();
   }
 }
 
@@ -94,87 +230,6 @@ function checkFile(file: Uint8Array): void {
 
 function checkSchema(db: Database): void {
   db.exec('SELECT count(*) FROM sqlite_master');
-}
-
-class EngineDatabase implements SqliteDatabase {
-  /** File writes run one after another, in the order the changes were made. */
-  private writes: Promise<void> = Promise.resolve();
-  private closed = false;
-  /** Prepared once and kept while the database is open: it runs twice for every statement. */
-  private counting: Statement | null = null;
-
-  constructor(
-    private readonly db: Database,
-    private readonly write: (file: Uint8Array) => Promise<void>,
-    private readonly evict: () => void,
-  ) {}
-
-  async executeSql(sql: string, params: readonly SqlValue[] = []): Promise<SqlResult> {
-    if (this.closed) throw sqlError('statement', 'the database was closed after a failed write; open it again');
-    let rows: SqlRow[];
-    let before: Counters;
-    let after: Counters;
-    try {
-      before = this.counters();
-      rows = this.run(sql, params);
-      after = this.counters();
-    } catch (e) {
-      throw sqlError('statement', e);
-    }
-    const rowsAffected = after.changes - before.changes;
-    if (rowsAffected > 0 || after.schema !== before.schema) await this.save();
-    return { rowsAffected, rows };
-  }
-
-  private run(sql: string, params: readonly SqlValue[]): SqlRow[] {
-    const statement = this.db.prepare(sql);
-    try {
-      statement.bind([...params]);
-      const rows: SqlRow[] = [];
-      // The column names are read once: the engine's per-row object is several times slower.
-      const columns = statement.getColumnNames();
-      while (statement.step()) {
-        const values = statement.get();
-        const row: Record<string, unknown> = {};
-        for (let i = 0; i < columns.length; i++) row[columns[i]!] = values[i];
-        rows.push(row);
-      }
-      return rows;
-    } finally {
-      statement.free();
-    }
-  }
-
-  /** Rows changed so far and the schema's version: what tells whether a statement changed the file. */
-  private counters(): Counters {
-    this.counting ??= this.db.prepare('SELECT total_changes(), (SELECT schema_version FROM pragma_schema_version)');
-    try {
-      this.counting.step();
-      const [changes, schema] = this.counting.get();
-      return { changes: Number(changes), schema: Number(schema) };
-    } finally {
-      this.counting.reset();
-    }
-  }
-
-  private async save(): Promise<void> {
-    // The file is taken now, so each write holds exactly the changes made before it. The engine
-    // copies it out through a backup, leaving the open database and its prepared statements be.
-    const file = this.db.export();
-    const written = this.writes.then(() => this.write(file));
-    this.writes = written.catch(() => {});
-    try {
-      await written;
-    } catch (e) {
-      // What is in the engine is now ahead of the file: the next open reads the file again.
-      if (!this.closed) {
-        this.closed = true;
-        this.evict();
-        void this.writes.then(() => this.db.close());
-      }
-      throw sqlError('write', e);
-    }
-  }
 }
 
 interface Counters {

@@ -24,6 +24,8 @@ export class NimboChatPage {
   isSendingMessage = false;
   /** The text of the last message the bot gave no answer to; the conversation then ends in a notice with a retry. */
   unanswered: string | null = null;
+  /** The last text sent could not be saved: it is back in the field, and the screen says so. */
+  notSaved = false;
   subscription: Registration | null = null;
   clearSubscription: Registration | null = null;
   /** Set by the view: the scrollable content area. */
@@ -99,14 +101,27 @@ export class NimboChatPage {
   sendMessage(): Promise<void> {
     if (this.message === '' || this.isSendingMessage) return Promise.resolve();
     this.isSendingMessage = true;
+    this.notSaved = false;
     const text = this.message;
     this.message = '';
     this.unanswered = null;
-    return this.deps.chatService.sendMessage(text).then(this.onAnswered, (e: unknown) => {
-      this.isSendingMessage = false;
-      this.deps.log.write(`the message could not be sent: ${describeError(e)}`);
-      if (e instanceof NoAnswerError) this.onNoAnswer(e);
-    });
+    let stored = false;
+    return this.deps.chatService
+      .sendMessage(text, () => {
+        stored = true;
+      })
+      .then(this.onAnswered, (e: unknown) => {
+        this.isSendingMessage = false;
+        this.deps.log.write(`the message could not be sent: ${describeError(e)}`);
+        if (!stored) this.keepUnsaved(text);
+        else if (e instanceof NoAnswerError) this.onNoAnswer(e);
+      });
+  }
+
+  /** A text that could not be stored (a full disk) goes back into the field, before anything typed since. */
+  private keepUnsaved(text: string): void {
+    this.message = this.message === '' ? text : `${text} ${this.message}`;
+    this.notSaved = true;
   }
 
   /** The notice's retry: asks the bot again about the unanswered message, which stays stored once. */

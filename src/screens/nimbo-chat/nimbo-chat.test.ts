@@ -216,20 +216,57 @@ describe('NimboChatPage: sending', () => {
     expect(texts(page)).toEqual(['You: one', 'Nimbo: answer one', 'You: two', 'Nimbo: answer two']);
   });
 
-  it.each([
-    ['the bot fails', () => new FakeHttp().route('/apiai.aspx', { status: 500, body: '' }), undefined, ['You: lost?']],
-    ['the message cannot be stored', undefined, 'statement', []],
-  ])('lets the next message go when %s, showing nothing and no answer', async (_name, http, failing, shown) => {
-    const screen = chatScreen({ http: http?.() });
-    const { page, sqlite, ui } = screen;
+  it('lets the next message go when the bot fails, showing no answer, and keeps the stored text out of the field', async () => {
+    const screen = chatScreen({ http: new FakeHttp().route('/apiai.aspx', { status: 500, body: '' }) });
+    const { page, ui } = screen;
     page.viewEntered();
     await settled();
-    if (failing) sqlite.failNextStatement(/^INSERT/, 'disk I/O error');
     page.message = 'lost?';
     await page.sendMessage();
-    expect(texts(page)).toEqual(shown);
+    expect(texts(page)).toEqual(['You: lost?']);
     expect(page.isSendingMessage).toBe(false);
+    expect(page.message).toBe('');
+    expect(page.notSaved).toBe(false);
     expect(ui.onScreen()).toEqual([]);
+  });
+
+  it.each([
+    ['a statement fails', (s: FakeSqlite) => s.failNextStatement(/^INSERT/, 'disk I/O error')],
+    ['the disk is full', (s: FakeSqlite) => s.failNextWrite('QuotaExceededError')],
+  ])('keeps a text that could not be stored in the field and says so, when %s', async (_name, fail) => {
+    const { page, sqlite, ui, http } = chatScreen();
+    page.viewEntered();
+    await settled();
+    fail(sqlite);
+    page.message = 'not kept?';
+    await page.sendMessage();
+    expect(texts(page)).toEqual([]);
+    expect(http.requests).toEqual([]);
+    expect(page.isSendingMessage).toBe(false);
+    expect(page.message).toBe('not kept?');
+    expect(page.notSaved).toBe(true);
+    expect(ui.onScreen()).toEqual([]);
+
+    // Once there is room again the same text goes, and the notice goes with it.
+    await page.sendMessage();
+    expect(texts(page)).toEqual(['You: not kept?', 'Nimbo: Hi, I am Nimbo.']);
+    expect(page.message).toBe('');
+    expect(page.notSaved).toBe(false);
+  });
+
+  it('puts a text that could not be stored back before what was typed while it was being stored', async () => {
+    const { page, sqlite } = chatScreen();
+    page.viewEntered();
+    await settled();
+    sqlite.holdWrites().failNextWrite('QuotaExceededError');
+    page.message = 'first';
+    const sent = page.sendMessage();
+    await settled();
+    page.message = 'and more';
+    sqlite.releaseWrites();
+    await sent;
+    expect(page.message).toBe('first and more');
+    expect(page.notSaved).toBe(true);
   });
 });
 

@@ -114,6 +114,7 @@ export const nimboChatView = (p: NimboChatPage, t: Lookup) => {
       ${p.unanswered === null ? nothing : noAnswerNotice(p, t)}
     </ion-content>
     <ion-footer class="chat-footer">
+      ${p.notSaved ? html`<p class="chat-not-saved" role="alert">${t('CHAT_STORE.NOT_SAVED')}</p>` : nothing}
       <ion-toolbar>
         <ion-grid class="ion-no-padding">
           <ion-row class="ion-align-items-center">
