@@ -54,6 +54,10 @@ async function main(): Promise<void> {
     openLink: url => platform.device.openLink(url),
     push: platform.push,
     pushSenderId: config.pushSenderId,
+    // With a language stored the home screen comes first: its news request leaves now, while its code loads.
+    onLanguageRead: code => {
+      if (code) app.homeNews.start(code);
+    },
   });
   const root = document.getElementById('app')!;
   mountReactive(root, () => appShellView(shell, translations.t, config.social), undefined, 'shell');

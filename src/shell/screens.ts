@@ -40,6 +40,7 @@ export function createScreenRegistry(app: App): ScreenRegistry {
             ga: app.gaService,
             clock: app.platform.clock,
             has,
+            adoptNews: language => app.homeNews.take(language),
           }),
         view: homeView,
       };
