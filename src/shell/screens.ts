@@ -2,13 +2,27 @@ import type { App } from '../app';
 import type { ScreenModule, ScreenRegistry } from '../ui/page-host';
 import { viewControllerOf } from '../ui/ui';
 
-/** Adapts a screen's loaded code to what the page host needs, keeping the screen's own type inside. */
-function screen<S extends object>(load: () => Promise<ScreenModule<S>>): { load(): Promise<ScreenModule> } {
+/** Lists, items, labels and the social logos: every screen but the home screen may use them. */
+const commonComponents = (): Promise<void> => import('../ui/common-components').then(m => m.defineCommonComponents());
+
+/**
+ * Adapts a screen's loaded code to what the page host needs, keeping the
+ * screen's own type inside. Its components shared with the side menu are
+ * defined before it is first shown, unless `own` says it registers all it uses.
+ */
+function screen<S extends object>(
+  load: () => Promise<ScreenModule<S>>,
+  components: 'own' | 'common' = 'common',
+): { load(): Promise<ScreenModule> } {
   let loading: Promise<ScreenModule> | undefined;
+  const withComponents = async (): Promise<ScreenModule> => {
+    const [module] = await Promise.all([load(), components === 'common' ? commonComponents() : undefined]);
+    return module as unknown as ScreenModule;
+  };
   return {
     // Loaded once: start-up may fetch the first screen's code early, and every later load reuses it.
     load: () => {
-      loading ??= (load as () => Promise<ScreenModule>)().catch((e: unknown) => {
+      loading ??= withComponents().catch((e: unknown) => {
         loading = undefined;
         throw e;
       });
@@ -44,7 +58,7 @@ export function createScreenRegistry(app: App): ScreenRegistry {
           }),
         view: homeView,
       };
-    }),
+    }, 'own'),
     'page-news-and-updates': screen(async () => {
       const [{ NewsAndUpdatesPage }, { newsAndUpdatesView }] = await Promise.all([
         import('../screens/news-and-updates/news-and-updates.page'),

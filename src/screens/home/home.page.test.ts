@@ -32,7 +32,7 @@ interface Options {
   now?: string;
   language?: string;
   /** Answers the news-list requests, in turn; the last one repeats. */
-  replies?: (HttpResponse | ((req: RecordedRequest) => HttpResponse))[];
+  replies?: (HttpResponse | ((req: RecordedRequest) => HttpResponse | Promise<HttpResponse>))[];
   screens?: string[];
   /** The start-up's early news request, sent in this language before the screen is built. */
   prefetched?: Language;
