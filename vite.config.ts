@@ -173,7 +173,9 @@ function preloadHomeScreen(): Plugin {
           chunk.imports.forEach(next => visit(next, into));
         };
         chunks.filter(c => c.isEntry).forEach(c => visit(c.fileName, withEntry));
-        chunks.filter(c => c.facadeModuleId?.includes('/src/screens/home/')).forEach(c => visit(c.fileName, home));
+        const firstScreen = new Set<string>(Object.values(FIRST_SCREEN_CHUNKS));
+        chunks.filter(c => firstScreen.has(c.name)).forEach(c => visit(c.fileName, home));
+        if (home.size === 0) throw new Error('the build has no chunk of the home screen to preload');
         const js = [...home].filter(name => !withEntry.has(name));
         const css = [...new Set(js.flatMap(name => [...(byName.get(name)?.viteMetadata?.importedCss ?? [])]))];
         const links = [

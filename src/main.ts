@@ -35,13 +35,6 @@ async function main(): Promise<void> {
   const ui = new IonicUi(document);
   const app = new App(platform, ui, config, english);
   const { translations } = app;
-  const registry = createScreenRegistry(app);
-  definePages(registry, translations.t, (selector, e) => platform.log.write(`${selector}: ${describeError(e)}`));
-  // Most starts open on the home screen: fetch its code while the stored language is read.
-  void registry['page-home']?.load().catch(() => {});
-  ui.preloadLoading();
-  autorun(() => ui.setDocumentLanguage(translations.language));
-
   const shell = new AppShell({
     device: platform.device,
     translations,
@@ -59,6 +52,17 @@ async function main(): Promise<void> {
       if (code) app.homeNews.start(code);
     },
   });
+  // A platform that is ready already runs the start-up sequence at the next microtask, so its read of the
+  // stored language is on its way while the pages and the window are set up below; the store answers in a
+  // task of its own, after all of this.
+  await Promise.resolve();
+  const registry = createScreenRegistry(app);
+  definePages(registry, translations.t, (selector, e) => platform.log.write(`${selector}: ${describeError(e)}`));
+  // Most starts open on the home screen: fetch its code while the stored language is read.
+  void registry['page-home']?.load().catch(() => {});
+  ui.preloadLoading();
+  autorun(() => ui.setDocumentLanguage(translations.language));
+
   const root = document.getElementById('app')!;
   mountReactive(root, () => appShellView(shell, translations.t, config.social), undefined, 'shell');
   // The side menu and the overlays other than the Loading indicator come after the first screen.
