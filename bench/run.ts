@@ -4,7 +4,7 @@
  * The runner builds the production app against the demo back end (both on free 127.0.0.1
  * ports), serves it, launches Debian's Chromium headless, and runs the parts named on the
  * command line (`npm run bench -- startup`), or, with none named, the quick parts a developer
- * runs while working (startup, bundle, chat, stamp: a few minutes). The long ones (leaks, load)
+ * runs while working (startup, bundle, chat, stamp: about 4 minutes). The long ones (leaks, load)
  * run only by name. It prints what each part will take before it starts, and how long it took.
  *
  * A part is a module in bench/ that exports `run(ctx: BenchContext): Promise<void>`
@@ -43,25 +43,25 @@ const PARTS: Record<string, PartEntry> = {
   startup: {
     load: () => import('./startup'),
     what: 'start-up of the home screen against a static page and a minimal Ionic page',
-    takes: '1–2 min',
+    takes: '40 s',
     byDefault: true,
   },
   bundle: {
     load: () => import('./bundle'),
     what: 'what the production build holds: chunks, and the largest modules on the start-up path',
-    takes: '10 s',
+    takes: '5 s',
     byDefault: true,
   },
   chat: {
     load: () => import('./chat'),
     what: 'the chat: entering a 10,000-message conversation, storing a message, what its first opening loads',
-    takes: '1–2 min',
+    takes: '2–3 min',
     byDefault: true,
   },
   stamp: {
     load: () => import('./stamp'),
     what: 'stamping a large photo through the badge photo screen against a bare canvas; memory after 20 in a row',
-    takes: '1 min',
+    takes: '30 s',
     byDefault: true,
   },
   leaks: {
