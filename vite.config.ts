@@ -1,8 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import { cpSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { defineConfig, type Plugin, type UserConfig } from 'vite';
+import { defineConfig, type Plugin, type Rolldown, type UserConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { FIRST_SCREEN_CHUNKS, LIBRARY_CHUNKS } from './scripts/startup-set.ts';
 import { checkOrigin } from './src/boot/config-check.ts';
 import { contentPolicy } from './src/boot/content-policy.ts';
 
@@ -125,6 +126,110 @@ function firstInstallClaim(): Plugin {
 }
 
 /**
+ * How the start-up's code is split. Libraries the entry needs go into two
+ * shared chunks that load beside it, so the entry holds the app's own start-up
+ * code. What the home screen and its Loading indicator need beyond the entry
+ * is one chunk (the home screen's own code a second), fetched from index.html
+ * (preloadHomeScreen). Only modules reached through static imports are grouped;
+ * a module only a lazily loaded screen or overlay uses stays with that screen.
+ */
+const STARTUP_LIBRARIES: readonly (readonly [RegExp, string])[] = [
+  [/\/node_modules\/(?:@ionic\/core|ionicons|@stencil\/core)\//, LIBRARY_CHUNKS.ionic],
+  [
+    /\/node_modules\/(?:mobx|lit|lit-html|lit-element|@lit\/[^/]+|dompurify|@capacitor\/core|idb-keyval)\//,
+    LIBRARY_CHUNKS.others,
+  ],
+];
+const HOME_SCREEN = /\/src\/screens\/home\/[^/]+\.ts$/;
+const FIRST_SCREEN_ROOTS = [HOME_SCREEN, /\/src\/ui\/ionic-loading\.ts$/];
+
+/** Assigns start-up modules to their chunks, from the module graph as the build finished it. */
+function startUpChunks(): Plugin {
+  let chunkOf = new Map<string, string>();
+  return {
+    name: 'start-up-chunks',
+    apply: 'build',
+    buildEnd() {
+      const info = (id: string) => this.getModuleInfo(id);
+      // Everything reached from the given modules through static imports.
+      const reach = (roots: string[]): Set<string> => {
+        const seen = new Set<string>();
+        const queue = [...roots];
+        for (let id = queue.pop(); id !== undefined; id = queue.pop()) {
+          if (seen.has(id)) continue;
+          seen.add(id);
+          queue.push(...(info(id)?.importedIds ?? []));
+        }
+        return seen;
+      };
+      const ids = [...this.getModuleIds()];
+      const withEntry = reach(ids.filter(id => info(id)?.isEntry));
+      const firstScreen = reach(ids.filter(id => FIRST_SCREEN_ROOTS.some(test => test.test(id))));
+      chunkOf = new Map();
+      for (const id of withEntry) {
+        const library = STARTUP_LIBRARIES.find(([test]) => test.test(id));
+        if (library) chunkOf.set(id, library[1]);
+      }
+      for (const id of firstScreen) {
+        if (!withEntry.has(id))
+          chunkOf.set(id, HOME_SCREEN.test(id) ? FIRST_SCREEN_CHUNKS.own : FIRST_SCREEN_CHUNKS.shared);
+      }
+    },
+    outputOptions(options) {
+      // Each module by itself (a module's imports stay where the graph puts them), and every module
+      // still runs in the order of the imports: the Trusted Types policy and the style nonce first.
+      return {
+        ...options,
+        strictExecutionOrder: true,
+        codeSplitting: {
+          includeDependenciesRecursively: false,
+          groups: [{ debugName: 'start-up', name: id => chunkOf.get(id) ?? null }],
+        },
+      };
+    },
+  };
+}
+
+/**
+ * Most starts open on the home screen: its chunks (and their CSS) are named in
+ * index.html, so the browser fetches them beside the entry instead of after the
+ * entry has run and asked for them.
+ */
+function preloadHomeScreen(): Plugin {
+  return {
+    name: 'preload-home-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (!bundle) return html;
+        const chunks = Object.values(bundle).filter((f): f is Rolldown.OutputChunk => f.type === 'chunk');
+        const byName = new Map(chunks.map(c => [c.fileName, c]));
+        const withEntry = new Set<string>();
+        const home = new Set<string>();
+        const visit = (name: string, into: Set<string>): void => {
+          const chunk = byName.get(name);
+          if (!chunk || into.has(name)) return;
+          into.add(name);
+          chunk.imports.forEach(next => visit(next, into));
+        };
+        chunks.filter(c => c.isEntry).forEach(c => visit(c.fileName, withEntry));
+        const firstScreen = new Set<string>(Object.values(FIRST_SCREEN_CHUNKS));
+        chunks.filter(c => firstScreen.has(c.name)).forEach(c => visit(c.fileName, home));
+        if (home.size === 0) throw new Error('the build has no chunk of the home screen to preload');
+        const js = [...home].filter(name => !withEntry.has(name));
+        const css = [...new Set(js.flatMap(name => [...(byName.get(name)?.viteMetadata?.importedCss ?? [])]))];
+        const links = [
+          ...js.map(name => `<link rel="modulepreload" crossorigin href="./${name}">`),
+          ...css.map(name => `<link rel="preload" as="style" crossorigin href="./${name}">`),
+        ];
+        return html.replace('</head>', `    ${links.join('\n    ')}\n  </head>`);
+      },
+    },
+  };
+}
+
+/**
  * The web app's offline start: every file of the build is precached (the
  * catalogues and pictures are copied in by copy-app-assets before the service
  * worker is generated); server replies are never cached. No skipWaiting and no
@@ -198,13 +303,20 @@ export default defineConfig(({ command, mode }): UserConfig => {
     publicDir: false,
     envPrefix: 'VITE_APP_',
     define,
-    plugins: [copyAppAssets(), contentPolicyTag(env, env.STYLE_NONCE), ...offlineStart()],
+    plugins: [
+      copyAppAssets(),
+      contentPolicyTag(env, env.STYLE_NONCE),
+      startUpChunks(),
+      preloadHomeScreen(),
+      ...offlineStart(),
+    ],
     build: {
       outDir: '../dist',
       emptyOutDir: true,
       target: 'es2022',
       assetsInlineLimit: 0,
       modulePreload: { polyfill: false },
+      manifest: true,
     },
     server: { host: '127.0.0.1', port: Number(process.env.PORT ?? 8100), strictPort: true },
     preview: { host: '127.0.0.1', port: Number(process.env.PORT ?? 8100), strictPort: true },

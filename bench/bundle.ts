@@ -4,6 +4,7 @@
 // minification; "≈ gzip" gives each module its share of its chunk's minified gzip size.
 import { relative } from 'node:path';
 import { build, type Rolldown } from 'vite';
+import { FIRST_SCREEN_CHUNKS } from '../scripts/startup-set';
 import { gzipBytes, kib, type BenchContext } from './support';
 
 type Chunk = Rolldown.OutputChunk;
@@ -52,7 +53,8 @@ export async function run(ctx: BenchContext): Promise<void> {
   }
   const byName = new Map(chunks.map(c => [c.fileName, c]));
   const entry = chunks.filter(c => c.isEntry);
-  const home = chunks.filter(c => c.facadeModuleId?.includes('/src/screens/home/'));
+  const firstScreen = new Set<string>(Object.values(FIRST_SCREEN_CHUNKS));
+  const home = chunks.filter(c => c.facadeModuleId?.includes('/src/screens/home/') || firstScreen.has(c.name));
   const withPage = closure(entry, byName);
   const startUp = closure([...entry, ...home], byName);
   const gzipOf = new Map(chunks.map(c => [c, gzipBytes(c.code)]));

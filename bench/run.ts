@@ -3,14 +3,16 @@
  *
  * The runner builds the production app against the demo back end (both on free 127.0.0.1
  * ports), serves it, launches Debian's Chromium headless, and runs the parts named on the
- * command line (`npm run bench -- startup`), or all of them, in the order of PARTS.
+ * command line (`npm run bench -- startup`), or, with none named, the quick parts a developer
+ * runs while working (startup, bundle, chat, stamp: about 4 minutes). The long ones (leaks, load)
+ * run only by name. It prints what each part will take before it starts, and how long it took.
  *
  * A part is a module in bench/ that exports `run(ctx: BenchContext): Promise<void>`
  * (bench/support.ts). `ctx` gives the launched `browser`, the `appUrl` and `demoUrl`,
  * `runs` (BENCH_RUNS, default 7), a scratch `workDir`, `phoneContext()` (a fresh cold
  * context with the phone profile — 412×915, touch, CPU slowed 4× — and its first page),
  * `serve(dir)` for pages of its own, and `print(table)`. A part measures what it likes,
- * prints its tables, and throws only when it could not measure. To add one, add a line to
+ * prints its tables, and throws only when it could not measure. To add one, add an entry to
  * PARTS.
  */
 import { mkdirSync, rmSync } from 'node:fs';
@@ -27,19 +29,53 @@ import {
   type BenchPart,
 } from './support';
 
-const PARTS: Record<string, () => Promise<BenchPart>> = {
-  // Start-up of the home screen against a static page and a minimal Ionic page.
-  startup: () => import('./startup'),
-  // What the production build holds: chunks, and the largest modules on the start-up path.
-  bundle: () => import('./bundle'),
-  // Stamping a large photo through the badge photo screen against a bare canvas; memory after 20 in a row.
-  stamp: () => import('./stamp'),
-  // The chat: entering a 10,000-message conversation, storing a message, what its first opening loads.
-  chat: () => import('./chat'),
-  // 200 side-menu navigations through every screen and 50 article push/back pairs: heap, DOM and listeners after GC.
-  leaks: () => import('./leaks'),
-  // The demo back end under 200 concurrent clients for 30 s per route: errors, lost writes, latency.
-  load: () => import('./load'),
+interface PartEntry {
+  load: () => Promise<BenchPart>;
+  /** What it measures. */
+  what: string;
+  /** About how long it takes at the default number of runs, for the list printed before it starts. */
+  takes: string;
+  /** Run when no part is named; the long ones run only by name. */
+  byDefault: boolean;
+}
+
+const PARTS: Record<string, PartEntry> = {
+  startup: {
+    load: () => import('./startup'),
+    what: 'start-up of the home screen against a static page and a minimal Ionic page',
+    takes: '40 s',
+    byDefault: true,
+  },
+  bundle: {
+    load: () => import('./bundle'),
+    what: 'what the production build holds: chunks, and the largest modules on the start-up path',
+    takes: '5 s',
+    byDefault: true,
+  },
+  chat: {
+    load: () => import('./chat'),
+    what: 'the chat: entering a 10,000-message conversation, storing a message, what its first opening loads',
+    takes: '2–3 min',
+    byDefault: true,
+  },
+  stamp: {
+    load: () => import('./stamp'),
+    what: 'stamping a large photo through the badge photo screen against a bare canvas; memory after 20 in a row',
+    takes: '30 s',
+    byDefault: true,
+  },
+  leaks: {
+    load: () => import('./leaks'),
+    what: '200 side-menu navigations through every screen and 50 article push/back pairs: heap, DOM and listeners after GC',
+    takes: '5 min',
+    byDefault: false,
+  },
+  load: {
+    load: () => import('./load'),
+    what: 'the demo back end under 200 concurrent clients for 30 s per route: errors, lost writes, latency',
+    takes: '8 min',
+    byDefault: false,
+  },
 };
 
 const asked = process.argv.slice(2);
@@ -48,13 +84,20 @@ if (unknown.length > 0) {
   console.error(`unknown bench part: ${unknown.join(', ')}; known: ${Object.keys(PARTS).join(', ')}`);
   process.exit(2);
 }
-const chosen = asked.length > 0 ? asked : Object.keys(PARTS);
+const chosen = asked.length > 0 ? asked : Object.keys(PARTS).filter(name => PARTS[name]!.byDefault);
+console.log('bench: the parts, about how long each takes (after a build of about 10 s):');
+for (const [name, part] of Object.entries(PARTS)) {
+  const mark = chosen.includes(name) ? '▸' : ' ';
+  const note = part.byDefault ? '' : '  (by name only: npm run bench -- ' + name + ')';
+  console.log(`  ${mark} ${name.padEnd(8)} ${part.takes.padEnd(8)} ${part.what}${note}`);
+}
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 if (!Number.isInteger(runs) || runs < 1) {
   console.error(`BENCH_RUNS must be a whole number of runs, not "${process.env.BENCH_RUNS}"`);
   process.exit(2);
 }
 
+const seconds = (ms: number): string => `${(ms / 1000).toFixed(0)} s`;
 const started = Date.now();
 const workDir = resolve(`node_modules/.bench/run-${process.pid}`);
 mkdirSync(workDir, { recursive: true });
@@ -89,14 +132,16 @@ try {
   };
 
   for (const name of chosen) {
-    console.log(`\n━━ ${name} ━━`);
+    console.log(`\n━━ ${name} (about ${PARTS[name]!.takes}) ━━`);
+    const partStarted = Date.now();
     try {
-      const part = await PARTS[name]!();
+      const part = await PARTS[name]!.load();
       await part.run(ctx);
     } catch (e) {
       failed = true;
       console.error(`bench part "${name}" could not measure: ${e instanceof Error ? e.message : String(e)}`);
     }
+    console.log(`${name}: ${seconds(Date.now() - partStarted)}`);
   }
 } catch (e) {
   failed = true;
@@ -110,5 +155,5 @@ try {
     }
   }
 }
-console.log(`\nbench: ${((Date.now() - started) / 1000).toFixed(0)} s`);
+console.log(`\nbench: ${seconds(Date.now() - started)}`);
 process.exit(failed ? 1 : 0);

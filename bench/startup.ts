@@ -14,7 +14,9 @@ const READY_TIMEOUT_MS = Number(process.env.BENCH_READY_TIMEOUT_MS ?? 20_000);
 const CARDS = 4;
 
 /** Targets for the app. */
-const TARGETS = { readyOverIonic: 1.3, fcpOverStatic: 1.5, jsKiB: 100 };
+const TARGETS = { readyOverIonic: 1.3, fcpOverStatic: 1.5, codeKiB: 100, tbtMs: 150, heapMB: 3 };
+/** A main-thread task longer than this blocks input for the rest of its length. */
+const LONG_TASK_MS = 50;
 /** Ratios measured elsewhere for these settings; they show how this machine compares. */
 const ANCHOR_IONIC_OVER_STATIC = 3.8;
 
@@ -47,6 +49,10 @@ interface Run {
   /** Main-thread time in script, and in style and layout, until the cards showed (DevTools metrics). */
   readonly scriptMs: number;
   readonly layoutMs: number;
+  /** Total blocking time between the first contentful paint and ready: each long task's time beyond 50 ms. */
+  readonly tbt: number | null;
+  /** JavaScript heap in use at ready, bytes. */
+  readonly heap: number;
 }
 
 /**
@@ -56,6 +62,12 @@ interface Run {
  * helpers this file's compiler adds to named functions.
  */
 const watchForCards = (selector: string, count: number): string => `(() => {
+  window.__benchLongTasks = [];
+  try {
+    new PerformanceObserver(list => {
+      for (const e of list.getEntries()) window.__benchLongTasks.push([e.startTime, e.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {}
   const check = () => {
     let shown = 0;
     for (const card of document.querySelectorAll(${JSON.stringify(selector)})) {
@@ -119,6 +131,9 @@ async function measure(ctx: BenchContext, subject: Subject): Promise<Run> {
     const { metrics } = await cdp.send('Performance.getMetrics');
     const metric = (name: string): number => (metrics.find(m => m.name === name)?.value ?? NaN) * 1000;
     const fcp = await firstContentfulPaint(page);
+    const longTasks = await page.evaluate(
+      () => (window as unknown as { __benchLongTasks: [number, number][] }).__benchLongTasks,
+    );
     const { entries, now } = await page.evaluate(() => ({
       entries: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map(e => ({
         url: e.name,
@@ -143,10 +158,22 @@ async function measure(ctx: BenchContext, subject: Subject): Promise<Run> {
       files,
       scriptMs: metric('ScriptDuration'),
       layoutMs: metric('LayoutDuration') + metric('RecalcStyleDuration'),
+      tbt: readyAt === null || fcp === null ? null : blockingTime(longTasks, fcp, readyAt),
+      heap: metric('JSHeapUsedSize') / 1000,
     };
   } finally {
     await phone.close();
   }
+}
+
+/** The blocking part of the long tasks that start between `from` and `to`, cut off at `to`. */
+function blockingTime(tasks: readonly [number, number][], from: number, to: number): number {
+  let sum = 0;
+  for (const [start, duration] of tasks) {
+    if (start < from || start >= to) continue;
+    sum += Math.max(0, Math.min(duration, to - start) - LONG_TASK_MS);
+  }
+  return sum;
 }
 
 const sizeOf = (run: Run, kind: 'js' | 'css'): number =>
@@ -163,6 +190,8 @@ interface Summary {
   files: number;
   scriptMs: number;
   layoutMs: number;
+  tbt: number;
+  heap: number;
   timedOut: boolean;
 }
 
@@ -178,6 +207,8 @@ function summarise(runs: readonly Run[]): Summary {
     files: median(runs.map(codeFiles)),
     scriptMs: median(runs.map(r => r.scriptMs)),
     layoutMs: median(runs.map(r => r.layoutMs)),
+    tbt: median(runs.map(r => r.tbt).filter((t): t is number => t !== null)),
+    heap: median(runs.map(r => r.heap)),
     timedOut: readies.length < runs.length,
   };
 }
@@ -193,6 +224,7 @@ function paired(a: readonly Run[], b: readonly Run[], figure: (run: Run) => numb
   }
   return median(ratios);
 }
+const mb = (bytes: number): string => (Number.isFinite(bytes) ? (bytes / 1024 / 1024).toFixed(2) : '—');
 const times = (value: number): string => (Number.isFinite(value) ? `${value.toFixed(2)}×` : '—');
 const met = (ok: boolean, known: boolean): string => (known ? (ok ? 'yes' : 'NO') : '—');
 
@@ -248,6 +280,8 @@ export async function run(ctx: BenchContext): Promise<void> {
       'JS+CSS files',
       'script ms',
       'style+layout ms',
+      'TBT ms',
+      'heap MB',
     ],
     rows: subjects.map((subject, i) => {
       const s = [app, flat, ionic][i]!;
@@ -261,12 +295,16 @@ export async function run(ctx: BenchContext): Promise<void> {
         s.files,
         ms(s.scriptMs),
         ms(s.layoutMs),
+        ms(s.tbt),
+        mb(s.heap),
       ];
     }),
     notes: [
       'ready: navigation start to the first frame with four news cards laid out and visible.',
       'JS/CSS: response bodies finished before that frame, gzip (default level) each and summed.',
       'script, style+layout: main-thread time until that frame (DevTools metrics, on the slowed CPU).',
+      `TBT: total blocking time from the first contentful paint to that frame (long tasks beyond ${LONG_TASK_MS} ms).`,
+      'heap: JavaScript heap in use at that frame.',
       ...(app.timedOut ? ['app: figures of one run that timed out; sizes are what had loaded by the time-out.'] : []),
     ],
   });
@@ -315,13 +353,31 @@ export async function run(ctx: BenchContext): Promise<void> {
         '—',
       ],
       [
-        'JS gzip KiB before the cards',
-        kib(app.js),
-        kib(ionic.js),
-        times(ratio(app.js, ionic.js)),
+        'JS+CSS gzip KiB before the cards',
+        kib(app.js + app.css),
+        kib(ionic.js + ionic.css),
+        times(ratio(app.js + app.css, ionic.js + ionic.css)),
         '',
-        `≤ ${TARGETS.jsKiB} KiB`,
-        met(app.js <= TARGETS.jsKiB * 1024, !app.timedOut),
+        `≤ ${TARGETS.codeKiB} KiB`,
+        met(app.js + app.css <= TARGETS.codeKiB * 1024, !app.timedOut),
+      ],
+      [
+        'TBT ms, first paint to ready',
+        ms(app.tbt),
+        ms(ionic.tbt),
+        times(ratio(app.tbt, ionic.tbt)),
+        '',
+        `≤ ${TARGETS.tbtMs} ms`,
+        met(app.tbt <= TARGETS.tbtMs, Number.isFinite(app.tbt)),
+      ],
+      [
+        'heap MB at ready',
+        mb(app.heap),
+        mb(ionic.heap),
+        times(ratio(app.heap, ionic.heap)),
+        '',
+        `≤ ${TARGETS.heapMB} MB`,
+        met(app.heap <= TARGETS.heapMB * 1024 * 1024, Number.isFinite(app.heap)),
       ],
     ],
     notes: [

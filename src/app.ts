@@ -6,6 +6,7 @@ import { ContentClient } from './services/content-client';
 import { EventServiceClient } from './services/event-service-client';
 import { GaService } from './services/ga.service';
 import { GeofenceService } from './services/geofence.service';
+import { HomeNewsPrefetch } from './services/home-news';
 import { LocalStore } from './services/local-store';
 import { Translations, type Catalogue } from './services/translations';
 import type { Ui } from './ui/ui';
@@ -51,6 +52,11 @@ export class App {
       'content',
       () => new ContentClient({ http: this.platform.http, log: this.platform.log }, this.config.contentServerUrl),
     );
+  }
+
+  /** The home screen's first news request, sent early by the start-up. */
+  get homeNews(): HomeNewsPrefetch {
+    return this.once('homeNews', () => new HomeNewsPrefetch(() => this.contentClient));
   }
 
   get geofenceService(): GeofenceService {

@@ -35,6 +35,27 @@ async function main(): Promise<void> {
   const ui = new IonicUi(document);
   const app = new App(platform, ui, config, english);
   const { translations } = app;
+  const shell = new AppShell({
+    device: platform.device,
+    translations,
+    connectionService: app.connectionService,
+    geofenceService: app.geofenceService,
+    ui,
+    store: app.store,
+    log: platform.log,
+    menu: MENU,
+    openLink: url => platform.device.openLink(url),
+    push: platform.push,
+    pushSenderId: config.pushSenderId,
+    // With a language stored the home screen comes first: its news request leaves now, while its code loads.
+    onLanguageRead: code => {
+      if (code) app.homeNews.start(code);
+    },
+  });
+  // A platform that is ready already runs the start-up sequence at the next microtask, so its read of the
+  // stored language is on its way while the pages and the window are set up below; the store answers in a
+  // task of its own, after all of this.
+  await Promise.resolve();
   const registry = createScreenRegistry(app);
   definePages(
     registry,
@@ -48,19 +69,6 @@ async function main(): Promise<void> {
   ui.preloadLoading();
   autorun(() => ui.setDocumentLanguage(translations.language));
 
-  const shell = new AppShell({
-    device: platform.device,
-    translations,
-    connectionService: app.connectionService,
-    geofenceService: app.geofenceService,
-    ui,
-    store: app.store,
-    log: platform.log,
-    menu: MENU,
-    openLink: url => platform.device.openLink(url),
-    push: platform.push,
-    pushSenderId: config.pushSenderId,
-  });
   const root = document.getElementById('app')!;
   mountReactive(root, () => appShellView(shell, translations.t, config.social), undefined, 'shell');
   // The side menu and the overlays other than the Loading indicator come after the first screen.

@@ -6,10 +6,10 @@ import { VENUE_FENCES } from '../event';
 import { createTestApp, settled } from '../test/support';
 import { FakePush } from '../platform/push/fake';
 import type { FakeUi } from '../ui/fake';
-import { AppShell, PUSH_ERROR_PREFIX, START_FAILED } from './app-shell';
+import { AppShell, PUSH_ERROR_PREFIX, START_FAILED, type AppShellDeps } from './app-shell';
 import { MENU } from './menu';
 
-function start(over: Parameters<typeof createTestApp>[0] = {}) {
+function start(over: Parameters<typeof createTestApp>[0] = {}, deps: Partial<AppShellDeps> = {}) {
   const t = createTestApp(over);
   const { app, platform, ui } = t;
   const shell = new AppShell({
@@ -24,6 +24,7 @@ function start(over: Parameters<typeof createTestApp>[0] = {}) {
     openLink: url => platform.device.openLink(url),
     push: platform.push,
     pushSenderId: '123456789012',
+    ...deps,
   });
   return { ...t, shell };
 }
@@ -92,6 +93,37 @@ describe('start-up', () => {
     await settled();
     expect(shell.rootPage).toBe('page-change-lang');
     expect(ui.direction).toBe('ltr');
+  });
+
+  it.each([
+    ['a stored language', { fadsa: 'tr' }, 'tr', 'page-home'],
+    ['nothing stored', {}, null, 'page-change-lang'],
+  ])(
+    'tells the stored language the moment it is read, before the first screen is chosen, with %s',
+    async (_n, stored, told, root) => {
+      const heard: unknown[] = [];
+      const { shell, ui } = start(
+        { keyValue: new FakeKeyValue(stored) },
+        { onLanguageRead: code => heard.push(code, shell.rootPage, ui.nav.calls.length) },
+      );
+      await settled();
+      expect(heard).toEqual([told, null, 0]);
+      expect(shell.rootPage).toBe(root);
+    },
+  );
+
+  it('starts as usual when the early work for the first screen fails, and logs it', async () => {
+    const { shell, platform } = start(
+      { keyValue: new FakeKeyValue({ fadsa: 'en' }) },
+      {
+        onLanguageRead: () => {
+          throw new Error('no content client');
+        },
+      },
+    );
+    await settled();
+    expect(shell.rootPage).toBe('page-home');
+    expect(platform.log.lines.join('\n')).toContain('no content client');
   });
 
   it('starts as on a first run when the store cannot be read, and logs why', async () => {

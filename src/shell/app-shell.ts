@@ -24,6 +24,11 @@ export interface AppShellDeps {
   push: PushPort;
   /** The push sender's project number. */
   pushSenderId: string;
+  /**
+   * Told the stored language (null on a first run) the moment it is read,
+   * before the first screen is chosen, so that screen's slow work can start.
+   */
+  onLanguageRead?: (code: Language | null) => void;
 }
 
 export const START_FAILED = 'Cannot load application!';
@@ -151,6 +156,7 @@ export class AppShell {
   private async onStoredLanguage(code: Language | null): Promise<void> {
     try {
       const { translations } = this.deps;
+      this.tellLanguageRead(code);
       const lang = code ?? 'en';
       await Promise.all([translations.setDefaultLang(lang), translations.use(lang)]);
       this.rootPage = code ? 'page-home' : 'page-change-lang';
@@ -162,6 +168,15 @@ export class AppShell {
       if (held !== null) this.openArticle(held);
     } catch (e) {
       this.deps.log.write(`start-up after reading the language failed: ${describeError(e)}`);
+    }
+  }
+
+  /** Work started early for the first screen is an aid only: its failure leaves the start-up alone. */
+  private tellLanguageRead(code: Language | null): void {
+    try {
+      this.deps.onLanguageRead?.(code);
+    } catch (e) {
+      this.deps.log.write(`early work for the first screen failed: ${describeError(e)}`);
     }
   }
 

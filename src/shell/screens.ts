@@ -12,7 +12,15 @@ interface ScreenRow<S extends object> {
   before?(app: App): void;
   /** False for content of a popover rather than a page. */
   page?: false;
+  /**
+   * 'own' for a screen that registers every component it uses; the others
+   * wait for the components shared with the side menu (lists, items, labels).
+   */
+  components?: 'own';
 }
+
+/** Lists, items, labels and the social logos: every screen but the home screen may use them. */
+const commonComponents = (): Promise<void> => import('../ui/common-components').then(m => m.defineCommonComponents());
 
 function row<S extends object>(r: ScreenRow<S>): ScreenRow<S> {
   return r;
@@ -26,6 +34,7 @@ export const SCREENS = {
   'page-home': row({
     factory: async () => (await import('../screens/home/home.screen')).homeScreen,
     view: async () => (await import('../screens/home/home.view')).homeView,
+    components: 'own',
   }),
   'page-news-and-updates': row({
     factory: async () => (await import('../screens/news-and-updates/news-and-updates.screen')).newsAndUpdatesScreen,
@@ -107,7 +116,11 @@ function entry<S extends object>(app: App, r: ScreenRow<S>): ScreenRegistry[stri
   let loading: Promise<ScreenModule> | undefined;
   const load = async (): Promise<ScreenModule> => {
     r.before?.(app);
-    const [factory, view] = await Promise.all([r.factory(), r.view()]);
+    const [factory, view] = await Promise.all([
+      r.factory(),
+      r.view(),
+      r.components === 'own' ? undefined : commonComponents(),
+    ]);
     return { create: params => factory.create(context, params), view } as ScreenModule;
   };
   return {

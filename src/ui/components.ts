@@ -1,8 +1,10 @@
 /**
  * Ionic components are registered one by one, so nothing unused is bundled
  * and nothing is fetched at run time. The shell registers what the window
- * itself needs; each view registers the rest of what it uses, so a screen's
- * components load with that screen.
+ * itself needs; lists, items, labels and the social logos come with the side
+ * menu (common-components.ts), before any screen but the home screen is shown;
+ * each view registers the rest of what it uses, so a screen's components load
+ * with that screen.
  */
 import '@ionic/core/css/core.css';
 import '@ionic/core/css/normalize.css';
@@ -11,13 +13,8 @@ import '@ionic/core/css/typography.css';
 import { initialize } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
-import { addIcons } from 'ionicons';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
-import { logoFacebook, logoInstagram, logoTwitter } from 'ionicons/icons';
 
 /** Registers each component once; views call it at module load with what they use. */
 export function defineComponents(...definers: (() => void)[]): void {
@@ -27,6 +24,5 @@ export function defineComponents(...definers: (() => void)[]): void {
 export function defineShellComponents(): void {
   // The shell handles the back button itself (overlay, then menu, then screen), so Ionic's own handling stays off.
   initialize({ hardwareBackButton: false });
-  addIcons({ 'logo-facebook': logoFacebook, 'logo-twitter': logoTwitter, 'logo-instagram': logoInstagram });
-  defineComponents(defineApp, defineNav, defineContent, defineList, defineItem, defineLabel, defineIcon);
+  defineComponents(defineApp, defineNav, defineContent, defineIcon);
 }

@@ -3,6 +3,7 @@ import { FakeClock } from '../../platform/clock/fake';
 import type { RecordedRequest } from '../../platform/http/fake';
 import type { HttpResponse } from '../../platform/http/http';
 import { FakeKeyValue } from '../../platform/keyValue/fake';
+import type { Language } from '../../services/translations';
 import { createTestApp, settled } from '../../test/support';
 import { checkDateValue, HomePage } from './home.page';
 
@@ -31,8 +32,10 @@ interface Options {
   now?: string;
   language?: string;
   /** Answers the news-list requests, in turn; the last one repeats. */
-  replies?: (HttpResponse | ((req: RecordedRequest) => HttpResponse))[];
+  replies?: (HttpResponse | ((req: RecordedRequest) => HttpResponse | Promise<HttpResponse>))[];
   screens?: string[];
+  /** The start-up's early news request, sent in this language before the screen is built. */
+  prefetched?: Language;
 }
 
 function home(o: Options = {}) {
@@ -45,6 +48,7 @@ function home(o: Options = {}) {
     return typeof r === 'function' ? r(req) : r;
   });
   const screens = new Set(o.screens ?? []);
+  if (o.prefetched) t.app.homeNews.start(o.prefetched);
   const page = new HomePage({
     ui: t.ui,
     nav: t.ui.nav,
@@ -53,6 +57,7 @@ function home(o: Options = {}) {
     ga: t.app.gaService,
     clock,
     has: s => screens.has(s),
+    adoptNews: language => t.app.homeNews.take(language),
   });
   return { ...t, page, clock };
 }
@@ -304,6 +309,39 @@ describe('HomePage news and navigation', () => {
     page.viewEntered();
     await settled();
     expect(ui.onScreen('toast')).toHaveLength(1);
+  });
+
+  it('adopts the request the start-up sent in the stored language instead of sending it again', async () => {
+    let answer: (r: HttpResponse) => void = () => {};
+    const { page, ui, platform } = home({
+      language: 'ru',
+      prefetched: 'ru',
+      replies: [() => new Promise<HttpResponse>(resolve => (answer = resolve))],
+    });
+    await settled();
+    expect(platform.http.requests.map(r => r.form)).toEqual([
+      { action: 'getOldsNews', count: '4', page: '1', language: 'ru' },
+    ]);
+    expect(ui.find('Verifying...').kind).toBe('loading');
+    answer({ status: 200, body: JSON.stringify([item(1), item(2), item(3), item(4)]) });
+    await settled();
+    expect(page.myNews).toHaveLength(4);
+    expect(ui.onScreen()).toEqual([]);
+    expect(platform.http.requests).toHaveLength(1);
+  });
+
+  it.each([
+    ['a failed early request: "Reload" sends a new one', 'fr', 'fr', [{ status: 503, body: '' }], 2],
+    ['an early request in another language: the screen sends its own', 'tr', 'fr', [], 2],
+  ] as const)('%s', async (_name, stored, prefetched, first, requests) => {
+    const ok = { status: 200, body: JSON.stringify([item(1)]) };
+    const { page, ui, platform } = home({ language: stored, prefetched, replies: [...first, ok] });
+    await settled();
+    if (first.length > 0) await ui.find('Something went wrong!').tap('Reload');
+    await settled();
+    expect(platform.http.requests).toHaveLength(requests);
+    expect(platform.http.requests.at(-1)!.form.language).toBe(stored);
+    expect(page.myNews.map(n => n.Title)).toEqual(['key 1']);
   });
 
   it('a card tap pushes the article with the item key', () => {

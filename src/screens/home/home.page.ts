@@ -10,9 +10,11 @@ import {
 } from '../../event';
 import type { ClockPort } from '../../platform/clock/clock';
 import { Registrations, type Registration } from '../../platform/lifecycle';
-import type { ContentClient, NewsItem } from '../../services/content-client';
+import type { ContentClient, NewsItem, Outcome } from '../../services/content-client';
 import type { GaService } from '../../services/ga.service';
+import { fetchHomeNews } from '../../services/home-news';
 import type { LocalStore } from '../../services/local-store';
+import type { Language } from '../../services/translations';
 import type { Nav, Ui } from '../../ui/ui';
 import { contentLanguage } from '../shared/language';
 import { ReloadToast } from '../shared/reload-toast';
@@ -44,6 +46,11 @@ export interface HomeDeps {
   clock: ClockPort;
   /** Whether a screen exists in this build; a picture button shows only when its screen does. */
   has: (selector: string) => boolean;
+  /**
+   * The news request the start-up already sent for this language, if any; the
+   * screen then waits for that reply instead of sending the same request again.
+   */
+  adoptNews?: (language: Language) => Promise<Outcome<NewsItem[]>> | undefined;
 }
 
 /**
@@ -172,7 +179,7 @@ export class HomePage {
   private async loadNews(): Promise<boolean> {
     this.myNews = [];
     const language = await contentLanguage(this.deps.store);
-    const outcome = await this.deps.content.fetchNewsList('4', '1', language);
+    const outcome = await (this.deps.adoptNews?.(language) ?? fetchHomeNews(this.deps.content, language));
     if (outcome.ok) this.myNews = outcome.value;
     return outcome.ok;
   }

@@ -15,6 +15,7 @@ export const homeScreen: ScreenFactory<HomePage> = {
       ga: app.gaService,
       clock: app.platform.clock,
       has: HAS_EVERY_SCREEN,
+      adoptNews: language => app.homeNews.take(language),
     });
   },
 };

@@ -4,6 +4,7 @@ import type { ContentClient } from '../../services/content-client';
 import type { EventServiceClient } from '../../services/event-service-client';
 import type { GaService } from '../../services/ga.service';
 import type { GeofenceService } from '../../services/geofence.service';
+import type { HomeNewsPrefetch } from '../../services/home-news';
 import type { LocalStore } from '../../services/local-store';
 import type { Translations } from '../../services/translations';
 import type { NavParams, Ui } from '../../ui/ui';
@@ -31,6 +32,8 @@ export interface ScreenContext {
   readonly gaService: GaService;
   readonly geofenceService: GeofenceService;
   readonly chatService: ChatService;
+  /** The home screen's news request, when start-up has sent it already. */
+  readonly homeNews: HomeNewsPrefetch;
 }
 
 /**

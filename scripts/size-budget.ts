@@ -1,0 +1,52 @@
+// `npm run size`: builds the app as the end-to-end tests do and fails when the
+// start-up to the home screen outgrows its budget. Sizes are gzip (default level)
+// of each file as built; the figures do not depend on the machine.
+import { spawnSync } from 'node:child_process';
+import { readFileSync, rmSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { startUpSet, type Manifest } from './startup-set.ts';
+
+const KiB = 1024;
+/** What the start-up should stay within. */
+const TARGET = { startUp: 100 * KiB, entry: 60 * KiB };
+/**
+ * What the gate holds it to now. The entry is within its target; the whole
+ * start-up is not yet (the state library and the sanitiser are on its path),
+ * so the gate holds it at its present size, rounded up, until that comes down.
+ */
+const BUDGET = { startUp: 126 * KiB, entry: TARGET.entry };
+
+const outDir = resolve(`node_modules/.size/run-${process.pid}`);
+try {
+  const built = spawnSync(process.execPath, ['scripts/build-local.mjs'], {
+    stdio: 'inherit',
+    env: { ...process.env, OUT_DIR: outDir },
+  });
+  if (built.status !== 0) process.exit(built.status ?? 1);
+  const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Manifest;
+  const { entry, files } = startUpSet(manifest);
+  const gzip = new Map(files.map(f => [f, gzipSync(readFileSync(join(outDir, f))).length]));
+  const total = [...gzip.values()].reduce((a, b) => a + b, 0);
+  const kib = (n: number): string => (n / KiB).toFixed(1);
+  const width = Math.max(...files.map(f => f.length));
+  console.log('size: JavaScript and CSS of a cold start to the home screen (gzip KiB)');
+  for (const f of files) console.log(`  ${f.padEnd(width)}  ${kib(gzip.get(f)!).padStart(6)}`);
+  const lines = [
+    [`all ${files.length} files`, total, BUDGET.startUp, TARGET.startUp],
+    [`entry chunk (${entry.join(', ')})`, entry.reduce((sum, f) => sum + gzip.get(f)!, 0), BUDGET.entry, TARGET.entry],
+  ] as const;
+  let over = false;
+  for (const [what, size, limit, target] of lines) {
+    const ok = size <= limit;
+    over ||= !ok;
+    const aim = target < limit ? `, target ${kib(target)} KiB${size <= target ? '' : ' (not yet met)'}` : '';
+    console.log(`  ${what}: ${kib(size)} KiB, budget ${kib(limit)} KiB${aim}${ok ? '' : '  OVER BUDGET'}`);
+  }
+  if (over) {
+    console.error('size: the start-up is over its budget (`npm run bench -- bundle` shows what makes it big)');
+    process.exitCode = 1;
+  }
+} finally {
+  rmSync(outDir, { recursive: true, force: true });
+}

@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import { startUpSet, type Manifest } from './startup-set.ts';
+
+/** A build's manifest in miniature: an entry stub, its app chunk and libraries, the home screen, and screens on demand. */
+const MANIFEST: Manifest = {
+  'index.html': {
+    file: 'assets/index.js',
+    src: 'index.html',
+    isEntry: true,
+    imports: ['_src.js', '_libs.js', '_ionic.js'],
+    css: ['assets/index.css'],
+  },
+  '_src.js': { file: 'assets/src.js', name: 'src', imports: ['_libs.js', '_runtime.js'] },
+  '_runtime.js': { file: 'assets/runtime.js', name: 'rolldown-runtime' },
+  '_libs.js': { file: 'assets/libs.js', name: 'libs' },
+  '_ionic.js': { file: 'assets/ionic.js', name: 'ionic', css: ['assets/ionic.css'] },
+  '_home.js': { file: 'assets/home.js', name: 'home', imports: ['_first-screen.js', '_libs.js'] },
+  '_first-screen.js': { file: 'assets/first-screen.js', name: 'first-screen', css: ['assets/first-screen.css'] },
+  'screens/faqs/faqs.page.ts': {
+    file: 'assets/faqs.page.js',
+    src: 'screens/faqs/faqs.page.ts',
+    isDynamicEntry: true,
+    imports: ['_first-screen.js', '_faq-only.js'],
+  },
+  '_faq-only.js': { file: 'assets/faq-only.js', css: ['assets/faqs.css'] },
+};
+
+describe('the files of a cold start to the home screen', () => {
+  it('are the entry, the home screen and what they import, each once, with their CSS; screens on demand are not', () => {
+    const { files, entry } = startUpSet(MANIFEST);
+    expect(files).toEqual([
+      'assets/index.js',
+      'assets/src.js',
+      'assets/libs.js',
+      'assets/runtime.js',
+      'assets/ionic.js',
+      'assets/home.js',
+      'assets/first-screen.js',
+      'assets/index.css',
+      'assets/ionic.css',
+      'assets/first-screen.css',
+    ]);
+    expect(entry).toEqual(['assets/index.js', 'assets/src.js']);
+  });
+
+  it('also follow a home screen chunk the build named after its source', () => {
+    const { '_home.js': home, ...rest } = MANIFEST;
+    const manifest: Manifest = {
+      ...rest,
+      'screens/home/home.page.ts': { ...home!, name: 'home.page', src: 'screens/home/home.page.ts' },
+    };
+    expect(startUpSet(manifest).files).toContain('assets/first-screen.js');
+  });
+
+  it.each([
+    ['no entry', { '_libs.js': MANIFEST['_libs.js']! }, /entries/],
+    ['no home screen', { 'index.html': { file: 'assets/index.js', isEntry: true } }, /home screen/],
+    [
+      'an import it has no record of',
+      { ...MANIFEST, 'index.html': { ...MANIFEST['index.html']!, imports: ['_gone.js'] } },
+      /_gone\.js/,
+    ],
+  ])('refuse a manifest with %s', (_name, manifest, error) => {
+    expect(() => startUpSet(manifest as Manifest)).toThrow(error);
+  });
+});

@@ -1,0 +1,16 @@
+/**
+ * What the side menu and most screens share but the home screen does not use:
+ * lists, items and labels, and the social-network logos. They arrive after the
+ * home screen, with the side menu, and before any other screen is shown.
+ */
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { addIcons } from 'ionicons';
+import { logoFacebook, logoInstagram, logoTwitter } from 'ionicons/icons';
+import { defineComponents } from './components';
+
+export function defineCommonComponents(): void {
+  addIcons({ 'logo-facebook': logoFacebook, 'logo-twitter': logoTwitter, 'logo-instagram': logoInstagram });
+  defineComponents(defineList, defineItem, defineLabel);
+}
