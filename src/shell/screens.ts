@@ -221,6 +221,7 @@ export function createScreenRegistry(app: App): ScreenRegistry {
             ui,
             nav: ui.nav,
             log: app.platform.log,
+            translations: app.translations,
           }),
         view: askSabrelView,
       };
@@ -232,7 +233,13 @@ export function createScreenRegistry(app: App): ScreenRegistry {
       ]);
       return {
         create: () =>
-          new SurveyPage({ eventService: app.eventServiceClient, store: app.store, ui, log: app.platform.log }),
+          new SurveyPage({
+            eventService: app.eventServiceClient,
+            store: app.store,
+            ui,
+            log: app.platform.log,
+            translations: app.translations,
+          }),
         view: surveyView,
       };
     }),
@@ -249,6 +256,7 @@ export function createScreenRegistry(app: App): ScreenRegistry {
             nav: ui.nav,
             clock: app.platform.clock,
             log: app.platform.log,
+            translations: app.translations,
           }),
         view: superStarView,
       };

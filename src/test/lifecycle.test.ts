@@ -81,9 +81,22 @@ const SCREENS: Record<string, (t: TestApp) => object> = {
   'page-nimbo-chat': ({ app, ui, platform }) =>
     new NimboChatPage({ chatService: app.chatService, ui, ga: app.gaService, log: platform.log }),
   'page-ask-sabrel': ({ app, ui, platform }) =>
-    new AskSabrelPage({ eventService: app.eventServiceClient, store: app.store, ui, nav: ui.nav, log: platform.log }),
+    new AskSabrelPage({
+      eventService: app.eventServiceClient,
+      store: app.store,
+      ui,
+      nav: ui.nav,
+      log: platform.log,
+      translations: app.translations,
+    }),
   'page-survey': ({ app, ui, platform }) =>
-    new SurveyPage({ eventService: app.eventServiceClient, store: app.store, ui, log: platform.log }),
+    new SurveyPage({
+      eventService: app.eventServiceClient,
+      store: app.store,
+      ui,
+      log: platform.log,
+      translations: app.translations,
+    }),
   'page-faqs': ({ app }) => new FaqsPage({ store: app.store }),
   'page-contact': ({ app, platform }) =>
     new ContactPage({
@@ -101,6 +114,7 @@ const SCREENS: Record<string, (t: TestApp) => object> = {
       nav: ui.nav,
       clock: platform.clock,
       log: platform.log,
+      translations: app.translations,
     }),
   'page-splash-next': ({ ui }) => new SplashNextPage({ nav: ui.nav }),
 };
