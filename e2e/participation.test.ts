@@ -33,7 +33,7 @@ function form(fields: Record<string, string>): string {
 }
 
 /** One action of the event service, straight from the test. */
-async function service(action: string, fields: Record<string, string> = {}): Promise<string> {
+async function serviceAction(action: string, fields: Record<string, string> = {}): Promise<string> {
   const res = await fetch(`${DEMO_URL}/service/api.aspx`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
@@ -72,6 +72,47 @@ function alert(page: Page, title: string) {
 
 async function noLoading(page: Page): Promise<void> {
   await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0, null, { timeout: 5000 });
+}
+
+const UNREACHABLE = 'The event service could not be reached. Check your connection and try again.';
+
+/**
+ * The event service's actions as the app sends them from this page: an action
+ * named in `scenarios` goes under that demo scenario, and one named in `held`
+ * waits until the test lets it go. Both may change while the test runs.
+ */
+async function serviceControl(page: Page) {
+  const scenarios: Record<string, string> = {};
+  const held = new Set<string>();
+  const waiting: Array<() => void> = [];
+  const seen: string[] = [];
+  await page.route(
+    url => url.href.startsWith(DEMO_URL) && url.pathname === '/service/api.aspx',
+    async route => {
+      const action = new URLSearchParams(route.request().postData() ?? '').get('action') ?? '';
+      seen.push(action);
+      if (held.has(action)) await new Promise<void>(go => waiting.push(go));
+      const scenario = scenarios[action];
+      await route.continue(
+        scenario ? { headers: { ...route.request().headers(), 'x-demo-scenario': scenario } } : undefined,
+      );
+    },
+  );
+  return {
+    scenarios,
+    held,
+    /** The actions sent so far, in order. */
+    seen,
+    release(): void {
+      held.clear();
+      for (const go of waiting.splice(0)) go();
+    },
+  };
+}
+
+/** The errors of a page, less the failed replies the test asked the demo service for. */
+function besidesFailing(errors: string[]): string[] {
+  return errors.filter(e => !/(HTTP 500|status of 500).*\/service\/api\.aspx$/.test(e));
 }
 
 describe('ask a question', () => {
@@ -129,10 +170,70 @@ describe('ask a question', () => {
   });
 });
 
+describe('ask a question when the event service fails', () => {
+  it('offers a retry for a failed load, says a lost question was not sent, and sends one question however often SEND is tapped', async () => {
+    const irid = `ASK-FAIL-${RUN}`;
+    const email = 'lee@example.org';
+    const { context, page, errors } = await attendee();
+    const service = await serviceControl(page);
+    service.scenarios['ZORVIKAskSabrelLoadQuestion'] = 'failing';
+    await chooseMenuRow(page, 'ASK SABREL');
+    const prompt = alert(page, 'Input Your Info');
+    await prompt.locator('input[placeholder="IRID"]').fill(irid);
+    await prompt.locator('input[placeholder="Email"]').fill(email);
+    await prompt.locator('button', { hasText: 'OK' }).click();
+
+    const ask = page.locator('page-ask-sabrel');
+    await ask.locator('.ask-unreachable', { hasText: UNREACHABLE }).waitFor();
+    await noLoading(page);
+    delete service.scenarios['ZORVIKAskSabrelLoadQuestion'];
+    await ask.locator('ion-button', { hasText: 'TRY AGAIN' }).click();
+    await ask.locator('ion-textarea').waitFor();
+    assert.equal(await ask.locator('.ask-unreachable').count(), 0);
+
+    const text = 'Is there parking at the venue?';
+    await ask.locator('ion-textarea textarea').fill(text);
+    service.scenarios['ZORVIKAskSabrelSubmitQuestion'] = 'failing';
+    await ask.locator('ion-button', { hasText: 'SEND' }).click();
+    const notSent = alert(page, 'Sorry!');
+    await notSent.waitFor();
+    assert.match(
+      await notSent.innerText(),
+      /Your question was not sent\. Its text is kept, so you can send it again\./,
+    );
+    await notSent.locator('button', { hasText: 'OK' }).click();
+    await notSent.waitFor({ state: 'detached' });
+    assert.equal(await ask.locator('ion-textarea textarea').inputValue(), text);
+
+    delete service.scenarios['ZORVIKAskSabrelSubmitQuestion'];
+    service.held.add('ZORVIKAskSabrelSubmitQuestion');
+    const send = ask.locator('ion-button', { hasText: 'SEND' });
+    await send.click();
+    await page.locator('ion-loading', { hasText: 'Loading...' }).waitFor();
+    // Taps beside the indicator close it; SEND stays deaf until the reply.
+    await page.locator('ion-loading ion-backdrop').click({ position: { x: 10, y: 10 } });
+    await noLoading(page);
+    await send.click();
+    await send.click();
+    assert.equal(
+      service.seen.filter(a => a === 'ZORVIKAskSabrelSubmitQuestion').length,
+      2,
+      'the lost one and one more',
+    );
+    service.release();
+    await ask.locator('.ask-status', { hasText: 'Pending' }).waitFor();
+    await noLoading(page);
+    const stored = JSON.parse(await serviceAction('ZORVIKAskSabrelLoadQuestion', { irid, email })) as unknown[];
+    assert.equal(stored.length, 1, 'one question stored');
+    assertNoErrors(besidesFailing(errors));
+    await context.close();
+  });
+});
+
 describe('the survey', () => {
   it('is answered once, thanks on the next visit, and is offered again in the language chosen next', async () => {
     // A French answer with markup that must not run: the sanitiser shows the text and drops the rest.
-    const [firstFrench] = JSON.parse(await service('ZORVIKPollQuestions', { lang: 'fr' })) as Array<{
+    const [firstFrench] = JSON.parse(await serviceAction('ZORVIKPollQuestions', { lang: 'fr' })) as Array<{
       answers: Array<{ id: number; Answer: string }>;
     }>;
     const target = firstFrench!.answers[0]!;
@@ -200,18 +301,62 @@ describe('the survey', () => {
   });
 });
 
+describe('the survey when the event service fails', () => {
+  it('offers a retry for a failed load, and thanks only once every answer got through', async () => {
+    const { context, page, errors } = await attendee();
+    const service = await serviceControl(page);
+    service.scenarios['ZORVIKPollQuestions'] = 'failing';
+    await chooseMenuRow(page, 'ZORVIK SURVEY');
+    const survey = page.locator('page-survey');
+    await survey.locator('.survey-unreachable', { hasText: UNREACHABLE }).waitFor();
+    await noLoading(page);
+    assert.equal(await survey.locator('.survey-message', { hasText: 'Watch this space' }).count(), 0);
+
+    delete service.scenarios['ZORVIKPollQuestions'];
+    await survey.locator('ion-button', { hasText: 'TRY AGAIN' }).click();
+    await survey.locator('.survey-question').nth(3).waitFor();
+    for (let i = 0; i < 4; i++) await survey.locator('.survey-question').nth(i).locator('ion-radio').first().click();
+    const chosen = () =>
+      survey.locator('ion-radio-group').evaluateAll(gs => gs.map(g => (g as HTMLIonRadioGroupElement).value));
+
+    for (const scenario of ['failing', 'malformed']) {
+      service.scenarios['ZORVIKSubmitPollAnswers'] = scenario;
+      const before = await chosen();
+      await survey.locator('ion-button', { hasText: 'SUBMIT ANSWERS' }).click();
+      const notSent = alert(page, 'Sorry!');
+      await notSent.waitFor();
+      assert.match(await notSent.innerText(), /Your answers were not sent\./, scenario);
+      await notSent.locator('button', { hasText: 'OK' }).click();
+      await notSent.waitFor({ state: 'detached' });
+      await noLoading(page);
+      assert.deepEqual(await chosen(), before, `${scenario}: the choices are kept`);
+      assert.equal(await survey.locator('.survey-message', { hasText: 'Thank you' }).count(), 0, scenario);
+    }
+
+    delete service.scenarios['ZORVIKSubmitPollAnswers'];
+    await survey.locator('ion-button', { hasText: 'SUBMIT ANSWERS' }).click();
+    await survey.locator('.survey-message', { hasText: 'Thank you for answering the survey!' }).waitFor();
+    await noLoading(page);
+    assert.equal(service.seen.filter(a => a === 'ZORVIKSubmitPollAnswers').length, 12, 'four answers, three times');
+    await chooseMenuRow(page, 'ZORVIK SURVEY');
+    await page.locator('page-survey .survey-message', { hasText: 'Thank you for answering the survey!' }).waitFor();
+    assertNoErrors(besidesFailing(errors));
+    await context.close();
+  });
+});
+
 describe('the vote', () => {
   let status = '';
   let winner = '';
   before(async () => {
-    status = await service('ZORVIKVotingStatus');
-    winner = await service('ZORVIKGetWinner');
+    status = await serviceAction('ZORVIKVotingStatus');
+    winner = await serviceAction('ZORVIKGetWinner');
     await organisers('voting', { status: 'Active' });
     await organisers('winner', { finalist: '' });
   });
   after(async () => {
     await organisers('voting', { status: status === 'Active' ? 'Active' : 'Closed' });
-    const teams = JSON.parse(await service('ZORVIKGetTeams')) as Array<{ id: number; Answer: string }>;
+    const teams = JSON.parse(await serviceAction('ZORVIKGetTeams')) as Array<{ id: number; Answer: string }>;
     await organisers('winner', { finalist: String(teams.find(t => t.Answer === winner)?.id ?? '') });
   });
 
@@ -230,7 +375,9 @@ describe('the vote', () => {
     assert.equal(await star.locator('h2', { hasText: 'VOTE for your favorite Zorvik Superstar finalist!' }).count(), 1);
     const names = await star.locator('.vote-team').allInnerTexts();
     assert.ok(names.includes('Tariq & Ilse Velasco'), 'names are plain text');
-    const finalists = (JSON.parse(await service('ZORVIKGetTeams')) as Array<{ Answer: string }>).map(t => t.Answer);
+    const finalists = (JSON.parse(await serviceAction('ZORVIKGetTeams')) as Array<{ Answer: string }>).map(
+      t => t.Answer,
+    );
     await star.locator('.vote-team', { hasText: 'Yuki Brennan' }).click();
     await star.locator('.vote-team', { hasText: 'Kofi Darrow' }).click();
     await star.locator('.vote-team[data-chosen]', { hasText: 'Kofi Darrow' }).waitFor();
@@ -274,7 +421,7 @@ describe('the vote', () => {
     await context.close();
   });
 
-  it('before 11 September shows the pre-vote notice and asks nothing; a failing service leaves it too', async () => {
+  it('before 11 September shows the pre-vote notice and asks nothing; later, a failing service is said to be unreachable', async () => {
     const { context, page, errors } = await attendee('2018-09-10T23:30:00+04:00');
     const asked: string[] = [];
     page.on('request', r => {
@@ -287,14 +434,63 @@ describe('the vote', () => {
     assertNoErrors(errors);
     await context.close();
 
-    const failing = await attendee('2018-09-11T10:00:00+04:00');
+    const failing = await attendee('2018-09-12T10:00:00+04:00');
     await useScenario(failing.page, 'failing', /\/service\/api\.aspx$/);
     await chooseMenuRow(failing.page, 'Zorvik Superstar');
-    await failing.page.waitForResponse(r => r.url().endsWith('/service/api.aspx'));
+    const star = failing.page.locator('page-super-star');
+    await star.locator('.star-unreachable', { hasText: UNREACHABLE }).waitFor();
     await noLoading(failing.page);
-    assert.ok(await failing.page.locator('page-super-star h2', { hasText: 'VOTING WILL OPEN ON DAY 4' }).isVisible());
+    assert.equal(await star.locator('h2', { hasText: 'VOTING WILL OPEN ON DAY 4' }).isVisible(), false);
     assert.equal(await failing.page.locator('ion-alert').count(), 0);
-    assertNoErrors(failing.errors.filter(e => !/(HTTP 500|status of 500).*\/service\/api\.aspx$/.test(e)));
+    await star.locator('ion-button', { hasText: 'HOME' }).click();
+    await failing.page.locator('page-home ion-menu-button').waitFor();
+    assertNoErrors(besidesFailing(failing.errors));
     await failing.context.close();
+  });
+
+  it('on 11 September, offline, offers a retry instead of the pre-vote notice, and reports a vote not counted', async () => {
+    const irid = `VOTE-FAIL-${RUN}`;
+    const { context, page, errors } = await attendee('2018-09-11T10:00:00+04:00');
+    const service = await serviceControl(page);
+    service.scenarios['ZORVIKVotingStatus'] = 'failing';
+    await chooseMenuRow(page, 'Zorvik Superstar');
+    const star = page.locator('page-super-star');
+    const unreachable = star.locator('.star-unreachable', { hasText: UNREACHABLE });
+    await unreachable.waitFor();
+    await noLoading(page);
+    assert.equal(await star.locator('h2', { hasText: 'VOTING WILL OPEN ON DAY 4' }).isVisible(), false);
+
+    delete service.scenarios['ZORVIKVotingStatus'];
+    service.scenarios['ZORVIKCheckVote'] = 'failing';
+    await unreachable.locator('ion-button', { hasText: 'TRY AGAIN' }).click();
+    const prompt = alert(page, 'Input Your IRID to Vote');
+    await prompt.waitFor();
+    await prompt.locator('input[placeholder="IRID"]').fill(irid);
+    await prompt.locator('button', { hasText: 'OK' }).click();
+    await unreachable.waitFor();
+    assert.ok(await unreachable.locator('ion-button', { hasText: 'HOME' }).isVisible());
+
+    delete service.scenarios['ZORVIKCheckVote'];
+    await unreachable.locator('ion-button', { hasText: 'TRY AGAIN' }).click();
+    await star.locator('.vote-team').first().waitFor();
+    await noLoading(page);
+    assert.equal(await unreachable.isVisible(), false);
+
+    // The demo's near miss "True\n" is a vote the service did not count.
+    service.scenarios['ZORVIKSubmitVote'] = 'malformed';
+    await star.locator('.vote-team', { hasText: 'Kofi Darrow' }).click();
+    await star.locator('ion-button', { hasText: 'SEND VOTE' }).click();
+    const notCounted = alert(page, 'Sorry!');
+    await notCounted.waitFor();
+    assert.match(await notCounted.innerText(), /Your vote was not counted\. You can send it again\./);
+    await notCounted.locator('button', { hasText: 'OK' }).click();
+    await notCounted.waitFor({ state: 'detached' });
+    await star.locator('.vote-team[data-chosen]', { hasText: 'Kofi Darrow' }).waitFor();
+
+    delete service.scenarios['ZORVIKSubmitVote'];
+    await star.locator('ion-button', { hasText: 'SEND VOTE' }).click();
+    await star.locator('h2', { hasText: 'THANK YOU FOR VOTING!' }).waitFor();
+    assertNoErrors(besidesFailing(errors));
+    await context.close();
   });
 });

@@ -92,7 +92,7 @@ describe('EventServiceClient against the demo event service', () => {
     const seven = questions.flatMap(q => q.answers).find(a => a.id === '7');
     expect(seven).toBeDefined();
     expect(JSON.stringify(raw)).toContain('"id":7');
-    value(await events.submitPollAnswer(seven!.id));
+    expect(value(await events.submitPollAnswer(seven!.id))).toBe(true);
     expect(http.sent.at(-1)!.body).toBe('action=ZORVIKSubmitPollAnswers&id=7');
   });
 
@@ -111,6 +111,7 @@ describe('EventServiceClient against the demo event service', () => {
     http.scenario = 'malformed';
     expect(await events.votingStatus()).toEqual({ ok: true, value: false });
     expect(await events.checkVote('C-4')).toEqual({ ok: true, value: false });
+    expect(await events.submitPollAnswer('1')).toEqual({ ok: true, value: false });
     expect(await events.getWinner()).toEqual({ ok: true, value: ' ' });
     http.scenario = 'empty';
     expect(await events.getWinner()).toEqual({ ok: true, value: '' });

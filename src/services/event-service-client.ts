@@ -191,10 +191,9 @@ export class EventServiceClient {
     return list;
   }
 
-  /** Sends the chosen answer of one question. The reply is not read. */
-  async submitPollAnswer(id: string): Promise<Result<void>> {
-    const reply = await this.send('ZORVIKSubmitPollAnswers', [['id', id]]);
-    return reply.ok ? ok(undefined) : FAILED;
+  /** Sends the chosen answer of one question; true when the service accepted it ("True"). */
+  async submitPollAnswer(id: string): Promise<Result<boolean>> {
+    return this.sendForWord('ZORVIKSubmitPollAnswers', 'True', [['id', id]]);
   }
 
   /** The winner's name as sent; the empty text while no winner is announced. */

@@ -13,15 +13,30 @@ export type ScriptedReply = string | HttpResponse | HttpError;
 export class FakeEventService {
   readonly http = new FakeHttp();
   private readonly replies = new Map<string, ScriptedReply[]>();
+  private held: (() => void)[] | null = null;
 
   constructor() {
-    this.http.route(EVENT_SERVICE_PATH, req => {
+    this.http.route(EVENT_SERVICE_PATH, async req => {
+      if (this.held) await new Promise<void>(go => this.held!.push(go));
       const queue = this.replies.get(req.form['action'] ?? '') ?? [];
       const next = queue.length > 1 ? queue.shift() : queue[0];
       if (next === undefined) return new Promise<never>(() => {});
-      if (next instanceof HttpError) return next;
+      if (next instanceof HttpError) throw next;
       return typeof next === 'string' ? { status: 200, body: next } : next;
     });
+  }
+
+  /** Requests from now on wait for `release`, then answer as scripted at that moment. */
+  hold(): this {
+    this.held ??= [];
+    return this;
+  }
+
+  release(): this {
+    const waiting = this.held ?? [];
+    this.held = null;
+    for (const go of waiting) go();
+    return this;
   }
 
   answer(action: EventAction, ...replies: ScriptedReply[]): this {

@@ -424,18 +424,22 @@ const REQUESTS: RequestCase[] = [
         ui: t.ui,
         nav: t.ui.nav,
         log: t.platform.log,
+        translations: t.app.translations,
       });
       page.details = { irid: 'A1', email: 'a@e.org' };
       await page.loadQuestion();
+      if (page.unreachable) return page.viewContent ? 'inconsistent' : 'unreachable, retry offered';
       if (!page.viewContent) return 'nothing shown';
       return page.showQuestion ? 'question' : 'ask form';
     },
     expected: (r, body) => {
-      if (listOutcome(r, body) === 'failed') return 'nothing shown';
+      if (listOutcome(r, body) === 'failed') return 'unreachable, retry offered';
       const list = JSON.parse(body) as unknown[];
       if (list.length === 0) return 'ask form';
       const first = list[0];
-      return typeof first === 'object' && first !== null && !Array.isArray(first) ? 'question' : 'nothing shown';
+      return typeof first === 'object' && first !== null && !Array.isArray(first)
+        ? 'question'
+        : 'unreachable, retry offered';
     },
   },
   {
@@ -451,20 +455,19 @@ const REQUESTS: RequestCase[] = [
         ui: t.ui,
         nav: t.ui.nav,
         log: t.platform.log,
+        translations: t.app.translations,
       });
       page.details = { irid: 'A1', email: 'a@e.org' };
       page.viewContent = true;
       page.setQuestion('Where?');
       await page.submitQuestion();
       await quiet();
-      // Accepted: the question is loaded again; refused or failed: the form stays as it was.
-      return page.viewContent && page.showQuestion && page.submittedQ.note === 'Where?'
-        ? 'reloaded'
-        : page.viewContent
-          ? 'form kept'
-          : 'lost';
+      // Accepted: the question is loaded again; refused or failed: the form and its text stay, and it says so.
+      if (page.viewContent && page.showQuestion && page.submittedQ.note === 'Where?') return 'reloaded';
+      if (!page.viewContent || page.question !== 'Where?') return 'lost';
+      return notSent(t, 'EVENT_SERVICE.QUESTION_NOT_SENT') ? 'form kept, not sent said' : 'form kept silently';
     },
-    expected: (r, body) => (wordOutcome('True')(r, body) === 'yes' ? 'reloaded' : 'form kept'),
+    expected: (r, body) => (wordOutcome('True')(r, body) === 'yes' ? 'reloaded' : 'form kept, not sent said'),
   },
   {
     name: 'event service: survey questions',
@@ -477,17 +480,20 @@ const REQUESTS: RequestCase[] = [
         store: t.app.store,
         ui: t.ui,
         log: t.platform.log,
+        translations: t.app.translations,
       });
       page.viewLoaded();
       await quiet();
       if (page.viewContent) return 'questions';
+      if (page.unreachable) return page.surveyNotAvailable ? 'inconsistent' : 'unreachable, retry offered';
       return page.surveyNotAvailable ? 'not available' : page.hasAnswered ? 'thanks' : 'nothing';
     },
     expected: (r, body) => {
-      if (listOutcome(r, body) === 'failed') return 'not available';
+      if (listOutcome(r, body) === 'failed') return 'unreachable, retry offered';
       const list = JSON.parse(body) as unknown[];
       const records = list.every(e => typeof e === 'object' && e !== null && !Array.isArray(e));
-      return records && list.length > 0 ? 'questions' : 'not available';
+      if (!records) return 'unreachable, retry offered';
+      return list.length > 0 ? 'questions' : 'not available';
     },
   },
   {
@@ -502,17 +508,20 @@ const REQUESTS: RequestCase[] = [
         store: t.app.store,
         ui: t.ui,
         log: t.platform.log,
+        translations: t.app.translations,
       });
       page.viewLoaded();
       await quiet();
       expect(page.viewContent).toBe(true);
       page.choose(0, '1');
-      page.submitPoll();
+      void page.submitPoll();
       await quiet();
-      return page.hasAnswered && !page.viewContent ? 'thanks' : 'not thanked';
+      if (page.hasAnswered && !page.viewContent) return 'thanks';
+      if (!page.viewContent || page.pollQuestions[0]?.answerID !== '1') return 'choices lost';
+      return notSent(t, 'EVENT_SERVICE.ANSWERS_NOT_SENT') ? 'choices kept, not sent said' : 'choices kept silently';
     },
-    // The replies are not read: the thanks come whatever the service says.
-    expected: () => 'thanks',
+    // Thanks only for answers the service accepted.
+    expected: (r, body) => (wordOutcome('True')(r, body) === 'yes' ? 'thanks' : 'choices kept, not sent said'),
   },
   {
     name: 'event service: winner',
@@ -527,12 +536,14 @@ const REQUESTS: RequestCase[] = [
         nav: t.ui.nav,
         clock: t.platform.clock,
         log: t.platform.log,
+        translations: t.app.translations,
       });
       await quiet();
       if (!page.hideWinner) return page.winner === '' ? 'inconsistent' : 'winner';
+      if (page.failedStep !== null) return page.hidePreVote ? 'unreachable, retry offered' : 'inconsistent';
       return page.hideVotingClosed ? 'pre-vote' : 'voting closed';
     },
-    expected: (r, body) => (!okStatus(r) ? 'pre-vote' : body === '' ? 'voting closed' : 'winner'),
+    expected: (r, body) => (!okStatus(r) ? 'unreachable, retry offered' : body === '' ? 'voting closed' : 'winner'),
   },
   {
     name: 'event service: voting status',
@@ -546,14 +557,18 @@ const REQUESTS: RequestCase[] = [
         nav: t.ui.nav,
         clock: t.platform.clock,
         log: t.platform.log,
+        translations: t.app.translations,
       });
       await quiet();
       if (t.ui.onScreen('alert').some(a => a.text.startsWith('Input Your IRID'))) return 'irid prompt';
       if (!page.hideVotingClosed) return 'voting closed';
+      if (page.failedStep !== null) return page.hidePreVote ? 'unreachable, retry offered' : 'inconsistent';
       return page.hidePreVote ? 'inconsistent' : 'pre-vote';
     },
     expected: (r, body) =>
-      ({ failed: 'pre-vote', yes: 'irid prompt', no: 'voting closed' })[wordOutcome('Active')(r, body)]!,
+      ({ failed: 'unreachable, retry offered', yes: 'irid prompt', no: 'voting closed' })[
+        wordOutcome('Active')(r, body)
+      ]!,
   },
   {
     name: 'event service: check the vote',
@@ -562,7 +577,8 @@ const REQUESTS: RequestCase[] = [
     good: () => 'True',
     before: { ZORVIKVotingStatus: 'Active', ZORVIKGetTeams: TEAMS },
     run: voterFlow,
-    expected: (r, body) => ({ failed: 'prompt passed', yes: 'teams', no: 'thanks' })[wordOutcome('True')(r, body)]!,
+    expected: (r, body) =>
+      ({ failed: 'unreachable, retry offered', yes: 'teams', no: 'thanks' })[wordOutcome('True')(r, body)]!,
   },
   {
     name: 'event service: finalists',
@@ -571,7 +587,7 @@ const REQUESTS: RequestCase[] = [
     good: json(TEAMS),
     before: { ZORVIKVotingStatus: 'Active', ZORVIKCheckVote: 'True' },
     run: voterFlow,
-    expected: (r, body) => (listOutcome(r, body) === 'failed' ? 'prompt passed' : 'teams'),
+    expected: (r, body) => (listOutcome(r, body) === 'failed' ? 'unreachable, retry offered' : 'teams'),
   },
   {
     name: 'event service: send the vote',
@@ -584,9 +600,13 @@ const REQUESTS: RequestCase[] = [
         page.choose('1');
         await page.sendVote();
       });
-      return state;
+      if (state !== 'teams') return state;
+      if (notSent(t, 'EVENT_SERVICE.VOTE_NOT_COUNTED')) return 'teams, not counted said';
+      if (notSent(t, 'EVENT_SERVICE.VOTE_NOT_SENT')) return 'teams, not sent said';
+      return 'teams silently';
     },
-    expected: (r, body) => (wordOutcome('True')(r, body) === 'yes' ? 'thanks' : 'teams'),
+    expected: (r, body) =>
+      ({ failed: 'teams, not sent said', yes: 'thanks', no: 'teams, not counted said' })[wordOutcome('True')(r, body)]!,
   },
 ];
 
@@ -598,6 +618,7 @@ async function voterFlow(t: TestApp, then?: (page: SuperStarPage) => Promise<voi
     nav: t.ui.nav,
     clock: t.platform.clock,
     log: t.platform.log,
+    translations: t.app.translations,
   });
   await quiet();
   await t.ui.find('Input Your IRID to Vote').type('irid', 'V1').tap('OK');
@@ -606,7 +627,13 @@ async function voterFlow(t: TestApp, then?: (page: SuperStarPage) => Promise<voi
   await quiet();
   if (!page.hideThanks) return 'thanks';
   if (!page.hideVoting) return 'teams';
+  if (page.failedStep !== null) return 'unreachable, retry offered';
   return 'prompt passed';
+}
+
+/** An Alert on screen that says something was not sent (the test catalogue shows the key). */
+function notSent(t: TestApp, words: string): boolean {
+  return t.ui.onScreen('alert').some(a => a.text.includes(words));
 }
 
 const DAY = {

@@ -2,6 +2,7 @@ import { makeAutoObservable } from 'mobx';
 import { describeError, type LogPort } from '../../platform/log/log';
 import { EMPTY_QUESTION, type EventServiceClient, type SubmittedQuestion } from '../../services/event-service-client';
 import { StoreKeys, type Json, type LocalStore } from '../../services/local-store';
+import type { Translations } from '../../services/translations';
 import type { AlertValues, Nav, Ui } from '../../ui/ui';
 
 export interface Identity {
@@ -29,6 +30,7 @@ export interface AskSabrelDeps {
   ui: Ui;
   nav: Nav;
   log: LogPort;
+  translations: Pick<Translations, 't'>;
 }
 
 /**
@@ -47,6 +49,10 @@ export class AskSabrelPage {
   submittedQ: SubmittedQuestion = { ...EMPTY_QUESTION };
   /** The text area's content; undefined until it is first edited. */
   question: string | undefined = undefined;
+  /** The question is on its way: further taps on SEND are ignored. */
+  sending = false;
+  /** Loading the question failed: the screen says the event service could not be reached and offers a retry. */
+  unreachable = false;
 
   constructor(private readonly deps: AskSabrelDeps) {
     makeAutoObservable<this, 'deps'>(this, { deps: false }, { autoBind: true });
@@ -72,8 +78,14 @@ export class AskSabrelPage {
     this.question = text;
   }
 
+  /** The retry offered while the event service could not be reached. */
+  retry(): void {
+    void this.loadQuestion();
+  }
+
   async loadQuestion(): Promise<void> {
-    const loading = this.deps.ui.loading({ spinner: 'crescent', content: 'Loading...', enableBackdropDismiss: true });
+    this.unreachable = false;
+    const loading = this.loading();
     void loading.present();
     const reply = await this.deps.eventService.loadQuestion(this.details.irid, this.details.email);
     if (reply.ok) {
@@ -87,16 +99,34 @@ export class AskSabrelPage {
     }
     void loading.dismiss();
     if (reply.ok) this.viewContent = true;
+    else this.unreachable = true;
   }
 
+  /**
+   * "SEND": one question at a time, under the Loading indicator. Anything but
+   * "True" says the question was not sent and leaves its text in the field.
+   */
   async submitQuestion(): Promise<void> {
-    if (this.question === undefined) return;
+    if (this.question === undefined || this.sending) return;
+    this.sending = true;
+    const loading = this.loading();
+    void loading.present();
     const { irid, email } = this.details;
     const reply = await this.deps.eventService.submitQuestion(irid, email, withLfLineBreaks(this.question));
+    void loading.dismiss();
+    this.sending = false;
     if (reply.ok && reply.value) {
       this.viewContent = false;
       void this.loadQuestion();
+      return;
     }
+    void this.deps.ui
+      .alert({
+        title: this.t('EVENT_SERVICE.SORRY'),
+        subTitle: this.t('EVENT_SERVICE.QUESTION_NOT_SENT'),
+        buttons: [this.t('EVENT_SERVICE.OK')],
+      })
+      .present();
   }
 
   /** Forgets the identity, then starts a new ask screen, which asks for one. */
@@ -135,6 +165,14 @@ export class AskSabrelPage {
       (e: unknown) => this.deps.log.write(`ask screen: the identity could not be stored: ${describeError(e)}`),
     );
     return true;
+  }
+
+  private loading() {
+    return this.deps.ui.loading({ spinner: 'crescent', content: 'Loading...', enableBackdropDismiss: true });
+  }
+
+  private t(key: string): string {
+    return this.deps.translations.t(key);
   }
 
   private setRoot(selector: string): void {

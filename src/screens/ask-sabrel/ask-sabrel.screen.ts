@@ -2,6 +2,6 @@ import type { ScreenFactory } from '../shared/screen';
 import { AskSabrelPage } from './ask-sabrel.page';
 
 export const askSabrelScreen: ScreenFactory<AskSabrelPage> = {
-  create: ({ eventServiceClient, store, ui, platform }) =>
-    new AskSabrelPage({ eventService: eventServiceClient, store, ui, nav: ui.nav, log: platform.log }),
+  create: ({ eventServiceClient, store, ui, platform, translations }) =>
+    new AskSabrelPage({ eventService: eventServiceClient, store, ui, nav: ui.nav, log: platform.log, translations }),
 };

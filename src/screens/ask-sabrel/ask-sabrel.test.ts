@@ -20,6 +20,7 @@ function screen(stored: Record<string, Json> | FakeKeyValue = {}, events = new F
     ui: t.ui,
     nav: t.ui.nav,
     log: t.platform.log,
+    translations: t.app.translations,
   });
   return { ...t, page, keyValue, events };
 }
@@ -143,11 +144,23 @@ describe('AskSabrelPage: loading the question', () => {
       'answers with a body that is not JSON',
       (e: FakeEventService) => e.answer('ZORVIKAskSabrelLoadQuestion', '<html>'),
     ],
-  ])('closes the indicator and keeps the content hidden when the request %s', async (_what, script) => {
-    const { page, ui } = await opened({ dsbhajdfsa: IDENTITY }, script(new FakeEventService()));
-    expect(ui.onScreen()).toEqual([]);
-    expect(page).toMatchObject({ viewContent: false, showQuestion: true, noAnswer: true });
-  });
+  ])(
+    'closes the indicator, says the service could not be reached and retries when the request %s',
+    async (_what, script) => {
+      const events = script(new FakeEventService());
+      const { page, ui } = await opened({ dsbhajdfsa: IDENTITY }, events);
+      expect(ui.onScreen()).toEqual([]);
+      expect(page).toMatchObject({ viewContent: false, showQuestion: true, noAnswer: true, unreachable: true });
+
+      events.json('ZORVIKAskSabrelLoadQuestion', [question()]);
+      page.retry();
+      expect(page.unreachable).toBe(false);
+      await settled();
+      expect(events.actions()).toEqual(['ZORVIKAskSabrelLoadQuestion', 'ZORVIKAskSabrelLoadQuestion']);
+      expect(page).toMatchObject({ viewContent: true, showQuestion: true, unreachable: false, submittedQ: question() });
+      expect(ui.onScreen()).toEqual([]);
+    },
+  );
 });
 
 describe('AskSabrelPage: sending a question', () => {
@@ -174,13 +187,38 @@ describe('AskSabrelPage: sending a question', () => {
     ]);
   });
 
-  it('writes every line break as LF and shows no indicator', async () => {
-    const { page, events, ui } = await form('False');
-    const before = ui.overlays.length;
+  it('writes every line break as LF', async () => {
+    const { page, events } = await form('False');
     page.setQuestion('one\r\ntwo\rthree\nfour\r\n\r\n');
     await page.submitQuestion();
     expect(events.sent('ZORVIKAskSabrelSubmitQuestion')[0]!['question']).toBe('one\ntwo\nthree\nfour\n\n');
-    expect(ui.overlays.length).toBe(before);
+  });
+
+  it('shows the Loading indicator while the question is on its way and ignores further taps', async () => {
+    const { page, events, ui } = await form();
+    events.json('ZORVIKAskSabrelLoadQuestion', [question()]).hold();
+    page.setQuestion('Where?');
+    const sending = page.submitQuestion();
+    await settled();
+    const loading = ui.onScreen('loading');
+    expect(loading.map(o => o.options)).toEqual([
+      { spinner: 'crescent', content: 'Loading...', enableBackdropDismiss: true },
+    ]);
+    // A tap beside the indicator closes it, and SEND is still ignored until the reply.
+    await loading[0]!.backdrop();
+    await page.submitQuestion();
+    await page.submitQuestion();
+    expect(events.sent('ZORVIKAskSabrelSubmitQuestion')).toHaveLength(1);
+    events.release();
+    await sending;
+    await settled();
+    expect(events.actions()).toEqual([
+      'ZORVIKAskSabrelLoadQuestion',
+      'ZORVIKAskSabrelSubmitQuestion',
+      'ZORVIKAskSabrelLoadQuestion',
+    ]);
+    expect(page).toMatchObject({ viewContent: true, showQuestion: true, sending: false });
+    expect(ui.onScreen()).toEqual([]);
   });
 
   it('hides the form on "True" and loads the question again', async () => {
@@ -199,22 +237,35 @@ describe('AskSabrelPage: sending a question', () => {
     expect(page).toMatchObject({ viewContent: true, showQuestion: true });
   });
 
-  it.each([['true'], ['True '], ['False']])('changes nothing on the reply %j, and keeps the text', async reply => {
-    const { page, events } = await form(reply);
+  it.each([
+    ['the reply "true"', (e: FakeEventService) => e.answer('ZORVIKAskSabrelSubmitQuestion', 'true')],
+    ['the reply "True "', (e: FakeEventService) => e.answer('ZORVIKAskSabrelSubmitQuestion', 'True ')],
+    ['the reply "False"', (e: FakeEventService) => e.answer('ZORVIKAskSabrelSubmitQuestion', 'False')],
+    [
+      'an error status',
+      (e: FakeEventService) => e.answer('ZORVIKAskSabrelSubmitQuestion', { status: 500, body: 'True' }),
+    ],
+    ['a failed request', (e: FakeEventService) => e.fail('ZORVIKAskSabrelSubmitQuestion')],
+  ])('on %s says the question was not sent, keeps its text and lets it be sent again', async (_what, script) => {
+    const { page, events, ui } = await form();
+    script(events);
     page.setQuestion('Where?');
     await page.submitQuestion();
     await settled();
-    expect(page).toMatchObject({ viewContent: true, showQuestion: false, question: 'Where?' });
+    expect(page).toMatchObject({ viewContent: true, showQuestion: false, question: 'Where?', sending: false });
     expect(events.actions()).toEqual(['ZORVIKAskSabrelLoadQuestion', 'ZORVIKAskSabrelSubmitQuestion']);
-  });
+    expect(ui.onScreen('loading')).toEqual([]);
+    const notSent = ui.find('EVENT_SERVICE.QUESTION_NOT_SENT');
+    expect(notSent.options).toEqual({
+      title: 'EVENT_SERVICE.SORRY',
+      subTitle: 'EVENT_SERVICE.QUESTION_NOT_SENT',
+      buttons: ['EVENT_SERVICE.OK'],
+    });
+    await notSent.tap('EVENT_SERVICE.OK');
 
-  it('changes nothing when sending fails', async () => {
-    const { page, events } = await form();
-    events.fail('ZORVIKAskSabrelSubmitQuestion');
-    page.setQuestion('Where?');
+    events.answer('ZORVIKAskSabrelSubmitQuestion', 'True');
     await page.submitQuestion();
-    await settled();
-    expect(page).toMatchObject({ viewContent: true, showQuestion: false, question: 'Where?' });
+    expect(events.sent('ZORVIKAskSabrelSubmitQuestion').map(f => f['question'])).toEqual(['Where?', 'Where?']);
   });
 });
 

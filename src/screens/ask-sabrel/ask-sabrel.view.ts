@@ -81,5 +81,17 @@ export const askSabrelView = (p: AskSabrelPage, t: Lookup) => html`
   </ion-header>
   <ion-content class="ask-content">
     ${p.viewContent ? (p.showQuestion ? questionCard(p) : questionForm(p)) : ''}
+    ${
+      p.unreachable
+        ? html`
+            <div class="ask-unreachable" role="alert">
+              <p>${t('EVENT_SERVICE.UNREACHABLE')}</p>
+              <ion-button class="ask-retry" fill="outline" color="light" @click=${p.retry}>
+                ${t('EVENT_SERVICE.TRY_AGAIN')}
+              </ion-button>
+            </div>
+          `
+        : ''
+    }
   </ion-content>
 `;

@@ -3,6 +3,7 @@ import { compareDates, localDateOf, sameDate, VOTING_DAY, WINNER_DAY, type Local
 import type { ClockPort } from '../../platform/clock/clock';
 import { describeError, type LogPort } from '../../platform/log/log';
 import type { EventServiceClient, VoteTeam } from '../../services/event-service-client';
+import type { Translations } from '../../services/translations';
 import type { AlertValues, Nav, Ui } from '../../ui/ui';
 
 export type DateGate = 'voting-status' | 'winner' | 'none';
@@ -23,7 +24,11 @@ export interface SuperStarDeps {
   nav: Nav;
   clock: ClockPort;
   log: LogPort;
+  translations: Pick<Translations, 't'>;
 }
+
+/** The request whose failure the screen reports, to be tried again. */
+export type FailedStep = 'winner' | 'status' | 'voter' | 'teams';
 
 /**
  * The voting screen for the contest's finalists. What it shows follows the
@@ -43,6 +48,14 @@ export class SuperStarPage {
   teams: VoteTeam[] | undefined = undefined;
   teamSelected: string | undefined = undefined;
   readonly dateNow: Date;
+  /**
+   * The request that could not reach the event service: the screen says so
+   * and offers to try it again or to go home, instead of any notice about
+   * the vote. Null while nothing failed.
+   */
+  failedStep: FailedStep | null = null;
+  /** A vote is on its way: further taps on the vote button are ignored. */
+  sending = false;
 
   /** The date gates run as the screen is created, before it is first shown. */
   constructor(private readonly deps: SuperStarDeps) {
@@ -55,7 +68,7 @@ export class SuperStarPage {
 
   async checkWinner(): Promise<void> {
     const reply = await this.deps.eventService.getWinner();
-    if (!reply.ok) return;
+    if (!reply.ok) return this.failed('winner');
     if (reply.value !== '') {
       this.winner = reply.value;
       this.hidePreVote = true;
@@ -66,14 +79,30 @@ export class SuperStarPage {
   }
 
   async checkVotingStat(): Promise<void> {
-    const loading = this.deps.ui.loading({ spinner: 'crescent', content: 'Loading...', enableBackdropDismiss: true });
+    const loading = this.loading();
     void loading.present();
     const reply = await this.deps.eventService.votingStatus();
     if (reply.ok) {
       this.hidePreVote = true;
       if (reply.value) this.setupVoting();
       else this.hideVotingClosed = false;
+    } else {
+      this.failed('status');
     }
+    void loading.dismiss();
+  }
+
+  /** Sends the failed request again; the requests without an indicator of their own get one. */
+  async retry(): Promise<void> {
+    const step = this.failedStep;
+    if (step === null) return;
+    this.failedStep = null;
+    if (step === 'status') return this.checkVotingStat();
+    const loading = this.loading();
+    void loading.present();
+    if (step === 'winner') await this.checkWinner();
+    else if (step === 'voter') await this.checkVoter(this.irid);
+    else await this.loadTeams();
     void loading.dismiss();
   }
 
@@ -93,14 +122,14 @@ export class SuperStarPage {
 
   async checkVoter(irid: string): Promise<void> {
     const reply = await this.deps.eventService.checkVote(irid);
-    if (!reply.ok) return;
-    if (reply.value) void this.loadTeams();
+    if (!reply.ok) return this.failed('voter');
+    if (reply.value) await this.loadTeams();
     else this.hideThanks = false;
   }
 
   async loadTeams(): Promise<void> {
     const reply = await this.deps.eventService.getTeams();
-    if (!reply.ok) return;
+    if (!reply.ok) return this.failed('teams');
     this.teams = reply.value;
     this.hideVoting = false;
   }
@@ -110,19 +139,48 @@ export class SuperStarPage {
     this.teamSelected = id;
   }
 
+  /**
+   * The vote button. A vote the service did not count, or one that did not
+   * reach it, is reported in an Alert; the list and the choice stay, so the
+   * vote can be sent again.
+   */
   async sendVote(): Promise<void> {
-    if (this.teamSelected === undefined || this.teamSelected === '') return;
+    if (this.teamSelected === undefined || this.teamSelected === '' || this.sending) return;
+    this.sending = true;
     const reply = await this.deps.eventService.submitVote(this.teamSelected, this.irid);
+    this.sending = false;
     if (reply.ok && reply.value) {
       this.hideVoting = true;
       this.hideThanks = false;
+      return;
     }
+    void this.deps.ui
+      .alert({
+        title: this.t('EVENT_SERVICE.SORRY'),
+        subTitle: this.t(reply.ok ? 'EVENT_SERVICE.VOTE_NOT_COUNTED' : 'EVENT_SERVICE.VOTE_NOT_SENT'),
+        buttons: [this.t('EVENT_SERVICE.OK')],
+      })
+      .present();
   }
 
   GoToHome(): void {
     this.deps.nav
       .setRoot(this.HomePage)
       .catch((e: unknown) => this.deps.log.write(`voting screen: navigation failed: ${describeError(e)}`));
+  }
+
+  /** A request failed: no notice about the vote stands, only the report and its ways on. */
+  private failed(step: FailedStep): void {
+    this.hidePreVote = true;
+    this.failedStep = step;
+  }
+
+  private loading() {
+    return this.deps.ui.loading({ spinner: 'crescent', content: 'Loading...', enableBackdropDismiss: true });
+  }
+
+  private t(key: string): string {
+    return this.deps.translations.t(key);
   }
 
   /** "OK" on the IRID prompt: false keeps it open while the input is empty. */

@@ -2,6 +2,13 @@ import type { ScreenFactory } from '../shared/screen';
 import { SuperStarPage } from './super-star.page';
 
 export const superStarScreen: ScreenFactory<SuperStarPage> = {
-  create: ({ eventServiceClient, ui, platform }) =>
-    new SuperStarPage({ eventService: eventServiceClient, ui, nav: ui.nav, clock: platform.clock, log: platform.log }),
+  create: ({ eventServiceClient, ui, platform, translations }) =>
+    new SuperStarPage({
+      eventService: eventServiceClient,
+      ui,
+      nav: ui.nav,
+      clock: platform.clock,
+      log: platform.log,
+      translations,
+    }),
 };

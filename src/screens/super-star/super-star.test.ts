@@ -23,6 +23,7 @@ function screen(now: number, events = new FakeEventService()) {
     nav: t.ui.nav,
     clock: t.platform.clock,
     log: t.platform.log,
+    translations: t.app.translations,
   });
   return { ...t, page, events };
 }
@@ -41,6 +42,7 @@ function panels(page: SuperStarPage): string[] {
     closed: page.hideVotingClosed,
     thanks: page.hideThanks,
     winner: page.hideWinner,
+    unreachable: page.failedStep === null,
   };
   return Object.entries(flags)
     .filter(([, hidden]) => !hidden)
@@ -130,10 +132,21 @@ describe('SuperStarPage: 11 September', () => {
     expect(ui.onScreen()).toEqual([]);
   });
 
-  it('keeps the pre-vote notice when the status request fails', async () => {
-    const { page, ui } = await created(localNoon(2018, 9, 11), new FakeEventService().fail('ZORVIKVotingStatus'));
-    expect(panels(page)).toEqual(['pre-vote']);
+  it('says the service could not be reached, not that voting opens on day 4, when the status request fails', async () => {
+    const events = new FakeEventService().fail('ZORVIKVotingStatus');
+    const { page, ui } = await created(localNoon(2018, 9, 11), events);
+    expect(panels(page)).toEqual(['unreachable']);
     expect(ui.onScreen()).toEqual([]);
+
+    events.answer('ZORVIKVotingStatus', 'Active');
+    await page.retry();
+    await settled();
+    expect(events.actions()).toEqual(['ZORVIKVotingStatus', 'ZORVIKVotingStatus']);
+    expect(ui.overlays.filter(o => o.kind === 'loading')).toHaveLength(2);
+    expect(ui.onScreen().map(o => o.text)).toEqual([
+      'Input Your IRID to Vote | Please input your IRID to submit a vote.',
+    ]);
+    expect(panels(page)).toEqual([]);
   });
 });
 
@@ -157,11 +170,20 @@ describe('SuperStarPage: from 12 September', () => {
     expect(panels(page)).toEqual(['closed']);
   });
 
-  it('keeps the pre-vote notice when the winner request fails', async () => {
+  it('says the service could not be reached, not that voting opens on day 4, when the winner request fails', async () => {
     const events = new FakeEventService().fail('ZORVIKGetWinner');
-    const { page } = await created(localNoon(2018, 9, 12), events);
+    const { page, ui } = await created(localNoon(2018, 9, 12), events);
     expect(events.actions()).toEqual(['ZORVIKGetWinner']);
-    expect(panels(page)).toEqual(['pre-vote']);
+    expect(panels(page)).toEqual(['unreachable']);
+
+    events.answer('ZORVIKGetWinner', 'Kofi Darrow');
+    const retrying = page.retry();
+    expect(panels(page)).toEqual([]);
+    await retrying;
+    await settled();
+    expect(events.actions()).toEqual(['ZORVIKGetWinner', 'ZORVIKGetWinner']);
+    expect(panels(page)).toEqual(['winner']);
+    expect(ui.onScreen()).toEqual([]);
   });
 });
 
@@ -212,28 +234,73 @@ describe('SuperStarPage: voting', () => {
   });
 
   it.each([
-    ['refused', (e: FakeEventService) => e.answer('ZORVIKSubmitVote', 'true')],
-    ['lost', (e: FakeEventService) => e.fail('ZORVIKSubmitVote')],
-  ])('keeps the list and the choice when the vote is %s, so it can be sent again', async (_what, script) => {
-    const events = script(new FakeEventService().answer('ZORVIKCheckVote', 'True').json('ZORVIKGetTeams', TEAMS));
-    const { prompt, page } = await prompted(events);
-    await prompt.type('irid', 'IR-7').tap('OK');
+    ['refused', (e: FakeEventService) => e.answer('ZORVIKSubmitVote', 'true'), 'EVENT_SERVICE.VOTE_NOT_COUNTED'],
+    ['lost', (e: FakeEventService) => e.fail('ZORVIKSubmitVote'), 'EVENT_SERVICE.VOTE_NOT_SENT'],
+  ])(
+    'says so when the vote is %s, and keeps the list and the choice so it can be sent again',
+    async (_what, script, text) => {
+      const events = script(new FakeEventService().answer('ZORVIKCheckVote', 'True').json('ZORVIKGetTeams', TEAMS));
+      const { prompt, page, ui } = await prompted(events);
+      await prompt.type('irid', 'IR-7').tap('OK');
+      await settled();
+      page.choose('3');
+      await page.sendVote();
+      await settled();
+      const told = ui.find(text);
+      expect(told.options).toEqual({ title: 'EVENT_SERVICE.SORRY', subTitle: text, buttons: ['EVENT_SERVICE.OK'] });
+      await told.tap('EVENT_SERVICE.OK');
+      expect(panels(page)).toEqual(['voting']);
+      expect(page.teamSelected).toBe('3');
+
+      events.answer('ZORVIKSubmitVote', 'True');
+      await page.sendVote();
+      expect(events.sent('ZORVIKSubmitVote')).toHaveLength(2);
+      expect(panels(page)).toEqual(['thanks']);
+      expect(ui.onScreen()).toEqual([]);
+    },
+  );
+
+  it('sends one vote however often the button is pressed while it is on its way', async () => {
+    const events = new FakeEventService()
+      .answer('ZORVIKCheckVote', 'True')
+      .json('ZORVIKGetTeams', TEAMS)
+      .answer('ZORVIKSubmitVote', 'True');
+    const { prompt, page, ui } = await prompted(events);
+    await prompt.type('irid', 'IR-9').tap('OK');
     await settled();
     page.choose('3');
+    events.hold();
+    const first = page.sendVote();
     await page.sendVote();
     await page.sendVote();
-    expect(events.sent('ZORVIKSubmitVote')).toHaveLength(2);
-    expect(panels(page)).toEqual(['voting']);
-    expect(page.teamSelected).toBe('3');
+    events.release();
+    await first;
+    expect(events.sent('ZORVIKSubmitVote')).toHaveLength(1);
+    expect(panels(page)).toEqual(['thanks']);
+    expect(ui.onScreen()).toEqual([]);
   });
 
   it.each([
-    ['the voter check', (e: FakeEventService) => e.fail('ZORVIKCheckVote')],
-    ['the finalists', (e: FakeEventService) => e.answer('ZORVIKCheckVote', 'True').answer('ZORVIKGetTeams', '{')],
-  ])('leaves an empty screen when %s fails', async (_what, script) => {
-    const { prompt, page } = await prompted(script(new FakeEventService()));
+    ['the voter check', (e: FakeEventService) => e.fail('ZORVIKCheckVote'), 'voter'],
+    [
+      'the finalists',
+      (e: FakeEventService) => e.answer('ZORVIKCheckVote', 'True').answer('ZORVIKGetTeams', '{'),
+      'teams',
+    ],
+  ])('says the service could not be reached when %s fails, and tries again', async (_what, script, step) => {
+    const events = script(new FakeEventService());
+    const { prompt, page, ui } = await prompted(events);
     await prompt.type('irid', 'IR-8').tap('OK');
     await settled();
-    expect(panels(page)).toEqual([]);
+    expect(panels(page)).toEqual(['unreachable']);
+    expect(page.failedStep).toBe(step);
+
+    events.answer('ZORVIKCheckVote', 'True').json('ZORVIKGetTeams', TEAMS);
+    await page.retry();
+    await settled();
+    expect(panels(page)).toEqual(['voting']);
+    expect(events.sent('ZORVIKCheckVote').map(f => f['irid'])).toEqual(step === 'voter' ? ['IR-8', 'IR-8'] : ['IR-8']);
+    expect(events.sent('ZORVIKGetTeams')).toHaveLength(step === 'voter' ? 1 : 2);
+    expect(ui.onScreen()).toEqual([]);
   });
 });

@@ -62,5 +62,14 @@ export const superStarView = (p: SuperStarPage, t: Lookup) => html`
       <h1>${t('VOTING_WINNER')}</h1>
       <h1 class="star-winner" dir="auto">${p.winner ?? ''}</h1>
     </div>
+    <div class="star-panel star-unreachable" role="alert" ?hidden=${p.failedStep === null}>
+      <h2>${t('EVENT_SERVICE.UNREACHABLE')}</h2>
+      <div class="star-ways">
+        <ion-button class="star-retry" fill="outline" color="light" @click=${p.retry}
+          >${t('EVENT_SERVICE.TRY_AGAIN')}</ion-button
+        >
+        <ion-button class="star-home" fill="clear" color="light" @click=${p.GoToHome}>${t('SIDEMENU.HOME')}</ion-button>
+      </div>
+    </div>
   </ion-content>
 `;

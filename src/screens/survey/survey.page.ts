@@ -2,7 +2,7 @@ import { makeAutoObservable } from 'mobx';
 import { describeError, type LogPort } from '../../platform/log/log';
 import { pollQuestionsFrom, type EventServiceClient, type PollQuestion } from '../../services/event-service-client';
 import { StoreKeys, type Json, type LocalStore } from '../../services/local-store';
-import { asLanguage } from '../../services/translations';
+import { asLanguage, type Translations } from '../../services/translations';
 import type { Overlay, Ui } from '../../ui/ui';
 
 export interface SurveyDeps {
@@ -10,6 +10,7 @@ export interface SurveyDeps {
   store: LocalStore;
   ui: Ui;
   log: LogPort;
+  translations: Pick<Translations, 't'>;
 }
 
 /**
@@ -22,6 +23,11 @@ export class SurveyPage {
   viewContent = false;
   surveyNotAvailable = true;
   hasAnswered: boolean | undefined = undefined;
+  /**
+   * The survey request failed: the screen says the event service could not
+   * be reached and offers a retry, rather than a message about the survey.
+   */
+  unreachable = false;
 
   constructor(private readonly deps: SurveyDeps) {
     makeAutoObservable<this, 'deps'>(this, { deps: false }, { autoBind: true });
@@ -37,7 +43,14 @@ export class SurveyPage {
     if (question) question.answerID = answerId;
   }
 
+  /** The retry offered while the event service could not be reached. */
+  retry(): void {
+    void this.loadQuestions();
+  }
+
   async loadQuestions(): Promise<void> {
+    this.unreachable = false;
+    this.surveyNotAvailable = true;
     const loading = this.loading();
     void loading.present();
     if (!(await this.checkUpdates(loading))) return;
@@ -71,6 +84,7 @@ export class SurveyPage {
   async checkUpdates(loading: Overlay): Promise<boolean> {
     const lang = await this.language();
     const reply = lang === undefined ? undefined : await this.deps.eventService.pollQuestions(lang);
+    if (reply && !reply.ok) this.showUnreachable();
     const kept = reply?.ok ? await this.read(StoreKeys.surveyQuestions) : undefined;
     if (!reply?.ok || kept === undefined) {
       void loading.dismiss();
@@ -89,6 +103,7 @@ export class SurveyPage {
     const lang = await this.language();
     const reply = lang === undefined ? undefined : await this.deps.eventService.pollQuestions(lang);
     if (!reply?.ok) {
+      if (reply) this.showUnreachable();
       void loading?.dismiss();
       return;
     }
@@ -97,7 +112,13 @@ export class SurveyPage {
     if (this.pollQuestions.length > 0) this.showSurvey();
   }
 
-  submitPoll(): void {
+  /**
+   * Sends every answer, all in flight together. Only when each was accepted
+   * ("True") is the answered flag stored and the thank-you shown; otherwise
+   * the questions come back with their choices and an Alert says the answers
+   * were not sent, so they can be submitted again.
+   */
+  async submitPoll(): Promise<void> {
     if (!this.answerChecker()) {
       void this.deps.ui
         .alert({ title: 'Oops!', subTitle: 'Please answer all the questions before submitting.', buttons: ['Ok'] })
@@ -107,18 +128,29 @@ export class SurveyPage {
     const loading = this.loading();
     void loading.present();
     this.viewContent = false;
-    // All in flight together; the replies are not read and a failure is ignored.
-    for (const question of this.pollQuestions) void this.deps.eventService.submitPollAnswer(question.answerID);
-    this.deps.store.set(StoreKeys.surveyAnswered, true).then(
-      () => {
-        this.hasAnswered = true;
-        void loading.dismiss();
-      },
-      (e: unknown) => {
-        this.deps.log.write(`survey: the answered flag could not be stored: ${describeError(e)}`);
-        void loading.dismiss();
-      },
+    const replies = await Promise.all(
+      this.pollQuestions.map(question => this.deps.eventService.submitPollAnswer(question.answerID)),
     );
+    if (!replies.every(reply => reply.ok && reply.value)) {
+      void loading.dismiss();
+      this.viewContent = true;
+      void this.deps.ui
+        .alert({
+          title: this.t('EVENT_SERVICE.SORRY'),
+          subTitle: this.t('EVENT_SERVICE.ANSWERS_NOT_SENT'),
+          buttons: [this.t('EVENT_SERVICE.OK')],
+        })
+        .present();
+      return;
+    }
+    try {
+      await this.deps.store.set(StoreKeys.surveyAnswered, true);
+    } catch (e) {
+      // The answers did arrive; only the memory of it is lost, so the survey is offered again next time.
+      this.deps.log.write(`survey: the answered flag could not be stored: ${describeError(e)}`);
+    }
+    this.hasAnswered = true;
+    void loading.dismiss();
   }
 
   /** True when every question has a chosen answer (and for no questions at all). */
@@ -126,9 +158,18 @@ export class SurveyPage {
     return this.pollQuestions.every(q => q.answerID !== '');
   }
 
+  private showUnreachable(): void {
+    this.unreachable = true;
+    this.surveyNotAvailable = false;
+  }
+
   private showSurvey(): void {
     this.viewContent = true;
     this.surveyNotAvailable = false;
+  }
+
+  private t(key: string): string {
+    return this.deps.translations.t(key);
   }
 
   private loading(): Overlay {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { HttpError } from '../../platform/http/http';
 import { FakeKeyValue } from '../../platform/keyValue/fake';
 import type { Json } from '../../platform/keyValue/keyValue';
 import { FakeEventService } from '../../test/event-service';
@@ -34,6 +35,7 @@ function screen(stored: Record<string, Json> | FakeKeyValue = {}, events = new F
     store: t.app.store,
     ui: t.ui,
     log: t.platform.log,
+    translations: t.app.translations,
   });
   return { ...t, page, keyValue, events };
 }
@@ -54,6 +56,7 @@ function shown(page: SurveyPage): string[] {
     page.viewContent ? 'questions' : '',
     page.surveyNotAvailable ? 'SURVEY_MSG1' : '',
     page.hasAnswered ? 'SURVEY_MSG2' : '',
+    page.unreachable ? 'unreachable' : '',
   ].filter(Boolean);
 }
 
@@ -103,16 +106,42 @@ describe('SurveyPage: loading', () => {
     ['fails', (e: FakeEventService) => e.fail('ZORVIKPollQuestions')],
     ['is not JSON', (e: FakeEventService) => e.answer('ZORVIKPollQuestions', 'Service Unavailable')],
     ['is a list of texts', (e: FakeEventService) => e.json('ZORVIKPollQuestions', ['a', 'b'])],
-  ])('shows SURVEY_MSG1, even to one who answered, when the survey request %s', async (_what, script) => {
-    const { page, keyValue, ui } = await opened({ fhdjas: SURVEY, ddsajkfd: true }, script(new FakeEventService()));
-    expect(shown(page)).toEqual(['SURVEY_MSG1']);
-    expect(keyValue.ops).toEqual(['get fadsa']);
-    expect(ui.onScreen()).toEqual([]);
-  });
+  ])(
+    'says the service could not be reached, and nothing about the survey, when the request %s',
+    async (_what, script) => {
+      const events = script(new FakeEventService());
+      const { page, keyValue, ui } = await opened({ fhdjas: SURVEY, ddsajkfd: true }, events);
+      expect(shown(page)).toEqual(['unreachable']);
+      expect(keyValue.ops).toEqual(['get fadsa']);
+      expect(ui.onScreen()).toEqual([]);
+
+      events.json('ZORVIKPollQuestions', SURVEY);
+      page.retry();
+      expect(shown(page)).toEqual(['SURVEY_MSG1']);
+      await settled();
+      expect(events.actions()).toEqual(['ZORVIKPollQuestions', 'ZORVIKPollQuestions']);
+      expect(ui.overlays.filter(o => o.kind === 'loading')).toHaveLength(2);
+      expect(shown(page)).toEqual(['SURVEY_MSG2']);
+      expect(ui.onScreen()).toEqual([]);
+    },
+  );
 
   it('leaves SURVEY_MSG1 for an empty survey', async () => {
     const { page } = await opened({}, new FakeEventService().json('ZORVIKPollQuestions', []));
     expect(shown(page)).toEqual(['SURVEY_MSG1']);
+  });
+
+  it('says the service could not be reached when the survey it could not keep cannot be fetched again', async () => {
+    const keyValue = new FakeKeyValue({ fadsa: 'en' }).failNext('set', new Error('quota'), 'fhdjas');
+    const events = new FakeEventService().answer(
+      'ZORVIKPollQuestions',
+      JSON.stringify(SURVEY),
+      new HttpError('network', 'unreachable'),
+    );
+    const { page, ui } = await opened(keyValue, events);
+    expect(events.actions()).toEqual(['ZORVIKPollQuestions', 'ZORVIKPollQuestions']);
+    expect(shown(page)).toEqual(['unreachable']);
+    expect(ui.onScreen()).toEqual([]);
   });
 
   it('shows the survey it fetched when it could not keep it', async () => {
@@ -132,7 +161,7 @@ describe('SurveyPage: answering', () => {
     const { page, ui, events } = await opened();
     page.choose(0, '2');
     page.choose(2, '9');
-    page.submitPoll();
+    void page.submitPoll();
     await settled();
     const oops = ui.find('Oops!');
     expect(oops.options).toEqual({
@@ -146,21 +175,28 @@ describe('SurveyPage: answering', () => {
     expect(shown(page)).toEqual(['questions']);
   });
 
-  it('sends one request per question in order without waiting, then stores the flag and thanks', async () => {
-    const events = new FakeEventService().json('ZORVIKPollQuestions', SURVEY);
+  it('sends one request per question in order without waiting, then stores the flag and thanks once all are accepted', async () => {
+    const events = new FakeEventService().json('ZORVIKPollQuestions', SURVEY).answer('ZORVIKSubmitPollAnswers', 'True');
     const { page, keyValue, ui } = await opened({}, events);
     page.choose(0, '1');
     page.choose(1, '7');
     page.choose(1, 'x8');
     page.choose(2, '9');
-    keyValue.hold();
     const opsBefore = keyValue.ops.length;
-    page.submitPoll();
+    events.hold();
+    void page.submitPoll();
     expect(events.sent('ZORVIKSubmitPollAnswers').map(f => f['id'])).toEqual(['1', 'x8', '9']);
     expect(shown(page)).toEqual([]);
     await settled();
-    expect(keyValue.ops.slice(opsBefore)).toEqual(['set ddsajkfd']);
+    // No reply yet: nothing is stored and nobody is thanked.
+    expect(keyValue.ops.slice(opsBefore)).toEqual([]);
     expect(ui.onScreen('loading')).toHaveLength(1);
+
+    keyValue.hold();
+    events.release();
+    await settled();
+    expect(keyValue.ops.slice(opsBefore)).toEqual(['set ddsajkfd']);
+    expect(shown(page)).toEqual([]);
     keyValue.release();
     await settled();
     expect(keyValue.peek('ddsajkfd')).toBe(true);
@@ -171,14 +207,68 @@ describe('SurveyPage: answering', () => {
     expect(shown(next.page)).toEqual(['SURVEY_MSG2']);
   });
 
-  it('stores the flag and thanks even when every answer request fails', async () => {
-    const events = new FakeEventService().json('ZORVIKPollQuestions', SURVEY.slice(2)).fail('ZORVIKSubmitPollAnswers');
-    const { page, keyValue } = await opened({}, events);
+  it.each([
+    ['every request fails', (e: FakeEventService) => e.fail('ZORVIKSubmitPollAnswers')],
+    ['one answer is refused', (e: FakeEventService) => e.answer('ZORVIKSubmitPollAnswers', 'True', 'False', 'True')],
+    [
+      'one answer is lost',
+      (e: FakeEventService) => e.answer('ZORVIKSubmitPollAnswers', 'True', 'True', new HttpError('timeout', 'late')),
+    ],
+    ['the service answers true in lower case', (e: FakeEventService) => e.answer('ZORVIKSubmitPollAnswers', 'true')],
+    [
+      'the service answers with an error status',
+      (e: FakeEventService) => e.answer('ZORVIKSubmitPollAnswers', { status: 503, body: 'True' }),
+    ],
+  ])(
+    'when %s, says the answers were not sent, keeps the choices and lets them be sent again',
+    async (_what, script) => {
+      const events = script(new FakeEventService().json('ZORVIKPollQuestions', SURVEY));
+      const { page, keyValue, ui } = await opened({}, events);
+      page.choose(0, '2');
+      page.choose(1, '7');
+      page.choose(2, '9');
+      await page.submitPoll();
+      await settled();
+      expect(keyValue.peek('ddsajkfd')).toBeNull();
+      expect(shown(page)).toEqual(['questions']);
+      expect(page.pollQuestions.map(q => q.answerID)).toEqual(['2', '7', '9']);
+      expect(ui.onScreen('loading')).toEqual([]);
+      const notSent = ui.find('EVENT_SERVICE.ANSWERS_NOT_SENT');
+      expect(notSent.options).toEqual({
+        title: 'EVENT_SERVICE.SORRY',
+        subTitle: 'EVENT_SERVICE.ANSWERS_NOT_SENT',
+        buttons: ['EVENT_SERVICE.OK'],
+      });
+      await notSent.tap('EVENT_SERVICE.OK');
+      expect(ui.onScreen()).toEqual([]);
+
+      events.answer('ZORVIKSubmitPollAnswers', 'True');
+      await page.submitPoll();
+      await settled();
+      expect(
+        events
+          .sent('ZORVIKSubmitPollAnswers')
+          .slice(-3)
+          .map(f => f['id']),
+      ).toEqual(['2', '7', '9']);
+      expect(keyValue.peek('ddsajkfd')).toBe(true);
+      expect(shown(page)).toEqual(['SURVEY_MSG2']);
+    },
+  );
+
+  it('thanks for accepted answers even when the flag cannot be stored', async () => {
+    const keyValue = new FakeKeyValue({ fadsa: 'en' });
+    const events = new FakeEventService()
+      .json('ZORVIKPollQuestions', SURVEY.slice(2))
+      .answer('ZORVIKSubmitPollAnswers', 'True');
+    const { page, ui, platform } = await opened(keyValue, events);
     page.choose(0, '9');
-    page.submitPoll();
+    keyValue.failNext('set', new Error('quota'), 'ddsajkfd');
+    await page.submitPoll();
     await settled();
-    expect(keyValue.peek('ddsajkfd')).toBe(true);
     expect(shown(page)).toEqual(['SURVEY_MSG2']);
+    expect(ui.onScreen()).toEqual([]);
+    expect(platform.log.lines.join('\n')).toMatch(/answered flag could not be stored/);
   });
 
   it('forgets the choices when the screen is left', async () => {

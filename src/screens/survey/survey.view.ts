@@ -69,5 +69,17 @@ export const surveyView = (p: SurveyPage, t: Lookup) => html`
     }
     ${p.surveyNotAvailable ? html`<p class="survey-message">${t('SURVEY_MSG1')}</p>` : nothing}
     ${p.hasAnswered ? html`<p class="survey-message">${t('SURVEY_MSG2')}</p>` : nothing}
+    ${
+      p.unreachable
+        ? html`
+            <div class="survey-unreachable" role="alert">
+              <p class="survey-message">${t('EVENT_SERVICE.UNREACHABLE')}</p>
+              <ion-button class="survey-retry" fill="outline" color="light" @click=${p.retry}>
+                ${t('EVENT_SERVICE.TRY_AGAIN')}
+              </ion-button>
+            </div>
+          `
+        : nothing
+    }
   </ion-content>
 `;
