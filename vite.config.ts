@@ -316,7 +316,8 @@ export default defineConfig(({ command, mode }): UserConfig => {
       target: 'es2022',
       assetsInlineLimit: 0,
       modulePreload: { polyfill: false },
-      manifest: true,
+      // The size budget reads the chunk graph from Vite's manifest; a release ships without it.
+      manifest: process.env.BUILD_MANIFEST === '1',
     },
     server: { host: '127.0.0.1', port: Number(process.env.PORT ?? 8100), strictPort: true },
     preview: { host: '127.0.0.1', port: Number(process.env.PORT ?? 8100), strictPort: true },
