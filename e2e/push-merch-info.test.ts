@@ -98,6 +98,43 @@ describe('push notifications', () => {
     await context.close();
   });
 
+  it('a notification longer than the screen scrolls inside its Alert, and "Cancel" and "View" stay on screen', async () => {
+    const context = await phone(browser, { viewport: { width: 360, height: 480 } });
+    await withStoredLanguage(context, 'en');
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    const stream = page.waitForRequest(r => r.url().startsWith(`${DEMO_URL}/push/topics/ZORVIK_ALL_USERS`));
+    await page.goto(APP_URL);
+    await page.locator('page-home ion-menu-button').waitFor();
+    const client = new URL((await stream).url()).searchParams.get('client')!;
+
+    // The longest title and message the relay takes.
+    const title = 'Programme change: '.padEnd(120, 'the closing ceremony moves to the main hall ').trim();
+    const message = 'Please note: '.padEnd(500, 'doors open thirty minutes earlier than printed in the guide. ').trim();
+    const key = 'Stage / Day 1';
+    await notify(client, { title, message, dataid: key });
+    const alert = page.locator('ion-alert');
+    await alert.locator('button', { hasText: 'View' }).waitFor();
+    const viewport = page.viewportSize()!;
+    for (const text of ['Cancel', 'View']) {
+      const box = await alert.locator('button', { hasText: text }).boundingBox();
+      assert.ok(box, `${text} is laid out`);
+      assert.ok(box.y >= 0 && box.y + box.height <= viewport.height, `${text} is on screen: ${JSON.stringify(box)}`);
+    }
+    const scroll = await alert
+      .locator('.alert-message')
+      .evaluate(el => ({ scrolls: el.scrollHeight > el.clientHeight, text: el.textContent }));
+    assert.ok(scroll.scrolls, 'the message scrolls inside the Alert');
+    assert.equal(scroll.text, message);
+    await alert.locator('button', { hasText: 'View' }).click();
+    await page
+      .locator('page-newslanding .article-headline')
+      .filter({ hasText: headline(key) })
+      .waitFor();
+    assertNoErrors(errors);
+    await context.close();
+  });
+
   it('opening the app with a dataid in its address shows the article above the home screen', async () => {
     const { context, page, errors } = await attendee('en');
     const key = 'Registration desk hours';

@@ -96,6 +96,15 @@ function cookie(headers: IncomingHttpHeaders, name: string): string | undefined 
 }
 
 /**
+ * Whether a post comes from a page of this server. Browsers say so in Sec-Fetch-Site; under the
+ * pages' no-referrer policy a form's Origin is "null", so the origin counts only when it is named.
+ */
+function fromOwnPage(headers: IncomingHttpHeaders): boolean {
+  if (headers['sec-fetch-site'] !== undefined) return headers['sec-fetch-site'] === 'same-origin';
+  return headers.origin === `http://${headers.host ?? ''}`;
+}
+
+/**
  * How an organisers' request is let in: by the token (in the query of the first visit, or in the
  * body of a script's post), or by the cookie. A post on the cookie must come from a page of this
  * server: another page on this machine is "same site" to the cookie, but not the same origin.
@@ -109,7 +118,7 @@ export function organiserAccess(
   if (tokenMatches(expected, givenToken)) return 'token';
   const session = cookie(req.headers, ORGANISERS_COOKIE);
   if (!session || !tokenMatches(sessionValue(expected), session)) return null;
-  if (req.method !== 'GET' && req.headers.origin !== `http://${req.headers.host ?? ''}`) return null;
+  if (req.method !== 'GET' && !fromOwnPage(req.headers)) return null;
   return 'cookie';
 }
 

@@ -77,11 +77,13 @@ describe("the organisers' token", () => {
 
     const own = `http://127.0.0.1:${server.port}`;
     const withCookie = { Cookie: cookie, Origin: own, ...FORM };
+    // A form of the page itself, as a browser sends it under the page's no-referrer policy.
+    const fromForm = { Cookie: cookie, Origin: 'null', 'Sec-Fetch-Site': 'same-origin', ...FORM };
     const replies = [
       first,
       await send('GET', '/organisers', { Cookie: cookie, ...NAVIGATE }),
       await send('POST', '/organisers/voting', withCookie, 'status=Closed'),
-      await send('POST', '/organisers/winner', withCookie, 'finalist='),
+      await send('POST', '/organisers/winner', fromForm, 'finalist='),
       await send('GET', '/organisers', { Cookie: cookie, ...NAVIGATE }),
       await send('GET', '/organisers/push', { Cookie: cookie, ...NAVIGATE }),
       await send('POST', '/organisers/push', withCookie, 'title=Hall%20B&message=Doors%20open'),
@@ -128,6 +130,13 @@ describe("the organisers' token", () => {
         { Cookie: cookie, Origin: 'http://127.0.0.1:5173' },
       ],
       ['a post without its origin', 'POST', '/organisers/voting', { Cookie: cookie }],
+      ['a post from another site', 'POST', '/organisers/voting', { Cookie: cookie, 'Sec-Fetch-Site': 'cross-site' }],
+      [
+        'a post from a page of the same site',
+        'POST',
+        '/organisers/voting',
+        { Cookie: cookie, 'Sec-Fetch-Site': 'same-site', Origin: own },
+      ],
       ['the API on the cookie', 'POST', '/push/send', { Cookie: cookie, Origin: own }],
     ];
     for (const [what, method, path, headers] of cases) {
