@@ -98,8 +98,9 @@ describe('push notifications', () => {
     await context.close();
   });
 
-  it('a notification longer than the screen scrolls inside its Alert, and "Cancel" and "View" stay on screen', async () => {
-    const context = await phone(browser, { viewport: { width: 360, height: 480 } });
+  it('a notification longer than the screen scrolls inside its Alert; "Cancel" and "View" stay on screen', async () => {
+    // A phone turned on its side.
+    const context = await phone(browser, { viewport: { width: 800, height: 400 } });
     await withStoredLanguage(context, 'en');
     const page = await context.newPage();
     const errors = watchErrors(page);
@@ -107,6 +108,8 @@ describe('push notifications', () => {
     await page.goto(APP_URL);
     await page.locator('page-home ion-menu-button').waitFor();
     const client = new URL((await stream).url()).searchParams.get('client')!;
+    // The attendee reads with large text, as the phone's font size setting gives it.
+    await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
 
     // The longest title and message the relay takes.
     const title = 'Programme change: '.padEnd(120, 'the closing ceremony moves to the main hall ').trim();
@@ -116,10 +119,18 @@ describe('push notifications', () => {
     const alert = page.locator('ion-alert');
     await alert.locator('button', { hasText: 'View' }).waitFor();
     const viewport = page.viewportSize()!;
+    // The dialog itself fits the screen, and its buttons are inside it (not cut off below it).
+    const dialog = (await alert.locator('.alert-wrapper').boundingBox())!;
+    assert.ok(
+      dialog.y >= 0 && dialog.y + dialog.height <= viewport.height,
+      `the Alert fits: ${JSON.stringify(dialog)}`,
+    );
     for (const text of ['Cancel', 'View']) {
-      const box = await alert.locator('button', { hasText: text }).boundingBox();
-      assert.ok(box, `${text} is laid out`);
-      assert.ok(box.y >= 0 && box.y + box.height <= viewport.height, `${text} is on screen: ${JSON.stringify(box)}`);
+      const box = (await alert.locator('button', { hasText: text }).boundingBox())!;
+      assert.ok(
+        box.y >= dialog.y && box.y + box.height <= dialog.y + dialog.height,
+        `${text} is in the Alert: ${JSON.stringify(box)}`,
+      );
     }
     const scroll = await alert
       .locator('.alert-message')
