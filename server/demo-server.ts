@@ -68,11 +68,13 @@ export function appOriginsFrom(value: string | undefined): readonly string[] | '
   return listed.length > 0 ? listed : DEFAULT_APP_ORIGINS;
 }
 
-const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost|\[::1\])$/i;
+/** Loopback names, and the Android emulator's address for the loopback of the machine it runs on. */
+const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost|\[::1\]|10\.0\.2\.2)$/i;
 
 /**
  * Whether a request is meant for this server: a Host of a loopback name or address with the
- * server's own port. Any other name is a page elsewhere that made its own name point here.
+ * server's own port. Any other name is a page elsewhere that made its own name point here (an
+ * address cannot be made to point elsewhere, so the emulator's is safe to take).
  */
 export function hostAllowed(host: string | undefined, port: number): boolean {
   const match = /^(.+):(\d{1,5})$/.exec(host ?? '');

@@ -154,6 +154,7 @@ describe('the Host a request names', () => {
     ['localhost with the port', 'localhost:PORT', 200],
     ['LOCALHOST with the port', 'LOCALHOST:PORT', 200],
     ['[::1] with the port', '[::1]:PORT', 200],
+    ["the Android emulator's address for this machine", '10.0.2.2:PORT', 200],
     ['a name rebound to 127.0.0.1', 'attacker.example:PORT', 421],
     ['a loopback-looking name', 'localhost.attacker.example:PORT', 421],
     ['another loopback address', '127.0.0.2:PORT', 421],
