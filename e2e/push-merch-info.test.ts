@@ -118,6 +118,11 @@ describe('push notifications', () => {
     await notify(client, { title, message, dataid: key });
     const alert = page.locator('ion-alert');
     await alert.locator('button', { hasText: 'View' }).waitFor();
+    // Measured once the Alert has finished coming in.
+    await page.waitForFunction(() => {
+      const shown = document.querySelector('ion-alert');
+      return shown !== null && shown.getAnimations({ subtree: true }).every(a => a.playState !== 'running');
+    });
     const viewport = page.viewportSize()!;
     // The dialog itself fits the screen, and its buttons are inside it (not cut off below it).
     const dialog = (await alert.locator('.alert-wrapper').boundingBox())!;
