@@ -58,6 +58,9 @@ export function capacitorConfig(debug: boolean): CapacitorConfig {
       StatusBar: { style: 'LIGHT' },
       // Notifications arriving while the app is in front: alert and badge, no sound.
       FirebaseMessaging: { presentationOptions: ['alert', 'badge'] },
+      // iOS: the chat's database in a folder of the app's library that the plugin keeps out of
+      // iCloud and computer backups (databases already in Documents are moved there on first start).
+      CapacitorSQLite: { iosDatabaseLocation: 'Library/CapacitorDatabase' },
     },
   };
 }

@@ -4,33 +4,8 @@ import { join, resolve } from 'node:path';
 import { defineConfig, type Plugin, type Rolldown, type UserConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { FIRST_SCREEN_CHUNKS, LIBRARY_CHUNKS } from './scripts/startup-set.ts';
-import { checkOrigin } from './src/boot/config-check.ts';
+import { checkSettings, demoSettings, SETTING_NAMES, type BuildKind } from './src/boot/config-check.ts';
 import { contentPolicy } from './src/boot/content-policy.ts';
-
-/**
- * Build-time settings. Every value the app reads from the environment passes
- * through here into `import.meta.env`, and only src/config.ts reads it there.
- */
-const SETTINGS = [
-  'CONTENT_SERVER_URL',
-  'EVENT_SERVICE_URL',
-  'GA_TRACKING_ID',
-  'PUSH_SENDER_ID',
-  'PUSH_SERVER_URL',
-  'SOCIAL_FACEBOOK_URL',
-  'SOCIAL_TWITTER_URL',
-  'SOCIAL_INSTAGRAM_URL',
-  'WALLPAPER_MOBILE_URL',
-  'WALLPAPER_TABLET_URL',
-  'CONTACT_TECH_EMAIL',
-  'CONTACT_CONTENT_EMAIL',
-  'CONTACT_INQUIRY_1_NAME',
-  'CONTACT_INQUIRY_1_EMAIL',
-  'CONTACT_INQUIRY_1_PHONE',
-  'CONTACT_INQUIRY_2_NAME',
-  'CONTACT_INQUIRY_2_EMAIL',
-  'CONTACT_INQUIRY_2_PHONE',
-] as const;
 
 /**
  * The catalogues and pictures are read by path at run time, so they ship as
@@ -276,21 +251,28 @@ function offlineStart(): Plugin[] {
   ];
 }
 
-export default defineConfig(({ command, mode }): UserConfig => {
+export default defineConfig(({ command, mode, isPreview }): UserConfig => {
   const dev = command === 'serve' && mode !== 'production';
-  const demo = `http://127.0.0.1:${process.env.DEMO_PORT ?? '8101'}`;
-  const env: Record<string, string> = {};
-  for (const name of SETTINGS) env[name] = process.env[name] ?? '';
-  if (dev) {
-    env.CONTENT_SERVER_URL ||= demo;
-    env.EVENT_SERVICE_URL ||= demo;
-    env.PUSH_SERVER_URL ||= demo;
+  // Build-time settings: every value the app reads from the environment is
+  // checked here and passes into `import.meta.env`, where only src/config.ts
+  // reads it. The development server and local builds (APP_BUILD=local: the
+  // end-to-end tests, benchmarks; CAP_DEBUG=1, debug builds for phones) fill what is unset
+  // with the demo back end's values; a release takes only what it is given.
+  const kind: BuildKind =
+    dev || isPreview === true || process.env.APP_BUILD === 'local' || process.env.CAP_DEBUG === '1'
+      ? 'local'
+      : 'release';
+  const given: Record<string, string> = {};
+  for (const name of SETTING_NAMES) given[name] = process.env[name] ?? '';
+  if (kind === 'local') {
+    const demo = demoSettings(`http://127.0.0.1:${process.env.DEMO_PORT ?? '8101'}`);
+    for (const [name, value] of Object.entries(demo)) given[name] ||= value;
   }
-  if (command === 'build') {
-    // A build for phones or the web never falls back to a default server.
-    checkOrigin('CONTENT_SERVER_URL', env.CONTENT_SERVER_URL ?? '', true);
-    checkOrigin('EVENT_SERVICE_URL', env.EVENT_SERVICE_URL ?? '', true);
+  const checked = checkSettings(given, kind);
+  if (checked.errors.length > 0) {
+    throw new Error(`the ${kind} build's settings are refused:\n  ${checked.errors.join('\n  ')}`);
   }
+  const env: Record<string, string> = { ...checked.values };
   env.APP_NOW = dev ? (process.env.APP_NOW ?? '') : '';
   // A new one per build: the policy and the bundle carry the same value.
   env.STYLE_NONCE = command === 'build' ? randomBytes(18).toString('base64') : '';

@@ -131,7 +131,14 @@ export function buildApp(outDir: string, demoPort: number): void {
 export async function startDemo(port: number): Promise<{ url: string; process: ChildProcess }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/cli.ts'], {
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, DEMO_PORT: String(port), DEMO_SCENARIO: 'normal', DEMO_QUIET: '1' },
+    // The app and the comparison pages are served on passing ports of this machine.
+    env: {
+      ...process.env,
+      DEMO_PORT: String(port),
+      DEMO_SCENARIO: 'normal',
+      DEMO_QUIET: '1',
+      DEMO_APP_ORIGIN: 'loopback',
+    },
   });
   const url = `http://127.0.0.1:${port}`;
   await waitForUrl(`${url}/static/`, 'the demo back end');

@@ -122,6 +122,11 @@ describe('ask a question', () => {
     await chooseMenuRow(page, 'ASK SABREL');
     const prompt = alert(page, 'Input Your Info');
     await prompt.waitFor();
+    // The identity is not kept in the browser's autofill store.
+    assert.deepEqual(await prompt.locator('input').evaluateAll(els => els.map(e => e.getAttribute('autocomplete'))), [
+      'off',
+      'off',
+    ]);
     await prompt.locator('button', { hasText: 'OK' }).click();
     await prompt.locator('input[placeholder="IRID"]').fill(irid);
     await prompt.locator('button', { hasText: 'OK' }).click();

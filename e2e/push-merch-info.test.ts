@@ -98,6 +98,59 @@ describe('push notifications', () => {
     await context.close();
   });
 
+  it('a notification longer than the screen scrolls inside its Alert; "Cancel" and "View" stay on screen', async () => {
+    // A phone turned on its side.
+    const context = await phone(browser, { viewport: { width: 800, height: 400 } });
+    await withStoredLanguage(context, 'en');
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    const stream = page.waitForRequest(r => r.url().startsWith(`${DEMO_URL}/push/topics/ZORVIK_ALL_USERS`));
+    await page.goto(APP_URL);
+    await page.locator('page-home ion-menu-button').waitFor();
+    const client = new URL((await stream).url()).searchParams.get('client')!;
+    // The attendee reads with large text, as the phone's font size setting gives it.
+    await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+
+    // The longest title and message the relay takes.
+    const title = 'Programme change: '.padEnd(120, 'the closing ceremony moves to the main hall ').trim();
+    const message = 'Please note: '.padEnd(500, 'doors open thirty minutes earlier than printed in the guide. ').trim();
+    const key = 'Stage / Day 1';
+    await notify(client, { title, message, dataid: key });
+    const alert = page.locator('ion-alert');
+    await alert.locator('button', { hasText: 'View' }).waitFor();
+    // Measured once the Alert has finished coming in.
+    await page.waitForFunction(() => {
+      const shown = document.querySelector('ion-alert');
+      return shown !== null && shown.getAnimations({ subtree: true }).every(a => a.playState !== 'running');
+    });
+    const viewport = page.viewportSize()!;
+    // The dialog itself fits the screen, and its buttons are inside it (not cut off below it).
+    const dialog = (await alert.locator('.alert-wrapper').boundingBox())!;
+    assert.ok(
+      dialog.y >= 0 && dialog.y + dialog.height <= viewport.height,
+      `the Alert fits: ${JSON.stringify(dialog)}`,
+    );
+    for (const text of ['Cancel', 'View']) {
+      const box = (await alert.locator('button', { hasText: text }).boundingBox())!;
+      assert.ok(
+        box.y >= dialog.y && box.y + box.height <= dialog.y + dialog.height,
+        `${text} is in the Alert: ${JSON.stringify(box)}`,
+      );
+    }
+    const scroll = await alert
+      .locator('.alert-message')
+      .evaluate(el => ({ scrolls: el.scrollHeight > el.clientHeight, text: el.textContent }));
+    assert.ok(scroll.scrolls, 'the message scrolls inside the Alert');
+    assert.equal(scroll.text, message);
+    await alert.locator('button', { hasText: 'View' }).click();
+    await page
+      .locator('page-newslanding .article-headline')
+      .filter({ hasText: headline(key) })
+      .waitFor();
+    assertNoErrors(errors);
+    await context.close();
+  });
+
   it('opening the app with a dataid in its address shows the article above the home screen', async () => {
     const { context, page, errors } = await attendee('en');
     const key = 'Registration desk hours';

@@ -36,14 +36,74 @@ export async function phone(
   });
 }
 
+/**
+ * Watches the live page for inline event handlers, in an init script: an on… attribute on an element
+ * of the document or of any shadow root, and a handler the content policy blocked on an element that
+ * still carries it. Each is reported as a console error, which the error watch below collects. The
+ * sanitiser's own parse is told apart: its report arrives once the attribute has been dropped.
+ */
+const HANDLER_WATCH = `(() => {
+  if (window.__handlerWatch) return;
+  window.__handlerWatch = true;
+  const handlers = el => el.getAttributeNames().filter(n => /^on/i.test(n));
+  const reported = new WeakMap();
+  const report = (what, el) => {
+    const seen = reported.get(el) ?? new Set();
+    reported.set(el, seen);
+    if (seen.has(what)) return;
+    seen.add(what);
+    console.error('inline handler ' + what + ': <' + el.localName + ' ' + handlers(el).join(' ') + '>');
+  };
+
+  const observer = new MutationObserver(records => {
+    for (const r of records) {
+      if (r.type === 'attributes' && /^on/i.test(r.attributeName) && r.target.hasAttribute(r.attributeName)) {
+        report('set in the page', r.target);
+      }
+      for (const added of r.addedNodes) scan(added);
+    }
+  });
+  const watch = root => observer.observe(root, { subtree: true, childList: true, attributes: true });
+  const scan = node => {
+    if (node.nodeType !== 1 && node.nodeType !== 11) return;
+    for (const el of [...(node.nodeType === 1 ? [node] : []), ...node.querySelectorAll('*')]) {
+      if (handlers(el).length > 0) report('left in the page', el);
+      if (el.shadowRoot) {
+        watch(el.shadowRoot);
+        scan(el.shadowRoot);
+      }
+    }
+  };
+  watch(document);
+  const attach = Element.prototype.attachShadow;
+  Element.prototype.attachShadow = function (init) {
+    const root = attach.call(this, init);
+    watch(root);
+    return root;
+  };
+  document.addEventListener('securitypolicyviolation', e => {
+    const el = e.composedPath()[0];
+    if (e.blockedURI === 'inline' && el instanceof Element && el.ownerDocument === document && handlers(el).length > 0) {
+      report('blocked in the page', el);
+    }
+  }, true);
+})();`;
+
+/**
+ * What the content policy says, as a console message, about any blocked on… attribute; among them
+ * the ones the sanitiser meets while it parses server markup away from the page and drops. The
+ * message cannot tell the two apart: HANDLER_WATCH judges each such violation in the page instead.
+ */
+const INLINE_HANDLER_REPORT =
+  /^Executing inline event handler violates the following Content Security Policy directive 'script-src /;
+
 /** Collects every uncaught error and console error of a page, so a test can assert there were none. */
 export function watchErrors(page: Page): string[] {
   const errors: string[] = [];
+  void page.addInitScript({ content: HANDLER_WATCH }).catch(() => {});
   page.on('pageerror', e => errors.push(`pageerror: ${e.message}`));
   page.on('console', m => {
-    // The content policy reports an on… attribute it meets while the sanitiser parses server markup in
-    // an inert document; nothing runs (the hostile-markup tests check that separately).
-    if (m.type() === 'error' && !/inline event handler/.test(m.text())) {
+    if (m.type() === 'error' && !INLINE_HANDLER_REPORT.test(m.text())) {
       errors.push(`console: ${m.text()} ${m.location().url}`);
     }
   });

@@ -4,12 +4,8 @@
 // EVENT_SERVICE_URL set; the end-to-end runner tests that command's output.
 import { build } from 'vite';
 
-const demo = `http://127.0.0.1:${process.env.DEMO_PORT ?? '8101'}`;
-process.env.CONTENT_SERVER_URL ||= demo;
-process.env.EVENT_SERVICE_URL ||= demo;
-process.env.PUSH_SERVER_URL ||= demo;
-process.env.WALLPAPER_MOBILE_URL ||= `${demo}/static/wallpapers/wallpaper-mobile.jpg`;
-process.env.WALLPAPER_TABLET_URL ||= `${demo}/static/wallpapers/wallpaper-tablet.jpg`;
+// What is not set comes from the demo back end on DEMO_PORT (vite.config.ts).
+process.env.APP_BUILD = 'local';
 
 const outDir = process.env.OUT_DIR;
 await build({

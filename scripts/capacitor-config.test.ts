@@ -190,6 +190,35 @@ describe('the Android project', () => {
     expect(extra).toEqual([]);
   });
 
+  it("keeps the attendee's identity and chat out of backups and device transfers", () => {
+    const application = /<application\b([^>]*)>/.exec(manifest)![1]!;
+    expect(application).toContain('android:allowBackup="false"');
+    expect(application).toContain('android:fullBackupContent="@xml/backup_rules"');
+    expect(application).toContain('android:dataExtractionRules="@xml/data_extraction_rules"');
+    const excluded = (xml: string) =>
+      [...xml.matchAll(/<exclude domain="([a-z]+)" path="([^"]+)" \/>/g)].map(
+        ([, domain, path]) => `${domain}:${path}`,
+      );
+    const extraction = read('android/app/src/main/res/xml/data_extraction_rules.xml');
+    const full = read('android/app/src/main/res/xml/backup_rules.xml');
+    const sections = [
+      ['full backup (Android 11 and older)', /<full-backup-content>([\s\S]*?)<\/full-backup-content>/.exec(full)],
+      ['cloud backup', /<cloud-backup>([\s\S]*?)<\/cloud-backup>/.exec(extraction)],
+      ['device transfer', /<device-transfer>([\s\S]*?)<\/device-transfer>/.exec(extraction)],
+    ] as const;
+    for (const [what, section] of sections) {
+      expect(section, what).not.toBeNull();
+      expect(section![1]!, what).not.toMatch(/<include\b/);
+      expect(excluded(section![1]!), what).toEqual(
+        expect.arrayContaining(['sharedpref:.', 'database:.', 'file:.', 'root:app_webview/']),
+      );
+    }
+    // iOS: the database folder, which the SQLite plugin marks as excluded from backup.
+    expect(capacitorConfig(false).plugins?.['CapacitorSQLite']).toEqual({
+      iosDatabaseLocation: 'Library/CapacitorDatabase',
+    });
+  });
+
   it('allows no plain http in release, and in debug only to this machine and the emulator host', () => {
     const application = /<application\b([^>]*)>/.exec(manifest)![1]!;
     expect(application).toContain('android:usesCleartextTraffic="false"');

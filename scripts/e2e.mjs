@@ -110,6 +110,8 @@ const demo = spawn(process.execPath, ['--import', 'tsx', 'server/cli.ts'], {
     DEMO_QUIET: '1',
     DEMO_ADMIN_TOKEN: adminToken,
     EVENT_SERVICE_DB: ':memory:',
+    // The app and the tests' own pages are served on passing ports of this machine.
+    DEMO_APP_ORIGIN: 'loopback',
   },
 });
 async function waitFor(url) {

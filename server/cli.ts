@@ -1,5 +1,6 @@
 // Runs the demo back end: `npm run demo` (DEMO_PORT, default 8101; DEMO_SCENARIO, default normal;
 // DEMO_QUIET=1 logs errors only; DEMO_ADMIN_TOKEN, the organisers' token, generated when unset;
+// DEMO_APP_ORIGIN, the app's origins that may read replies, comma-separated, or "loopback";
 // EVENT_SERVICE_DB, the event service's SQLite file).
 import { randomBytes } from 'node:crypto';
 import { startDemoServer } from './demo-server.js';

@@ -400,7 +400,8 @@ describe('cross-origin access', () => {
       },
     });
 
-  it.each(['http://localhost:8100', 'http://127.0.0.1:5173', 'https://localhost', 'capacitor://localhost'])(
+  // Without DEMO_APP_ORIGIN: the development server's origin and the app's on the phones.
+  it.each(['http://127.0.0.1:8100', 'https://localhost', 'capacitor://localhost'])(
     'answers the preflight of %s',
     async origin => {
       const reply = await preflight(origin);
@@ -418,7 +419,11 @@ describe('cross-origin access', () => {
     'http://localhost.evil.example',
     'http://127.0.0.1.evil.example',
     'null',
-    'http://localhost:8100/path',
+    'http://127.0.0.1:8100/path',
+    // Other pages on this machine are not the app.
+    'http://127.0.0.1:5173',
+    'http://localhost:8100',
+    'https://localhost:8443',
   ])('gives no access to %s', async origin => {
     const pre = await preflight(origin);
     expect(pre.status).toBe(403);
@@ -429,7 +434,7 @@ describe('cross-origin access', () => {
   });
 
   it('lets the app read error replies and files too', async () => {
-    const origin = 'http://localhost:8100';
+    const origin = 'http://127.0.0.1:8100';
     for (const reply of [
       await send(server, 'GET', '/program.aspx?language=xx', { headers: { Origin: origin } }),
       await send(server, 'GET', '/file.aspx', { headers: { Origin: origin, 'X-Demo-Scenario': 'failing' } }),

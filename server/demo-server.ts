@@ -43,6 +43,42 @@ export interface DemoServerOptions {
   publicDir?: string;
   /** Route modules added to the built-in ones (tests use this for routes of their own). */
   routes?: readonly RouteModule[];
+  /**
+   * The app's origins, the only pages whose scripts may read replies (CORS). Default: the
+   * comma-separated DEMO_APP_ORIGIN, else the development server's and the phones' origins.
+   * "loopback" allows any page on this machine (test harnesses that serve on passing ports).
+   */
+  appOrigins?: readonly string[] | 'loopback';
+}
+
+/** The app's origins when none are configured: `npm start`'s server and the app on the phones. */
+export const DEFAULT_APP_ORIGINS: readonly string[] = [
+  'http://127.0.0.1:8100',
+  'https://localhost',
+  'capacitor://localhost',
+];
+
+/** DEMO_APP_ORIGIN as a list of origins (or "loopback"); unset or empty gives the default. */
+export function appOriginsFrom(value: string | undefined): readonly string[] | 'loopback' {
+  const listed = (value ?? '')
+    .split(',')
+    .map(o => o.trim())
+    .filter(o => o !== '');
+  if (listed.length === 1 && listed[0] === 'loopback') return 'loopback';
+  return listed.length > 0 ? listed : DEFAULT_APP_ORIGINS;
+}
+
+/** Loopback names, and the Android emulator's address for the loopback of the machine it runs on. */
+const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost|\[::1\]|10\.0\.2\.2)$/i;
+
+/**
+ * Whether a request is meant for this server: a Host of a loopback name or address with the
+ * server's own port. Any other name is a page elsewhere that made its own name point here (an
+ * address cannot be made to point elsewhere, so the emulator's is safe to take).
+ */
+export function hostAllowed(host: string | undefined, port: number): boolean {
+  const match = /^(.+):(\d{1,5})$/.exec(host ?? '');
+  return match !== null && LOOPBACK_HOST.test(match[1]!) && Number(match[2]) === port;
 }
 
 export interface DemoServer {
@@ -68,7 +104,7 @@ function splitTarget(target: string): { path: string; query: URLSearchParams } {
   return { path, query: new URLSearchParams(mark < 0 ? '' : target.slice(mark + 1)) };
 }
 
-/** The Origin header when it names a page on this machine, so the app's dev server may read replies. */
+/** The Origin header when it names a page on this machine (the "loopback" setting of appOrigins). */
 export function loopbackOrigin(origin: string | undefined): string | undefined {
   if (!origin) return undefined;
   let url: URL;
@@ -81,6 +117,13 @@ export function loopbackOrigin(origin: string | undefined): string | undefined {
   if (!['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname)) return undefined;
   // Only a bare origin (no path, user or query) is echoed.
   return origin === `${url.protocol}//${url.host}` ? origin : undefined;
+}
+
+/** The Origin header when it is one of the app's origins, so that the app's script may read replies. */
+export function allowedOrigin(origin: string | undefined, allowed: readonly string[] | 'loopback'): string | undefined {
+  if (!origin) return undefined;
+  if (allowed === 'loopback') return loopbackOrigin(origin);
+  return allowed.includes(origin) ? origin : undefined;
 }
 
 function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
@@ -112,6 +155,8 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   const log = opts.log ?? ((line: string) => console.log(line));
   const slowMs = opts.slowMs ?? DEFAULT_SLOW_MS;
   const publicDir = await resolvePublicDir(opts.publicDir ?? DEFAULT_PUBLIC_DIR);
+  const appOrigins = opts.appOrigins ?? appOriginsFrom(process.env['DEMO_APP_ORIGIN']);
+  let port = 0;
 
   const router = new Router();
   const scenarios = new Set<string>(SHARED_SCENARIOS);
@@ -161,10 +206,17 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     const { path, query } = splitTarget(req.url ?? '/');
     const method = req.method ?? 'GET';
 
+    if (!hostAllowed(req.headers.host, port)) {
+      return {
+        reply: errorReply(421, `this server answers for 127.0.0.1:${port} and localhost:${port} only`),
+        scenario: '-',
+      };
+    }
+
     if (method === 'OPTIONS') {
-      if (!loopbackOrigin(req.headers.origin)) {
+      if (!allowedOrigin(req.headers.origin, appOrigins)) {
         return {
-          reply: errorReply(403, 'cross-origin requests are answered for loopback origins only'),
+          reply: errorReply(403, "cross-origin requests are answered for the app's origins only"),
           scenario: '-',
         };
       }
@@ -222,6 +274,9 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     const headers: Record<string, string> = {
       'Cache-Control': 'no-store',
       'X-Content-Type-Options': 'nosniff',
+      'Referrer-Policy': 'no-referrer',
+      // No reply of this server is a page to run or to frame, unless it says otherwise.
+      'Content-Security-Policy': "default-src 'none'; frame-ancestors 'none'",
       Vary: 'Origin',
       ...reply.headers,
     };
@@ -229,7 +284,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
       headers['Content-Type'] = reply.contentType ?? 'application/json; charset=utf-8';
       headers['Content-Length'] = String(body.length);
     }
-    const allowed = loopbackOrigin(req.headers.origin);
+    const allowed = allowedOrigin(req.headers.origin, appOrigins);
     if (allowed) headers['Access-Control-Allow-Origin'] = allowed;
     if (!req.complete) headers['Connection'] = 'close';
     if (reply.stream) {
@@ -247,7 +302,8 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
 
   const server = createServer((req, res) => {
     const started = Date.now();
-    const target = (req.url ?? '').slice(0, 200);
+    // The path only: a query may carry the organisers' token, which stays out of the log.
+    const target = splitTarget(req.url ?? '').path.slice(0, 200);
     answer(req, res)
       .catch((error: unknown): Answer => {
         if (error instanceof HttpError) return { reply: errorReply(error.status, error.message), scenario: '-' };
@@ -274,7 +330,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
       resolve();
     });
   });
-  const port = (server.address() as AddressInfo).port;
+  port = (server.address() as AddressInfo).port;
   origin = `http://127.0.0.1:${port}`;
 
   let closing: Promise<void> | undefined;

@@ -114,7 +114,7 @@ describe('questions', () => {
       answer: 'Hall B is past the Zorvik Store.\r\nFrom 09:00.',
     });
     expect(answered.status).toBe(303);
-    expect(answered.headers.get('location')).toBe(`/organisers?token=${TOKEN}#question-${id}`);
+    expect(answered.headers.get('location')).toBe(`/organisers#question-${id}`);
     await act('ZORVIKAskSabrelSubmitQuestion', { ...who, question: 'A second one' });
     const [newest, first] = await listOf(await act('ZORVIKAskSabrelLoadQuestion', who));
     expect(newest).toMatchObject({ note: 'A second one', Status: 'Pending' });

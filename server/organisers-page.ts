@@ -22,11 +22,7 @@ const STYLE = `
   .status-Answered { color: #0a7a2f; font-weight: 600; } .open { color: #0a7a2f; } .closed { color: #b00020; }
 `;
 
-function hidden(token: string): string {
-  return `<input type="hidden" name="token" value="${esc(token)}">`;
-}
-
-function questionsSection(db: EventDb, token: string): string {
+function questionsSection(db: EventDb): string {
   const rows = db.allQuestions().map(
     q => `
       <tr id="question-${q.id}" data-irid="${esc(q.irid)}">
@@ -36,7 +32,7 @@ function questionsSection(db: EventDb, token: string): string {
         <td class="status-${q.status === ANSWERED ? ANSWERED : 'Pending'}">${esc(q.status)}</td>
         <td>
           <form method="post" action="/organisers/answer">
-            ${hidden(token)}<input type="hidden" name="id" value="${q.id}">
+            <input type="hidden" name="id" value="${q.id}">
             <textarea name="answer" aria-label="Answer to question ${q.id}" required>${esc(q.answer)}</textarea>
             <button type="submit">${q.status === ANSWERED ? 'Change the answer' : 'Answer'}</button>
           </form>
@@ -53,24 +49,24 @@ function questionsSection(db: EventDb, token: string): string {
     }`;
 }
 
-function textForm(token: string, kind: 'question' | 'answer', id: number, value: string, label: string): string {
+function textForm(kind: 'question' | 'answer', id: number, value: string, label: string): string {
   return `
     <form class="inline" method="post" action="/organisers/survey" id="survey-${kind}-${id}">
-      ${hidden(token)}<input type="hidden" name="kind" value="${kind}"><input type="hidden" name="id" value="${id}">
+      <input type="hidden" name="kind" value="${kind}"><input type="hidden" name="id" value="${id}">
       <input type="text" name="text" value="${esc(value)}" aria-label="${esc(label)}" required>
       <button type="submit">Save</button>
     </form>`;
 }
 
-function surveySection(db: EventDb, token: string): string {
+function surveySection(db: EventDb): string {
   const perLanguage = LANGUAGES.map(lang => {
     const questions = db.survey(lang).map(
       (q, i) => `
         <li>
-          ${textForm(token, 'question', q.id, q.text, `Survey question ${i + 1} (${lang})`)}
+          ${textForm('question', q.id, q.text, `Survey question ${i + 1} (${lang})`)}
           <ul>${q.answers
             .map(
-              a => `<li>${textForm(token, 'answer', a.id, a.text, `Answer ${a.id} (${lang})`)}
+              a => `<li>${textForm('answer', a.id, a.text, `Answer ${a.id} (${lang})`)}
                     <span class="muted">id ${a.id} · ${a.responses} received</span></li>`,
             )
             .join('')}</ul>
@@ -84,7 +80,7 @@ function surveySection(db: EventDb, token: string): string {
     ${perLanguage.join('')}`;
 }
 
-function votingSection(db: EventDb, token: string): string {
+function votingSection(db: EventDb): string {
   const status = db.votingStatus();
   const open = status === VOTING_OPEN;
   const winner = db.winner();
@@ -96,7 +92,7 @@ function votingSection(db: EventDb, token: string): string {
     <h2 id="voting">Voting</h2>
     <p>Voting is <strong class="${open ? 'open' : 'closed'}" id="voting-status">${esc(status)}</strong>.</p>
     <form class="inline" method="post" action="/organisers/voting">
-      ${hidden(token)}<input type="hidden" name="status" value="${open ? 'Closed' : 'Active'}">
+      <input type="hidden" name="status" value="${open ? 'Closed' : 'Active'}">
       <button type="submit">${open ? 'Close voting' : 'Open voting'}</button>
     </form>
     <table>
@@ -105,17 +101,18 @@ function votingSection(db: EventDb, token: string): string {
     </table>
     <p>Winner: <strong id="winner">${winner === '' ? 'none named' : esc(winner)}</strong></p>
     <form class="inline" method="post" action="/organisers/winner">
-      ${hidden(token)}
+      
       <select name="finalist" aria-label="Winner">${options}</select>
       <button type="submit">Name the winner</button>
     </form>
     <form class="inline" method="post" action="/organisers/winner">
-      ${hidden(token)}<input type="hidden" name="finalist" value="">
+      <input type="hidden" name="finalist" value="">
       <button type="submit">Clear the winner</button>
     </form>`;
 }
 
-export function organisersPage(db: EventDb, token: string): string {
+/** The page holds no token: the organiser's browser is signed in by its cookie. */
+export function organisersPage(db: EventDb): string {
   return `<!DOCTYPE html>
 <html lang="en">
 <head>
@@ -126,10 +123,10 @@ export function organisersPage(db: EventDb, token: string): string {
 </head>
 <body>
   <h1>Ostrel 2018 · organisers' page</h1>
-  <p class="muted">Demo event service. <a href="#questions">Questions</a> · <a href="#survey">Survey</a> · <a href="#voting">Voting</a> · <a href="/organisers/push?token=${esc(encodeURIComponent(token))}">Push notification</a></p>
-  ${questionsSection(db, token)}
-  ${votingSection(db, token)}
-  ${surveySection(db, token)}
+  <p class="muted">Demo event service. <a href="#questions">Questions</a> · <a href="#survey">Survey</a> · <a href="#voting">Voting</a> · <a href="/organisers/push">Push notification</a></p>
+  ${questionsSection(db)}
+  ${votingSection(db)}
+  ${surveySection(db)}
 </body>
 </html>`;
 }

@@ -6,11 +6,14 @@ export interface InquiryContact {
   phone: string;
 }
 
-/** The contact screen's details: two mailboxes and the two people to ask. */
+/**
+ * The contact screen's details. Each part is a setting of its own: a mailbox
+ * left empty ("") is not shown, and only the people configured are listed.
+ */
 export interface ContactDetails {
   techEmail: string;
   contentEmail: string;
-  inquiries: readonly [InquiryContact, InquiryContact];
+  inquiries: readonly InquiryContact[];
 }
 
 /**
@@ -24,11 +27,13 @@ export interface AppConfig {
   eventServiceUrl: string;
   /** Analytics measurement id; empty means no tracker. */
   gaTrackingId: string;
-  /** Push sender's project number (12 digits). */
+  /** Push sender's project number (12 digits); empty when not configured. */
   pushSenderId: string;
   /** Browsers only: origin of the relay whose topic streams carry notifications; empty for none. */
   pushServerUrl: string;
+  /** The maker's social pages; an empty address hides its link. */
   social: { facebook: string; twitter: string; instagram: string };
+  /** The two wallpapers' addresses; an empty one hides its download. */
   wallpapers: { mobile: string; tablet: string };
   contact: ContactDetails;
   /** Development builds only: the instant the app's clock starts at. */
@@ -36,12 +41,14 @@ export interface AppConfig {
   production: boolean;
 }
 
-import { checkOrigin } from './boot/config-check';
-
 const env = import.meta.env;
 
-function text(value: unknown, fallback: string): string {
-  return typeof value === 'string' && value !== '' ? value : fallback;
+/**
+ * The values were checked when the app was built (src/boot/config-check.ts): they
+ * are taken as they are, and an empty one means its feature is off.
+ */
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
 }
 
 function parseInstant(value: string): number | undefined {
@@ -50,40 +57,44 @@ function parseInstant(value: string): number | undefined {
   return Number.isNaN(t) ? undefined : t;
 }
 
+function inquiry(name: string, email: string, phone: string): InquiryContact[] {
+  return name && email && phone ? [{ name, email, phone }] : [];
+}
+
 function build(): AppConfig {
   const production = env.PROD;
   return {
-    contentServerUrl: checkOrigin('CONTENT_SERVER_URL', text(env.CONTENT_SERVER_URL, ''), production),
-    eventServiceUrl: checkOrigin('EVENT_SERVICE_URL', text(env.EVENT_SERVICE_URL, ''), production),
-    gaTrackingId: text(env.GA_TRACKING_ID, ''),
-    pushSenderId: text(env.PUSH_SENDER_ID, '000000000000'),
-    pushServerUrl: env.PUSH_SERVER_URL ? checkOrigin('PUSH_SERVER_URL', env.PUSH_SERVER_URL, production) : '',
+    contentServerUrl: text(env.CONTENT_SERVER_URL),
+    eventServiceUrl: text(env.EVENT_SERVICE_URL),
+    gaTrackingId: text(env.GA_TRACKING_ID),
+    pushSenderId: text(env.PUSH_SENDER_ID),
+    pushServerUrl: text(env.PUSH_SERVER_URL),
     social: {
-      facebook: text(env.SOCIAL_FACEBOOK_URL, 'https://www.facebook.com/example.zorvik'),
-      twitter: text(env.SOCIAL_TWITTER_URL, 'https://twitter.com/example_zorvik'),
-      instagram: text(env.SOCIAL_INSTAGRAM_URL, 'https://www.instagram.com/example.zorvik'),
+      facebook: text(env.SOCIAL_FACEBOOK_URL),
+      twitter: text(env.SOCIAL_TWITTER_URL),
+      instagram: text(env.SOCIAL_INSTAGRAM_URL),
     },
     wallpapers: {
-      mobile: text(env.WALLPAPER_MOBILE_URL, 'http://127.0.0.1:8101/static/wallpapers/wallpaper-mobile.jpg'),
-      tablet: text(env.WALLPAPER_TABLET_URL, 'http://127.0.0.1:8101/static/wallpapers/wallpaper-tablet.jpg'),
+      mobile: text(env.WALLPAPER_MOBILE_URL),
+      tablet: text(env.WALLPAPER_TABLET_URL),
     },
     contact: {
-      techEmail: text(env.CONTACT_TECH_EMAIL, 'support@example.org'),
-      contentEmail: text(env.CONTACT_CONTENT_EMAIL, 'content@example.org'),
+      techEmail: text(env.CONTACT_TECH_EMAIL),
+      contentEmail: text(env.CONTACT_CONTENT_EMAIL),
       inquiries: [
-        {
-          name: text(env.CONTACT_INQUIRY_1_NAME, 'Lena Marovic'),
-          email: text(env.CONTACT_INQUIRY_1_EMAIL, 'lena.marovic@example.org'),
-          phone: text(env.CONTACT_INQUIRY_1_PHONE, '+971 4 555 0100'),
-        },
-        {
-          name: text(env.CONTACT_INQUIRY_2_NAME, 'Tomas Ardeni'),
-          email: text(env.CONTACT_INQUIRY_2_EMAIL, 'tomas.ardeni@example.org'),
-          phone: text(env.CONTACT_INQUIRY_2_PHONE, '+971 50 555 0199'),
-        },
+        ...inquiry(
+          text(env.CONTACT_INQUIRY_1_NAME),
+          text(env.CONTACT_INQUIRY_1_EMAIL),
+          text(env.CONTACT_INQUIRY_1_PHONE),
+        ),
+        ...inquiry(
+          text(env.CONTACT_INQUIRY_2_NAME),
+          text(env.CONTACT_INQUIRY_2_EMAIL),
+          text(env.CONTACT_INQUIRY_2_PHONE),
+        ),
       ],
     },
-    clockStart: production ? undefined : parseInstant(text(env.APP_NOW, '')),
+    clockStart: production ? undefined : parseInstant(text(env.APP_NOW)),
     production,
   };
 }

@@ -6,7 +6,17 @@
 // one the organisers' page answers 401 to everyone). The database is opened on first use.
 import { fileURLToPath } from 'node:url';
 import { EventDb, VOTING_CLOSED, VOTING_OPEN } from '../event-db.js';
-import { badRequest, HttpError, json, parseForm, text, tokenMatches } from '../http.js';
+import {
+  badRequest,
+  firstVisit,
+  HttpError,
+  json,
+  organiserAccess,
+  ORGANISERS_HEADERS,
+  parseForm,
+  text,
+  unauthorised,
+} from '../http.js';
 import { organisersPage } from '../organisers-page.js';
 import type { DemoReply, DemoRequest, RouteModule } from '../router.js';
 import { isLanguage, type Language } from '../seed/languages.js';
@@ -206,41 +216,32 @@ function api(db: () => EventDb, req: DemoRequest): DemoReply {
 
 // ---- The organisers' page ----
 
-function unauthorised(): DemoReply {
-  return text("401: the organisers' token is missing or wrong", 401);
-}
-
-function backToPage(token: string, anchor: string): DemoReply {
+/** After a change, back to the page at what was changed: the address holds no token. */
+function backToPage(anchor: string): DemoReply {
   return {
     status: 303,
     body: '',
     contentType: 'text/plain; charset=utf-8',
-    headers: { Location: `${ORGANISERS_PATH}?token=${encodeURIComponent(token)}#${anchor}` },
+    headers: { ...ORGANISERS_HEADERS, Location: `${ORGANISERS_PATH}#${anchor}` },
   };
 }
-
-const PAGE_HEADERS = {
-  'Content-Security-Policy':
-    "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'",
-  'Referrer-Policy': 'no-referrer',
-};
 
 function organisersGet(db: () => EventDb, token: string, req: DemoRequest): DemoReply {
-  const given = req.query.get('token');
-  if (!tokenMatches(token, given)) return unauthorised();
-  return {
+  const access = organiserAccess(token, req, req.query.get('token'));
+  if (access === null) return unauthorised();
+  const page = (): DemoReply => ({
     status: 200,
-    body: organisersPage(db(), given!),
+    body: organisersPage(db()),
     contentType: 'text/html; charset=utf-8',
-    headers: PAGE_HEADERS,
-  };
+    headers: ORGANISERS_HEADERS,
+  });
+  return access === 'token' ? firstVisit(token, req, ORGANISERS_PATH, page) : page();
 }
 
-/** One organisers' form post: the token travels in the form; each form names what it changes. */
+/** One organisers' form post, on the cookie (or a script's token field); each form names what it changes. */
 function organisersPost(db: () => EventDb, token: string, req: DemoRequest, what: string): DemoReply {
   const fields = parseForm(req.body);
-  const given = fields.get('token');
-  if (!tokenMatches(token, given)) return unauthorised();
+  if (organiserAccess(token, req, fields.get('token')) === null) return unauthorised();
   fields.delete('token');
   const store = db();
   switch (what) {
@@ -250,7 +251,7 @@ function organisersPost(db: () => EventDb, token: string, req: DemoRequest, what
       const answer = paragraph(fields, 'answer', LIMITS.answer, true);
       if (answer.trim() === '') throw badRequest('the answer is empty');
       if (!store.answerQuestion(id, answer)) throw new HttpError(404, `no question ${id}`);
-      return backToPage(given!, `question-${id}`);
+      return backToPage(`question-${id}`);
     }
     case 'survey': {
       expectFields(fields, ['kind', 'id', 'text']);
@@ -259,14 +260,14 @@ function organisersPost(db: () => EventDb, token: string, req: DemoRequest, what
       const id = identifier(fields, 'id');
       const value = line(fields, 'text', LIMITS.surveyText);
       if (!store.setSurveyText(kind, id, value)) throw new HttpError(404, `no survey ${kind} ${id}`);
-      return backToPage(given!, `survey-${kind}-${id}`);
+      return backToPage(`survey-${kind}-${id}`);
     }
     case 'voting': {
       expectFields(fields, ['status']);
       const status = fields.get('status');
       if (status !== VOTING_OPEN && status !== VOTING_CLOSED) throw badRequest('status must be Active or Closed');
       store.setVotingStatus(status);
-      return backToPage(given!, 'voting');
+      return backToPage('voting');
     }
     case 'winner': {
       expectFields(fields, ['finalist']);
@@ -278,7 +279,7 @@ function organisersPost(db: () => EventDb, token: string, req: DemoRequest, what
         if (name === undefined) throw new HttpError(404, 'no such finalist');
         store.setWinner(name);
       }
-      return backToPage(given!, 'voting');
+      return backToPage('voting');
     }
     default:
       throw new HttpError(404, 'not found');

@@ -5,7 +5,16 @@
 // is kept for later. A send may name one `client` (the id an app puts in its stream's address), so
 // a test reaches only its own app.
 import type { ServerResponse } from 'node:http';
-import { badRequest, HttpError, json, parseForm, text, tokenMatches } from '../http.js';
+import {
+  badRequest,
+  firstVisit,
+  HttpError,
+  json,
+  organiserAccess,
+  ORGANISERS_HEADERS,
+  parseForm,
+  unauthorised,
+} from '../http.js';
 import type { DemoReply, DemoRequest, RouteModule } from '../router.js';
 
 export const PUSH_TOPIC = 'ZORVIK_ALL_USERS';
@@ -56,10 +65,20 @@ function field(fields: Map<string, string>, name: keyof typeof PUSH_LIMITS, requ
   return value;
 }
 
-/** Reads and checks a send: the token first, then the notification's fields. */
-function readSend(token: string, req: DemoRequest): { message: PushMessage; client: string | null } {
+/**
+ * Reads and checks a send: who sends first (the token field; from the form page also the
+ * organisers' cookie), then the notification's fields.
+ */
+function readSend(
+  token: string,
+  req: DemoRequest,
+  cookieToo: boolean,
+): { message: PushMessage; client: string | null } {
   const fields = parseForm(req.body);
-  if (!tokenMatches(token, fields.get('token'))) throw new HttpError(401, "the organisers' token is missing or wrong");
+  const access = organiserAccess(token, req, fields.get('token'));
+  if (access === null || (access === 'cookie' && !cookieToo)) {
+    throw new HttpError(401, "the organisers' token is missing or wrong");
+  }
   for (const name of fields.keys()) if (!SEND_FIELDS.has(name)) throw badRequest(`unknown field: ${name.slice(0, 40)}`);
   const topic = fields.get('topic') || PUSH_TOPIC;
   if (topic !== PUSH_TOPIC) throw new HttpError(404, `no topic "${topic.slice(0, 40)}"`);
@@ -71,7 +90,8 @@ function readSend(token: string, req: DemoRequest): { message: PushMessage; clie
   return { message: dataid === '' ? { title, message } : { title, message, dataid }, client };
 }
 
-function formPage(token: string, note: string): string {
+/** The form holds no token: the organiser's browser is signed in by its cookie. */
+function formPage(note: string): string {
   return `<!DOCTYPE html>
 <html lang="en">
 <head>
@@ -88,10 +108,9 @@ function formPage(token: string, note: string): string {
 <body>
   <h1>Push notification to ${PUSH_TOPIC}</h1>
   <p class="muted">It reaches the apps open in a browser right now. With an article key the app offers to open the article.
-  <a href="/organisers?token=${esc(encodeURIComponent(token))}">Back to the organisers' page</a></p>
+  <a href="/organisers">Back to the organisers' page</a></p>
   ${note ? `<p class="note" role="status">${esc(note)}</p>` : ''}
   <form method="post" action="${FORM_PATH}">
-    <input type="hidden" name="token" value="${esc(token)}">
     <label for="title">Title</label><input id="title" name="title" maxlength="${PUSH_LIMITS.title}" required>
     <label for="message">Message</label><textarea id="message" name="message" maxlength="${PUSH_LIMITS.message}" required></textarea>
     <label for="dataid">Article key (optional: the news item's Title)</label><input id="dataid" name="dataid" maxlength="${PUSH_LIMITS.dataid}">
@@ -101,14 +120,8 @@ function formPage(token: string, note: string): string {
 </html>`;
 }
 
-const PAGE_HEADERS = {
-  'Content-Security-Policy':
-    "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'",
-  'Referrer-Policy': 'no-referrer',
-};
-
-function page(token: string, note: string): DemoReply {
-  return { status: 200, body: formPage(token, note), contentType: 'text/html; charset=utf-8', headers: PAGE_HEADERS };
+function page(note: string): DemoReply {
+  return { status: 200, body: formPage(note), contentType: 'text/html; charset=utf-8', headers: ORGANISERS_HEADERS };
 }
 
 function appsReached(count: number): string {
@@ -159,7 +172,7 @@ export const routes: RouteModule = {
     router.post(
       SEND_PATH,
       req => {
-        const { message, client } = readSend(token, req);
+        const { message, client } = readSend(token, req, false);
         return json({ sent: publish(message, client) });
       },
       { ownScenarios: true },
@@ -167,17 +180,22 @@ export const routes: RouteModule = {
     router.get(
       FORM_PATH,
       req => {
-        const given = req.query.get('token');
-        if (!tokenMatches(token, given)) return text("401: the organisers' token is missing or wrong", 401);
-        return page(given!, '');
+        const access = organiserAccess(token, req, req.query.get('token'));
+        if (access === null) return unauthorised();
+        return access === 'token' ? firstVisit(token, req, FORM_PATH, () => page('')) : page('');
       },
       { ownScenarios: true },
     );
     router.post(
       FORM_PATH,
       req => {
-        const { message, client } = readSend(token, req);
-        return page(token, appsReached(publish(message, client)));
+        try {
+          const { message, client } = readSend(token, req, true);
+          return page(appsReached(publish(message, client)));
+        } catch (error) {
+          if (error instanceof HttpError && error.status === 401) return unauthorised();
+          throw error;
+        }
       },
       { ownScenarios: true },
     );

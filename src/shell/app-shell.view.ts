@@ -15,7 +15,10 @@ const SOCIAL: { key: keyof SocialLinks; icon: string; label: string }[] = [
   { key: 'instagram', icon: 'logo-instagram', label: 'Instagram' },
 ];
 
-/** The window: the overlay side menu beside the one navigation stack. */
+/** The social links of the menu's foot: only the pages the app is built with. */
+export const shownSocialLinks = (social: SocialLinks) => SOCIAL.filter(s => social[s.key] !== '');
+
+/** The window: the overlay side menu beside the one navigation stack; without social pages the foot is left out. */
 export const appShellView = (shell: AppShell, t: Lookup, social: SocialLinks) => html`
   <ion-app>
     <ion-menu content-id="main" type="overlay" class="side-menu">
@@ -37,27 +40,31 @@ export const appShellView = (shell: AppShell, t: Lookup, social: SocialLinks) =>
               `,
             )}
           </ion-list>
-          <div class="side-menu-foot">
-            <p class="side-menu-caption">${t('CONT_PAGE.FLLW')}</p>
-            <p class="side-menu-caption small">${t('CONT_PAGE.LTS')}</p>
-            <div class="side-menu-social">
-              ${SOCIAL.map(
-                s => html`
-                  <a
-                    href=${social[s.key]}
-                    target="_blank"
-                    rel="noopener noreferrer"
-                    aria-label=${s.label}
-                    @click=${(e: Event) => {
-                      e.preventDefault();
-                      shell.openSocial(social[s.key]);
-                    }}
-                    ><ion-icon name=${s.icon} aria-hidden="true"></ion-icon
-                  ></a>
-                `,
-              )}
-            </div>
-          </div>
+          ${
+            shownSocialLinks(social).length === 0
+              ? ''
+              : html`<div class="side-menu-foot">
+                  <p class="side-menu-caption">${t('CONT_PAGE.FLLW')}</p>
+                  <p class="side-menu-caption small">${t('CONT_PAGE.LTS')}</p>
+                  <div class="side-menu-social">
+                    ${shownSocialLinks(social).map(
+                      s => html`
+                        <a
+                          href=${social[s.key]}
+                          target="_blank"
+                          rel="noopener noreferrer"
+                          aria-label=${s.label}
+                          @click=${(e: Event) => {
+                            e.preventDefault();
+                            shell.openSocial(social[s.key]);
+                          }}
+                          ><ion-icon name=${s.icon} aria-hidden="true"></ion-icon
+                        ></a>
+                      `,
+                    )}
+                  </div>
+                </div>`
+          }
         </div>
       </ion-content>
     </ion-menu>

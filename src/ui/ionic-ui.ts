@@ -178,6 +178,7 @@ export class IonicUi implements Ui {
             placeholder: i.placeholder,
             type: i.type ?? 'text',
             value: i.value,
+            ...(i.autocomplete ? { attributes: { autocomplete: i.autocomplete } } : {}),
           })),
           buttons: o.buttons.map(b =>
             typeof b === 'string'

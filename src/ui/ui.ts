@@ -18,6 +18,8 @@ export interface AlertInput {
   placeholder?: string;
   type?: 'text' | 'email' | 'number';
   value?: string;
+  /** "off": what is typed is not kept in the browser's autofill store (an attendee's identity). */
+  autocomplete?: 'off';
 }
 
 export interface AlertOptions {

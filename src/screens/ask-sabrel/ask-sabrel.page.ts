@@ -143,8 +143,8 @@ export class AskSabrelPage {
       message: 'Please input your info to submit or view your question.',
       enableBackdropDismiss: false,
       inputs: [
-        { name: 'irid', placeholder: 'IRID' },
-        { name: 'email', placeholder: 'Email' },
+        { name: 'irid', placeholder: 'IRID', autocomplete: 'off' },
+        { name: 'email', placeholder: 'Email', autocomplete: 'off' },
       ],
       buttons: [
         { text: 'Cancel', role: 'cancel', handler: () => this.setRoot(this.HomePage) },

@@ -43,8 +43,8 @@ describe('AskSabrelPage: the identity prompt', () => {
       message: 'Please input your info to submit or view your question.',
       enableBackdropDismiss: false,
       inputs: [
-        { name: 'irid', placeholder: 'IRID' },
-        { name: 'email', placeholder: 'Email' },
+        { name: 'irid', placeholder: 'IRID', autocomplete: 'off' },
+        { name: 'email', placeholder: 'Email', autocomplete: 'off' },
       ],
     });
     expect(prompt.buttons).toEqual(['Cancel', 'OK']);

@@ -8,7 +8,7 @@ export interface InquiryContact {
   readonly phone: string;
 }
 
-/** The contact details the app is built with: two mailboxes and the two people to ask. */
+/** The contact details the app is built with: two mailboxes and up to two people to ask; an empty mailbox is not shown. */
 export interface ContactDetails {
   readonly techEmail: string;
   readonly contentEmail: string;
@@ -26,7 +26,8 @@ export const SOCIAL_LINKS: readonly { network: SocialNetwork; icon: string; labe
 
 /** The contact screen: where to write, whom to ask, and the maker's social pages. */
 export class ContactPage {
-  readonly socialLinks = SOCIAL_LINKS;
+  /** The social links the app is built with; a page without an address is left out. */
+  readonly socialLinks: readonly (typeof SOCIAL_LINKS)[number][];
 
   constructor(
     private readonly deps: {
@@ -36,6 +37,7 @@ export class ContactPage {
       social: Readonly<Record<SocialNetwork, string>>;
     },
   ) {
+    this.socialLinks = SOCIAL_LINKS.filter(link => deps.social[link.network] !== '');
     makeAutoObservable<this, 'deps'>(this, { deps: false, socialLinks: false }, { autoBind: true });
   }
 
@@ -52,6 +54,7 @@ export class ContactPage {
   }
 
   openSocial(network: SocialNetwork): void {
-    this.deps.links.openLink(this.socialUrl(network));
+    const url = this.socialUrl(network);
+    if (url) this.deps.links.openLink(url);
   }
 }

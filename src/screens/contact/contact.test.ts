@@ -3,12 +3,12 @@ import { createTestApp, settled, TEST_CONFIG, type TestApp } from '../../test/su
 import { WeAreOnePage } from '../we-are-one/we-are-one.page';
 import { ContactPage } from './contact.page';
 
-function contactScreen(t = createTestApp()) {
+function contactScreen(t = createTestApp(), social = t.app.config.social) {
   const page = new ContactPage({
     ga: t.app.gaService,
     links: t.platform.device,
     contact: t.app.config.contact,
-    social: t.app.config.social,
+    social,
   });
   return { ...t, page };
 }
@@ -37,4 +37,17 @@ describe('the information screens', () => {
       TEST_CONFIG.social.instagram,
     ]);
   });
+
+  it.each([
+    ['no Twitter page', { ...TEST_CONFIG.social, twitter: '' }, ['facebook', 'instagram']],
+    ['no social pages', { facebook: '', twitter: '', instagram: '' }, []],
+  ])(
+    'the contact screen built with %s shows only the pages it has, and opens nothing for the others',
+    (_, social, shown) => {
+      const { page, platform } = contactScreen(createTestApp(), social);
+      expect(page.socialLinks.map(l => l.network)).toEqual(shown);
+      for (const network of ['facebook', 'twitter', 'instagram'] as const) page.openSocial(network);
+      expect(platform.device.links).toEqual(shown.map(n => social[n as keyof typeof social]));
+    },
+  );
 });

@@ -33,11 +33,11 @@ export const contactView = (p: ContactPage, t: Lookup) => {
         <div class="contact-inner">
           <h1>${t('CONT_PAGE.TITLE')}</h1>
           <p>${t('CONT_PAGE.CONTENT')}</p>
-          <p>${t('CONT_PAGE.TECH_SUP')}<br />${ltr(p.contact.techEmail)}</p>
-          <p>${t('CONT_PAGE.CONT_TRAN')}<br />${ltr(p.contact.contentEmail)}</p>
+          ${p.contact.techEmail ? html`<p>${t('CONT_PAGE.TECH_SUP')}<br />${ltr(p.contact.techEmail)}</p>` : ''}
+          ${p.contact.contentEmail ? html`<p>${t('CONT_PAGE.CONT_TRAN')}<br />${ltr(p.contact.contentEmail)}</p>` : ''}
           ${first ? html`<p>${t('CONT_PAGE.INQS')}<br />${person(first)}</p>` : ''}
           ${second ? html`<p>${person(second)}</p>` : ''}
-          <p class="contact-lts">${t('CONT_PAGE.LTS')}</p>
+          ${p.socialLinks.length > 0 ? html`<p class="contact-lts">${t('CONT_PAGE.LTS')}</p>` : ''}
           <div class="contact-social">
             ${p.socialLinks.map(
               link => html`

@@ -28,11 +28,16 @@ export class DownloadsPage {
   /** The cache directory, ending with a separator; empty where the app has no device services. */
   downloadLocation = '';
   readonly canDownload: boolean;
+  /** Which wallpapers the app is built with; one without an address is not offered. */
+  readonly offersMobile: boolean;
+  readonly offersTablet: boolean;
   private readonly location: Promise<string>;
   private busy = false;
 
   constructor(private readonly deps: DownloadsDeps) {
     this.canDownload = deps.device.kind !== 'web';
+    this.offersMobile = deps.wallpapers.mobile !== '';
+    this.offersTablet = deps.wallpapers.tablet !== '';
     this.location = this.canDownload
       ? deps.files.cacheDirectory().then(
           dir => (this.downloadLocation = dir),
@@ -44,7 +49,7 @@ export class DownloadsPage {
       : Promise.resolve('');
     makeAutoObservable<this, 'deps' | 'location' | 'busy'>(
       this,
-      { deps: false, canDownload: false, location: false, busy: false },
+      { deps: false, canDownload: false, offersMobile: false, offersTablet: false, location: false, busy: false },
       { autoBind: true },
     );
   }
@@ -63,6 +68,7 @@ export class DownloadsPage {
   }
 
   async download(url: string, fileName: string): Promise<void> {
+    if (!url) return;
     if (!this.canDownload) {
       this.alertDanger('Cannot download!', 'Your platform is not supported.');
       return;

@@ -18,7 +18,11 @@ const MOBILE = 'https://maker.example/static/wallpapers/wallpaper-mobile.jpg';
 const TABLET = 'https://maker.example/static/wallpapers/wallpaper-tablet.jpg';
 const STORAGE = AndroidPermission.WRITE_EXTERNAL_STORAGE;
 
-function screen(kind: PlatformKind = 'android', apiLevel: number | undefined | Error = 28) {
+function screen(
+  kind: PlatformKind = 'android',
+  apiLevel: number | undefined | Error = 28,
+  wallpapers = { mobile: MOBILE, tablet: TABLET },
+) {
   const device = new FakeDevice(kind);
   device.apiLevel = apiLevel;
   const files = new FakeFiles(CACHE);
@@ -39,7 +43,7 @@ function screen(kind: PlatformKind = 'android', apiLevel: number | undefined | E
       ui,
       ga: new GaService({ analytics, log }, 'G-TEST000000'),
       log,
-      wallpapers: { mobile: MOBILE, tablet: TABLET },
+      wallpapers,
     });
   return { page: make(), make, device, files, permissions, imaging, gallery, ui, log, analytics };
 }
@@ -59,6 +63,24 @@ function alertOf(ui: FakeUi) {
 }
 
 describe('the wallpaper screen', () => {
+  it.each([
+    ['both', { mobile: MOBILE, tablet: TABLET }, true, true],
+    ['only the tablet one', { mobile: '', tablet: TABLET }, false, true],
+    ['none', { mobile: '', tablet: '' }, false, false],
+  ])(
+    'offers only the wallpapers it is built with (%s), and an unoffered one starts nothing',
+    async (_, w, mobile, tablet) => {
+      const t = screen('android', 30, w);
+      expect([t.page.offersMobile, t.page.offersTablet]).toEqual([mobile, tablet]);
+      if (!mobile) await t.page.downloadMobileWallpaper();
+      if (!tablet) await t.page.downloadTabletWallpaper();
+      await settled();
+      expect(t.ui.onScreen()).toEqual([]);
+      expect(t.files.downloads).toEqual([]);
+      expect(t.gallery.saves).toEqual([]);
+    },
+  );
+
   it('in a browser cannot download: "Cannot download!" with no indicator and no transfer', async () => {
     const t = screen('web');
     expect(t.page.canDownload).toBe(false);

@@ -27,15 +27,23 @@ export const downloadsView = (p: DownloadsPage, t: Lookup) => html`
         <img src="./assets/imgs/devices2.png" alt="" />
       </div>
       <div class="down-body">
-        <p>${t('DOWN_PAGE.CONTENT')}</p>
-        <ion-button expand="block" fill="outline" color="light" @click=${p.downloadMobileWallpaper}>
-          <ion-icon slot="start" name="download" aria-hidden="true"></ion-icon>
-          ${t('DOWN_PAGE.BTN.btn_1')}
-        </ion-button>
-        <ion-button expand="block" fill="outline" color="light" @click=${p.downloadTabletWallpaper}>
-          <ion-icon slot="start" name="download" aria-hidden="true"></ion-icon>
-          ${t('DOWN_PAGE.BTN.btn_2')}
-        </ion-button>
+        <p>${p.offersMobile || p.offersTablet ? t('DOWN_PAGE.CONTENT') : t('DOWN_PAGE.NONE')}</p>
+        ${
+          p.offersMobile
+            ? html`<ion-button expand="block" fill="outline" color="light" @click=${p.downloadMobileWallpaper}>
+                <ion-icon slot="start" name="download" aria-hidden="true"></ion-icon>
+                ${t('DOWN_PAGE.BTN.btn_1')}
+              </ion-button>`
+            : ''
+        }
+        ${
+          p.offersTablet
+            ? html`<ion-button expand="block" fill="outline" color="light" @click=${p.downloadTabletWallpaper}>
+                <ion-icon slot="start" name="download" aria-hidden="true"></ion-icon>
+                ${t('DOWN_PAGE.BTN.btn_2')}
+              </ion-button>`
+            : ''
+        }
       </div>
     </div>
   </ion-content>

@@ -111,7 +111,7 @@ export class SuperStarPage {
       title: 'Input Your IRID to Vote',
       message: 'Please input your IRID to submit a vote.',
       enableBackdropDismiss: false,
-      inputs: [{ name: 'irid', placeholder: 'IRID' }],
+      inputs: [{ name: 'irid', placeholder: 'IRID', autocomplete: 'off' }],
       buttons: [
         { text: 'Cancel', role: 'cancel', handler: () => this.GoToHome() },
         { text: 'OK', handler: values => this.confirmIrid(values) },

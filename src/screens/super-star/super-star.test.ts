@@ -115,7 +115,7 @@ describe('SuperStarPage: 11 September', () => {
       title: 'Input Your IRID to Vote',
       message: 'Please input your IRID to submit a vote.',
       enableBackdropDismiss: false,
-      inputs: [{ name: 'irid', placeholder: 'IRID' }],
+      inputs: [{ name: 'irid', placeholder: 'IRID', autocomplete: 'off' }],
     });
     expect(prompt.buttons).toEqual(['Cancel', 'OK']);
     await prompt.backdrop();

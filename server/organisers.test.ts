@@ -1,0 +1,224 @@
+import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { appOriginsFrom, DEFAULT_APP_ORIGINS, startDemoServer, type DemoServer } from './demo-server.js';
+
+const TOKEN = 'organisers-cookie-test-token';
+const NAVIGATE = { 'Sec-Fetch-Mode': 'navigate' };
+const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' };
+
+let server: DemoServer;
+const logLines: string[] = [];
+
+beforeAll(async () => {
+  process.env['EVENT_SERVICE_DB'] = ':memory:';
+  process.env['DEMO_ADMIN_TOKEN'] = TOKEN;
+  server = await startDemoServer({ port: 0, log: line => logLines.push(line) });
+});
+
+afterAll(async () => {
+  await server?.close();
+  delete process.env['EVENT_SERVICE_DB'];
+  delete process.env['DEMO_ADMIN_TOKEN'];
+});
+
+interface Reply {
+  status: number;
+  headers: IncomingHttpHeaders;
+  text: string;
+}
+
+/** One request as a browser or a script sends it, with the Host header under the test's control. */
+function send(
+  method: string,
+  path: string,
+  headers: Record<string, string> = {},
+  body?: string,
+  on: DemoServer = server,
+): Promise<Reply> {
+  return new Promise((resolve, reject) => {
+    const all: Record<string, string> = { Host: `127.0.0.1:${on.port}`, ...headers };
+    if (body !== undefined) all['Content-Length'] = String(Buffer.byteLength(body));
+    const req = httpRequest(
+      { host: '127.0.0.1', port: on.port, method, path, headers: all, agent: false, setHost: false },
+      res => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, text: Buffer.concat(chunks).toString('utf8') }),
+        );
+      },
+    );
+    req.on('error', reject);
+    if (body !== undefined) req.write(body);
+    req.end();
+  });
+}
+
+/** The cookie a reply sets, as the browser sends it back. */
+function cookieOf(reply: Reply): string {
+  const set = reply.headers['set-cookie'] ?? [];
+  expect(set).toHaveLength(1);
+  return set[0]!.split(';')[0]!;
+}
+
+/** Everything of a reply where a token could be seen again: its head and its body. */
+const visible = (reply: Reply) => JSON.stringify(reply.headers) + reply.text;
+
+describe("the organisers' token", () => {
+  it('is seen once, in the address of the first visit; then the cookie carries the organiser', async () => {
+    const lineCount = logLines.length;
+    const first = await send('GET', `/organisers?token=${TOKEN}`, NAVIGATE);
+    expect(first.status).toBe(303);
+    expect(first.headers.location).toBe('/organisers');
+    const setCookie = first.headers['set-cookie']![0]!;
+    expect(setCookie.split(/;\s*/).slice(1).sort()).toEqual(['HttpOnly', 'Path=/organisers', 'SameSite=Strict']);
+    const cookie = cookieOf(first);
+    expect(cookie).not.toContain(TOKEN);
+
+    const own = `http://127.0.0.1:${server.port}`;
+    const withCookie = { Cookie: cookie, Origin: own, ...FORM };
+    // A form of the page itself, as a browser sends it under the page's no-referrer policy.
+    const fromForm = { Cookie: cookie, Origin: 'null', 'Sec-Fetch-Site': 'same-origin', ...FORM };
+    const replies = [
+      first,
+      await send('GET', '/organisers', { Cookie: cookie, ...NAVIGATE }),
+      await send('POST', '/organisers/voting', withCookie, 'status=Closed'),
+      await send('POST', '/organisers/winner', fromForm, 'finalist='),
+      await send('GET', '/organisers', { Cookie: cookie, ...NAVIGATE }),
+      await send('GET', '/organisers/push', { Cookie: cookie, ...NAVIGATE }),
+      await send('POST', '/organisers/push', withCookie, 'title=Hall%20B&message=Doors%20open'),
+    ];
+    expect(replies.map(r => r.status)).toEqual([303, 200, 303, 303, 200, 200, 200]);
+    expect(replies[2]!.headers.location).toBe('/organisers#voting');
+    expect(replies[4]!.text).toContain('id="voting-status">Closed<');
+    expect(replies[6]!.text).toContain('Sent to 0 open apps.');
+    for (const reply of replies) {
+      expect(visible(reply)).not.toContain(TOKEN);
+      expect(reply.text).not.toMatch(/name="token"/);
+      expect(reply.headers['referrer-policy']).toBe('no-referrer');
+      expect(reply.headers['cache-control']).toBe('no-store');
+      expect(reply.headers['content-security-policy']).toMatch(/frame-ancestors 'none'/);
+    }
+    const lines = logLines.slice(lineCount);
+    expect(lines).toHaveLength(replies.length);
+    expect(lines[0]).toMatch(/^GET \/organisers 303 /);
+    for (const line of lines) expect(line).not.toContain(TOKEN);
+  });
+
+  it.each([
+    ['the organisers page', '/organisers'],
+    ['the push form', '/organisers/push'],
+  ])('gives a script that sends the token %s itself, with the cookie', async (_, path) => {
+    const reply = await send('GET', `${path}?token=${TOKEN}`);
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-type']).toMatch(/^text\/html/);
+    expect(reply.text).not.toContain(TOKEN);
+    expect(cookieOf(reply)).toMatch(/^organisers=/);
+  });
+
+  it('lets no one in on a cookie that is wrong, from another page, or outside the organisers pages', async () => {
+    const first = await send('GET', `/organisers?token=${TOKEN}`, NAVIGATE);
+    const cookie = cookieOf(first);
+    const own = `http://127.0.0.1:${server.port}`;
+    const cases: Array<[string, string, string, Record<string, string>]> = [
+      ['a made-up cookie', 'GET', '/organisers', { Cookie: 'organisers=guess' }],
+      ['the token itself as cookie', 'GET', '/organisers', { Cookie: `organisers=${TOKEN}` }],
+      [
+        'a post from another page on this machine',
+        'POST',
+        '/organisers/voting',
+        { Cookie: cookie, Origin: 'http://127.0.0.1:5173' },
+      ],
+      ['a post without its origin', 'POST', '/organisers/voting', { Cookie: cookie }],
+      ['a post from another site', 'POST', '/organisers/voting', { Cookie: cookie, 'Sec-Fetch-Site': 'cross-site' }],
+      [
+        'a post from a page of the same site',
+        'POST',
+        '/organisers/voting',
+        { Cookie: cookie, 'Sec-Fetch-Site': 'same-site', Origin: own },
+      ],
+      ['the API on the cookie', 'POST', '/push/send', { Cookie: cookie, Origin: own }],
+    ];
+    for (const [what, method, path, headers] of cases) {
+      const reply = await send(method, path, { ...FORM, ...headers }, method === 'POST' ? 'status=Active' : undefined);
+      expect(reply.status, what).toBe(401);
+    }
+    const voting = await send('GET', '/organisers', { Cookie: cookie });
+    expect(voting.text, 'nothing was changed').not.toContain('id="voting-status">Active<');
+  });
+});
+
+describe('the Host a request names', () => {
+  it.each<[string, string | null, number]>([
+    ['127.0.0.1 with the port', '127.0.0.1:PORT', 200],
+    ['localhost with the port', 'localhost:PORT', 200],
+    ['LOCALHOST with the port', 'LOCALHOST:PORT', 200],
+    ['[::1] with the port', '[::1]:PORT', 200],
+    ["the Android emulator's address for this machine", '10.0.2.2:PORT', 200],
+    ['a name rebound to 127.0.0.1', 'attacker.example:PORT', 421],
+    ['a loopback-looking name', 'localhost.attacker.example:PORT', 421],
+    ['another loopback address', '127.0.0.2:PORT', 421],
+    ['no port', '127.0.0.1', 421],
+    ['another port', '127.0.0.1:1', 421],
+    // Node's own parser refuses an HTTP/1.1 request without a Host.
+    ['no Host at all', null, 400],
+  ])('%s: %s', async (_, host, status) => {
+    const headers: Record<string, string> = host === null ? {} : { Host: host.replace('PORT', String(server.port)) };
+    const reply = await new Promise<Reply>((resolve, reject) => {
+      const req = httpRequest(
+        {
+          host: '127.0.0.1',
+          port: server.port,
+          path: '/program.aspx?language=en',
+          headers,
+          setHost: false,
+          agent: false,
+        },
+        res => {
+          res.resume();
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, text: '' }));
+        },
+      );
+      req.on('error', reject);
+      req.end();
+    });
+    expect(reply.status).toBe(status);
+  });
+
+  it('refuses the organisers page under a foreign name even with the token', async () => {
+    const reply = await send('GET', `/organisers?token=${TOKEN}`, { Host: `attacker.example:${server.port}` });
+    expect(reply.status).toBe(421);
+    expect(reply.headers['set-cookie']).toBeUndefined();
+  });
+});
+
+describe("the app's origins", () => {
+  it.each<[string | undefined, readonly string[] | 'loopback']>([
+    [undefined, DEFAULT_APP_ORIGINS],
+    ['', DEFAULT_APP_ORIGINS],
+    ['http://127.0.0.1:8100', ['http://127.0.0.1:8100']],
+    [' http://127.0.0.1:9000 , https://localhost ', ['http://127.0.0.1:9000', 'https://localhost']],
+    ['loopback', 'loopback'],
+  ])('DEMO_APP_ORIGIN=%j gives %j', (value, origins) => {
+    expect(appOriginsFrom(value)).toEqual(origins);
+  });
+
+  it('are the only pages that may read replies, as configured', async () => {
+    const configured = await startDemoServer({ port: 0, logRequests: false, appOrigins: ['http://127.0.0.1:4000'] });
+    const anyLocal = await startDemoServer({ port: 0, logRequests: false, appOrigins: 'loopback' });
+    try {
+      const allowOf = async (on: DemoServer, origin: string) =>
+        (await send('GET', '/program.aspx?language=en', { Origin: origin }, undefined, on)).headers[
+          'access-control-allow-origin'
+        ];
+      expect(await allowOf(configured, 'http://127.0.0.1:4000')).toBe('http://127.0.0.1:4000');
+      expect(await allowOf(configured, 'http://127.0.0.1:4001')).toBeUndefined();
+      expect(await allowOf(configured, 'http://127.0.0.1:8100')).toBeUndefined();
+      expect(await allowOf(anyLocal, 'http://127.0.0.1:4001')).toBe('http://127.0.0.1:4001');
+      expect(await allowOf(anyLocal, 'http://attacker.example')).toBeUndefined();
+    } finally {
+      await configured.close();
+      await anyLocal.close();
+    }
+  });
+});
