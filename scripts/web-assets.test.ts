@@ -23,8 +23,8 @@ function tree(name: string, files: Record<string, string>): string {
 
 describe("the phones' web assets", () => {
   it("are the release build's own output: Capacitor's webDir is where `vite build` writes", async () => {
-    vi.stubEnv('CONTENT_SERVER_URL', 'https://content.example.org');
-    vi.stubEnv('EVENT_SERVICE_URL', 'https://events.example.org');
+    vi.stubEnv('CONTENT_SERVER_URL', 'https://content.zorvik.org');
+    vi.stubEnv('EVENT_SERVICE_URL', 'https://events.zorvik.org');
     const resolved = await resolveConfig({ configFile: join(root, 'vite.config.ts'), logLevel: 'silent' }, 'build');
     vi.unstubAllEnvs();
     const outDir = resolve(resolved.root, resolved.build.outDir);
