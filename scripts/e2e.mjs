@@ -81,13 +81,15 @@ const demoPort = Number(process.env.E2E_DEMO_PORT ?? (await freePort()));
 const demoUrl = `http://127.0.0.1:${demoPort}`;
 const chromium = findChromium();
 
-// The release build command itself; only the servers' origins are the demo back end's (loopback http is allowed).
+// The release build command itself; only the settings are the demo back end's (APP_BUILD=local lets them be
+// loopback http, and fills the optional ones, social pages and contact details, with the demo's).
 console.log(`test:e2e: release build (npm run build) into dist/ against the demo back end at ${demoUrl}`);
 const built = spawnSync('npm', ['run', '--silent', 'build', '--', '--logLevel', 'warn'], {
   cwd: root,
   stdio: 'inherit',
   env: {
     ...process.env,
+    APP_BUILD: 'local',
     CONTENT_SERVER_URL: demoUrl,
     EVENT_SERVICE_URL: demoUrl,
     PUSH_SERVER_URL: demoUrl,

@@ -1,4 +1,5 @@
-import { ANALYTICS_SCRIPT, checkTrackingId } from '../platform/analytics/analytics';
+// With its extension: the build's configuration loads this file as it is.
+import { ANALYTICS_SCRIPT, checkTrackingId } from '../platform/analytics/analytics.ts';
 
 /**
  * The app's Content Security Policy, written into the built index.html (see
