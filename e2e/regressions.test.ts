@@ -36,9 +36,9 @@ const MENU_ROWS: [text: string, screen: string][] = [
 
 /** The maker's pages, as the build configures them, in the order of the icons. */
 const SOCIAL: [label: string, icon: string, address: string][] = [
-  ['Facebook', 'logo-facebook', process.env.SOCIAL_FACEBOOK_URL || 'https://www.facebook.com/example.zorvik'],
-  ['Twitter', 'logo-twitter', process.env.SOCIAL_TWITTER_URL || 'https://twitter.com/example_zorvik'],
-  ['Instagram', 'logo-instagram', process.env.SOCIAL_INSTAGRAM_URL || 'https://www.instagram.com/example.zorvik'],
+  ['Facebook', 'logo-facebook', process.env.SOCIAL_FACEBOOK_URL || 'https://facebook.example/zorvik'],
+  ['Twitter', 'logo-twitter', process.env.SOCIAL_TWITTER_URL || 'https://twitter.example/zorvik'],
+  ['Instagram', 'logo-instagram', process.env.SOCIAL_INSTAGRAM_URL || 'https://instagram.example/zorvik'],
 ];
 
 async function start(language: string, options: { time?: string } = {}): Promise<Page> {
