@@ -29,8 +29,11 @@ export class SurveyPage {
    */
   unreachable = false;
 
+  /** The questions whose answer the service has accepted: a second submit sends only the others. */
+  private readonly accepted = new Set<PollQuestion>();
+
   constructor(private readonly deps: SurveyDeps) {
-    makeAutoObservable<this, 'deps'>(this, { deps: false }, { autoBind: true });
+    makeAutoObservable<this, 'deps' | 'accepted'>(this, { deps: false, accepted: false }, { autoBind: true });
   }
 
   viewLoaded(): void {
@@ -116,7 +119,8 @@ export class SurveyPage {
    * Sends every answer, all in flight together. Only when each was accepted
    * ("True") is the answered flag stored and the thank-you shown; otherwise
    * the questions come back with their choices and an Alert says the answers
-   * were not sent, so they can be submitted again.
+   * were not sent, so they can be submitted again; an answer already
+   * accepted is not sent twice.
    */
   async submitPoll(): Promise<void> {
     if (!this.answerChecker()) {
@@ -128,10 +132,15 @@ export class SurveyPage {
     const loading = this.loading();
     void loading.present();
     this.viewContent = false;
+    const waiting = this.pollQuestions.filter(question => !this.accepted.has(question));
     const replies = await Promise.all(
-      this.pollQuestions.map(question => this.deps.eventService.submitPollAnswer(question.answerID)),
+      waiting.map(question => this.deps.eventService.submitPollAnswer(question.answerID)),
     );
-    if (!replies.every(reply => reply.ok && reply.value)) {
+    waiting.forEach((question, i) => {
+      const reply = replies[i]!;
+      if (reply.ok && reply.value) this.accepted.add(question);
+    });
+    if (waiting.some(question => !this.accepted.has(question))) {
       void loading.dismiss();
       this.viewContent = true;
       void this.deps.ui

@@ -207,21 +207,32 @@ describe('SurveyPage: answering', () => {
     expect(shown(next.page)).toEqual(['SURVEY_MSG2']);
   });
 
+  // Each case with the answers a second submit sends: only those not accepted the first time.
   it.each([
-    ['every request fails', (e: FakeEventService) => e.fail('ZORVIKSubmitPollAnswers')],
-    ['one answer is refused', (e: FakeEventService) => e.answer('ZORVIKSubmitPollAnswers', 'True', 'False', 'True')],
+    ['every request fails', (e: FakeEventService) => e.fail('ZORVIKSubmitPollAnswers'), ['2', '7', '9']],
+    [
+      'one answer is refused',
+      (e: FakeEventService) => e.answer('ZORVIKSubmitPollAnswers', 'True', 'False', 'True'),
+      ['7'],
+    ],
     [
       'one answer is lost',
       (e: FakeEventService) => e.answer('ZORVIKSubmitPollAnswers', 'True', 'True', new HttpError('timeout', 'late')),
+      ['9'],
     ],
-    ['the service answers true in lower case', (e: FakeEventService) => e.answer('ZORVIKSubmitPollAnswers', 'true')],
+    [
+      'the service answers true in lower case',
+      (e: FakeEventService) => e.answer('ZORVIKSubmitPollAnswers', 'true'),
+      ['2', '7', '9'],
+    ],
     [
       'the service answers with an error status',
       (e: FakeEventService) => e.answer('ZORVIKSubmitPollAnswers', { status: 503, body: 'True' }),
+      ['2', '7', '9'],
     ],
   ])(
-    'when %s, says the answers were not sent, keeps the choices and lets them be sent again',
-    async (_what, script) => {
+    'when %s, says the answers were not sent, keeps the choices and sends again only what was not accepted',
+    async (_what, script, resent) => {
       const events = script(new FakeEventService().json('ZORVIKPollQuestions', SURVEY));
       const { page, keyValue, ui } = await opened({}, events);
       page.choose(0, '2');
@@ -243,14 +254,15 @@ describe('SurveyPage: answering', () => {
       expect(ui.onScreen()).toEqual([]);
 
       events.answer('ZORVIKSubmitPollAnswers', 'True');
+      const before = events.sent('ZORVIKSubmitPollAnswers').length;
       await page.submitPoll();
       await settled();
       expect(
         events
           .sent('ZORVIKSubmitPollAnswers')
-          .slice(-3)
+          .slice(before)
           .map(f => f['id']),
-      ).toEqual(['2', '7', '9']);
+      ).toEqual(resent);
       expect(keyValue.peek('ddsajkfd')).toBe(true);
       expect(shown(page)).toEqual(['SURVEY_MSG2']);
     },
