@@ -113,8 +113,9 @@ export class NimboChatPage {
       .then(this.onAnswered, (e: unknown) => {
         this.isSendingMessage = false;
         this.deps.log.write(`the message could not be sent: ${describeError(e)}`);
+        // Kept, but no answer shown: none came, or the one that came could not be kept.
         if (!stored) this.keepUnsaved(text);
-        else if (e instanceof NoAnswerError) this.onNoAnswer(e);
+        else this.onNoAnswer(e instanceof NoAnswerError ? e.question : text);
       });
   }
 
@@ -147,8 +148,8 @@ export class NimboChatPage {
     this.isSendingMessage = false;
   }
 
-  private onNoAnswer(e: NoAnswerError): void {
-    this.unanswered = e.question;
+  private onNoAnswer(question: string): void {
+    this.unanswered = question;
     this.shouldScrollToBottom = true;
   }
 

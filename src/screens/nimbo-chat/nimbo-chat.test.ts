@@ -333,6 +333,22 @@ describe('NimboChatPage: a message the bot gave no answer to', () => {
     expect(page.unanswered).toBeNull();
   });
 
+  it('ends in the notice when the answer came but could not be stored', async () => {
+    const { http, answer } = heldBot();
+    const { page, sqlite } = chatScreen({ http });
+    page.viewEntered();
+    await settled();
+    page.message = 'still there?';
+    const sent = page.sendMessage();
+    await settled();
+    sqlite.failNextStatement(/^INSERT/, 'disk I/O error');
+    answer('Yes.');
+    await sent;
+    expect(texts(page)).toEqual(['You: still there?']);
+    expect(page.unanswered).toBe('still there?');
+    expect(page.message).toBe('');
+  });
+
   it('shows no notice when the message itself could not be stored', async () => {
     const { page, sqlite } = chatScreen();
     page.viewEntered();
