@@ -68,7 +68,6 @@ export class App {
           permissions: this.platform.permissions,
           store: this.store,
           log: this.platform.log,
-          t: this.translations.t,
         }),
     );
   }

@@ -26,7 +26,7 @@ const state = (canViewSchedule: boolean, shouldTurnOnLocationServices: boolean, 
 function venue(over: Parameters<typeof createTestApp>[0] = {}) {
   const t = createTestApp(over);
   const service = t.app.geofenceService;
-  service.alerts.subscribe(showGeofenceAlerts(t.ui, t.platform.log));
+  service.alerts.subscribe(showGeofenceAlerts(t.ui, t.platform.log, t.app.translations.t, async () => {}));
   const heard: VenueState[] = [];
   service.subscribeToTransition(s => heard.push(s));
   return { ...t, service, heard };
@@ -367,10 +367,8 @@ describe('the order of changes', () => {
         ? ({ get: (k: string) => keyValue.get(k), set: (k: string, v: never) => keyValue.set(k, v) } as LocalStore)
         : undefined;
       const t = createTestApp({ keyValue, geofence: new FakeGeofence().failNextRegistration('ERROR') });
-      const service = store
-        ? new GeofenceService({ ...t.platform, store, t: t.app.translations.t })
-        : t.app.geofenceService;
-      service.alerts.subscribe(showGeofenceAlerts(t.ui, t.platform.log));
+      const service = store ? new GeofenceService({ ...t.platform, store }) : t.app.geofenceService;
+      service.alerts.subscribe(showGeofenceAlerts(t.ui, t.platform.log, t.app.translations.t, async () => {}));
       const heard: { announced: boolean; stored: unknown }[] = [];
       service.subscribeToTransition(s => heard.push({ announced: s.canViewSchedule, stored: keyValue.peek(KEY) }));
 

@@ -13,7 +13,6 @@ import type { Registration } from '../platform/network/network';
 import { AndroidPermission, type PermissionsPort } from '../platform/permissions/permissions';
 import { Channel } from './channel';
 import { StoreKeys, type LocalStore } from './local-store';
-import type { Lookup } from './translations';
 
 /** The venue state record, stored under "EVT_LOC_STATE". */
 export interface VenueState {
@@ -47,6 +46,8 @@ export interface GeofenceAlert {
   buttons: (string | { text: string; role?: 'cancel'; handler?: () => void })[];
   /** The app's Alert style for notices. */
   cssClass: 'alert';
+  /** Its texts are catalogue keys, shown in the attendee's language once that is in use. */
+  translated?: true;
 }
 
 export const GEOFENCE_FAILED_ALERT: GeofenceAlert = {
@@ -90,8 +91,6 @@ export interface GeofenceServiceDeps {
   permissions: PermissionsPort;
   store: LocalStore;
   log: LogPort;
-  /** The translation lookup, for the explanation of the background location request. */
-  t: Lookup;
 }
 
 /** A change that stopped before writing: the record could not be read, or none is stored. */
@@ -266,14 +265,14 @@ export class GeofenceService {
     const before = await this.backgroundLocation();
     const written = await this.recordBackground(true, true);
     if (before.explained || !written) return;
-    const { t } = this.deps;
     this.present({
-      title: t(BACKGROUND_EXPLANATION.title),
-      subTitle: t(BACKGROUND_EXPLANATION.text),
+      title: BACKGROUND_EXPLANATION.title,
+      subTitle: BACKGROUND_EXPLANATION.text,
       cssClass: 'alert',
+      translated: true,
       buttons: [
-        { text: t(BACKGROUND_EXPLANATION.later), role: 'cancel' },
-        { text: t(BACKGROUND_EXPLANATION.proceed), handler: () => this.requestBackgroundLocation() },
+        { text: BACKGROUND_EXPLANATION.later, role: 'cancel' },
+        { text: BACKGROUND_EXPLANATION.proceed, handler: () => this.requestBackgroundLocation() },
       ],
     });
   }

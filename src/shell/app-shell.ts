@@ -47,14 +47,25 @@ export class AppShell {
   private rootShown = false;
   private heldArticle: string | null = null;
   private readonly connectivityToasts: ConnectivityToasts;
+  /** Settles once the stored language (or English on a first run) is in use, whichever way that went. */
+  private readonly languageInUse: Promise<void>;
+  private languageSettled: () => void = () => {};
 
   constructor(private readonly deps: AppShellDeps) {
+    this.languageInUse = new Promise(resolve => (this.languageSettled = resolve));
     this.pages = deps.menu;
     this.connectivityToasts = new ConnectivityToasts(deps.ui);
     this.activePage = deps.menu[0]!;
-    makeAutoObservable<this, 'deps' | 'connectivityToasts'>(
+    makeAutoObservable<this, 'deps' | 'connectivityToasts' | 'languageInUse' | 'languageSettled'>(
       this,
-      { deps: false, connectivityToasts: false, pages: false, activePage: observableRef },
+      {
+        deps: false,
+        connectivityToasts: false,
+        languageInUse: false,
+        languageSettled: false,
+        pages: false,
+        activePage: observableRef,
+      },
       { autoBind: true },
     );
     this.initializeApp();
@@ -129,7 +140,9 @@ export class AppShell {
       language.catch(() => {});
       connectionService.changes.subscribe(change => this.connectivityToasts.show(change));
       connectionService.checkNetworkConnection();
-      geofenceService.alerts.subscribe(showGeofenceAlerts(ui, this.deps.log));
+      geofenceService.alerts.subscribe(
+        showGeofenceAlerts(ui, this.deps.log, this.deps.translations.t, () => this.languageInUse),
+      );
       geofenceService.setupEventGeofence();
       this.pushsetup();
       ui.setDirection('ltr');
@@ -158,7 +171,7 @@ export class AppShell {
       const { translations } = this.deps;
       this.tellLanguageRead(code);
       const lang = code ?? 'en';
-      await Promise.all([translations.setDefaultLang(lang), translations.use(lang)]);
+      await Promise.all([translations.setDefaultLang(lang), translations.use(lang)]).finally(this.languageSettled);
       this.rootPage = code ? 'page-home' : 'page-change-lang';
       if (code) this.segmentChanged(code);
       await this.nav.setRoot(this.rootPage);
