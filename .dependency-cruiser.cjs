@@ -1,5 +1,5 @@
 // The app's layering, for static imports, import() and require alike.
-// `npm run lint:layers` checks src/ against it; scripts/layers.test.ts shows
+// `npm run lint` checks src/ against it; scripts/layers.test.ts shows
 // that each rule rejects the import it is there for.
 //
 // Tests and test helpers (*.test.ts, src/test/) build things with fakes and
@@ -26,7 +26,7 @@ const UI_KIT = '^node_modules/(@ionic|ionicons|lit|lit-html|lit-element|@lit|dom
 const NATIVE_API =
   '^node_modules/(@capacitor|@capacitor-community|@capacitor-firebase|firebase|@firebase|idb-keyval|sql\\.js)/';
 const CONSTANTS = '^src/(config|event)\\.ts$';
-/** The settings' one rule, shared by the build and the app's start. */
+/** The settings' one rule, which the build's configuration runs. */
 const CONFIG_CHECK = '^src/(boot/)?config-check\\.ts$';
 
 /** @type {import('dependency-cruiser').IConfiguration} */
