@@ -157,3 +157,13 @@ export function firstVisit(
   const reply = page();
   return { ...reply, headers: { ...reply.headers, ...setCookie } };
 }
+
+/** Text made safe for HTML, in an element or a quoted attribute alike. */
+export function escapeHtml(value: string | number): string {
+  return String(value)
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;');
+}

@@ -1,16 +1,8 @@
 // The organisers' page of the demo event service: plain HTML forms, no script. Everything that
 // attendees or organisers typed is escaped; the survey's markup is shown as source, not rendered.
 import { ANSWERED, VOTING_OPEN, type EventDb } from './event-db.js';
+import { escapeHtml } from './http.js';
 import { LANGUAGES } from './seed/languages.js';
-
-function esc(value: string | number): string {
-  return String(value)
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;');
-}
 
 const STYLE = `
   body { font: 15px/1.45 system-ui, sans-serif; margin: 0 auto; max-width: 980px; padding: 16px; color: #1d1240; }
@@ -25,15 +17,15 @@ const STYLE = `
 function questionsSection(db: EventDb): string {
   const rows = db.allQuestions().map(
     q => `
-      <tr id="question-${q.id}" data-irid="${esc(q.irid)}">
-        <td>${q.id}<div class="muted">${esc(q.asked_at)}</div></td>
-        <td>${esc(q.irid)}<div class="muted">${esc(q.email)}</div></td>
-        <td class="text">${esc(q.question)}</td>
-        <td class="status-${q.status === ANSWERED ? ANSWERED : 'Pending'}">${esc(q.status)}</td>
+      <tr id="question-${q.id}" data-irid="${escapeHtml(q.irid)}">
+        <td>${q.id}<div class="muted">${escapeHtml(q.asked_at)}</div></td>
+        <td>${escapeHtml(q.irid)}<div class="muted">${escapeHtml(q.email)}</div></td>
+        <td class="text">${escapeHtml(q.question)}</td>
+        <td class="status-${q.status === ANSWERED ? ANSWERED : 'Pending'}">${escapeHtml(q.status)}</td>
         <td>
           <form method="post" action="/organisers/answer">
             <input type="hidden" name="id" value="${q.id}">
-            <textarea name="answer" aria-label="Answer to question ${q.id}" required>${esc(q.answer)}</textarea>
+            <textarea name="answer" aria-label="Answer to question ${q.id}" required>${escapeHtml(q.answer)}</textarea>
             <button type="submit">${q.status === ANSWERED ? 'Change the answer' : 'Answer'}</button>
           </form>
         </td>
@@ -53,7 +45,7 @@ function textForm(kind: 'question' | 'answer', id: number, value: string, label:
   return `
     <form class="inline" method="post" action="/organisers/survey" id="survey-${kind}-${id}">
       <input type="hidden" name="kind" value="${kind}"><input type="hidden" name="id" value="${id}">
-      <input type="text" name="text" value="${esc(value)}" aria-label="${esc(label)}" required>
+      <input type="text" name="text" value="${escapeHtml(value)}" aria-label="${escapeHtml(label)}" required>
       <button type="submit">Save</button>
     </form>`;
 }
@@ -86,20 +78,20 @@ function votingSection(db: EventDb): string {
   const winner = db.winner();
   const finalists = db.finalists();
   const options = finalists
-    .map(f => `<option value="${f.id}"${f.name === winner ? ' selected' : ''}>${esc(f.name)}</option>`)
+    .map(f => `<option value="${f.id}"${f.name === winner ? ' selected' : ''}>${escapeHtml(f.name)}</option>`)
     .join('');
   return `
     <h2 id="voting">Voting</h2>
-    <p>Voting is <strong class="${open ? 'open' : 'closed'}" id="voting-status">${esc(status)}</strong>.</p>
+    <p>Voting is <strong class="${open ? 'open' : 'closed'}" id="voting-status">${escapeHtml(status)}</strong>.</p>
     <form class="inline" method="post" action="/organisers/voting">
       <input type="hidden" name="status" value="${open ? 'Closed' : 'Active'}">
       <button type="submit">${open ? 'Close voting' : 'Open voting'}</button>
     </form>
     <table>
       <thead><tr><th>Finalist</th><th>Votes</th></tr></thead>
-      <tbody>${finalists.map(f => `<tr><td>${esc(f.name)}</td><td>${f.votes}</td></tr>`).join('')}</tbody>
+      <tbody>${finalists.map(f => `<tr><td>${escapeHtml(f.name)}</td><td>${f.votes}</td></tr>`).join('')}</tbody>
     </table>
-    <p>Winner: <strong id="winner">${winner === '' ? 'none named' : esc(winner)}</strong></p>
+    <p>Winner: <strong id="winner">${winner === '' ? 'none named' : escapeHtml(winner)}</strong></p>
     <form class="inline" method="post" action="/organisers/winner">
       
       <select name="finalist" aria-label="Winner">${options}</select>

@@ -1,6 +1,6 @@
 // The content server: news list and articles (POST /site.aspx), the daily program
 // (GET /program.aspx) and the merchandise list (GET /file.aspx).
-import { badRequest, json, parseForm, text } from '../http.js';
+import { badRequest, escapeHtml, json, parseForm, text } from '../http.js';
 import type { DemoReply, DemoRequest, RouteModule } from '../router.js';
 import { isLanguage, type Language } from '../seed/languages.js';
 import { MERCH } from '../seed/merch.js';
@@ -39,10 +39,6 @@ function pictureUrl(origin: string, picture: number): string {
   return `${origin}/static/news/news-${String(picture).padStart(2, '0')}.jpg`;
 }
 
-function escapeAttribute(value: string): string {
-  return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-}
-
 function listItem(item: NewsSeed, language: Language, origin: string): NewsListItem {
   return {
     Title: item.key,
@@ -55,7 +51,7 @@ function listItem(item: NewsSeed, language: Language, origin: string): NewsListI
 
 function article(item: NewsSeed, language: Language, origin: string): NewsArticleReply {
   const { headline, body } = item.text[language];
-  const alt = escapeAttribute(headline.replace(/<[^>]*>/g, ''));
+  const alt = escapeHtml(headline.replace(/<[^>]*>/g, ''));
   const picture = `<p><img src="${pictureUrl(origin, item.picture)}" alt="${alt}"></p>`;
   const firstParagraphEnd = body.indexOf('</p>') + '</p>'.length;
   const description = (body.slice(0, firstParagraphEnd) + picture + body.slice(firstParagraphEnd)).replace(

@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { EventDb, VOTING_CLOSED, VOTING_OPEN } from '../event-db.js';
 import {
   badRequest,
+  escapeHtml,
   firstVisit,
   HttpError,
   json,
@@ -103,15 +104,6 @@ function language(fields: Fields, name: string): Language {
   if (value === '') throw badRequest(`missing field: ${name}`);
   if (!isLanguage(value)) throw badRequest(`unknown language ${shown(value)}; one of en, fr, ru, tr, ar`);
   return value;
-}
-
-function escapeHtml(value: string): string {
-  return value
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;');
 }
 
 /** The attendee's own text as the markup `note` is: escaped, line breaks kept. */

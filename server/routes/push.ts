@@ -7,6 +7,7 @@
 import type { ServerResponse } from 'node:http';
 import {
   badRequest,
+  escapeHtml,
   firstVisit,
   HttpError,
   json,
@@ -39,15 +40,6 @@ export interface PushMessage {
 interface Listener {
   readonly client: string | null;
   readonly res: ServerResponse;
-}
-
-function esc(value: string | number): string {
-  return String(value)
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;');
 }
 
 function isControl(c: string, lineBreakAllowed: boolean): boolean {
@@ -109,7 +101,7 @@ function formPage(note: string): string {
   <h1>Push notification to ${PUSH_TOPIC}</h1>
   <p class="muted">It reaches the apps open in a browser right now. With an article key the app offers to open the article.
   <a href="/organisers">Back to the organisers' page</a></p>
-  ${note ? `<p class="note" role="status">${esc(note)}</p>` : ''}
+  ${note ? `<p class="note" role="status">${escapeHtml(note)}</p>` : ''}
   <form method="post" action="${FORM_PATH}">
     <label for="title">Title</label><input id="title" name="title" maxlength="${PUSH_LIMITS.title}" required>
     <label for="message">Message</label><textarea id="message" name="message" maxlength="${PUSH_LIMITS.message}" required></textarea>
