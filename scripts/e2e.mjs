@@ -165,5 +165,11 @@ try {
   demo.kill('SIGTERM');
   await app.close();
 }
-console.log(`test:e2e: dist/ holds the tested build, made for the demo back end; \`npm run build\` makes a release`);
+// The tested build points at the demo back end: it is not left where a release is looked for.
+if (process.env.E2E_KEEP_DIST === '1') {
+  console.log('test:e2e: dist/ holds the tested build, made for the demo back end; `npm run build` makes a release');
+} else {
+  rmSync(outDir, { recursive: true, force: true });
+  console.log('test:e2e: the tested build was removed from dist/ (E2E_KEEP_DIST=1 keeps it)');
+}
 process.exit(status);
