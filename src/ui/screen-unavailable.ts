@@ -7,7 +7,7 @@ import { html } from 'lit';
 import { defineComponents } from './components';
 import './screen-unavailable.css';
 
-// With the start-up code, not a screen's: this view is for when a screen's own code cannot come.
+// Loaded after the first screen (see loadUnavailableView): this view is for when a screen's own code cannot come.
 defineComponents(defineHeader, defineToolbar, defineButtons, defineMenuButton, defineBackButton);
 
 export interface UnavailableOptions {
