@@ -316,7 +316,7 @@ export default defineConfig(({ command, mode }): UserConfig => {
       target: 'es2022',
       assetsInlineLimit: 0,
       modulePreload: { polyfill: false },
-      manifest: true,
+      // No build manifest here: what ships is only what the app loads (`npm run size` asks for one).
     },
     server: { host: '127.0.0.1', port: Number(process.env.PORT ?? 8100), strictPort: true },
     preview: { host: '127.0.0.1', port: Number(process.env.PORT ?? 8100), strictPort: true },
