@@ -1,13 +1,13 @@
 // First: the Trusted Types policy and Ionic's style nonce, before any component module runs.
 import './boot/trusted-types-start';
 import './boot/style-nonce';
-import { Capacitor } from '@capacitor/core';
 import { autorun, configure, when } from 'mobx';
 import { App } from './app';
 import english from './assets/i18n/en.json';
 import { config } from './config';
 import { describeError } from './platform/log/log';
 import type { Platform } from './platform/platform';
+import { isNativeShell } from './platform/native-shell';
 import { createWebPlatform } from './platform/web';
 import { AppShell } from './shell/app-shell';
 import { appShellView } from './shell/app-shell.view';
@@ -25,7 +25,7 @@ configure({ enforceActions: 'never' });
 /** The platform; on the web, with the adapters no first screen needs left to load later. */
 async function platformForRuntime(): Promise<Platform & { preloadAdapters?(): void }> {
   const opts = { clockStart: config.clockStart, pushServerUrl: config.pushServerUrl };
-  if (!Capacitor.isNativePlatform()) return createWebPlatform(opts);
+  if (!isNativeShell(window)) return createWebPlatform(opts);
   const { createNativePlatform } = await import('./platform/native');
   return createNativePlatform(opts);
 }
