@@ -2,7 +2,7 @@ import type { App } from '../app';
 import type { Lookup } from '../services/translations';
 import type { ScreenContext, ScreenFactory } from '../screens/shared/screen';
 import type { ScreenModule, ScreenRegistry } from '../ui/page-host';
-import type { TemplateResult } from 'lit';
+import type { TemplateResult } from 'lit/html.js';
 
 /** A screen's factory and its view, each loaded the first time the screen is shown. */
 interface ScreenRow<S extends object> {

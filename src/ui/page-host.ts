@@ -1,4 +1,4 @@
-import { render, type TemplateResult } from 'lit';
+import { render, type TemplateResult } from 'lit/html.js';
 import { Reaction } from 'mobx';
 import { ScreenLoader, type RetrySignal } from './screen-loader';
 import type { screenUnavailableView } from './screen-unavailable';
