@@ -298,8 +298,7 @@ export default defineConfig(({ command, mode, isPreview }): UserConfig => {
       target: 'es2022',
       assetsInlineLimit: 0,
       modulePreload: { polyfill: false },
-      // The size budget reads the chunk graph from Vite's manifest; a release ships without it.
-      manifest: process.env.BUILD_MANIFEST === '1',
+      // No build manifest here: what ships is only what the app loads (`npm run size` asks for one).
     },
     server: { host: '127.0.0.1', port: Number(process.env.PORT ?? 8100), strictPort: true },
     preview: { host: '127.0.0.1', port: Number(process.env.PORT ?? 8100), strictPort: true },

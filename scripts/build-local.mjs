@@ -1,6 +1,6 @@
 // Builds the app against servers on this machine (the demo back end by
 // default), for the benchmarks and by hand; OUT_DIR picks another output than
-// dist/. A release build is `npm run build` with CONTENT_SERVER_URL and
+// dist/, and MANIFEST=1 adds Vite's build manifest (.vite/manifest.json). A release build is `npm run build` with CONTENT_SERVER_URL and
 // EVENT_SERVICE_URL set; the end-to-end runner tests that command's output.
 import { build } from 'vite';
 
@@ -10,5 +10,8 @@ process.env.APP_BUILD = 'local';
 const outDir = process.env.OUT_DIR;
 await build({
   logLevel: process.env.CI || outDir ? 'warn' : 'info',
-  ...(outDir ? { build: { outDir, emptyOutDir: true } } : {}),
+  build: {
+    ...(outDir ? { outDir, emptyOutDir: true } : {}),
+    ...(process.env.MANIFEST === '1' ? { manifest: true } : {}),
+  },
 });

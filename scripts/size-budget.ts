@@ -11,17 +11,18 @@ const KiB = 1024;
 /** What the start-up should stay within. */
 const TARGET = { startUp: 100 * KiB, entry: 60 * KiB };
 /**
- * What the gate holds it to now. The entry is within its target; the whole
- * start-up is not yet (the state library and the sanitiser are on its path),
- * so the gate holds it at its present size, rounded up, until that comes down.
+ * What the gate holds it to now. The entry is well within its target; the
+ * whole start-up is not yet (the state library, the sanitiser and the geofence
+ * service are on its path), so the gate holds it at its present size, rounded
+ * up, until that comes down.
  */
-const BUDGET = { startUp: 126 * KiB, entry: TARGET.entry };
+const BUDGET = { startUp: 121 * KiB, entry: TARGET.entry };
 
 const outDir = resolve(`node_modules/.size/run-${process.pid}`);
 try {
   const built = spawnSync(process.execPath, ['scripts/build-local.mjs'], {
     stdio: 'inherit',
-    env: { ...process.env, OUT_DIR: outDir, BUILD_MANIFEST: '1' },
+    env: { ...process.env, OUT_DIR: outDir, MANIFEST: '1' },
   });
   if (built.status !== 0) process.exit(built.status ?? 1);
   const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Manifest;

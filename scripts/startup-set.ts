@@ -1,7 +1,7 @@
 // The files a cold start to the home screen loads, read from the build's manifest
-// (dist/.vite/manifest.json): the entry, the home screen's chunks and the Loading
-// indicator that screen shows first, each with every chunk it imports statically,
-// and the CSS of all of them.
+// (.vite/manifest.json, which `npm run size` has the build write): the entry, the
+// home screen's chunks and the Loading indicator that screen shows first, each
+// with every chunk it imports statically, and the CSS of all of them.
 
 /** One record of Vite's build manifest. */
 export interface ManifestChunk {

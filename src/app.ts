@@ -1,15 +1,19 @@
 import type { AppConfig } from './config';
 import type { Platform } from './platform/platform';
-import { ChatService } from './services/chat.service';
+import type { ChatService } from './services/chat.service';
 import { ConnectionService } from './services/connection.service';
 import { ContentClient } from './services/content-client';
-import { EventServiceClient } from './services/event-service-client';
+import type { EventServiceClient } from './services/event-service-client';
 import { GaService } from './services/ga.service';
 import { GeofenceService } from './services/geofence.service';
 import { HomeNewsPrefetch } from './services/home-news';
 import { LocalStore } from './services/local-store';
 import { Translations, type Catalogue } from './services/translations';
+import type * as laterServices from './services/later-services';
 import type { Ui } from './ui/ui';
+
+/** The classes of the services only some screens use. */
+export type LaterServices = typeof laterServices;
 
 /**
  * The application object: the platform, the UI port, and each app-wide
@@ -17,13 +21,39 @@ import type { Ui } from './ui/ui';
  */
 export class App {
   private readonly made = new Map<string, unknown>();
+  private laterLoad: Promise<void> | null = null;
 
+  /** `later`, when given, makes the chat and event services available at once (no load needed). */
   constructor(
     readonly platform: Platform,
     readonly ui: Ui,
     readonly config: AppConfig,
     private readonly english: Catalogue,
+    private later: LaterServices | null = null,
   ) {}
+
+  /**
+   * Loads the code of the chat and event services; a screen that uses them
+   * waits for this with its own code. A failed load is tried again next time.
+   */
+  loadLaterServices(): Promise<void> {
+    if (this.later) return Promise.resolve();
+    this.laterLoad ??= import('./services/later-services').then(
+      m => {
+        this.later = m;
+      },
+      (e: unknown) => {
+        this.laterLoad = null;
+        throw e;
+      },
+    );
+    return this.laterLoad;
+  }
+
+  private laterServices(): LaterServices {
+    if (!this.later) throw new Error('the chat and event services are asked for before their code was loaded');
+    return this.later;
+  }
 
   get store(): LocalStore {
     return this.once('store', () => new LocalStore(this.platform.keyValue));
@@ -75,16 +105,20 @@ export class App {
   get eventServiceClient(): EventServiceClient {
     return this.once(
       'eventService',
-      () => new EventServiceClient({ http: this.platform.http, log: this.platform.log }, this.config.eventServiceUrl),
+      () =>
+        new (this.laterServices().EventServiceClient)(
+          { http: this.platform.http, log: this.platform.log },
+          this.config.eventServiceUrl,
+        ),
     );
   }
 
-  /** Comes into being with the first chat screen. */
+  /** Comes into being with the first chat screen (after `loadLaterServices`). */
   get chatService(): ChatService {
     return this.once(
       'chat',
       () =>
-        new ChatService({
+        new (this.laterServices().ChatService)({
           sqlite: this.platform.sqlite,
           http: this.platform.http,
           clock: this.platform.clock,

@@ -1,13 +1,13 @@
 // First: the Trusted Types policy and Ionic's style nonce, before any component module runs.
 import './boot/trusted-types-start';
 import './boot/style-nonce';
-import { Capacitor } from '@capacitor/core';
 import { autorun, configure, when } from 'mobx';
 import { App } from './app';
 import english from './assets/i18n/en.json';
 import { config } from './config';
 import { describeError } from './platform/log/log';
 import type { Platform } from './platform/platform';
+import { isNativeShell } from './platform/native-shell';
 import { createWebPlatform } from './platform/web';
 import { AppShell } from './shell/app-shell';
 import { appShellView } from './shell/app-shell.view';
@@ -16,15 +16,16 @@ import { registerOfflineStart } from './boot/offline-start';
 import { createScreenRegistry } from './shell/screens';
 import { defineShellComponents } from './ui/components';
 import { IonicUi } from './ui/ionic-ui';
-import { definePages, mountReactive } from './ui/page-host';
+import { definePages, loadUnavailableView, mountReactive } from './ui/page-host';
 import './theme.css';
 
 // Screens change their fields from promise callbacks; every change re-renders.
 configure({ enforceActions: 'never' });
 
-async function platformForRuntime(): Promise<Platform> {
+/** The platform; on the web, with the adapters no first screen needs left to load later. */
+async function platformForRuntime(): Promise<Platform & { preloadAdapters?(): void }> {
   const opts = { clockStart: config.clockStart, pushServerUrl: config.pushServerUrl };
-  if (!Capacitor.isNativePlatform()) return createWebPlatform(opts);
+  if (!isNativeShell(window)) return createWebPlatform(opts);
   const { createNativePlatform } = await import('./platform/native');
   return createNativePlatform(opts);
 }
@@ -71,14 +72,16 @@ async function main(): Promise<void> {
 
   const root = document.getElementById('app')!;
   mountReactive(root, () => appShellView(shell, translations.t, config.social), undefined, 'shell');
-  // The side menu and the overlays other than the Loading indicator come after the first screen.
+  // The side menu, the overlays other than the Loading indicator and the screen-unavailable view come after the first screen.
   void when(() => shell.rootPage !== null).then(() =>
     ui.whenIdle(() => {
-      void import('./ui/menu-components').then(
-        m => m.defineMenuComponents(),
+      // With the menu, the view for a screen whose code cannot come: it is at hand once the menu is.
+      void Promise.all([import('./ui/menu-components'), loadUnavailableView().catch(() => {})]).then(
+        ([m]) => m.defineMenuComponents(),
         () => {},
       );
       ui.preloadOverlays();
+      platform.preloadAdapters?.();
     }),
   );
 }

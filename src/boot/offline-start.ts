@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativeShell } from '../platform/native-shell';
 
 /**
  * Registers the service worker that keeps the app's own files (shell, code,
@@ -13,7 +13,7 @@ import { Capacitor } from '@capacitor/core';
  * attendee in the middle of a visit.
  */
 export function registerOfflineStart(win: Window = window): void {
-  if (!import.meta.env.PROD || Capacitor.isNativePlatform() || !('serviceWorker' in win.navigator)) return;
+  if (!import.meta.env.PROD || isNativeShell(win) || !('serviceWorker' in win.navigator)) return;
   const register = () => {
     win.navigator.serviceWorker.register('./sw.js', { scope: './' }).catch((e: unknown) => {
       console.log(`offline start unavailable: ${e instanceof Error ? e.message : String(e)}`);

@@ -2,14 +2,16 @@ import type { App } from '../app';
 import type { Lookup } from '../services/translations';
 import type { ScreenContext, ScreenFactory } from '../screens/shared/screen';
 import type { ScreenModule, ScreenRegistry } from '../ui/page-host';
-import type { TemplateResult } from 'lit';
+import type { TemplateResult } from 'lit/html.js';
 
 /** A screen's factory and its view, each loaded the first time the screen is shown. */
 interface ScreenRow<S extends object> {
   factory(): Promise<ScreenFactory<S>>;
   view(): Promise<(screen: S, t: Lookup) => TemplateResult>;
-  /** Work worth starting while the screen's code loads. */
+  /** Work worth starting while the screen's code loads (after the later services, for a screen that uses them). */
   before?(app: App): void;
+  /** 'later' for a screen that uses the chat or the event service: their code loads with the screen's. */
+  services?: 'later';
   /** False for content of a popover rather than a page. */
   page?: false;
   /**
@@ -75,25 +77,30 @@ export const SCREENS = {
   'page-nimbo-chat': row({
     factory: async () => (await import('../screens/nimbo-chat/nimbo-chat.screen')).nimboChatScreen,
     view: async () => (await import('../screens/nimbo-chat/nimbo-chat.view')).nimboChatView,
+    services: 'later',
     // The conversation is read while the screen's code comes in; its entry takes that read.
     before: app => app.chatService.preload(),
   }),
   'chat-options': row({
     factory: async () => (await import('../screens/nimbo-chat/chat-options.screen')).chatOptionsScreen,
     view: async () => (await import('../screens/nimbo-chat/chat-options.view')).chatOptionsView,
+    services: 'later',
     page: false,
   }),
   'page-ask-sabrel': row({
     factory: async () => (await import('../screens/ask-sabrel/ask-sabrel.screen')).askSabrelScreen,
     view: async () => (await import('../screens/ask-sabrel/ask-sabrel.view')).askSabrelView,
+    services: 'later',
   }),
   'page-survey': row({
     factory: async () => (await import('../screens/survey/survey.screen')).surveyScreen,
     view: async () => (await import('../screens/survey/survey.view')).surveyView,
+    services: 'later',
   }),
   'page-super-star': row({
     factory: async () => (await import('../screens/super-star/super-star.screen')).superStarScreen,
     view: async () => (await import('../screens/super-star/super-star.view')).superStarView,
+    services: 'later',
   }),
   'page-change-lang': row({
     factory: async () => (await import('../screens/change-lang/change-lang.screen')).changeLangScreen,
@@ -115,11 +122,12 @@ function entry<S extends object>(app: App, r: ScreenRow<S>): ScreenRegistry[stri
   const context: ScreenContext = app;
   let loading: Promise<ScreenModule> | undefined;
   const load = async (): Promise<ScreenModule> => {
-    r.before?.(app);
+    const services = r.services === 'later' ? app.loadLaterServices().then(() => r.before?.(app)) : r.before?.(app);
     const [factory, view] = await Promise.all([
       r.factory(),
       r.view(),
       r.components === 'own' ? undefined : commonComponents(),
+      services,
     ]);
     return { create: params => factory.create(context, params), view } as ScreenModule;
   };

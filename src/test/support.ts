@@ -1,6 +1,7 @@
 import { App } from '../app';
 import type { AppConfig } from '../config';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import * as laterServices from '../services/later-services';
 import type { Catalogue } from '../services/translations';
 import { FakeUi } from '../ui/fake';
 
@@ -48,6 +49,6 @@ export interface TestApp {
 export function createTestApp(over: Partial<FakePlatform> = {}, config: Partial<AppConfig> = {}): TestApp {
   const platform = createFakePlatform(over);
   const ui = new FakeUi();
-  const app = new App(platform, ui, { ...TEST_CONFIG, ...config }, TEST_ENGLISH);
+  const app = new App(platform, ui, { ...TEST_CONFIG, ...config }, TEST_ENGLISH, laterServices);
   return { app, platform, ui };
 }

@@ -4,6 +4,7 @@ import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-a
 import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { defineComponents } from './components';
+export { ToastStack } from './toast-stack';
 
 defineComponents(defineAlert, defineToast, definePopover);
 

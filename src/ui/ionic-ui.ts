@@ -13,7 +13,7 @@ import {
   type Ui,
 } from './ui';
 import { directionAttributes } from './text-direction';
-import { ToastStack } from './toast-stack';
+import type { ToastStack } from './toast-stack';
 
 type OverlayElement = HTMLElement & {
   present(): Promise<void>;
@@ -29,13 +29,14 @@ class IonicOverlay implements Overlay {
   private readonly callbacks: (() => void)[] = [];
 
   /**
-   * `stack` lifts toasts clear of the screen's footer and of each other;
+   * `stack` lifts toasts clear of the screen's footer and of each other (it
+   * comes with the overlays' code, so it is read once the element exists);
    * `shown` is the list of overlays the back button looks at (toasts stay out
    * of it); `closesOnBack` says whether a tap beside this one closes it.
    */
   constructor(
     private readonly create: () => Promise<OverlayElement>,
-    private readonly stack: ToastStack | null = null,
+    private readonly stackOf: (() => ToastStack | null) | null = null,
     private readonly shown: IonicOverlay[] | null = null,
     readonly closesOnBack = false,
   ) {}
@@ -45,10 +46,10 @@ class IonicOverlay implements Overlay {
     this.presented = true;
     const el = await this.el();
     if (this.dismissed) return;
-    this.stack?.add(el);
+    this.stack()?.add(el);
     this.shown?.push(this);
     await el.present();
-    this.stack?.layout();
+    this.stack()?.layout();
   }
 
   async dismiss(): Promise<void> {
@@ -64,7 +65,7 @@ class IonicOverlay implements Overlay {
     const closed = await el.dismiss().catch(() => false);
     if (!closed) {
       // It was never presented (or is closing already): take it away and tell the listeners.
-      this.stack?.remove(el);
+      this.stack()?.remove(el);
       el.remove();
       this.fire();
     }
@@ -74,10 +75,14 @@ class IonicOverlay implements Overlay {
     this.callbacks.push(callback);
   }
 
+  private stack(): ToastStack | null {
+    return this.stackOf?.() ?? null;
+  }
+
   private el(): Promise<OverlayElement> {
     this.element ??= this.create().then(el => {
       void el.onDidDismiss().then(() => {
-        this.stack?.remove(el);
+        this.stack()?.remove(el);
         this.dismissed = true;
         this.fire();
       });
@@ -138,12 +143,12 @@ const overlays = () => import('./ionic-overlays');
 /** The UI port on Ionic's overlay controllers, its ion-nav and ion-menu. */
 export class IonicUi implements Ui {
   readonly nav: Nav;
-  private readonly toasts: ToastStack;
+  /** Made with the first toast, from the overlays' code. */
+  private toasts: ToastStack | null = null;
   /** Alerts, Loading indicators and popovers on screen, oldest first. */
   private readonly shown: IonicOverlay[] = [];
 
   constructor(private readonly doc: Document = document) {
-    this.toasts = new ToastStack(doc);
     this.nav = new IonicNav(() => doc.querySelector<NavElement>('ion-nav#main'));
   }
 
@@ -216,16 +221,19 @@ export class IonicUi implements Ui {
 
   toast(o: ToastOptions): Overlay {
     return new IonicOverlay(
-      async () =>
-        (await overlays()).toastController.create({
+      async () => {
+        const m = await overlays();
+        this.toasts ??= new m.ToastStack(this.doc);
+        return m.toastController.create({
           message: o.message,
           position: o.position,
           duration: o.duration ?? 0,
           buttons: o.showCloseButton ? [{ text: o.closeButtonText ?? 'Close', role: 'cancel' }] : [],
           swipeGesture: undefined,
           htmlAttributes: directionAttributes(o.message),
-        }) as Promise<OverlayElement>,
-      this.toasts,
+        }) as Promise<OverlayElement>;
+      },
+      () => this.toasts,
     );
   }
 

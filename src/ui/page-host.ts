@@ -1,8 +1,30 @@
-import { render, type TemplateResult } from 'lit';
+import { render, type TemplateResult } from 'lit/html.js';
 import { Reaction } from 'mobx';
 import { ScreenLoader, type RetrySignal } from './screen-loader';
-import { screenUnavailableView } from './screen-unavailable';
+import type { screenUnavailableView } from './screen-unavailable';
 import type { NavParams } from './ui';
+
+type UnavailableView = typeof screenUnavailableView;
+let unavailableView: UnavailableView | null = null;
+let unavailableLoad: Promise<UnavailableView> | null = null;
+
+/**
+ * Loads the view shown in place of a screen whose code could not come. It is
+ * not on the first screen's path: start-up loads it once that screen is shown
+ * (with the side menu), so it is at hand before any other screen is opened,
+ * also on a first visit no service worker caches yet. A failed load is tried
+ * again on the next call.
+ */
+export function loadUnavailableView(): Promise<UnavailableView> {
+  unavailableLoad ??= import('./screen-unavailable').then(
+    m => (unavailableView = m.screenUnavailableView),
+    (e: unknown) => {
+      unavailableLoad = null;
+      throw e;
+    },
+  );
+  return unavailableLoad;
+}
 
 /** The hooks a screen may have; navigation calls them. */
 export interface ScreenHooks {
@@ -145,9 +167,17 @@ function pageElement(
 
     /** In place of the screen until its code arrives: what happened, a way to try again, menu and back. */
     private showUnavailable(retrying: boolean): void {
-      if (this.gone) return;
+      if (this.gone || this.screen) return;
+      const view = unavailableView;
+      if (!view) {
+        loadUnavailableView().then(
+          () => this.showUnavailable(retrying),
+          (e: unknown) => onError(selector, e),
+        );
+        return;
+      }
       render(
-        screenUnavailableView(t, {
+        view(t, {
           page: entry.page !== false,
           retrying,
           retry: () => {

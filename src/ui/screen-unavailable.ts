@@ -3,11 +3,11 @@ import { defineCustomElement as defineButtons } from '@ionic/core/components/ion
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { html } from 'lit';
+import { html } from 'lit/html.js';
 import { defineComponents } from './components';
 import './screen-unavailable.css';
 
-// With the start-up code, not a screen's: this view is for when a screen's own code cannot come.
+// Loaded after the first screen (see loadUnavailableView): this view is for when a screen's own code cannot come.
 defineComponents(defineHeader, defineToolbar, defineButtons, defineMenuButton, defineBackButton);
 
 export interface UnavailableOptions {

@@ -1,4 +1,4 @@
-import { html } from 'lit';
+import { html } from 'lit/html.js';
 import type { Lookup } from '../../services/translations';
 import type { ChangeLangPage } from './change-lang.page';
 import './change-lang.css';

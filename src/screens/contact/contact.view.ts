@@ -4,7 +4,7 @@ import { defineCustomElement as defineMenuButton } from '@ionic/core/components/
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { addIcons } from 'ionicons';
 import { logoFacebook, logoInstagram, logoTwitter } from 'ionicons/icons';
-import { html } from 'lit';
+import { html } from 'lit/html.js';
 import { defineComponents } from '../../ui/components';
 import type { Lookup } from '../../services/translations';
 import type { ContactPage, InquiryContact } from './contact.page';

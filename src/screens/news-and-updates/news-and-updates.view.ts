@@ -2,7 +2,7 @@ import { defineCustomElement as defineButtons } from '@ionic/core/components/ion
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { html } from 'lit';
+import { html } from 'lit/html.js';
 import { defineComponents } from '../../ui/components';
 import type { Lookup } from '../../services/translations';
 import { newsCard } from '../shared/news-card.view';

@@ -2,7 +2,7 @@ import { defineCustomElement as defineBackButton } from '@ionic/core/components/
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { html } from 'lit';
+import { html } from 'lit/html.js';
 import { defineComponents } from '../../ui/components';
 import type { Lookup } from '../../services/translations';
 import { safeHtml } from '../../ui/safe-html';

@@ -1,5 +1,5 @@
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
-import { html, nothing } from 'lit';
+import { html, nothing } from 'lit/html.js';
 import type { NewsItem } from '../../services/content-client';
 import { defineComponents } from '../../ui/components';
 import { safeHtml } from '../../ui/safe-html';

@@ -5,7 +5,7 @@ import { defineCustomElement as defineMenuButton } from '@ionic/core/components/
 import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/ion-radio-group.js';
 import { defineCustomElement as defineRadio } from '@ionic/core/components/ion-radio.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { html } from 'lit';
+import { html } from 'lit/html.js';
 import { defineComponents } from '../../ui/components';
 import type { Lookup } from '../../services/translations';
 import type { SuperStarPage } from './super-star.page';

@@ -6,7 +6,7 @@ import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/
 import { defineCustomElement as defineRadio } from '@ionic/core/components/ion-radio.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { html, nothing } from 'lit';
+import { html, nothing } from 'lit/html.js';
 import type { PollQuestion } from '../../services/event-service-client';
 import { defineComponents } from '../../ui/components';
 import type { Lookup } from '../../services/translations';
