@@ -95,6 +95,22 @@ function contentPolicyTag(env: Record<string, string>, styleNonce: string): Plug
   };
 }
 
+/**
+ * A build for phones or the web never falls back to a default server. Checked
+ * when a build starts rather than when this file is loaded, so tools that only
+ * read the configuration (the dead-code check, editors) load it without them.
+ */
+function requireServers(env: Record<string, string>): Plugin {
+  return {
+    name: 'require-servers',
+    apply: 'build',
+    configResolved() {
+      checkOrigin('CONTENT_SERVER_URL', env.CONTENT_SERVER_URL ?? '', true);
+      checkOrigin('EVENT_SERVICE_URL', env.EVENT_SERVICE_URL ?? '', true);
+    },
+  };
+}
+
 /** The folders of src/assets the app reads by path; copied whole into the build. */
 const APP_ASSET_DIRS = ['i18n', 'imgs'];
 
@@ -286,11 +302,6 @@ export default defineConfig(({ command, mode }): UserConfig => {
     env.EVENT_SERVICE_URL ||= demo;
     env.PUSH_SERVER_URL ||= demo;
   }
-  if (command === 'build') {
-    // A build for phones or the web never falls back to a default server.
-    checkOrigin('CONTENT_SERVER_URL', env.CONTENT_SERVER_URL ?? '', true);
-    checkOrigin('EVENT_SERVICE_URL', env.EVENT_SERVICE_URL ?? '', true);
-  }
   env.APP_NOW = dev ? (process.env.APP_NOW ?? '') : '';
   // A new one per build: the policy and the bundle carry the same value.
   env.STYLE_NONCE = command === 'build' ? randomBytes(18).toString('base64') : '';
@@ -304,6 +315,7 @@ export default defineConfig(({ command, mode }): UserConfig => {
     envPrefix: 'VITE_APP_',
     define,
     plugins: [
+      requireServers(env),
       copyAppAssets(),
       contentPolicyTag(env, env.STYLE_NONCE),
       startUpChunks(),

@@ -57,7 +57,7 @@ export interface Table {
 }
 
 /** The phone the figures are taken on: a 412×915 touch screen, a mid-range CPU (4× slower than this machine). */
-export const PHONE_PROFILE = {
+const PHONE_PROFILE = {
   viewport: { width: 412, height: 915 },
   deviceScaleFactor: 1,
   hasTouch: true,

@@ -17,11 +17,11 @@ const ROUTE_MODULES: ReadonlyArray<() => Promise<{ readonly routes: RouteModule 
 ];
 
 /** Scenarios every route understands; route modules add their own (see RouteModule.scenarios). */
-export const SHARED_SCENARIOS = ['normal', 'empty', 'failing', 'slow', 'malformed'] as const;
-export const SCENARIO_HEADER = 'x-demo-scenario';
-export const SCENARIO_QUERY_FLAG = 'demoScenario';
-export const MAX_BODY_BYTES = 64 * 1024;
-export const DEFAULT_SLOW_MS = 25_000;
+const SHARED_SCENARIOS = ['normal', 'empty', 'failing', 'slow', 'malformed'] as const;
+const SCENARIO_HEADER = 'x-demo-scenario';
+const SCENARIO_QUERY_FLAG = 'demoScenario';
+const MAX_BODY_BYTES = 64 * 1024;
+const DEFAULT_SLOW_MS = 25_000;
 
 const DEFAULT_PUBLIC_DIR = fileURLToPath(new URL('./public/', import.meta.url));
 const ALLOWED_METHODS = 'GET, POST, OPTIONS';
@@ -69,7 +69,7 @@ function splitTarget(target: string): { path: string; query: URLSearchParams } {
 }
 
 /** The Origin header when it names a page on this machine, so the app's dev server may read replies. */
-export function loopbackOrigin(origin: string | undefined): string | undefined {
+function loopbackOrigin(origin: string | undefined): string | undefined {
   if (!origin) return undefined;
   let url: URL;
   try {

@@ -33,7 +33,7 @@ export const TEST_CONFIG: AppConfig = {
   production: false,
 };
 
-export const TEST_ENGLISH: Catalogue = {
+const TEST_ENGLISH: Catalogue = {
   SIDEMENU: { HOME: 'HOME', SELECT_LANG: 'SELECT LANGUAGE' },
   CONT_PAGE: { FLLW: 'FOLLOW US!', LTS: 'LIKE. TAG. SHARE.' },
 };

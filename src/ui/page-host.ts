@@ -5,7 +5,7 @@ import { screenUnavailableView } from './screen-unavailable';
 import type { NavParams } from './ui';
 
 /** The hooks a screen may have; navigation calls them. */
-export interface ScreenHooks {
+interface ScreenHooks {
   viewLoaded?(): void;
   viewEntered?(): void;
   viewLeft?(): void;
@@ -22,7 +22,7 @@ export interface ScreenModule<S extends object = ScreenHooks> {
   view(screen: S, t: Lookup): TemplateResult;
 }
 
-export interface ScreenEntry {
+interface ScreenEntry {
   /** Loads the screen's code on first use, so only the first screen is on the start-up path. */
   load(): Promise<ScreenModule<ScreenHooks>>;
   /** Set for pages shown by navigation (they get the ion-page class); false for popover content. */
