@@ -3,8 +3,9 @@ import { HttpError } from '../../platform/http/http';
 import { FakeKeyValue } from '../../platform/keyValue/fake';
 import type { Json } from '../../platform/keyValue/keyValue';
 import { FakeEventService } from '../../test/event-service';
+import { screenWithFakes } from '../../test/screens';
 import { createTestApp, settled } from '../../test/support';
-import { SurveyPage } from './survey.page';
+import type { SurveyPage } from './survey.page';
 
 /** A survey of three questions as the service sends it, with markup and numeric ids. */
 const SURVEY = [
@@ -27,16 +28,10 @@ const SURVEY = [
   { pollQuestion: 'Come again?', answers: [{ id: 9, Answer: 'Yes' }], answerID: '' },
 ];
 
-function screen(stored: Record<string, Json> | FakeKeyValue = {}, events = new FakeEventService()) {
+async function screen(stored: Record<string, Json> | FakeKeyValue = {}, events = new FakeEventService()) {
   const keyValue = stored instanceof FakeKeyValue ? stored : new FakeKeyValue({ fadsa: 'en', ...stored });
   const t = createTestApp({ keyValue, http: events.http });
-  const page = new SurveyPage({
-    eventService: t.app.eventServiceClient,
-    store: t.app.store,
-    ui: t.ui,
-    log: t.platform.log,
-    translations: t.app.translations,
-  });
+  const { page } = await screenWithFakes('page-survey', {}, { with: t });
   return { ...t, page, keyValue, events };
 }
 
@@ -44,7 +39,7 @@ async function opened(
   stored: Record<string, Json> | FakeKeyValue = {},
   events = new FakeEventService().json('ZORVIKPollQuestions', SURVEY),
 ) {
-  const s = screen(stored, events);
+  const s = await screen(stored, events);
   s.page.viewLoaded();
   await settled();
   return s;
