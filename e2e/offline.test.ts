@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
+import { serveStatic } from '../scripts/serve-static.mjs';
 import {
   APP_URL,
   DEMO_URL,
@@ -26,13 +27,6 @@ const RELOAD = 'Something went wrong! Reload and Try again.';
 const UNAVAILABLE = english.SCREEN_UNAVAILABLE as Record<string, string>;
 const englishMenu = english.SIDEMENU as Record<string, string>;
 const APP_DIR = resolve(process.env.E2E_APP_DIR ?? 'dist');
-
-// The runner's static server (plain JavaScript), typed here.
-interface ServeStatic {
-  serveStatic(dir: string, port?: number): Promise<{ url: string; close(): Promise<void> }>;
-}
-const serveStatic = async (dir: string) =>
-  ((await import(new URL('../scripts/serve-static.mjs', import.meta.url).href)) as ServeStatic).serveStatic(dir);
 
 let browser: Browser;
 before(async () => {

@@ -1,39 +1,19 @@
 import assert from 'node:assert/strict';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { PHONE_PROFILE } from '../scripts/browser.mjs';
 
 export const APP_URL = process.env.E2E_APP_URL ?? 'http://127.0.0.1:8190';
 export const DEMO_URL = process.env.E2E_DEMO_URL ?? 'http://127.0.0.1:8191';
 
-const CHROMIUM_FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
-export async function launch(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? 'chromium',
-    headless: true,
-    args: CHROMIUM_FLAGS,
-  });
-}
+/** Debian's Chromium, headless, as the runner found it. */
+export { launchChromium as launch } from '../scripts/browser.mjs';
 
 /** A phone-sized context, as an attendee holds it. */
 export async function phone(
   browser: Browser,
   options: Parameters<Browser['newContext']>[0] = {},
 ): Promise<BrowserContext> {
-  return browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 1,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'en-US',
-    ...options,
-  });
+  return browser.newContext({ ...PHONE_PROFILE, ...options });
 }
 
 /** Collects every uncaught error and console error of a page, so a test can assert there were none. */
