@@ -6,8 +6,7 @@ import { FakeSqlite } from '../../platform/sqlite/fake';
 import { ChatService } from '../../services/chat.service';
 import { screenWithFakes } from '../../test/screens';
 import { createTestApp, settled } from '../../test/support';
-import { viewControllerOf, type ScrollArea } from '../../ui/ui';
-import { ChatOptionsPopover } from './chat-options.page';
+import { type ScrollArea } from '../../ui/ui';
 import { CHAT_OPTIONS, type NimboChatPage } from './nimbo-chat.page';
 
 class FakeScrollArea implements ScrollArea {
@@ -426,11 +425,9 @@ describe('ChatOptionsPopover', () => {
     const screen = await chatScreen();
     const { overlay } = await withPopover(screen);
     const broken = { deleteUserConversation: () => Promise.reject(new TypeError('db.executeSql is not a function')) };
-    const popover = new ChatOptionsPopover({
-      chatService: broken as unknown as ChatService,
-      alertController: screen.ui,
-      viewController: viewControllerOf(overlay.params),
-      log: screen.platform.log,
+    const { page: popover } = await screenWithFakes('chat-options', overlay.params, {
+      with: screen,
+      services: { chatService: broken as unknown as ChatService },
     });
     await popover.clearMessages();
     await settled();
