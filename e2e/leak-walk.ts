@@ -4,6 +4,7 @@
 // test (few rounds) and by the bench (the full count).
 import type { CDPSession, Page } from 'playwright-core';
 import { MENU } from '../src/shell/menu';
+import { closeOverlays } from './support';
 
 interface Footprint {
   /** Bytes of JavaScript heap in use (the browser's figure: compiled code and its own records included). */
@@ -94,15 +95,6 @@ async function footprint(cdp: CDPSession): Promise<Footprint & { byType: Map<str
     nodes: metrics.Nodes ?? NaN,
     listeners: metrics.JSEventListeners ?? NaN,
   };
-}
-
-/** Closes whatever overlay is up (prompts included), so the side menu can be reached again. */
-async function closeOverlays(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    type Dismissable = HTMLElement & { dismiss(): Promise<boolean> };
-    const open = Array.from(document.querySelectorAll<Dismissable>('ion-alert, ion-toast, ion-loading, ion-popover'));
-    await Promise.all(open.map(o => o.dismiss().catch(() => false)));
-  });
 }
 
 /** Makes the menu row's screen the root, as a tap on the row does, and waits until it is shown and loaded. */

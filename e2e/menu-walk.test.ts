@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { MENU } from '../src/shell/menu';
 import { LANGUAGES } from '../src/services/translations';
-import { APP_URL, assertNoErrors, launch, phone, watchErrors, withStoredLanguage } from './support';
+import { APP_URL, assertNoErrors, closeOverlays, launch, phone, watchErrors, withStoredLanguage } from './support';
 
 /** What a catalogue key looks like: upper-case group, then dotted parts ("FAQ_PAGE.QUESTIONS.Q1"). */
 const CATALOGUE_KEY = /^[A-Z_]+(\.[A-Za-z0-9_-]+)+$/;
@@ -46,15 +46,6 @@ function readableTexts(page: Page): Promise<string[]> {
       }
     }
     return texts.flatMap(t => [t.trim(), ...t.split(/\s+/)]).filter(t => t !== '');
-  });
-}
-
-/** Closes whatever overlay is up (prompts included), so the side menu can be reached again. */
-async function closeOverlays(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    type Dismissable = HTMLElement & { dismiss(): Promise<boolean> };
-    const open = Array.from(document.querySelectorAll<Dismissable>('ion-alert, ion-toast, ion-loading, ion-popover'));
-    await Promise.all(open.map(o => o.dismiss().catch(() => false)));
   });
 }
 

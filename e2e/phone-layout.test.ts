@@ -2,11 +2,13 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import {
-  APP_URL,
-  DEMO_URL,
   activePage,
+  APP_URL,
   chooseMenuRow,
+  closeOverlays,
+  DEMO_URL,
   launch,
+  openMenuFromAnyScreen,
   phone,
   useScenario,
   withStoredLanguage,
@@ -55,28 +57,10 @@ async function home(page: Page): Promise<void> {
   await page.locator('page-home ion-menu-button').waitFor();
 }
 
-/** Opens the side menu, also over a screen without a menu button (the language screen). */
-async function openMenu(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await customElements.whenDefined('ion-menu');
-    await (document.querySelector('ion-menu') as HTMLElement & { open(): Promise<boolean> }).open();
-  });
-  await page.locator('ion-menu.show-menu').waitFor();
-  await page.waitForTimeout(350);
-}
-
-async function closeOverlays(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    type Dismissable = HTMLElement & { dismiss(): Promise<boolean> };
-    const open = Array.from(document.querySelectorAll<Dismissable>('ion-alert, ion-toast, ion-loading, ion-popover'));
-    await Promise.all(open.map(o => o.dismiss().catch(() => false)));
-  });
-}
-
 /** Opens a menu row by its place in the menu, whatever the language. */
 async function openRow(page: Page, index: number, screen: string): Promise<void> {
   await closeOverlays(page);
-  await openMenu(page);
+  await openMenuFromAnyScreen(page);
   await page.locator('ion-menu ion-item').nth(index).click();
   await page.waitForFunction(selector => {
     const pages = document.querySelectorAll('ion-nav#main > .ion-page');
@@ -167,7 +151,7 @@ describe('the phone held upright (412 × 915)', { concurrency: 2 }, () => {
     it(`shows the whole foot of the side menu without scrolling in ${language}`, async () => {
       const { context, page } = await start(language);
       await home(page);
-      await openMenu(page);
+      await openMenuFromAnyScreen(page);
       const fit = await page.evaluate(() => {
         const scroller = document.querySelector('ion-menu ion-content')?.shadowRoot?.querySelector('.inner-scroll');
         const rows = Array.from(document.querySelectorAll('ion-menu ion-item'));

@@ -65,6 +65,26 @@ export async function openMenu(page: Page): Promise<void> {
   await page.waitForTimeout(350);
 }
 
+/** Opens the side menu, also over a screen without a menu button (the language screen). */
+export async function openMenuFromAnyScreen(page: Page): Promise<void> {
+  // The menu component arrives after the first screen; wait for it before opening it.
+  await page.evaluate(async () => {
+    await customElements.whenDefined('ion-menu');
+    await (document.querySelector('ion-menu') as HTMLElement & { open(): Promise<boolean> }).open();
+  });
+  await page.locator('ion-menu.show-menu').waitFor();
+  await page.waitForTimeout(350);
+}
+
+/** Closes whatever overlay is up (prompts included), so the side menu can be reached again. */
+export async function closeOverlays(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    type Dismissable = HTMLElement & { dismiss(): Promise<boolean> };
+    const open = Array.from(document.querySelectorAll<Dismissable>('ion-alert, ion-toast, ion-loading, ion-popover'));
+    await Promise.all(open.map(o => o.dismiss().catch(() => false)));
+  });
+}
+
 export async function chooseMenuRow(page: Page, text: string): Promise<void> {
   await openMenu(page);
   await page.locator('ion-menu ion-item', { hasText: text }).click();
