@@ -1,25 +1,19 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import AxeBuilder from '@axe-core/playwright';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { MENU } from '../src/shell/menu';
 import {
   activePage,
   APP_URL,
+  browserForThisFile,
   closeOverlays,
-  launch,
   openMenuFromAnyScreen,
   phone,
   withStoredLanguage,
 } from './support';
 
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = browserForThisFile();
 
 type Impact = 'minor' | 'moderate' | 'serious' | 'critical';
 const IMPACTS: Impact[] = ['critical', 'serious', 'moderate', 'minor'];
@@ -130,7 +124,7 @@ async function openRow(page: Page, index: number): Promise<void> {
 
 /** Every screen of the app, the side menu and one of each overlay kind, audited in one language. */
 async function walk(language: 'en' | 'ar'): Promise<Finding[]> {
-  const context = await phone(browser);
+  const context = await phone(browser());
   const page = await context.newPage();
   const found: Finding[] = [];
   await page.goto(APP_URL);
@@ -270,7 +264,7 @@ async function enlargeText(page: Page): Promise<void> {
 describe('text at 150 % of its size', { concurrency: 2 }, () => {
   for (const language of ['en', 'ar'] as const) {
     it(`overlaps nothing on the home screen, the menu and the information screens in ${language}`, async () => {
-      const context = await phone(browser);
+      const context = await phone(browser());
       await withStoredLanguage(context, language);
       const page = await context.newPage();
       await page.goto(APP_URL);

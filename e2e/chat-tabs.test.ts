@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import {
-  APP_URL,
   activePage,
+  APP_URL,
   assertNoErrors,
+  browserForThisFile,
   chooseMenuRow,
-  launch,
   phone,
   watchErrors,
   withStoredLanguage,
@@ -18,13 +18,7 @@ const PER_TAB = 10;
 /** Rounds in which both tabs send at the same moment. */
 const AT_ONCE = 3;
 
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = browserForThisFile();
 
 const chat = (page: Page) => page.locator('page-nimbo-chat');
 
@@ -51,9 +45,9 @@ async function settledTexts(page: Page, side: 'right' | 'left', count: number): 
   return bubbles(page, side).allInnerTexts();
 }
 
-describe('the chat in two tabs of one browser', () => {
+describe('the chat in two tabs of one browser()', () => {
   it('keeps every message either tab stored, sending in turn and at once, over a reload of both', async () => {
-    const context = await phone(browser);
+    const context = await phone(browser());
     await withStoredLanguage(context, 'en');
     const tabs = [await context.newPage(), await context.newPage()] as const;
     const errors = tabs.map(watchErrors);

@@ -1,27 +1,21 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import { conversationFile, storedChatFile, withChatFile } from './chat-fixture';
 import {
-  APP_URL,
   activePage,
+  APP_URL,
   assertNoErrors,
+  browserForThisFile,
   chooseMenuRow,
   clearScenarios,
-  launch,
   phone,
   useScenario,
   watchErrors,
   withStoredLanguage,
 } from './support';
 
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = browserForThisFile();
 
 const TIME_ONLY = /^\d{1,2}:\d{2}:\d{2}\s?[AP]M$/;
 const DATE_AND_TIME = /^\d{1,2}\/\d{1,2}\/\d{2}, \d{1,2}:\d{2}:\d{2}\s?[AP]M$/;
@@ -60,7 +54,7 @@ async function shown(page: Page): Promise<string[]> {
 
 describe('the chat with Nimbo', () => {
   it('talks to the bot, keeps the conversation over a reload, and clears it for good', async () => {
-    const context = await phone(browser);
+    const context = await phone(browser());
     await withStoredLanguage(context, 'en');
     const page = await context.newPage();
     const errors = watchErrors(page);
@@ -128,7 +122,7 @@ describe('the chat with Nimbo', () => {
   });
 
   it('says when the bot gave no answer, keeps the question once, and asks again from the notice', async () => {
-    const context = await phone(browser);
+    const context = await phone(browser());
     await withStoredLanguage(context, 'en');
     const page = await context.newPage();
     await page.goto(APP_URL);
@@ -155,7 +149,7 @@ describe('the chat with Nimbo', () => {
   });
 
   it('survives a stored file that is not a database: nothing is lost, a send fails and says so, the file is kept', async () => {
-    const context = await phone(browser);
+    const context = await phone(browser());
     await withStoredLanguage(context, 'en');
     const damaged = new TextEncoder().encode('SQLite format 3\0 but then nothing of the kind. '.repeat(50));
     await withChatFile(context, damaged);
@@ -193,7 +187,7 @@ describe('the chat with Nimbo', () => {
   });
 
   it('enters a conversation of 10,000 messages at its newest, reaches the oldest, and shows markup as text', async () => {
-    const context = await phone(browser);
+    const context = await phone(browser());
     await withStoredLanguage(context, 'en');
     await withChatFile(context, await conversationFile(10_000));
     const page = await context.newPage();

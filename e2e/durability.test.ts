@@ -1,23 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, BrowserContext, Page, Worker } from 'playwright-core';
-import { APP_URL, activePage, chooseMenuRow, launch, phone, withStoredLanguage } from './support';
+import { describe, it } from 'node:test';
+import type { BrowserContext, Page, Worker } from 'playwright-core';
+import { activePage, APP_URL, browserForThisFile, chooseMenuRow, phone, withStoredLanguage } from './support';
 
 /** Values of this run only: the demo event service may hold other runs' questions and votes. */
 const RUN = `${process.pid}-${Date.now().toString(36)}`;
 
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = browserForThisFile();
 
 /**
  * While `window.__quotaFull` is above zero, each IndexedDB write (a put, or a
  * read-write transaction being opened) throws QuotaExceededError and counts it
- * down, as a full disk makes the browser do. Passed as text: the page must not
+ * down, as a full disk makes the browser() do. Passed as text: the page must not
  * see helpers the test runner adds to functions.
  */
 const QUOTA_SCRIPT = `(() => {
@@ -54,7 +48,7 @@ async function databaseWorker(page: Page): Promise<Worker> {
 }
 
 async function attendee(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await phone(browser, { timezoneId: 'Asia/Dubai' });
+  const context = await phone(browser(), { timezoneId: 'Asia/Dubai' });
   await withStoredLanguage(context, 'en');
   await context.addInitScript({ content: QUOTA_SCRIPT });
   const page = await context.newPage();

@@ -1,26 +1,20 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { BrowserContext, Page } from 'playwright-core';
 import {
   activePage,
   APP_URL,
+  browserForThisFile,
   chooseMenuRow,
   closeOverlays,
   DEMO_URL,
-  launch,
   openMenuFromAnyScreen,
   phone,
   useScenario,
   withStoredLanguage,
 } from './support';
 
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = browserForThisFile();
 
 const TOKEN = process.env.E2E_ADMIN_TOKEN ?? process.env.DEMO_ADMIN_TOKEN ?? '';
 const UPRIGHT = { width: 412, height: 915 };
@@ -45,7 +39,7 @@ async function start(
   viewport = UPRIGHT,
   time?: string,
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await phone(browser, { viewport, timezoneId: 'Asia/Dubai' });
+  const context = await phone(browser(), { viewport, timezoneId: 'Asia/Dubai' });
   if (language) await withStoredLanguage(context, language);
   const page = await context.newPage();
   if (time) await page.clock.setFixedTime(new Date(time));
@@ -243,7 +237,7 @@ describe('the phone held upright (412 × 915)', { concurrency: 2 }, () => {
     assert.equal(await lastCharacterSide(page, 'page-ask-sabrel .ask-by', 'Asked by:'), 'end');
 
     // Answered on the organisers' page, the card shows "Answer:" over the answer.
-    const admin = await browser.newPage();
+    const admin = await browser().newPage();
     await admin.goto(`${DEMO_URL}/organisers?token=${encodeURIComponent(TOKEN)}`);
     const row = admin.locator(`tr[data-irid="${irid}"]`);
     await row.locator('textarea').fill('Past the Zorvik Store.');

@@ -1,25 +1,19 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import {
   activePage,
   APP_URL,
+  browserForThisFile,
   closeOverlays,
   DEMO_URL,
-  launch,
   openMenuFromAnyScreen,
   phone,
   withStoredLanguage,
 } from './support';
 
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = browserForThisFile();
 
 const english = JSON.parse(readFileSync('src/assets/i18n/en.json', 'utf8')) as {
   ONE_PAGE: { CONTENT: Record<string, string> };
@@ -51,7 +45,7 @@ const SOCIAL: [label: string, icon: string, address: string][] = [
 ];
 
 async function start(language: string, options: { time?: string } = {}): Promise<Page> {
-  const context = await phone(browser, { timezoneId: 'Asia/Dubai' });
+  const context = await phone(browser(), { timezoneId: 'Asia/Dubai' });
   await withStoredLanguage(context, language);
   const page = await context.newPage();
   if (options.time) await page.clock.setFixedTime(new Date(options.time));

@@ -1,12 +1,28 @@
 import assert from 'node:assert/strict';
+import { after, before } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { PHONE_PROFILE } from '../scripts/browser.mjs';
+import { launchChromium, PHONE_PROFILE } from '../scripts/browser.mjs';
 
 export const APP_URL = process.env.E2E_APP_URL ?? 'http://127.0.0.1:8190';
 export const DEMO_URL = process.env.E2E_DEMO_URL ?? 'http://127.0.0.1:8191';
 
 /** Debian's Chromium, headless, as the runner found it. */
-export { launchChromium as launch } from '../scripts/browser.mjs';
+export const launch = launchChromium;
+
+/** One Chromium for a test file: launched before its first test, closed after its last. */
+export function browserForThisFile(): () => Browser {
+  let browser: Browser | undefined;
+  before(async () => {
+    browser = await launch();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('the browser is launched before the first test');
+    return browser;
+  };
+}
 
 /** A phone-sized context, as an attendee holds it. */
 export async function phone(
