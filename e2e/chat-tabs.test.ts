@@ -2,12 +2,12 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import {
-  activePage,
   APP_URL,
   assertNoErrors,
   browserForThisFile,
-  chooseMenuRow,
+  openChat,
   phone,
+  sendInChat,
   watchErrors,
   withStoredLanguage,
 } from './support';
@@ -21,18 +21,6 @@ const AT_ONCE = 3;
 const browser = browserForThisFile();
 
 const chat = (page: Page) => page.locator('page-nimbo-chat');
-
-async function openChat(page: Page): Promise<void> {
-  await page.locator('page-home ion-menu-button').waitFor();
-  await chooseMenuRow(page, 'CHAT WITH NIMBO');
-  await activePage(page).locator('.chat-content').waitFor();
-  await page.waitForFunction(() => document.querySelector('page-nimbo-chat ion-input input') !== null);
-}
-
-async function send(page: Page, text: string): Promise<void> {
-  await chat(page).locator('ion-input input').fill(text);
-  await chat(page).getByRole('button', { name: 'Send' }).click();
-}
 
 const bubbles = (page: Page, side: 'right' | 'left') => chat(page).locator(`.bubble.${side} .bubble-text`);
 
@@ -63,7 +51,7 @@ describe('the chat in two tabs of one browser()', () => {
       const which = n % 2 === 0 ? 0 : 1;
       const tab = tabs[which]!;
       const text = `tab ${which === 0 ? 'A' : 'B'} message ${Math.floor(n / 2) + 1} ${RUN}`;
-      await send(tab, text);
+      await sendInChat(tab, text);
       await chat(tab).locator('.bubble.right', { hasText: text }).waitFor();
       sent.push(text);
       sentBy[which].push(text);

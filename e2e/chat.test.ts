@@ -3,13 +3,13 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { conversationFile, storedChatFile, withChatFile } from './chat-fixture';
 import {
-  activePage,
   APP_URL,
   assertNoErrors,
   browserForThisFile,
-  chooseMenuRow,
   clearScenarios,
+  openChat,
   phone,
+  sendInChat,
   useScenario,
   watchErrors,
   withStoredLanguage,
@@ -23,18 +23,9 @@ const DATE_AND_TIME = /^\d{1,2}\/\d{1,2}\/\d{2}, \d{1,2}:\d{2}:\d{2}\s?[AP]M$/;
 const chatScreen = (page: Page) => page.locator('page-nimbo-chat');
 const blocks = (page: Page) => chatScreen(page).locator('.chat-block');
 
-async function openChat(page: Page): Promise<void> {
-  await page.locator('page-home ion-menu-button').waitFor();
-  await chooseMenuRow(page, 'CHAT WITH NIMBO');
-  await activePage(page).locator('.chat-content').waitFor();
-  await page.waitForFunction(() => document.querySelector('page-nimbo-chat ion-input input') !== null);
-}
-
 async function send(page: Page, text: string): Promise<void> {
-  const field = chatScreen(page).locator('ion-input input');
-  await field.fill(text);
-  await chatScreen(page).getByRole('button', { name: 'Send' }).click();
-  assert.equal(await field.inputValue(), '', 'the field empties at once');
+  await sendInChat(page, text);
+  assert.equal(await chatScreen(page).locator('ion-input input').inputValue(), '', 'the field empties at once');
 }
 
 /** The text of each message block: its time line (when shown), text and sender. */

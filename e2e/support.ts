@@ -106,6 +106,21 @@ export async function chooseMenuRow(page: Page, text: string): Promise<void> {
   await page.locator('ion-menu ion-item', { hasText: text }).click();
 }
 
+/** Opens the chat from the home screen's menu and waits until its field is there. */
+export async function openChat(page: Page): Promise<void> {
+  await page.locator('page-home ion-menu-button').waitFor();
+  await chooseMenuRow(page, 'CHAT WITH NIMBO');
+  await activePage(page).locator('.chat-content').waitFor();
+  await page.waitForFunction(() => document.querySelector('page-nimbo-chat ion-input input') !== null);
+}
+
+/** Types a message into the chat's field and taps Send. */
+export async function sendInChat(page: Page, text: string): Promise<void> {
+  const chat = page.locator('page-nimbo-chat');
+  await chat.locator('ion-input input').fill(text);
+  await chat.getByRole('button', { name: 'Send' }).click();
+}
+
 /**
  * Sends the app's requests to the demo back end under a named scenario
  * (`failing`, `slow`, `malformed`, ...), for paths that match `path`.
