@@ -8,7 +8,7 @@ const NAVIGATIONS = 200;
 const ARTICLE_PAIRS = 50;
 
 export async function run(ctx: BenchContext): Promise<void> {
-  const context = await ctx.browser.newContext(PHONE_PROFILE);
+  const context = await ctx.browser.newContext({ ...PHONE_PROFILE });
   try {
     await context.addInitScript(() => {
       const open = indexedDB.open('keyval-store');

@@ -1,6 +1,5 @@
 import type { Browser } from 'playwright-core';
 
-export const CHROMIUM_FLAGS: readonly string[];
 export const PHONE_PROFILE: {
   readonly viewport: { readonly width: number; readonly height: number };
   readonly deviceScaleFactor: number;

@@ -7,7 +7,7 @@ import { chromium } from 'playwright-core';
 import { findChromium } from './chromium.mjs';
 
 /** Nothing of Chromium's own reaches the network, so only the app's requests are seen and timed. */
-export const CHROMIUM_FLAGS = Object.freeze([
+const CHROMIUM_FLAGS = Object.freeze([
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',
