@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeKeyValue } from '../../platform/keyValue/fake';
 import type { Json } from '../../platform/keyValue/keyValue';
-import { FakeEventService } from '../../test/event-service';
+import { closeSorryAlert, FakeEventService } from '../../test/event-service';
 import { screenWithFakes } from '../../test/screens';
 import { createTestApp, settled } from '../../test/support';
 
@@ -248,13 +248,7 @@ describe('AskSabrelPage: sending a question', () => {
     expect(page).toMatchObject({ viewContent: true, showQuestion: false, question: 'Where?', sending: false });
     expect(events.actions()).toEqual(['ZORVIKAskSabrelLoadQuestion', 'ZORVIKAskSabrelSubmitQuestion']);
     expect(ui.onScreen('loading')).toEqual([]);
-    const notSent = ui.find('EVENT_SERVICE.QUESTION_NOT_SENT');
-    expect(notSent.options).toEqual({
-      title: 'EVENT_SERVICE.SORRY',
-      subTitle: 'EVENT_SERVICE.QUESTION_NOT_SENT',
-      buttons: ['EVENT_SERVICE.OK'],
-    });
-    await notSent.tap('EVENT_SERVICE.OK');
+    await closeSorryAlert(ui, 'EVENT_SERVICE.QUESTION_NOT_SENT');
 
     events.answer('ZORVIKAskSabrelSubmitQuestion', 'True');
     await page.submitQuestion();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../../platform/clock/fake';
-import { FakeEventService } from '../../test/event-service';
+import { closeSorryAlert, FakeEventService } from '../../test/event-service';
 import { screenWithFakes } from '../../test/screens';
 import { createTestApp, settled } from '../../test/support';
 import { localDateOf } from '../../event';
@@ -241,9 +241,7 @@ describe('SuperStarPage: voting', () => {
       page.choose('3');
       await page.sendVote();
       await settled();
-      const told = ui.find(text);
-      expect(told.options).toEqual({ title: 'EVENT_SERVICE.SORRY', subTitle: text, buttons: ['EVENT_SERVICE.OK'] });
-      await told.tap('EVENT_SERVICE.OK');
+      await closeSorryAlert(ui, text);
       expect(panels(page)).toEqual(['voting']);
       expect(page.teamSelected).toBe('3');
 

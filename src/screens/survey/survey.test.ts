@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { HttpError } from '../../platform/http/http';
 import { FakeKeyValue } from '../../platform/keyValue/fake';
 import type { Json } from '../../platform/keyValue/keyValue';
-import { FakeEventService } from '../../test/event-service';
+import { closeSorryAlert, FakeEventService } from '../../test/event-service';
 import { screenWithFakes } from '../../test/screens';
 import { createTestApp, settled } from '../../test/support';
 import type { SurveyPage } from './survey.page';
@@ -228,13 +228,7 @@ describe('SurveyPage: answering', () => {
       expect(shown(page)).toEqual(['questions']);
       expect(page.pollQuestions.map(q => q.answerID)).toEqual(['2', '7', '9']);
       expect(ui.onScreen('loading')).toEqual([]);
-      const notSent = ui.find('EVENT_SERVICE.ANSWERS_NOT_SENT');
-      expect(notSent.options).toEqual({
-        title: 'EVENT_SERVICE.SORRY',
-        subTitle: 'EVENT_SERVICE.ANSWERS_NOT_SENT',
-        buttons: ['EVENT_SERVICE.OK'],
-      });
-      await notSent.tap('EVENT_SERVICE.OK');
+      await closeSorryAlert(ui, 'EVENT_SERVICE.ANSWERS_NOT_SENT');
       expect(ui.onScreen()).toEqual([]);
 
       events.answer('ZORVIKSubmitPollAnswers', 'True');
