@@ -70,6 +70,20 @@ function contentPolicyTag(env: Record<string, string>, styleNonce: string): Plug
   };
 }
 
+/**
+ * Stops a build or the development server whose settings the check refused.
+ * It runs once Vite starts, not when this file is loaded, so tools that only
+ * read the configuration (the dead-code check, editors) load it without them.
+ */
+function refuseSettings(kind: BuildKind, errors: readonly string[]): Plugin {
+  return {
+    name: 'refuse-settings',
+    configResolved() {
+      if (errors.length > 0) throw new Error(`the ${kind} build's settings are refused:\n  ${errors.join('\n  ')}`);
+    },
+  };
+}
+
 /** The folders of src/assets the app reads by path; copied whole into the build. */
 const APP_ASSET_DIRS = ['i18n', 'imgs'];
 
@@ -269,9 +283,6 @@ export default defineConfig(({ command, mode, isPreview }): UserConfig => {
     for (const [name, value] of Object.entries(demo)) given[name] ||= value;
   }
   const checked = checkSettings(given, kind);
-  if (checked.errors.length > 0) {
-    throw new Error(`the ${kind} build's settings are refused:\n  ${checked.errors.join('\n  ')}`);
-  }
   const env: Record<string, string> = { ...checked.values };
   env.APP_NOW = dev ? (process.env.APP_NOW ?? '') : '';
   // A new one per build: the policy and the bundle carry the same value.
@@ -286,6 +297,7 @@ export default defineConfig(({ command, mode, isPreview }): UserConfig => {
     envPrefix: 'VITE_APP_',
     define,
     plugins: [
+      refuseSettings(kind, checked.errors),
       copyAppAssets(),
       contentPolicyTag(env, env.STYLE_NONCE),
       startUpChunks(),

@@ -1,18 +1,14 @@
 // The full walk of the leak check: 200 side-menu navigations through every screen and
 // 50 article push/back pairs, figures after forced garbage collection against the first pass.
 import { ALLOWED_GROWTH, grownPast, leakWalk } from '../e2e/leak-walk';
+import { PHONE_PROFILE } from '../scripts/browser.mjs';
 import { kib, type BenchContext } from './support';
 
 const NAVIGATIONS = 200;
 const ARTICLE_PAIRS = 50;
 
 export async function run(ctx: BenchContext): Promise<void> {
-  const context = await ctx.browser.newContext({
-    viewport: { width: 412, height: 915 },
-    hasTouch: true,
-    isMobile: true,
-    locale: 'en-US',
-  });
+  const context = await ctx.browser.newContext({ ...PHONE_PROFILE });
   try {
     await context.addInitScript(() => {
       const open = indexedDB.open('keyval-store');

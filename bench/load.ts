@@ -4,7 +4,8 @@
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { loadRoutes } from './load-driver';
-import { freePort, ms, waitForUrl, type BenchContext } from './support';
+import { freePort, waitForUrl } from '../scripts/browser.mjs';
+import { ms, type BenchContext } from './support';
 
 const CLIENTS = Number(process.env.BENCH_LOAD_CLIENTS ?? 200);
 const DURATION_MS = Number(process.env.BENCH_LOAD_SECONDS ?? 30) * 1000;

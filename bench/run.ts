@@ -17,17 +17,9 @@
  */
 import { mkdirSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
-import {
-  buildApp,
-  formatTable,
-  freePort,
-  launchChromium,
-  phoneContext,
-  serveDir,
-  startDemo,
-  type BenchContext,
-  type BenchPart,
-} from './support';
+import { freePort, launchChromium } from '../scripts/browser.mjs';
+import { serveStatic } from '../scripts/serve-static.mjs';
+import { buildApp, formatTable, phoneContext, startDemo, type BenchContext, type BenchPart } from './support';
 
 interface PartEntry {
   load: () => Promise<BenchPart>;
@@ -110,7 +102,7 @@ try {
   buildApp(`${workDir}/app`, demoPort);
   const demo = await startDemo(demoPort);
   closers.unshift(() => demo.process.kill('SIGTERM'));
-  const app = await serveDir(`${workDir}/app`);
+  const app = await serveStatic(`${workDir}/app`);
   closers.unshift(() => app.close());
   const browser = await launchChromium();
   closers.unshift(() => browser.close());
@@ -123,7 +115,7 @@ try {
     workDir,
     phoneContext: options => phoneContext(browser, options),
     serve: async dir => {
-      const served = await serveDir(dir);
+      const served = await serveStatic(dir);
       closers.unshift(() => served.close());
       return served.url;
     },

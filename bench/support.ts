@@ -1,10 +1,9 @@
 // What every benchmark part shares: the built app and the demo back end on free loopback
 // ports, Debian's Chromium, a phone profile with a slowed CPU, and table printing.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { createServer } from 'node:net';
-import { setTimeout as sleep } from 'node:timers/promises';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { PHONE_PROFILE, waitForUrl } from '../scripts/browser.mjs';
 
 /** What `run(ctx)` of a part receives. */
 export interface BenchContext {
@@ -56,69 +55,6 @@ export interface Table {
   notes?: string[];
 }
 
-/** The phone the figures are taken on: a 412×915 touch screen, a mid-range CPU (4× slower than this machine). */
-export const PHONE_PROFILE = {
-  viewport: { width: 412, height: 915 },
-  deviceScaleFactor: 1,
-  hasTouch: true,
-  isMobile: true,
-  locale: 'en-US',
-} as const;
-
-const CHROMIUM_FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
-/** A port nobody listens on now, so a bench can run beside the end-to-end tests. */
-export function freePort(): Promise<number> {
-  return new Promise((ok, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => ok(port));
-    });
-  });
-}
-
-export async function waitForUrl(url: string, what: string): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    try {
-      await fetch(url);
-      return;
-    } catch {
-      await sleep(100);
-    }
-  }
-  throw new Error(`${what} did not come up at ${url}`);
-}
-
-// The shared plain-JavaScript helpers of scripts/, typed here (they have no declarations).
-interface ServeStatic {
-  serveStatic(dir: string, port?: number): Promise<{ url: string; close(): Promise<void> }>;
-}
-interface FindChromium {
-  findChromium(options?: { install?: boolean }): string;
-}
-const script = <T>(name: string): Promise<T> =>
-  import(new URL(`../scripts/${name}`, import.meta.url).href) as Promise<T>;
-
-export async function serveDir(dir: string): Promise<{ url: string; close(): Promise<void> }> {
-  const { serveStatic } = await script<ServeStatic>('serve-static.mjs');
-  return serveStatic(dir);
-}
-
-export async function launchChromium(): Promise<Browser> {
-  const { findChromium } = await script<FindChromium>('chromium.mjs');
-  return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_FLAGS });
-}
-
 /** Builds the production app against the demo back end on `demoPort`, into `outDir`. */
 export function buildApp(outDir: string, demoPort: number): void {
   const built = spawnSync(process.execPath, ['scripts/build-local.mjs'], {
@@ -147,6 +83,7 @@ export async function startDemo(port: number): Promise<{ url: string; process: C
 
 export async function phoneContext(browser: Browser, options: PhoneOptions = {}): Promise<Phone> {
   const rate = options.cpuSlowdown ?? 4;
+  // The phone the figures are taken on, with a mid-range CPU (4× slower than this machine by default).
   const context = await browser.newContext({ ...PHONE_PROFILE, ...options.context });
   const slowed = async (): Promise<{ page: Page; cdp: CDPSession }> => {
     const page = await context.newPage();

@@ -1,17 +1,19 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import AxeBuilder from '@axe-core/playwright';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { MENU } from '../src/shell/menu';
-import { APP_URL, activePage, launch, phone, withStoredLanguage } from './support';
+import {
+  activePage,
+  APP_URL,
+  browserForThisFile,
+  closeOverlays,
+  openMenuFromAnyScreen,
+  phone,
+  withStoredLanguage,
+} from './support';
 
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = browserForThisFile();
 
 type Impact = 'minor' | 'moderate' | 'serious' | 'critical';
 const IMPACTS: Impact[] = ['critical', 'serious', 'moderate', 'minor'];
@@ -104,28 +106,10 @@ async function focusOrder(page: Page): Promise<{ stops: number; faults: string[]
   return { stops: stops.length, faults };
 }
 
-async function closeOverlays(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    type Dismissable = HTMLElement & { dismiss(): Promise<boolean> };
-    const open = Array.from(document.querySelectorAll<Dismissable>('ion-alert, ion-toast, ion-loading, ion-popover'));
-    await Promise.all(open.map(o => o.dismiss().catch(() => false)));
-  });
-}
-
-async function openMenu(page: Page): Promise<void> {
-  // The menu component arrives after the first screen; wait for it before opening it.
-  await page.evaluate(async () => {
-    await customElements.whenDefined('ion-menu');
-    await (document.querySelector('ion-menu') as HTMLElement & { open(): Promise<boolean> }).open();
-  });
-  await page.locator('ion-menu.show-menu').waitFor();
-  await page.waitForTimeout(350);
-}
-
 /** Makes a menu row's screen the root and waits until it alone is shown and has loaded. */
 async function openRow(page: Page, index: number): Promise<void> {
   await closeOverlays(page);
-  await openMenu(page);
+  await openMenuFromAnyScreen(page);
   await page.locator('ion-menu ion-item').nth(index).click();
   await page.waitForFunction(component => {
     const pages = document.querySelectorAll('ion-nav#main > .ion-page');
@@ -140,7 +124,7 @@ async function openRow(page: Page, index: number): Promise<void> {
 
 /** Every screen of the app, the side menu and one of each overlay kind, audited in one language. */
 async function walk(language: 'en' | 'ar'): Promise<Finding[]> {
-  const context = await phone(browser);
+  const context = await phone(browser());
   const page = await context.newPage();
   const found: Finding[] = [];
   await page.goto(APP_URL);
@@ -155,7 +139,7 @@ async function walk(language: 'en' | 'ar'): Promise<Finding[]> {
   await page.locator('page-splash-next ion-footer ion-button').last().click();
   await page.locator('page-home ion-menu-button').waitFor();
 
-  await openMenu(page);
+  await openMenuFromAnyScreen(page);
   found.push(await audit(page, 'side menu', false));
 
   for (const [index, row] of MENU.entries()) {
@@ -280,7 +264,7 @@ async function enlargeText(page: Page): Promise<void> {
 describe('text at 150 % of its size', { concurrency: 2 }, () => {
   for (const language of ['en', 'ar'] as const) {
     it(`overlaps nothing on the home screen, the menu and the information screens in ${language}`, async () => {
-      const context = await phone(browser);
+      const context = await phone(browser());
       await withStoredLanguage(context, language);
       const page = await context.newPage();
       await page.goto(APP_URL);
@@ -293,7 +277,7 @@ describe('text at 150 % of its size', { concurrency: 2 }, () => {
         found.push(...(await textCollisions(page, root)).map(f => `${name}: ${f}`));
       };
       await check('home', 'ion-nav#main > .ion-page');
-      await openMenu(page);
+      await openMenuFromAnyScreen(page);
       await check('menu', 'ion-menu');
       for (const row of ['page-we-are-one', 'page-faqs', 'page-contact']) {
         await openRow(

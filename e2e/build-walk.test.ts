@@ -1,21 +1,15 @@
 import assert from 'node:assert/strict';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import { MENU } from '../src/shell/menu';
-import { APP_URL, activePage, launch, phone, withStoredLanguage } from './support';
+import { activePage, APP_URL, browserForThisFile, phone, withStoredLanguage } from './support';
 
 /** The build under test: the release build's output the runner serves. */
 const APP_DIR = resolve(process.env.E2E_APP_DIR ?? 'dist');
 
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = browserForThisFile();
 
 function filesOf(dir: string): string[] {
   return readdirSync(dir, { recursive: true, withFileTypes: true })
@@ -50,7 +44,7 @@ function brokenPictures(page: Page): Promise<string[]> {
         if (el instanceof HTMLImageElement) {
           const src = el.currentSrc || el.src;
           if (src) urls.add(src);
-          // A picture the browser already gave up on.
+          // A picture the browser() already gave up on.
           if (el.complete && src && el.naturalWidth === 0) urls.add(`${src}#shown-broken`);
         }
         for (const pseudo of [null, '::before', '::after']) {
@@ -134,7 +128,7 @@ describe('the release build', () => {
   });
 
   it('answers no request with 404 and shows only pictures that decode, on every screen', async () => {
-    const context = await phone(browser);
+    const context = await phone(browser());
     const page = await context.newPage();
     const missing = watchMissing(page);
     const broken = new Map<string, string[]>();
@@ -194,7 +188,7 @@ describe('the release build', () => {
   });
 
   it('shows the same pictures in Arabic, right to left', async () => {
-    const context = await phone(browser);
+    const context = await phone(browser());
     await withStoredLanguage(context, 'ar');
     const page = await context.newPage();
     const missing = watchMissing(page);

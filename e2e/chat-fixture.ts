@@ -4,7 +4,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import initSqlJs from 'sql.js';
 
-export const CHAT_FILE_KEY = 'default/data.db';
+const CHAT_FILE_KEY = 'default/data.db';
 
 const TOPICS = [
   'When does registration open?',

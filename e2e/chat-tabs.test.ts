@@ -1,13 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import {
   APP_URL,
-  activePage,
   assertNoErrors,
-  chooseMenuRow,
-  launch,
+  browserForThisFile,
+  openChat,
   phone,
+  sendInChat,
   watchErrors,
   withStoredLanguage,
 } from './support';
@@ -18,27 +18,9 @@ const PER_TAB = 10;
 /** Rounds in which both tabs send at the same moment. */
 const AT_ONCE = 3;
 
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = browserForThisFile();
 
 const chat = (page: Page) => page.locator('page-nimbo-chat');
-
-async function openChat(page: Page): Promise<void> {
-  await page.locator('page-home ion-menu-button').waitFor();
-  await chooseMenuRow(page, 'CHAT WITH NIMBO');
-  await activePage(page).locator('.chat-content').waitFor();
-  await page.waitForFunction(() => document.querySelector('page-nimbo-chat ion-input input') !== null);
-}
-
-async function send(page: Page, text: string): Promise<void> {
-  await chat(page).locator('ion-input input').fill(text);
-  await chat(page).getByRole('button', { name: 'Send' }).click();
-}
 
 const bubbles = (page: Page, side: 'right' | 'left') => chat(page).locator(`.bubble.${side} .bubble-text`);
 
@@ -51,9 +33,9 @@ async function settledTexts(page: Page, side: 'right' | 'left', count: number): 
   return bubbles(page, side).allInnerTexts();
 }
 
-describe('the chat in two tabs of one browser', () => {
+describe('the chat in two tabs of one browser()', () => {
   it('keeps every message either tab stored, sending in turn and at once, over a reload of both', async () => {
-    const context = await phone(browser);
+    const context = await phone(browser());
     await withStoredLanguage(context, 'en');
     const tabs = [await context.newPage(), await context.newPage()] as const;
     const errors = tabs.map(watchErrors);
@@ -69,7 +51,7 @@ describe('the chat in two tabs of one browser', () => {
       const which = n % 2 === 0 ? 0 : 1;
       const tab = tabs[which]!;
       const text = `tab ${which === 0 ? 'A' : 'B'} message ${Math.floor(n / 2) + 1} ${RUN}`;
-      await send(tab, text);
+      await sendInChat(tab, text);
       await chat(tab).locator('.bubble.right', { hasText: text }).waitFor();
       sent.push(text);
       sentBy[which].push(text);

@@ -1,27 +1,21 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import { conversationFile, storedChatFile, withChatFile } from './chat-fixture';
 import {
   APP_URL,
-  activePage,
   assertNoErrors,
-  chooseMenuRow,
+  browserForThisFile,
   clearScenarios,
-  launch,
+  openChat,
   phone,
+  sendInChat,
   useScenario,
   watchErrors,
   withStoredLanguage,
 } from './support';
 
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = browserForThisFile();
 
 const TIME_ONLY = /^\d{1,2}:\d{2}:\d{2}\s?[AP]M$/;
 const DATE_AND_TIME = /^\d{1,2}\/\d{1,2}\/\d{2}, \d{1,2}:\d{2}:\d{2}\s?[AP]M$/;
@@ -29,18 +23,9 @@ const DATE_AND_TIME = /^\d{1,2}\/\d{1,2}\/\d{2}, \d{1,2}:\d{2}:\d{2}\s?[AP]M$/;
 const chatScreen = (page: Page) => page.locator('page-nimbo-chat');
 const blocks = (page: Page) => chatScreen(page).locator('.chat-block');
 
-async function openChat(page: Page): Promise<void> {
-  await page.locator('page-home ion-menu-button').waitFor();
-  await chooseMenuRow(page, 'CHAT WITH NIMBO');
-  await activePage(page).locator('.chat-content').waitFor();
-  await page.waitForFunction(() => document.querySelector('page-nimbo-chat ion-input input') !== null);
-}
-
 async function send(page: Page, text: string): Promise<void> {
-  const field = chatScreen(page).locator('ion-input input');
-  await field.fill(text);
-  await chatScreen(page).getByRole('button', { name: 'Send' }).click();
-  assert.equal(await field.inputValue(), '', 'the field empties at once');
+  await sendInChat(page, text);
+  assert.equal(await chatScreen(page).locator('ion-input input').inputValue(), '', 'the field empties at once');
 }
 
 /** The text of each message block: its time line (when shown), text and sender. */
@@ -60,7 +45,7 @@ async function shown(page: Page): Promise<string[]> {
 
 describe('the chat with Nimbo', () => {
   it('talks to the bot, keeps the conversation over a reload, and clears it for good', async () => {
-    const context = await phone(browser);
+    const context = await phone(browser());
     await withStoredLanguage(context, 'en');
     const page = await context.newPage();
     const errors = watchErrors(page);
@@ -128,7 +113,7 @@ describe('the chat with Nimbo', () => {
   });
 
   it('says when the bot gave no answer, keeps the question once, and asks again from the notice', async () => {
-    const context = await phone(browser);
+    const context = await phone(browser());
     await withStoredLanguage(context, 'en');
     const page = await context.newPage();
     await page.goto(APP_URL);
@@ -155,7 +140,7 @@ describe('the chat with Nimbo', () => {
   });
 
   it('survives a stored file that is not a database: nothing is lost, a send fails and says so, the file is kept', async () => {
-    const context = await phone(browser);
+    const context = await phone(browser());
     await withStoredLanguage(context, 'en');
     const damaged = new TextEncoder().encode('SQLite format 3\0 but then nothing of the kind. '.repeat(50));
     await withChatFile(context, damaged);
@@ -193,7 +178,7 @@ describe('the chat with Nimbo', () => {
   });
 
   it('enters a conversation of 10,000 messages at its newest, reaches the oldest, and shows markup as text', async () => {
-    const context = await phone(browser);
+    const context = await phone(browser());
     await withStoredLanguage(context, 'en');
     await withChatFile(context, await conversationFile(10_000));
     const page = await context.newPage();

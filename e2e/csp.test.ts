@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import { MENU } from '../src/shell/menu';
-import { APP_URL, DEMO_URL, activePage, launch, phone, withStoredLanguage } from './support';
+import { activePage, APP_URL, browserForThisFile, DEMO_URL, phone, withStoredLanguage } from './support';
 
 // A string, not a function: the test runner's compiler would add helpers the page does not have.
 const RECORD_VIOLATIONS = `
@@ -12,13 +12,7 @@ const RECORD_VIOLATIONS = `
   });
 `;
 
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = browserForThisFile();
 
 /** Every policy violation the page reported and every console message that names the policy. */
 function watchPolicy(page: Page): () => Promise<string[]> {
@@ -57,7 +51,7 @@ async function openRow(page: Page, index: number, component: string): Promise<vo
 
 describe('the content policy', () => {
   it('is in the built page, names the demo back end, and bites', async () => {
-    const context = await phone(browser);
+    const context = await phone(browser());
     await withStoredLanguage(context, 'en');
     await context.addInitScript({ content: RECORD_VIOLATIONS });
     const page = await context.newPage();
@@ -179,7 +173,7 @@ describe('the content policy', () => {
   });
 
   it('is kept by every screen of the menu, an article, and the chat options', async () => {
-    const context = await phone(browser);
+    const context = await phone(browser());
     await withStoredLanguage(context, 'en');
     await context.addInitScript({ content: RECORD_VIOLATIONS });
     const page = await context.newPage();

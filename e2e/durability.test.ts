@@ -1,23 +1,25 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, BrowserContext, Page, Worker } from 'playwright-core';
-import { APP_URL, activePage, chooseMenuRow, launch, phone, withStoredLanguage } from './support';
+import { describe, it } from 'node:test';
+import type { BrowserContext, Page, Worker } from 'playwright-core';
+import {
+  activePage,
+  APP_URL,
+  browserForThisFile,
+  chooseMenuRow,
+  phone,
+  sendInChat,
+  withStoredLanguage,
+} from './support';
 
 /** Values of this run only: the demo event service may hold other runs' questions and votes. */
 const RUN = `${process.pid}-${Date.now().toString(36)}`;
 
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = browserForThisFile();
 
 /**
  * While `window.__quotaFull` is above zero, each IndexedDB write (a put, or a
  * read-write transaction being opened) throws QuotaExceededError and counts it
- * down, as a full disk makes the browser do. Passed as text: the page must not
+ * down, as a full disk makes the browser() do. Passed as text: the page must not
  * see helpers the test runner adds to functions.
  */
 const QUOTA_SCRIPT = `(() => {
@@ -54,7 +56,7 @@ async function databaseWorker(page: Page): Promise<Worker> {
 }
 
 async function attendee(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await phone(browser, { timezoneId: 'Asia/Dubai' });
+  const context = await phone(browser(), { timezoneId: 'Asia/Dubai' });
   await withStoredLanguage(context, 'en');
   await context.addInitScript({ content: QUOTA_SCRIPT });
   const page = await context.newPage();
@@ -102,15 +104,11 @@ function stored(page: Page, key: string): Promise<unknown> {
 
 const chat = (page: Page) => page.locator('page-nimbo-chat');
 
+/** Opens the chat from the side menu of whichever screen is shown. */
 async function openChat(page: Page): Promise<void> {
   await chooseMenuRow(page, 'CHAT WITH NIMBO');
   await activePage(page).locator('.chat-content').waitFor();
   await page.waitForFunction(() => document.querySelector('page-nimbo-chat ion-input input') !== null);
-}
-
-async function send(page: Page, text: string): Promise<void> {
-  await chat(page).locator('ion-input input').fill(text);
-  await chat(page).getByRole('button', { name: 'Send' }).click();
 }
 
 async function myMessages(page: Page): Promise<string[]> {
@@ -129,7 +127,7 @@ describe('nothing the attendee was shown as kept is lost', () => {
   it('chat messages survive a reload and a closed page right after their bubble shows', async () => {
     const { context, page, errors } = await attendee();
     await openChat(page);
-    await send(page, `kept over a reload ${RUN}`);
+    await sendInChat(page, `kept over a reload ${RUN}`);
     await chat(page)
       .locator('.bubble.right', { hasText: `kept over a reload ${RUN}` })
       .waitFor();
@@ -140,7 +138,7 @@ describe('nothing the attendee was shown as kept is lost', () => {
       .locator('.bubble.right', { hasText: `kept over a reload ${RUN}` })
       .waitFor();
 
-    await send(page, `kept over a closed page ${RUN}`);
+    await sendInChat(page, `kept over a closed page ${RUN}`);
     await chat(page)
       .locator('.bubble.right', { hasText: `kept over a closed page ${RUN}` })
       .waitFor();
@@ -196,7 +194,7 @@ describe('nothing the attendee was shown as kept is lost', () => {
     await identify(page, irid, 'ben@example.org');
     await page.locator('page-ask-sabrel .ask-item', { hasText: irid }).waitFor();
     await openChat(page);
-    await send(page, `stored before the disk filled ${RUN}`);
+    await sendInChat(page, `stored before the disk filled ${RUN}`);
     await chat(page).locator('.bubble.right', { hasText: 'stored before the disk filled' }).waitFor();
     const identityBefore = await stored(page, 'dsbhajdfsa');
 
@@ -217,7 +215,7 @@ describe('nothing the attendee was shown as kept is lost', () => {
     await again.page.waitForTimeout(300);
     assert.deepEqual(await myMessages(again.page), [`stored before the disk filled ${RUN}`]);
     // The database still takes writes once there is room again.
-    await send(again.page, `after the disk was freed ${RUN}`);
+    await sendInChat(again.page, `after the disk was freed ${RUN}`);
     await chat(again.page).locator('.bubble.right', { hasText: 'after the disk was freed' }).waitFor();
     await again.page.reload();
     await again.page.locator('page-home ion-menu-button').waitFor();
@@ -234,14 +232,14 @@ describe('nothing the attendee was shown as kept is lost', () => {
   it('a chat message refused for want of space stays in the field, is said to be unsaved, and nothing is lost', async () => {
     const { context, page, errors } = await attendee();
     await openChat(page);
-    await send(page, `stored before the disk filled ${RUN}`);
+    await sendInChat(page, `stored before the disk filled ${RUN}`);
     await chat(page).locator('.bubble.left').first().waitFor();
     const worker = await databaseWorker(page);
     await worker.evaluate(WORKER_QUOTA_SCRIPT);
     await worker.evaluate('self.__quotaFull = 1');
 
     const refused = `refused for want of space ${RUN}`;
-    await send(page, refused);
+    await sendInChat(page, refused);
     const notice = chat(page).locator('.chat-not-saved');
     await notice.waitFor();
     assert.match(await notice.innerText(), /could not be saved/);
@@ -258,7 +256,7 @@ describe('nothing the attendee was shown as kept is lost', () => {
     assert.deepEqual(await myMessages(page), [`stored before the disk filled ${RUN}`], 'what was stored is intact');
 
     // With room again (a new worker), the same text goes.
-    await send(page, refused);
+    await sendInChat(page, refused);
     await chat(page).locator('.bubble.right', { hasText: refused }).waitFor();
     assert.equal(await chat(page).locator('.chat-not-saved').count(), 0);
     await page.reload();

@@ -1,31 +1,25 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { BrowserContext, Page } from 'playwright-core';
 import {
   activePage,
   APP_URL,
   assertNoErrors,
+  browserForThisFile,
   chooseMenuRow,
   clearScenarios,
   DEMO_URL,
-  launch,
   phone,
   useScenario,
   watchErrors,
   withStoredLanguage,
 } from './support';
 
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = browserForThisFile();
 
 /** A phone with English stored, whose outside links answer locally instead of over the internet. */
 async function attendee(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await phone(browser);
+  const context = await phone(browser());
   await withStoredLanguage(context, 'en');
   await context.route(/^https:\/\/example\.org\//, route =>
     route.fulfill({ status: 200, contentType: 'text/html', body: '<title>outside</title>' }),

@@ -1,8 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page, Route } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page, Route } from 'playwright-core';
 import { SWALLOWS_REST, VECTORS } from './hostile-vectors';
-import { activePage, APP_URL, chooseMenuRow, DEMO_URL, launch, openMenu, phone, withStoredLanguage } from './support';
+import {
+  activePage,
+  APP_URL,
+  browserForThisFile,
+  chooseMenuRow,
+  DEMO_URL,
+  openMenu,
+  phone,
+  withStoredLanguage,
+} from './support';
 
 /**
  * Records every vector that runs. Installed as text: a function passed from
@@ -126,13 +135,7 @@ function tapEverything(page: Page, containers: string): Promise<number> {
   }, containers);
 }
 
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = browserForThisFile();
 
 describe('hostile server markup in every field shown as HTML', () => {
   it('runs no vector, navigates nowhere, opens nothing, and leaves the app usable', async () => {
@@ -140,7 +143,7 @@ describe('hostile server markup in every field shown as HTML', () => {
     assert.equal(new Set(VECTORS.map(v => v.name)).size, VECTORS.length, 'vector names are unique');
 
     // The content policy would block inline handlers on its own; bypassed here, the sanitiser alone is tried.
-    const context = await phone(browser, { timezoneId: 'Asia/Dubai', bypassCSP: true });
+    const context = await phone(browser(), { timezoneId: 'Asia/Dubai', bypassCSP: true });
     await withStoredLanguage(context, 'en');
     await context.addInitScript({ content: RECORDER });
     // Nothing outside the app is reached for real; what is asked for is counted.

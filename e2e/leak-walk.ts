@@ -4,8 +4,9 @@
 // test (few rounds) and by the bench (the full count).
 import type { CDPSession, Page } from 'playwright-core';
 import { MENU } from '../src/shell/menu';
+import { closeOverlays } from './support';
 
-export interface Footprint {
+interface Footprint {
   /** Bytes of JavaScript heap in use (the browser's figure: compiled code and its own records included). */
   heap: number;
   /**
@@ -48,7 +49,7 @@ interface HeapSnapshot {
 }
 
 /** Bytes per node type in a heap snapshot of the page (garbage is collected before a snapshot). */
-export async function heapByType(cdp: CDPSession): Promise<Map<string, number>> {
+async function heapByType(cdp: CDPSession): Promise<Map<string, number>> {
   const chunks: string[] = [];
   const collect = ({ chunk }: { chunk: string }) => void chunks.push(chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
@@ -72,7 +73,7 @@ export async function heapByType(cdp: CDPSession): Promise<Map<string, number>> 
 }
 
 /** Collects garbage until the heap stops shrinking, then reads the figures. */
-export async function footprint(cdp: CDPSession): Promise<Footprint & { byType: Map<string, number> }> {
+async function footprint(cdp: CDPSession): Promise<Footprint & { byType: Map<string, number> }> {
   await cdp.send('Performance.enable');
   let last = Infinity;
   let metrics: Record<string, number> = {};
@@ -96,17 +97,8 @@ export async function footprint(cdp: CDPSession): Promise<Footprint & { byType: 
   };
 }
 
-/** Closes whatever overlay is up (prompts included), so the side menu can be reached again. */
-async function closeOverlays(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    type Dismissable = HTMLElement & { dismiss(): Promise<boolean> };
-    const open = Array.from(document.querySelectorAll<Dismissable>('ion-alert, ion-toast, ion-loading, ion-popover'));
-    await Promise.all(open.map(o => o.dismiss().catch(() => false)));
-  });
-}
-
 /** Makes the menu row's screen the root, as a tap on the row does, and waits until it is shown and loaded. */
-export async function navigate(page: Page, index: number): Promise<void> {
+async function navigate(page: Page, index: number): Promise<void> {
   const row = MENU[index % MENU.length]!;
   await closeOverlays(page);
   // The language screen has no menu button, so the menu is opened as the button would open it.
@@ -128,7 +120,7 @@ export async function navigate(page: Page, index: number): Promise<void> {
 }
 
 /** From the home screen: opens the n-th news article and goes back. */
-export async function articlePair(page: Page, n: number): Promise<void> {
+async function articlePair(page: Page, n: number): Promise<void> {
   const cards = page.locator('page-home .news-card');
   await cards.nth(3).waitFor();
   await cards.nth(n % 4).click();
@@ -187,7 +179,7 @@ export async function leakWalk(
 
 /** How much a figure may grow from the first pass: 10 %, plus a little for a tiny reference. */
 export const ALLOWED_GROWTH = 0.1;
-export const SLACK: Omit<Footprint, 'heap'> = { objects: 512 * 1024, nodes: 50, listeners: 10 };
+const SLACK: Omit<Footprint, 'heap'> = { objects: 512 * 1024, nodes: 50, listeners: 10 };
 
 /**
  * The figures that grew past what is allowed, described; empty when none did.

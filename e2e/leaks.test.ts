@@ -1,17 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser } from 'playwright-core';
+import { describe, it } from 'node:test';
 import { MENU } from '../src/shell/menu';
 import { grownPast, leakWalk } from './leak-walk';
-import { APP_URL, assertNoErrors, launch, phone, watchErrors, withStoredLanguage } from './support';
+import { APP_URL, assertNoErrors, browserForThisFile, phone, watchErrors, withStoredLanguage } from './support';
 
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = browserForThisFile();
 
 // The full walk (200 navigations, 50 article pairs) runs in `npm run bench -- leaks`.
 const NAVIGATIONS = 2 * MENU.length;
@@ -19,7 +12,7 @@ const ARTICLE_PAIRS = 6;
 
 describe('screens that are gone leave nothing behind', () => {
   it('menu navigations through every screen and article push/back pairs end where the first pass ended', async () => {
-    const context = await phone(browser);
+    const context = await phone(browser());
     await withStoredLanguage(context, 'en');
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);

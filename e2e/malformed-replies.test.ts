@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page, Route } from 'playwright-core';
-import { activePage, APP_URL, chooseMenuRow, DEMO_URL, launch, phone, withStoredLanguage } from './support';
+import { describe, it } from 'node:test';
+import type { Page, Route } from 'playwright-core';
+import { activePage, APP_URL, browserForThisFile, chooseMenuRow, DEMO_URL, phone, withStoredLanguage } from './support';
 
 /**
  * Garbage from the servers in the real app, with Ionic's own indicators: each
@@ -50,17 +50,11 @@ async function noIndicator(page: Page): Promise<void> {
 const reloadToast = (page: Page) =>
   page.locator('ion-toast .toast-message', { hasText: 'Something went wrong! Reload and Try again.' }).last();
 
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = browserForThisFile();
 
 describe('garbage from the servers in the app', () => {
   it('news list, article, merchandise and survey each end in their failure state with no indicator left', async () => {
-    const context = await phone(browser);
+    const context = await phone(browser());
     await withStoredLanguage(context, 'en');
     const page = await context.newPage();
     const errors: string[] = [];

@@ -1,20 +1,22 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import { MENU } from '../src/shell/menu';
 import { LANGUAGES } from '../src/services/translations';
-import { APP_URL, assertNoErrors, launch, phone, watchErrors, withStoredLanguage } from './support';
+import {
+  APP_URL,
+  assertNoErrors,
+  browserForThisFile,
+  closeOverlays,
+  phone,
+  watchErrors,
+  withStoredLanguage,
+} from './support';
 
 /** What a catalogue key looks like: upper-case group, then dotted parts ("FAQ_PAGE.QUESTIONS.Q1"). */
 const CATALOGUE_KEY = /^[A-Z_]+(\.[A-Za-z0-9_-]+)+$/;
 
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = browserForThisFile();
 
 /** Every text the user can read now: the screen on top, the side menu, any overlay, and input hints. */
 function readableTexts(page: Page): Promise<string[]> {
@@ -49,15 +51,6 @@ function readableTexts(page: Page): Promise<string[]> {
   });
 }
 
-/** Closes whatever overlay is up (prompts included), so the side menu can be reached again. */
-async function closeOverlays(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    type Dismissable = HTMLElement & { dismiss(): Promise<boolean> };
-    const open = Array.from(document.querySelectorAll<Dismissable>('ion-alert, ion-toast, ion-loading, ion-popover'));
-    await Promise.all(open.map(o => o.dismiss().catch(() => false)));
-  });
-}
-
 async function openRow(page: Page, index: number): Promise<void> {
   await closeOverlays(page);
   // The language screen has no menu button, so the menu is opened as the button would open it.
@@ -72,7 +65,7 @@ async function openRow(page: Page, index: number): Promise<void> {
 describe('a walk through every menu row', { concurrency: LANGUAGES.length }, () => {
   for (const language of LANGUAGES) {
     it(`shows no catalogue key and raises no error in ${language}`, async () => {
-      const context = await phone(browser);
+      const context = await phone(browser());
       await withStoredLanguage(context, language);
       const page = await context.newPage();
       const errors = watchErrors(page);

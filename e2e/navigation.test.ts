@@ -1,28 +1,22 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { BrowserContext, Page } from 'playwright-core';
 import {
   activePage,
   APP_URL,
   assertNoErrors,
+  browserForThisFile,
   chooseMenuRow,
-  launch,
   openMenu,
   phone,
   watchErrors,
   withStoredLanguage,
 } from './support';
 
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = browserForThisFile();
 
 async function attendee(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await phone(browser);
+  const context = await phone(browser());
   await withStoredLanguage(context, 'en');
   const page = await context.newPage();
   return { context, page, errors: watchErrors(page) };
@@ -70,7 +64,7 @@ describe('navigation', () => {
     await context.close();
   });
 
-  it("the browser's back button closes a popover, then the menu, then goes back a screen, and leaves only from a root", async () => {
+  it("the browser()'s back button closes a popover, then the menu, then goes back a screen, and leaves only from a root", async () => {
     const { context, page, errors } = await attendee();
     // Something to go back to once the app is left.
     await page.goto('data:text/html,<title>before</title>');

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page, Route } from 'playwright-core';
-import { APP_URL, DEMO_URL, launch, phone, withStoredLanguage } from './support';
+import { describe, it } from 'node:test';
+import type { Page, Route } from 'playwright-core';
+import { APP_URL, browserForThisFile, DEMO_URL, phone, withStoredLanguage } from './support';
 
 /**
  * Markup a hostile or broken content server could send. Each one would set
@@ -137,17 +137,11 @@ function leftovers(page: Page, containers: string) {
   }, containers);
 }
 
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = browserForThisFile();
 
 describe('server markup', () => {
   it('runs nothing from hostile headlines and articles, keeps the harmless text, and never leaves the app', async () => {
-    const context = await phone(browser);
+    const context = await phone(browser());
     await withStoredLanguage(context, 'en');
     const popups: Page[] = [];
     await context.route(/^https:\/\/example\.org\//, route =>

@@ -2,15 +2,16 @@ import assert from 'node:assert/strict';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { serveStatic } from '../scripts/serve-static.mjs';
 import {
-  APP_URL,
-  DEMO_URL,
   activePage,
+  APP_URL,
   assertNoErrors,
+  browserForThisFile,
   chooseMenuRow,
-  launch,
+  DEMO_URL,
   phone,
   watchErrors,
   withStoredLanguage,
@@ -27,20 +28,7 @@ const UNAVAILABLE = english.SCREEN_UNAVAILABLE as Record<string, string>;
 const englishMenu = english.SIDEMENU as Record<string, string>;
 const APP_DIR = resolve(process.env.E2E_APP_DIR ?? 'dist');
 
-// The runner's static server (plain JavaScript), typed here.
-interface ServeStatic {
-  serveStatic(dir: string, port?: number): Promise<{ url: string; close(): Promise<void> }>;
-}
-const serveStatic = async (dir: string) =>
-  ((await import(new URL('../scripts/serve-static.mjs', import.meta.url).href)) as ServeStatic).serveStatic(dir);
-
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = browserForThisFile();
 
 /** Waits until the app's service worker is active and controls this page: a first visit is taken over at once. */
 async function controlled(page: Page): Promise<void> {
@@ -62,7 +50,7 @@ async function openChat(page: Page): Promise<void> {
 
 describe('offline start', () => {
   it('opens with no network after one visit: home, menu, FAQ in French, chat history, and news once back online', async () => {
-    const context = await phone(browser);
+    const context = await phone(browser());
     await withStoredLanguage(context, 'fr');
     const page = await context.newPage();
 
@@ -119,7 +107,7 @@ describe('offline start', () => {
     await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0, null, { timeout: 5000 });
 
     assert.deepEqual(failedLoads, [], "none of the app's own files needed the network");
-    // The browser reports each refused server request itself; nothing else may fail.
+    // The browser() reports each refused server request itself; nothing else may fail.
     assertNoErrors(errors.filter(e => !(e.includes('net::ERR_INTERNET_DISCONNECTED') && e.includes(DEMO_URL))));
 
     // Back online, "Reload" loads the news.
@@ -131,7 +119,7 @@ describe('offline start', () => {
   });
 
   it('takes over a first visit at once, so a screen never opened before comes from the cache offline', async () => {
-    const context = await phone(browser);
+    const context = await phone(browser());
     await withStoredLanguage(context, 'en');
     const page = await context.newPage();
     await page.goto(APP_URL);
@@ -159,7 +147,7 @@ describe('offline start', () => {
     const dir = mkdtempSync(join(tmpdir(), 'ostrel-update-'));
     cpSync(APP_DIR, dir, { recursive: true });
     const site = await serveStatic(dir);
-    const context = await phone(browser);
+    const context = await phone(browser());
     try {
       await withStoredLanguage(context, 'en');
       const page = await context.newPage();
@@ -239,7 +227,7 @@ describe('offline start', () => {
 describe('a screen whose code cannot be loaded', () => {
   /** Home with its news, the side menu's code in; no service worker, so no later screen's code is at hand. */
   async function uncachedVisit() {
-    const context = await phone(browser, { serviceWorkers: 'block' });
+    const context = await phone(browser(), { serviceWorkers: 'block' });
     await withStoredLanguage(context, 'en');
     const page = await context.newPage();
     await page.goto(APP_URL);

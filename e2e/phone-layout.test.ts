@@ -1,24 +1,20 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { BrowserContext, Page } from 'playwright-core';
 import {
-  APP_URL,
-  DEMO_URL,
   activePage,
+  APP_URL,
+  browserForThisFile,
   chooseMenuRow,
-  launch,
+  closeOverlays,
+  DEMO_URL,
+  openMenuFromAnyScreen,
   phone,
   useScenario,
   withStoredLanguage,
 } from './support';
 
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = browserForThisFile();
 
 const TOKEN = process.env.E2E_ADMIN_TOKEN ?? process.env.DEMO_ADMIN_TOKEN ?? '';
 const UPRIGHT = { width: 412, height: 915 };
@@ -43,7 +39,7 @@ async function start(
   viewport = UPRIGHT,
   time?: string,
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await phone(browser, { viewport, timezoneId: 'Asia/Dubai' });
+  const context = await phone(browser(), { viewport, timezoneId: 'Asia/Dubai' });
   if (language) await withStoredLanguage(context, language);
   const page = await context.newPage();
   if (time) await page.clock.setFixedTime(new Date(time));
@@ -55,28 +51,10 @@ async function home(page: Page): Promise<void> {
   await page.locator('page-home ion-menu-button').waitFor();
 }
 
-/** Opens the side menu, also over a screen without a menu button (the language screen). */
-async function openMenu(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await customElements.whenDefined('ion-menu');
-    await (document.querySelector('ion-menu') as HTMLElement & { open(): Promise<boolean> }).open();
-  });
-  await page.locator('ion-menu.show-menu').waitFor();
-  await page.waitForTimeout(350);
-}
-
-async function closeOverlays(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    type Dismissable = HTMLElement & { dismiss(): Promise<boolean> };
-    const open = Array.from(document.querySelectorAll<Dismissable>('ion-alert, ion-toast, ion-loading, ion-popover'));
-    await Promise.all(open.map(o => o.dismiss().catch(() => false)));
-  });
-}
-
 /** Opens a menu row by its place in the menu, whatever the language. */
 async function openRow(page: Page, index: number, screen: string): Promise<void> {
   await closeOverlays(page);
-  await openMenu(page);
+  await openMenuFromAnyScreen(page);
   await page.locator('ion-menu ion-item').nth(index).click();
   await page.waitForFunction(selector => {
     const pages = document.querySelectorAll('ion-nav#main > .ion-page');
@@ -167,7 +145,7 @@ describe('the phone held upright (412 × 915)', { concurrency: 2 }, () => {
     it(`shows the whole foot of the side menu without scrolling in ${language}`, async () => {
       const { context, page } = await start(language);
       await home(page);
-      await openMenu(page);
+      await openMenuFromAnyScreen(page);
       const fit = await page.evaluate(() => {
         const scroller = document.querySelector('ion-menu ion-content')?.shadowRoot?.querySelector('.inner-scroll');
         const rows = Array.from(document.querySelectorAll('ion-menu ion-item'));
@@ -259,7 +237,7 @@ describe('the phone held upright (412 × 915)', { concurrency: 2 }, () => {
     assert.equal(await lastCharacterSide(page, 'page-ask-sabrel .ask-by', 'Asked by:'), 'end');
 
     // Answered on the organisers' page, the card shows "Answer:" over the answer.
-    const admin = await browser.newPage();
+    const admin = await browser().newPage();
     await admin.goto(`${DEMO_URL}/organisers?token=${encodeURIComponent(TOKEN)}`);
     const row = admin.locator(`tr[data-irid="${irid}"]`);
     await row.locator('textarea').fill('Past the Zorvik Store.');

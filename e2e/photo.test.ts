@@ -1,25 +1,19 @@
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import {
   activePage,
   APP_URL,
   assertNoErrors,
+  browserForThisFile,
   chooseMenuRow,
-  launch,
   phone,
   watchErrors,
   withStoredLanguage,
 } from './support';
 
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = browserForThisFile();
 
 type Rgb = [number, number, number];
 const BLUE: Rgb = [20, 60, 230];
@@ -57,7 +51,7 @@ async function quadrantPhoto(page: Page): Promise<Buffer> {
   return Buffer.from(base64, 'base64');
 }
 
-/** Size and colours of a PNG, decoded by the browser. */
+/** Size and colours of a PNG, decoded by the browser(). */
 async function inspectPng(page: Page, png: Buffer, points: [number, number][]) {
   return page.evaluate(
     async ({ base64, points }) => {
@@ -109,9 +103,9 @@ async function download(page: Page): Promise<{ name: string; png: Buffer }> {
   return { name: file.suggestedFilename(), png };
 }
 
-describe('the badge photo tool in the browser', () => {
+describe('the badge photo tool in the browser()', () => {
   it('picks, crops and stamps a photo, downloads the stamped PNG, and a cancelled crop keeps it', async () => {
-    const context = await phone(browser, { acceptDownloads: true });
+    const context = await phone(browser(), { acceptDownloads: true });
     await withStoredLanguage(context, 'en');
     const page = await context.newPage();
     const errors = watchErrors(page);
@@ -179,8 +173,8 @@ describe('the badge photo tool in the browser', () => {
     await context.close();
   });
 
-  it('the wallpaper screen says a browser cannot download', async () => {
-    const context = await phone(browser);
+  it('the wallpaper screen says a browser() cannot download', async () => {
+    const context = await phone(browser());
     await withStoredLanguage(context, 'en');
     const page = await context.newPage();
     const errors = watchErrors(page);

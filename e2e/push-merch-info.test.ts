@@ -1,16 +1,16 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { BrowserContext, Page } from 'playwright-core';
 import { MERCH } from '../server/seed/merch.js';
 import { NEWS } from '../server/seed/news.js';
 import {
   activePage,
   APP_URL,
   assertNoErrors,
+  browserForThisFile,
   chooseMenuRow,
   DEMO_URL,
-  launch,
   phone,
   useScenario,
   watchErrors,
@@ -20,16 +20,10 @@ import {
 const ADMIN_TOKEN = process.env.E2E_ADMIN_TOKEN ?? '';
 const arabic = JSON.parse(readFileSync('src/assets/i18n/ar.json', 'utf8')) as { SIDEMENU: Record<string, string> };
 
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = browserForThisFile();
 
 async function attendee(language: string): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await phone(browser);
+  const context = await phone(browser());
   await withStoredLanguage(context, language);
   const page = await context.newPage();
   return { context, page, errors: watchErrors(page) };
@@ -100,7 +94,7 @@ describe('push notifications', () => {
 
   it('a notification longer than the screen scrolls inside its Alert; "Cancel" and "View" stay on screen', async () => {
     // A phone turned on its side.
-    const context = await phone(browser, { viewport: { width: 800, height: 400 } });
+    const context = await phone(browser(), { viewport: { width: 800, height: 400 } });
     await withStoredLanguage(context, 'en');
     const page = await context.newPage();
     const errors = watchErrors(page);

@@ -1,16 +1,19 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { APP_URL, DEMO_URL, activePage, launch, phone, withStoredLanguage } from './support';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import {
+  activePage,
+  APP_URL,
+  browserForThisFile,
+  closeOverlays,
+  DEMO_URL,
+  openMenuFromAnyScreen,
+  phone,
+  withStoredLanguage,
+} from './support';
 
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = browserForThisFile();
 
 const english = JSON.parse(readFileSync('src/assets/i18n/en.json', 'utf8')) as {
   ONE_PAGE: { CONTENT: Record<string, string> };
@@ -42,7 +45,7 @@ const SOCIAL: [label: string, icon: string, address: string][] = [
 ];
 
 async function start(language: string, options: { time?: string } = {}): Promise<Page> {
-  const context = await phone(browser, { timezoneId: 'Asia/Dubai' });
+  const context = await phone(browser(), { timezoneId: 'Asia/Dubai' });
   await withStoredLanguage(context, language);
   const page = await context.newPage();
   if (options.time) await page.clock.setFixedTime(new Date(options.time));
@@ -51,28 +54,10 @@ async function start(language: string, options: { time?: string } = {}): Promise
   return page;
 }
 
-/** Opens the side menu, also over a screen without a menu button (the language screen). */
-async function openMenu(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await customElements.whenDefined('ion-menu');
-    await (document.querySelector('ion-menu') as HTMLElement & { open(): Promise<boolean> }).open();
-  });
-  await page.locator('ion-menu.show-menu').waitFor();
-  await page.waitForTimeout(350);
-}
-
-async function closeOverlays(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    type Dismissable = HTMLElement & { dismiss(): Promise<boolean> };
-    const open = Array.from(document.querySelectorAll<Dismissable>('ion-alert, ion-toast, ion-loading, ion-popover'));
-    await Promise.all(open.map(o => o.dismiss().catch(() => false)));
-  });
-}
-
 /** Taps the menu row with this text and waits until its screen alone is shown. */
 async function openRow(page: Page, text: string, screen: string): Promise<void> {
   await closeOverlays(page);
-  await openMenu(page);
+  await openMenuFromAnyScreen(page);
   await page.locator('ion-menu ion-item').getByText(text, { exact: true }).click();
   await page.waitForFunction(selector => {
     const pages = document.querySelectorAll('ion-nav#main > .ion-page');
@@ -97,7 +82,7 @@ function links(page: Page, selector: string): Promise<string[][]> {
 describe('what the attendee reads and taps, as rendered', () => {
   it('lists the menu rows in order, each making its own screen root', async () => {
     const page = await start('en');
-    await openMenu(page);
+    await openMenuFromAnyScreen(page);
     const texts = await page.locator('ion-menu ion-item ion-label').allInnerTexts();
     assert.deepEqual(
       texts.map(t => t.trim()),
@@ -134,7 +119,7 @@ describe('what the attendee reads and taps, as rendered', () => {
       const page = await start(language);
       const rowText = async (row: string) => {
         const at = MENU_ROWS.findIndex(([text]) => text === row);
-        await openMenu(page);
+        await openMenuFromAnyScreen(page);
         return (await page.locator('ion-menu ion-item ion-label').nth(at).innerText()).trim();
       };
       const styleOf = (selector: string) =>
@@ -170,7 +155,7 @@ describe('what the attendee reads and taps, as rendered', () => {
 
   it("links the menu's foot and the contact screen to the maker's three pages", async () => {
     const page = await start('en');
-    await openMenu(page);
+    await openMenuFromAnyScreen(page);
     assert.deepEqual(await links(page, 'ion-menu .side-menu-social a'), SOCIAL);
     await openRow(page, 'CONTACT US', 'page-contact');
     assert.deepEqual(await links(page, 'page-contact .contact-social a'), SOCIAL);

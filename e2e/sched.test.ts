@@ -1,14 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { isDeepStrictEqual } from 'node:util';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import {
   activePage,
   APP_URL,
   assertNoErrors,
+  browserForThisFile,
   chooseMenuRow,
   DEMO_URL,
-  launch,
   phone,
   watchErrors,
   withStoredLanguage,
@@ -23,20 +23,14 @@ const VENUE_MESSAGE = [
   'Make sure you’re at the event venue to see the daily program schedule.',
 ];
 
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = browserForThisFile();
 
 /** A phone in the venue's time zone, with English stored and its clock fixed at `time`. */
 async function attendee(
   time: string,
   location: { geolocation?: { latitude: number; longitude: number }; permissions?: string[] },
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await phone(browser, { timezoneId: 'Asia/Dubai', ...location });
+  const context = await phone(browser(), { timezoneId: 'Asia/Dubai', ...location });
   await withStoredLanguage(context, 'en');
   const page = await context.newPage();
   await page.clock.setFixedTime(new Date(time));

@@ -1,23 +1,16 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { after, before, describe, it } from 'node:test';
-import type { Browser } from 'playwright-core';
+import { describe, it } from 'node:test';
 import { MENU } from '../src/shell/menu';
-import { APP_URL, assertNoErrors, chooseMenuRow, launch, openMenu, phone, watchErrors } from './support';
+import { APP_URL, assertNoErrors, browserForThisFile, chooseMenuRow, openMenu, phone, watchErrors } from './support';
 
 const arabic = JSON.parse(readFileSync('src/assets/i18n/ar.json', 'utf8')) as { SIDEMENU: Record<string, string> };
 
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = browserForThisFile();
 
 describe('first run, languages and the side menu', () => {
   it('opens on the language screen, leads through the welcome screen to home, and keeps the choice', async () => {
-    const context = await phone(browser);
+    const context = await phone(browser());
     const page = await context.newPage();
     const errors = watchErrors(page);
     await page.goto(APP_URL);
@@ -71,7 +64,7 @@ describe('first run, languages and the side menu', () => {
   });
 
   it('turns the whole window right to left for Arabic from the menu, also after a reload, and back again', async () => {
-    const context = await phone(browser);
+    const context = await phone(browser());
     const page = await context.newPage();
     const errors = watchErrors(page);
     await page.goto(APP_URL);
@@ -112,7 +105,7 @@ describe('first run, languages and the side menu', () => {
   });
 
   it('starts as on a first run when IndexedDB is unavailable, as in some private windows', async () => {
-    const context = await phone(browser);
+    const context = await phone(browser());
     // A plain script: functions passed from here would carry the test runner's helpers along.
     await context.addInitScript({
       content: "Object.defineProperty(window, 'indexedDB', { get() { return undefined; } });",
@@ -129,7 +122,7 @@ describe('first run, languages and the side menu', () => {
   });
 
   it('announces losing and regaining the network with one toast at a time', async () => {
-    const context = await phone(browser);
+    const context = await phone(browser());
     const page = await context.newPage();
     const errors = watchErrors(page);
     await page.goto(APP_URL);

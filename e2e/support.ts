@@ -1,24 +1,27 @@
 import assert from 'node:assert/strict';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { after, before } from 'node:test';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchChromium, PHONE_PROFILE } from '../scripts/browser.mjs';
 
 export const APP_URL = process.env.E2E_APP_URL ?? 'http://127.0.0.1:8190';
 export const DEMO_URL = process.env.E2E_DEMO_URL ?? 'http://127.0.0.1:8191';
 
-const CHROMIUM_FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
+/** Debian's Chromium, headless, as the runner found it. */
+export const launch = launchChromium;
 
-export async function launch(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? 'chromium',
-    headless: true,
-    args: CHROMIUM_FLAGS,
+/** One Chromium for a test file: launched before its first test, closed after its last. */
+export function browserForThisFile(): () => Browser {
+  let browser: Browser | undefined;
+  before(async () => {
+    browser = await launch();
   });
+  after(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('the browser is launched before the first test');
+    return browser;
+  };
 }
 
 /** A phone-sized context, as an attendee holds it. */
@@ -26,14 +29,7 @@ export async function phone(
   browser: Browser,
   options: Parameters<Browser['newContext']>[0] = {},
 ): Promise<BrowserContext> {
-  return browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 1,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'en-US',
-    ...options,
-  });
+  return browser.newContext({ ...PHONE_PROFILE, ...options });
 }
 
 /**
@@ -145,9 +141,44 @@ export async function openMenu(page: Page): Promise<void> {
   await page.waitForTimeout(350);
 }
 
+/** Opens the side menu, also over a screen without a menu button (the language screen). */
+export async function openMenuFromAnyScreen(page: Page): Promise<void> {
+  // The menu component arrives after the first screen; wait for it before opening it.
+  await page.evaluate(async () => {
+    await customElements.whenDefined('ion-menu');
+    await (document.querySelector('ion-menu') as HTMLElement & { open(): Promise<boolean> }).open();
+  });
+  await page.locator('ion-menu.show-menu').waitFor();
+  await page.waitForTimeout(350);
+}
+
+/** Closes whatever overlay is up (prompts included), so the side menu can be reached again. */
+export async function closeOverlays(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    type Dismissable = HTMLElement & { dismiss(): Promise<boolean> };
+    const open = Array.from(document.querySelectorAll<Dismissable>('ion-alert, ion-toast, ion-loading, ion-popover'));
+    await Promise.all(open.map(o => o.dismiss().catch(() => false)));
+  });
+}
+
 export async function chooseMenuRow(page: Page, text: string): Promise<void> {
   await openMenu(page);
   await page.locator('ion-menu ion-item', { hasText: text }).click();
+}
+
+/** Opens the chat from the home screen's menu and waits until its field is there. */
+export async function openChat(page: Page): Promise<void> {
+  await page.locator('page-home ion-menu-button').waitFor();
+  await chooseMenuRow(page, 'CHAT WITH NIMBO');
+  await activePage(page).locator('.chat-content').waitFor();
+  await page.waitForFunction(() => document.querySelector('page-nimbo-chat ion-input input') !== null);
+}
+
+/** Types a message into the chat's field and taps Send. */
+export async function sendInChat(page: Page, text: string): Promise<void> {
+  const chat = page.locator('page-nimbo-chat');
+  await chat.locator('ion-input input').fill(text);
+  await chat.getByRole('button', { name: 'Send' }).click();
 }
 
 /**

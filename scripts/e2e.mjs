@@ -9,10 +9,9 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { setTimeout as sleep } from 'node:timers/promises';
+import { freePort, waitForUrl } from './browser.mjs';
 import { findChromium } from './chromium.mjs';
 import { serveStatic } from './serve-static.mjs';
 
@@ -23,18 +22,6 @@ const lockFile = join(root, '.e2e-run.pid');
 function fail(message) {
   console.error(`test:e2e: ${message}`);
   process.exit(1);
-}
-
-/** A port nobody listens on now. */
-function freePort() {
-  return new Promise((ok, no) => {
-    const probe = createServer();
-    probe.once('error', no);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => ok(port));
-    });
-  });
 }
 
 function alive(pid) {
@@ -116,22 +103,10 @@ const demo = spawn(process.execPath, ['--import', 'tsx', 'server/cli.ts'], {
     DEMO_APP_ORIGIN: 'loopback',
   },
 });
-async function waitFor(url) {
-  for (let i = 0; i < 100; i++) {
-    try {
-      await fetch(url);
-      return;
-    } catch {
-      await sleep(100);
-    }
-  }
-  throw new Error(`${url} did not come up`);
-}
-
 let status = 1;
 const app = await serveStatic(outDir);
 try {
-  await waitFor(`${demoUrl}/static/`);
+  await waitForUrl(`${demoUrl}/static/`, 'the demo back end');
   console.log(`test:e2e: ${files.length} file${files.length === 1 ? '' : 's'}: ${files.join(', ')}`);
   // The app is served from this process, so the tests run beside it, not blocking it.
   const run = spawn(

@@ -4,7 +4,7 @@
 // with every chunk it imports statically, and the CSS of all of them.
 
 /** One record of Vite's build manifest. */
-export interface ManifestChunk {
+interface ManifestChunk {
   file: string;
   src?: string;
   name?: string;
@@ -16,7 +16,7 @@ export interface ManifestChunk {
 export type Manifest = Record<string, ManifestChunk>;
 
 /** Sources the start-up to the home screen loads besides the entry (paths as the manifest names them). */
-export const FIRST_SCREEN_SOURCES = [/^screens\/home\//, /^ui\/ionic-loading\.ts$/];
+const FIRST_SCREEN_SOURCES = [/^screens\/home\//, /^ui\/ionic-loading\.ts$/];
 /** The chunks the build gathers those sources and what they import into (vite.config.ts). */
 export const FIRST_SCREEN_CHUNKS = { own: 'home', shared: 'first-screen' } as const;
 /** The chunks the build gathers the libraries the entry needs into (vite.config.ts). */

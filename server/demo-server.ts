@@ -17,11 +17,11 @@ const ROUTE_MODULES: ReadonlyArray<() => Promise<{ readonly routes: RouteModule 
 ];
 
 /** Scenarios every route understands; route modules add their own (see RouteModule.scenarios). */
-export const SHARED_SCENARIOS = ['normal', 'empty', 'failing', 'slow', 'malformed'] as const;
-export const SCENARIO_HEADER = 'x-demo-scenario';
-export const SCENARIO_QUERY_FLAG = 'demoScenario';
-export const MAX_BODY_BYTES = 64 * 1024;
-export const DEFAULT_SLOW_MS = 25_000;
+const SHARED_SCENARIOS = ['normal', 'empty', 'failing', 'slow', 'malformed'] as const;
+const SCENARIO_HEADER = 'x-demo-scenario';
+const SCENARIO_QUERY_FLAG = 'demoScenario';
+const MAX_BODY_BYTES = 64 * 1024;
+const DEFAULT_SLOW_MS = 25_000;
 
 const DEFAULT_PUBLIC_DIR = fileURLToPath(new URL('./public/', import.meta.url));
 const ALLOWED_METHODS = 'GET, POST, OPTIONS';
@@ -76,7 +76,7 @@ const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost|\[::1\]|10\.0\.2\.2)$/i;
  * server's own port. Any other name is a page elsewhere that made its own name point here (an
  * address cannot be made to point elsewhere, so the emulator's is safe to take).
  */
-export function hostAllowed(host: string | undefined, port: number): boolean {
+function hostAllowed(host: string | undefined, port: number): boolean {
   const match = /^(.+):(\d{1,5})$/.exec(host ?? '');
   return match !== null && LOOPBACK_HOST.test(match[1]!) && Number(match[2]) === port;
 }
@@ -105,7 +105,7 @@ function splitTarget(target: string): { path: string; query: URLSearchParams } {
 }
 
 /** The Origin header when it names a page on this machine (the "loopback" setting of appOrigins). */
-export function loopbackOrigin(origin: string | undefined): string | undefined {
+function loopbackOrigin(origin: string | undefined): string | undefined {
   if (!origin) return undefined;
   let url: URL;
   try {
@@ -120,7 +120,7 @@ export function loopbackOrigin(origin: string | undefined): string | undefined {
 }
 
 /** The Origin header when it is one of the app's origins, so that the app's script may read replies. */
-export function allowedOrigin(origin: string | undefined, allowed: readonly string[] | 'loopback'): string | undefined {
+function allowedOrigin(origin: string | undefined, allowed: readonly string[] | 'loopback'): string | undefined {
   if (!origin) return undefined;
   if (allowed === 'loopback') return loopbackOrigin(origin);
   return allowed.includes(origin) ? origin : undefined;

@@ -8,7 +8,7 @@ import { LANGUAGES, type Language } from './seed/languages.js';
 import { FINALISTS, SURVEY } from './seed/survey.js';
 
 export const ANSWERED = 'Answered';
-export const PENDING = 'Pending';
+const PENDING = 'Pending';
 export const VOTING_OPEN = 'Active';
 export const VOTING_CLOSED = 'Closed';
 
@@ -70,7 +70,7 @@ export interface QuestionRow {
   answered_at: string | null;
 }
 
-export interface SurveyAnswerRow {
+interface SurveyAnswerRow {
   id: number;
   text: string;
   responses: number;

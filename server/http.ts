@@ -69,13 +69,13 @@ function digest(value: string): Buffer {
 }
 
 /** Compares the organisers' token in constant time; no token configured means nobody gets in. */
-export function tokenMatches(expected: string, given: string | undefined | null): boolean {
+function tokenMatches(expected: string, given: string | undefined | null): boolean {
   if (!expected || !given) return false;
   return timingSafeEqual(digest(expected), digest(given));
 }
 
 /** The cookie that keeps an organiser signed in after the first visit, so the token leaves the address bar. */
-export const ORGANISERS_COOKIE = 'organisers';
+const ORGANISERS_COOKIE = 'organisers';
 
 /** The cookie's value: derived from the token, so that not even the cookie jar holds the token itself. */
 function sessionValue(token: string): string {
@@ -83,7 +83,7 @@ function sessionValue(token: string): string {
 }
 
 /** Sets the organisers' cookie: script cannot read it and no other site's page sends it. */
-export function sessionCookie(token: string): string {
+function sessionCookie(token: string): string {
   return `${ORGANISERS_COOKIE}=${sessionValue(token)}; Path=/organisers; HttpOnly; SameSite=Strict`;
 }
 

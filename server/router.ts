@@ -47,7 +47,7 @@ export interface RouteOptions {
   readonly ownScenarios?: boolean;
 }
 
-export interface Routes {
+interface Routes {
   get(path: string, handler: Handler, options?: RouteOptions): void;
   post(path: string, handler: Handler, options?: RouteOptions): void;
   add(method: Method, path: string, handler: Handler, options?: RouteOptions): void;

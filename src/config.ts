@@ -1,5 +1,5 @@
 /** One person to ask: the name, e-mail address and telephone number shown on the contact screen. */
-export interface InquiryContact {
+interface InquiryContact {
   name: string;
   email: string;
   /** International form with the leading "+", digit groups separated by spaces. */
@@ -10,7 +10,7 @@ export interface InquiryContact {
  * The contact screen's details. Each part is a setting of its own: a mailbox
  * left empty ("") is not shown, and only the people configured are listed.
  */
-export interface ContactDetails {
+interface ContactDetails {
   techEmail: string;
   contentEmail: string;
   inquiries: readonly InquiryContact[];

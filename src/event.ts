@@ -74,7 +74,7 @@ export function sameDate(a: LocalDate, b: LocalDate): boolean {
 }
 
 /** The venue, "Kestrava Expo Center": the centre of the circle that decides whether the schedule shows. */
-export const VENUE_CENTRE = { latitude: 25.051265, longitude: 55.317953 } as const;
+const VENUE_CENTRE = { latitude: 25.051265, longitude: 55.317953 } as const;
 
 /** The two fences round the venue. Their centres lie about 4 m apart, so the circles practically coincide. */
 export const VENUE_FENCES = {

@@ -8,7 +8,7 @@
 // convention's website) and the picture, which is inserted after the first paragraph.
 import type { Language, PerLanguage } from './languages.js';
 
-export interface NewsText {
+interface NewsText {
   /** The headline; may hold markup. */
   readonly headline: string;
   /** The article body (HTML), without its picture. */

@@ -6,7 +6,7 @@
  */
 
 /** What a setting holds, which decides how it is checked. */
-export type SettingKind = 'origin' | 'url' | 'email' | 'name' | 'phone' | 'id';
+type SettingKind = 'origin' | 'url' | 'email' | 'name' | 'phone' | 'id';
 
 export interface SettingRule {
   readonly name: string;

@@ -22,7 +22,7 @@ const ANALYTICS_ENDPOINTS = [ANALYTICS_SCRIPT, 'https://*.google-analytics.com',
  * The Trusted Types policies the page may create: the app's default policy and
  * the checker inside it, the sanitiser's, and Lit's for its templates.
  */
-export const TRUSTED_TYPE_POLICIES = ['default', 'markup-check', 'dompurify', 'lit-html'] as const;
+const TRUSTED_TYPE_POLICIES = ['default', 'markup-check', 'dompurify', 'lit-html'] as const;
 
 /** Whether a tracker can start with this id: there is one, and the analytics adapters accept it (no retired "UA-…" id). */
 export function tracksWith(trackingId: string): boolean {

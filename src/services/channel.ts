@@ -36,10 +36,6 @@ export class Channel<T> {
     for (const s of subs) s.error?.(error);
   }
 
-  get isClosed(): boolean {
-    return this.closed !== null;
-  }
-
   get subscriberCount(): number {
     return this.subscribers.length;
   }

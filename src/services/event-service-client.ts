@@ -30,7 +30,7 @@ export interface SubmittedQuestion {
 }
 
 /** One answer of a survey question. `id` is kept in the text form it is sent back in. */
-export interface PollAnswer {
+interface PollAnswer {
   id: string;
   /** Markup. */
   Answer: string;

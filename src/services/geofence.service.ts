@@ -27,7 +27,7 @@ export interface VenueState {
 const FLAGS = ['canViewSchedule', 'shouldTurnOnLocationServices', 'hasErrorInInitialization'] as const;
 
 /** A stored value as a venue state record, or null when it is not one (missing, or of the wrong shape). */
-export function asVenueState(value: unknown): VenueState | null {
+function asVenueState(value: unknown): VenueState | null {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
   const v = value as Record<string, unknown>;
   if (!FLAGS.every(flag => typeof v[flag] === 'boolean')) return null;
@@ -50,15 +50,15 @@ export interface GeofenceAlert {
   translated?: true;
 }
 
-export const GEOFENCE_FAILED_ALERT: GeofenceAlert = {
+const GEOFENCE_FAILED_ALERT: GeofenceAlert = {
   title: 'Cannot enable geofencing',
   subTitle: "You will not be able to see the event's schedule. Cannot initialize geofencing without errors.",
   buttons: ['Ok'],
   cssClass: 'alert',
 };
 
-export const PERMISSION_REFUSED_TITLE = 'Permission not allowed';
-export const PERMISSION_REFUSED_SUBTITLE =
+const PERMISSION_REFUSED_TITLE = 'Permission not allowed';
+const PERMISSION_REFUSED_SUBTITLE =
   "You will not be able to see the event's schedule without enabling your location services.";
 
 /**
@@ -79,7 +79,7 @@ function asBackgroundLocation(value: unknown): BackgroundLocation {
 }
 
 /** Catalogue keys of the explanation shown before asking for location all the time. */
-export const BACKGROUND_EXPLANATION = {
+const BACKGROUND_EXPLANATION = {
   title: 'GEOFENCE.BACKGROUND_TITLE',
   text: 'GEOFENCE.BACKGROUND_TEXT',
   later: 'GEOFENCE.BACKGROUND_LATER',

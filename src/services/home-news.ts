@@ -2,8 +2,8 @@ import type { ContentClient, NewsItem, Outcome } from './content-client';
 import type { Language } from './translations';
 
 /** The home screen's news: the first page of four items. */
-export const HOME_NEWS_COUNT = '4';
-export const HOME_NEWS_PAGE = '1';
+const HOME_NEWS_COUNT = '4';
+const HOME_NEWS_PAGE = '1';
 
 /** The home screen's news list request. */
 export function fetchHomeNews(content: ContentClient, language: Language): Promise<Outcome<NewsItem[]>> {

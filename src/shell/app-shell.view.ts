@@ -16,7 +16,7 @@ const SOCIAL: { key: keyof SocialLinks; icon: string; label: string }[] = [
 ];
 
 /** The social links of the menu's foot: only the pages the app is built with. */
-export const shownSocialLinks = (social: SocialLinks) => SOCIAL.filter(s => social[s.key] !== '');
+const shownSocialLinks = (social: SocialLinks) => SOCIAL.filter(s => social[s.key] !== '');
 
 /** The window: the overlay side menu beside the one navigation stack; without social pages the foot is left out. */
 export const appShellView = (shell: AppShell, t: Lookup, social: SocialLinks) => html`

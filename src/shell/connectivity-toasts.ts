@@ -1,12 +1,12 @@
 import type { Connectivity } from '../services/connection.service';
 import type { Overlay, ToastOptions, Ui } from '../ui/ui';
 
-export const DISCONNECTED_TOAST: ToastOptions = {
+const DISCONNECTED_TOAST: ToastOptions = {
   message: 'No Internet connection! Please connect your device to the internet.',
   position: 'bottom',
 };
 
-export const CONNECTED_TOAST: ToastOptions = {
+const CONNECTED_TOAST: ToastOptions = {
   message: 'Device is connected!',
   position: 'bottom',
   duration: 3000,

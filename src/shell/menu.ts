@@ -4,12 +4,7 @@ export interface MenuEntry {
   readonly component: string;
 }
 
-/**
- * The side menu's rows, in order. A row joins once its screen exists; the
- * order of the full table is HOME, DAILY PROGRAM SCHEDULE, WE ARE ONE, NEWS AND
- * UPDATES, MERCHANDISE, MARK, WALLPAPERS, CHAT, ASK SABREL, SURVEY, FAQs,
- * CONTACT US, SELECT LANGUAGE, Zorvik Superstar.
- */
+/** The side menu's rows, in order. */
 export const MENU: readonly MenuEntry[] = [
   { title: 'SIDEMENU.HOME', component: 'page-home' },
   { title: 'SIDEMENU.DAILY_PROG', component: 'page-sched' },

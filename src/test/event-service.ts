@@ -1,6 +1,15 @@
+import { expect } from 'vitest';
 import { FakeHttp } from '../platform/http/fake';
 import { HttpError, type HttpResponse } from '../platform/http/http';
 import { EVENT_SERVICE_PATH, type EventAction } from '../services/event-service-client';
+import type { FakeUi } from '../ui/fake';
+
+/** Reads the "Sorry" alert saying the event service did not take something (`text`), and closes it with OK. */
+export async function closeSorryAlert(ui: FakeUi, text: string): Promise<void> {
+  const told = ui.find(text);
+  expect(told.options).toEqual({ title: 'EVENT_SERVICE.SORRY', subTitle: text, buttons: ['EVENT_SERVICE.OK'] });
+  await told.tap('EVENT_SERVICE.OK');
+}
 
 /** A reply body (status 200), a whole response, or no reply at all. */
 export type ScriptedReply = string | HttpResponse | HttpError;

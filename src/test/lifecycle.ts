@@ -4,7 +4,7 @@ import type { FakeOverlay } from '../ui/fake';
 import { settled, type TestApp } from './support';
 
 /** The hooks a screen may have, as the page host calls them. */
-export interface ScreenHooks {
+interface ScreenHooks {
   viewLoaded?(): void;
   viewEntered?(): void | Promise<void>;
   afterRender?(): void;

@@ -15,15 +15,9 @@ import { FakeHttp } from '../platform/http/fake';
 import type { HttpRequest, HttpResponse } from '../platform/http/http';
 import { FakeKeyValue } from '../platform/keyValue/fake';
 import { WebHttp } from '../platform/http/web';
-import { AskSabrelPage } from '../screens/ask-sabrel/ask-sabrel.page';
-import { HomePage } from '../screens/home/home.page';
-import { MerchPage } from '../screens/merch/merch.page';
-import { NewsAndUpdatesPage } from '../screens/news-and-updates/news-and-updates.page';
-import { NewslandingPage } from '../screens/newslanding/newslanding.page';
-import { SchedPage } from '../screens/sched/sched.page';
-import { SuperStarPage } from '../screens/super-star/super-star.page';
-import { SurveyPage } from '../screens/survey/survey.page';
+import type { SuperStarPage } from '../screens/super-star/super-star.page';
 import { BOT_SENDER, USER_SENDER } from '../services/chat.service';
+import { screenWithFakes } from './screens';
 import { createTestApp, settled, type TestApp } from './support';
 
 interface Reply {
@@ -280,13 +274,7 @@ const REQUESTS: RequestCase[] = [
     action: 'getOldsNews',
     good: json(NEWS),
     async run(t) {
-      const page = new NewsAndUpdatesPage({
-        ui: t.ui,
-        nav: t.ui.nav,
-        store: t.app.store,
-        content: t.app.contentClient,
-        ga: t.app.gaService,
-      });
+      const { page } = await screenWithFakes('page-news-and-updates', {}, { with: t });
       page.viewLoaded();
       await quiet();
       expect(page.myNews.every(n => typeof n.localTitle === 'string' && typeof n.Title === 'string')).toBe(true);
@@ -307,15 +295,7 @@ const REQUESTS: RequestCase[] = [
     action: 'getOldsNews',
     good: json(NEWS),
     async run(t) {
-      const page = new HomePage({
-        ui: t.ui,
-        nav: t.ui.nav,
-        store: t.app.store,
-        content: t.app.contentClient,
-        ga: t.app.gaService,
-        clock: t.platform.clock,
-        has: () => true,
-      });
+      const { page } = await screenWithFakes('page-home', {}, { with: t });
       await quiet();
       expect(page.myNews.every(n => typeof n.localTitle === 'string')).toBe(true);
       const state = reloadState(t, page.myNews.length > 0);
@@ -330,10 +310,7 @@ const REQUESTS: RequestCase[] = [
     action: 'getNews',
     good: json(ARTICLE),
     async run(t) {
-      const page = new NewslandingPage(
-        { ui: t.ui, store: t.app.store, content: t.app.contentClient, ga: t.app.gaService, openLink: () => {} },
-        { id: 'k1' },
-      );
+      const { page } = await screenWithFakes('page-newslanding', { id: 'k1' }, { with: t });
       page.viewLoaded();
       await quiet();
       expect(Object.values(page.news).every(v => typeof v === 'string')).toBe(true);
@@ -358,14 +335,7 @@ const REQUESTS: RequestCase[] = [
     action: null,
     good: json(PROGRAM),
     async run(t) {
-      const page = new SchedPage({
-        geofence: t.app.geofenceService,
-        content: t.app.contentClient,
-        store: t.app.store,
-        ga: t.app.gaService,
-        clock: t.platform.clock,
-        log: t.platform.log,
-      });
+      const { page } = await screenWithFakes('page-sched', {}, { with: t });
       await page.refreshScheduleData();
       await quiet();
       const flags = [page.isEventNotYetStarted, page.isEventAlreadyFinished, page.isScheduleShown].filter(Boolean);
@@ -385,7 +355,7 @@ const REQUESTS: RequestCase[] = [
     action: null,
     good: json(MERCH),
     async run(t) {
-      const page = new MerchPage({ ui: t.ui, store: t.app.store, content: t.app.contentClient, ga: t.app.gaService });
+      const { page } = await screenWithFakes('page-merch', {}, { with: t });
       await quiet();
       const toast = t.ui.onScreen('toast').length > 0;
       if (toast) return page.merchHide === undefined ? 'failed' : 'inconsistent';
@@ -418,14 +388,7 @@ const REQUESTS: RequestCase[] = [
     action: 'ZORVIKAskSabrelLoadQuestion',
     good: json(QUESTION),
     async run(t) {
-      const page = new AskSabrelPage({
-        eventService: t.app.eventServiceClient,
-        store: t.app.store,
-        ui: t.ui,
-        nav: t.ui.nav,
-        log: t.platform.log,
-        translations: t.app.translations,
-      });
+      const { page } = await screenWithFakes('page-ask-sabrel', {}, { with: t });
       page.details = { irid: 'A1', email: 'a@e.org' };
       await page.loadQuestion();
       if (page.unreachable) return page.viewContent ? 'inconsistent' : 'unreachable, retry offered';
@@ -449,14 +412,7 @@ const REQUESTS: RequestCase[] = [
     good: () => 'True',
     before: { ZORVIKAskSabrelLoadQuestion: QUESTION },
     async run(t) {
-      const page = new AskSabrelPage({
-        eventService: t.app.eventServiceClient,
-        store: t.app.store,
-        ui: t.ui,
-        nav: t.ui.nav,
-        log: t.platform.log,
-        translations: t.app.translations,
-      });
+      const { page } = await screenWithFakes('page-ask-sabrel', {}, { with: t });
       page.details = { irid: 'A1', email: 'a@e.org' };
       page.viewContent = true;
       page.setQuestion('Where?');
@@ -475,13 +431,7 @@ const REQUESTS: RequestCase[] = [
     action: 'ZORVIKPollQuestions',
     good: json(SURVEY),
     async run(t) {
-      const page = new SurveyPage({
-        eventService: t.app.eventServiceClient,
-        store: t.app.store,
-        ui: t.ui,
-        log: t.platform.log,
-        translations: t.app.translations,
-      });
+      const { page } = await screenWithFakes('page-survey', {}, { with: t });
       page.viewLoaded();
       await quiet();
       if (page.viewContent) return 'questions';
@@ -503,13 +453,7 @@ const REQUESTS: RequestCase[] = [
     good: () => 'True',
     before: { ZORVIKPollQuestions: SURVEY },
     async run(t) {
-      const page = new SurveyPage({
-        eventService: t.app.eventServiceClient,
-        store: t.app.store,
-        ui: t.ui,
-        log: t.platform.log,
-        translations: t.app.translations,
-      });
+      const { page } = await screenWithFakes('page-survey', {}, { with: t });
       page.viewLoaded();
       await quiet();
       expect(page.viewContent).toBe(true);
@@ -530,14 +474,7 @@ const REQUESTS: RequestCase[] = [
     good: () => 'Kofi Darrow',
     before: { ZORVIKVotingStatus: 'Closed' },
     async run(t) {
-      const page = new SuperStarPage({
-        eventService: t.app.eventServiceClient,
-        ui: t.ui,
-        nav: t.ui.nav,
-        clock: t.platform.clock,
-        log: t.platform.log,
-        translations: t.app.translations,
-      });
+      const { page } = await screenWithFakes('page-super-star', {}, { with: t });
       await quiet();
       if (!page.hideWinner) return page.winner === '' ? 'inconsistent' : 'winner';
       if (page.failedStep !== null) return page.hidePreVote ? 'unreachable, retry offered' : 'inconsistent';
@@ -551,14 +488,7 @@ const REQUESTS: RequestCase[] = [
     action: 'ZORVIKVotingStatus',
     good: () => 'Active',
     async run(t) {
-      const page = new SuperStarPage({
-        eventService: t.app.eventServiceClient,
-        ui: t.ui,
-        nav: t.ui.nav,
-        clock: t.platform.clock,
-        log: t.platform.log,
-        translations: t.app.translations,
-      });
+      const { page } = await screenWithFakes('page-super-star', {}, { with: t });
       await quiet();
       if (t.ui.onScreen('alert').some(a => a.text.startsWith('Input Your IRID'))) return 'irid prompt';
       if (!page.hideVotingClosed) return 'voting closed';
@@ -612,14 +542,7 @@ const REQUESTS: RequestCase[] = [
 
 /** The voting screen on Day 4 up to the IRID, then whatever `then` does; the state it shows. */
 async function voterFlow(t: TestApp, then?: (page: SuperStarPage) => Promise<void>): Promise<string> {
-  const page = new SuperStarPage({
-    eventService: t.app.eventServiceClient,
-    ui: t.ui,
-    nav: t.ui.nav,
-    clock: t.platform.clock,
-    log: t.platform.log,
-    translations: t.app.translations,
-  });
+  const { page } = await screenWithFakes('page-super-star', {}, { with: t });
   await quiet();
   await t.ui.find('Input Your IRID to Vote').type('irid', 'V1').tap('OK');
   await quiet();

@@ -27,7 +27,7 @@ export function loadUnavailableView(): Promise<UnavailableView> {
 }
 
 /** The hooks a screen may have; navigation calls them. */
-export interface ScreenHooks {
+interface ScreenHooks {
   viewLoaded?(): void;
   viewEntered?(): void;
   viewLeft?(): void;
@@ -44,7 +44,7 @@ export interface ScreenModule<S extends object = ScreenHooks> {
   view(screen: S, t: Lookup): TemplateResult;
 }
 
-export interface ScreenEntry {
+interface ScreenEntry {
   /** Loads the screen's code on first use, so only the first screen is on the start-up path. */
   load(): Promise<ScreenModule<ScreenHooks>>;
   /** Set for pages shown by navigation (they get the ion-page class); false for popover content. */

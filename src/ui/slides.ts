@@ -12,7 +12,7 @@ export interface SlidesOptions {
   autoplayDisableOnInteraction: boolean;
 }
 
-export const DEFAULT_SLIDES_OPTIONS: Readonly<SlidesOptions> = {
+const DEFAULT_SLIDES_OPTIONS: Readonly<SlidesOptions> = {
   delay: 1500,
   speed: 1000,
   rtl: false,

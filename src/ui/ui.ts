@@ -13,7 +13,7 @@ export interface AlertButton {
   handler?: (values: AlertValues) => boolean | void;
 }
 
-export interface AlertInput {
+interface AlertInput {
   name: string;
   placeholder?: string;
   type?: 'text' | 'email' | 'number';

@@ -3,7 +3,7 @@ import { Directory, type FilesystemPlugin } from '@capacitor/filesystem';
 import { galleryFileName, type GallerySaveOptions, type GalleryPort } from './gallery';
 
 /** The album the app's pictures go to on Android. */
-export const ALBUM_NAME = 'Ostrel 2018';
+const ALBUM_NAME = 'Ostrel 2018';
 
 type Media = Pick<MediaPlugin, 'savePhoto' | 'createAlbum' | 'getAlbumsPath'>;
 

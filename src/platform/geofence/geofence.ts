@@ -7,7 +7,7 @@ export const TRANSITION_ENTER = 1;
 /** Fires when the phone leaves the circle. */
 export const TRANSITION_EXIT = 2;
 
-export type TransitionType = typeof TRANSITION_ENTER | typeof TRANSITION_EXIT;
+type TransitionType = typeof TRANSITION_ENTER | typeof TRANSITION_EXIT;
 
 /** The notification the phone's geofence service shows itself when the fence fires, even with the app closed. */
 export interface FenceNotification {

@@ -1,7 +1,7 @@
 import { registerPlugin, type PermissionState, type PluginListenerHandle } from '@capacitor/core';
 import type { Fence } from './geofence';
 
-export interface VenueGeofencePermissionStatus {
+interface VenueGeofencePermissionStatus {
   /** ACCESS_FINE_LOCATION and ACCESS_COARSE_LOCATION on Android; location authorisation on iOS. */
   location: PermissionState;
   /** ACCESS_BACKGROUND_LOCATION ("allow all the time"), Android only. */

@@ -1,9 +1,8 @@
 import Cropper from 'cropperjs';
 import 'cropperjs/dist/cropper.css';
 import './cropper.css';
+import { USER_CANCELLED } from './photos';
 
-/** The code the crop tool fails with when the user backs out. */
-const USER_CANCELLED = 'userCancelled';
 /** The longest side of a cropped picture, within what every phone's canvas can hold. */
 const MAX_SIDE = 4096;
 /** Crops handed out that stay loadable: the latest, and the one before it. */

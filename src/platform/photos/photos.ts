@@ -3,13 +3,6 @@ export const SELECTION_CANCELLED = 'Selection cancelled.';
 /** The error code the crop tool fails with when the user backs out. */
 export const USER_CANCELLED = 'userCancelled';
 
-/**
- * A failure of the picker or the crop tool: a plain text, or a record with an
- * error code. A genuine failure always carries a code; a backing-out does not,
- * or has the code "userCancelled".
- */
-export type PhotoFailure = string | { code?: string; message?: string };
-
 /** The photo library picker and the crop tool. */
 export interface PhotosPort {
   /**

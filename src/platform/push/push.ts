@@ -29,7 +29,7 @@ export interface PushNotification {
 }
 
 /** The result of a registration. `registrationId` is a credential for sending to this phone: never log it. */
-export interface PushRegistration {
+interface PushRegistration {
   registrationId: string;
   /** How the phone is reached: "FCM" on phones, "SSE" for the web's topic stream. */
   registrationType: string;

@@ -41,7 +41,7 @@ interface Known {
   bytes: Uint8Array | null;
 }
 
-export const CHUNK_SIZE = 64 * 1024;
+const CHUNK_SIZE = 64 * 1024;
 
 /**
  * Database files kept as fixed-size chunks, so that a change rewrites only the

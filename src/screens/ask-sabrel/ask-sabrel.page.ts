@@ -10,7 +10,7 @@ export interface Identity {
   email: string;
 }
 
-export const ANSWERED = 'Answered';
+const ANSWERED = 'Answered';
 
 /** A stored identity, or null when the value is not one (both texts must be non-empty). */
 function identityFrom(value: Json): Identity | null {
@@ -20,7 +20,7 @@ function identityFrom(value: Json): Identity | null {
 }
 
 /** Every line break (CR LF, CR or LF) written as a single LF. */
-export function withLfLineBreaks(text: string): string {
+function withLfLineBreaks(text: string): string {
   return text.replace(/\r\n?/g, '\n');
 }
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { FakeKeyValue } from '../../platform/keyValue/fake';
 import type { Json } from '../../platform/keyValue/keyValue';
-import { FakeEventService } from '../../test/event-service';
+import { closeSorryAlert, FakeEventService } from '../../test/event-service';
+import { screenWithFakes } from '../../test/screens';
 import { createTestApp, settled } from '../../test/support';
-import { AskSabrelPage } from './ask-sabrel.page';
 
 const IDENTITY = { irid: 'IR-77', email: 'ana@example.org' };
 
@@ -11,22 +11,15 @@ function question(over: Record<string, string> = {}) {
   return { irid: 'IR-77', email: 'ana@example.org', note: '<p>Where?</p>', Status: 'Pending', answer: '', ...over };
 }
 
-function screen(stored: Record<string, Json> | FakeKeyValue = {}, events = new FakeEventService()) {
+async function screen(stored: Record<string, Json> | FakeKeyValue = {}, events = new FakeEventService()) {
   const keyValue = stored instanceof FakeKeyValue ? stored : new FakeKeyValue(stored);
   const t = createTestApp({ keyValue, http: events.http });
-  const page = new AskSabrelPage({
-    eventService: t.app.eventServiceClient,
-    store: t.app.store,
-    ui: t.ui,
-    nav: t.ui.nav,
-    log: t.platform.log,
-    translations: t.app.translations,
-  });
+  const { page } = await screenWithFakes('page-ask-sabrel', {}, { with: t });
   return { ...t, page, keyValue, events };
 }
 
 async function opened(stored: Record<string, Json> = {}, events = new FakeEventService()) {
-  const s = screen(stored, events);
+  const s = await screen(stored, events);
   s.page.viewLoaded();
   await settled();
   return s;
@@ -105,7 +98,7 @@ describe('AskSabrelPage: loading the question', () => {
       question(),
       question({ note: 'older' }),
     ]);
-    const s = screen({ dsbhajdfsa: IDENTITY }, events);
+    const s = await screen({ dsbhajdfsa: IDENTITY }, events);
     s.page.viewLoaded();
     await settled();
     const loading = s.ui.overlays.find(o => o.kind === 'loading')!;
@@ -255,13 +248,7 @@ describe('AskSabrelPage: sending a question', () => {
     expect(page).toMatchObject({ viewContent: true, showQuestion: false, question: 'Where?', sending: false });
     expect(events.actions()).toEqual(['ZORVIKAskSabrelLoadQuestion', 'ZORVIKAskSabrelSubmitQuestion']);
     expect(ui.onScreen('loading')).toEqual([]);
-    const notSent = ui.find('EVENT_SERVICE.QUESTION_NOT_SENT');
-    expect(notSent.options).toEqual({
-      title: 'EVENT_SERVICE.SORRY',
-      subTitle: 'EVENT_SERVICE.QUESTION_NOT_SENT',
-      buttons: ['EVENT_SERVICE.OK'],
-    });
-    await notSent.tap('EVENT_SERVICE.OK');
+    await closeSorryAlert(ui, 'EVENT_SERVICE.QUESTION_NOT_SENT');
 
     events.answer('ZORVIKAskSabrelSubmitQuestion', 'True');
     await page.submitQuestion();
@@ -282,7 +269,7 @@ describe('AskSabrelPage: re-enter', () => {
     expect(keyValue.peek('dsbhajdfsa')).toBeNull();
     expect(ui.nav.calls).toEqual(['setRoot page-ask-sabrel']);
 
-    const next = screen(keyValue, events);
+    const next = await screen(keyValue, events);
     next.page.viewLoaded();
     await settled();
     expect(next.ui.find(PROMPT).onScreen).toBe(true);

@@ -4,7 +4,7 @@ import { StoreKeys, type LocalStore } from '../../services/local-store';
 import { directionOf, type Language, type Translations } from '../../services/translations';
 import type { Nav, Ui } from '../../ui/ui';
 
-export const LANGUAGE_ROWS: readonly { code: Language; label: string }[] = [
+const LANGUAGE_ROWS: readonly { code: Language; label: string }[] = [
   { code: 'en', label: 'CHLANG_PAGE.ENGLISH' },
   { code: 'fr', label: 'CHLANG_PAGE.FRENCH' },
   { code: 'ru', label: 'CHLANG_PAGE.RUSSIAN' },

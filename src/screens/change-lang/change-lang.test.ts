@@ -1,30 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import { FakeAssets } from '../../platform/assets/fake';
 import { FakeKeyValue } from '../../platform/keyValue/fake';
+import { screenWithFakes } from '../../test/screens';
 import { createTestApp, settled } from '../../test/support';
-import { SplashNextPage } from '../splash-next/splash-next.page';
-import { ChangeLangPage } from './change-lang.page';
 
-function screen(initial: Record<string, unknown> = {}) {
+async function screen(initial: Record<string, unknown> = {}) {
   const keyValue = new FakeKeyValue(initial as never);
   const t = createTestApp({
     keyValue,
     assets: new FakeAssets({ './assets/i18n/ar.json': {}, './assets/i18n/tr.json': {} }),
   });
-  const { app, ui } = t;
-  const page = new ChangeLangPage({
-    nav: ui.nav,
-    ui,
-    translations: app.translations,
-    store: app.store,
-    ga: app.gaService,
-  });
+  const { page } = await screenWithFakes('page-change-lang', {}, { with: t });
   return { ...t, page, keyValue };
 }
 
 describe('ChangeLangPage', () => {
   it('reports its view once per screen', async () => {
-    const { page, platform } = screen();
+    const { page, platform } = await screen();
     page.viewLoaded();
     await settled();
     expect(platform.analytics.views).toEqual(['Change-Language']);
@@ -34,7 +26,7 @@ describe('ChangeLangPage', () => {
     ['Arabic', 'ar', 'rtl'],
     ['Turkish', 'tr', 'ltr'],
   ] as const)('a tap on %s pushes the welcome screen and runs the switch', async (_n, code, dir) => {
-    const { page, ui, keyValue, app } = screen({ fhdjas: [{ q: 1 }] });
+    const { page, ui, keyValue, app } = await screen({ fhdjas: [{ q: 1 }] });
     page.choose(code);
     await settled();
     expect(ui.nav.calls).toEqual(['push page-splash-next']);
@@ -47,7 +39,7 @@ describe('ChangeLangPage', () => {
   });
 
   it('choosing the language in use again still stores it, drops the survey cache and leads on', async () => {
-    const { page, ui, keyValue } = screen({ fadsa: 'en', fhdjas: ['cached'] });
+    const { page, ui, keyValue } = await screen({ fadsa: 'en', fhdjas: ['cached'] });
     page.choose('en');
     await settled();
     expect(ui.nav.calls).toEqual(['push page-splash-next']);
@@ -56,8 +48,8 @@ describe('ChangeLangPage', () => {
   });
 
   it('goes on when the store fails', async () => {
-    const { page, ui } = screen();
-    const { keyValue } = screen();
+    const { page, ui } = await screen();
+    const { keyValue } = await screen();
     keyValue.failNext('set');
     page.choose('tr');
     await settled();
@@ -67,8 +59,7 @@ describe('ChangeLangPage', () => {
 
 describe('SplashNextPage', () => {
   it('BACK always pushes a new language screen; NEXT makes home the root', async () => {
-    const { ui } = createTestApp();
-    const page = new SplashNextPage({ nav: ui.nav });
+    const { page, ui } = await screenWithFakes('page-splash-next');
     page.back();
     await settled();
     page.back();

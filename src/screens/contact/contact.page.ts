@@ -18,7 +18,7 @@ export interface ContactDetails {
 export type SocialNetwork = 'facebook' | 'twitter' | 'instagram';
 
 /** The three social links, in the order shown, with the icon each shows. */
-export const SOCIAL_LINKS: readonly { network: SocialNetwork; icon: string; label: string }[] = [
+const SOCIAL_LINKS: readonly { network: SocialNetwork; icon: string; label: string }[] = [
   { network: 'facebook', icon: 'logo-facebook', label: 'Facebook' },
   { network: 'twitter', icon: 'logo-twitter', label: 'Twitter' },
   { network: 'instagram', icon: 'logo-instagram', label: 'Instagram' },

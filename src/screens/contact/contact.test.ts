@@ -1,33 +1,31 @@
 import { describe, expect, it } from 'vitest';
-import { createTestApp, settled, TEST_CONFIG, type TestApp } from '../../test/support';
-import { WeAreOnePage } from '../we-are-one/we-are-one.page';
-import { ContactPage } from './contact.page';
+import { screenWithFakes } from '../../test/screens';
+import { createTestApp, settled, TEST_CONFIG } from '../../test/support';
 
-function contactScreen(t = createTestApp(), social = t.app.config.social) {
-  const page = new ContactPage({
-    ga: t.app.gaService,
-    links: t.platform.device,
-    contact: t.app.config.contact,
-    social,
-  });
+async function contactScreen(t = createTestApp(), social = t.app.config.social) {
+  const { page } = await screenWithFakes(
+    'page-contact',
+    {},
+    { with: t, services: { config: { ...t.app.config, social } } },
+  );
   return { ...t, page };
 }
 
 describe('the information screens', () => {
   it.each([
-    ['we-are-one', (t: TestApp) => new WeAreOnePage({ ga: t.app.gaService }), 'We Are One Page'],
-    ['contact', (t: TestApp) => contactScreen(t).page, 'Contact Page'],
-  ] as const)('the %s screen reports its page name once per visit', async (_name, make, pageName) => {
+    ['we-are-one', 'page-we-are-one', 'We Are One Page'],
+    ['contact', 'page-contact', 'Contact Page'],
+  ] as const)('the %s screen reports its page name once per visit', async (_name, selector, pageName) => {
     const t = createTestApp();
-    make(t).viewLoaded();
+    (await screenWithFakes(selector, {}, { with: t })).page.viewLoaded();
     // Another instance that is made but not shown reports nothing.
-    make(t);
+    await screenWithFakes(selector, {}, { with: t });
     await settled();
     expect(t.platform.analytics.views).toEqual([pageName]);
   });
 
-  it('the contact screen shows the configured details and opens each social page it is built with', () => {
-    const { page, platform } = contactScreen();
+  it('the contact screen shows the configured details and opens each social page it is built with', async () => {
+    const { page, platform } = await contactScreen();
     expect(page.contact).toEqual(TEST_CONFIG.contact);
     expect(page.socialLinks.map(l => l.network)).toEqual(['facebook', 'twitter', 'instagram']);
     for (const link of page.socialLinks) page.openSocial(link.network);
@@ -43,8 +41,8 @@ describe('the information screens', () => {
     ['no social pages', { facebook: '', twitter: '', instagram: '' }, []],
   ])(
     'the contact screen built with %s shows only the pages it has, and opens nothing for the others',
-    (_, social, shown) => {
-      const { page, platform } = contactScreen(createTestApp(), social);
+    async (_, social, shown) => {
+      const { page, platform } = await contactScreen(createTestApp(), social);
       expect(page.socialLinks.map(l => l.network)).toEqual(shown);
       for (const network of ['facebook', 'twitter', 'instagram'] as const) page.openSocial(network);
       expect(platform.device.links).toEqual(shown.map(n => social[n as keyof typeof social]));

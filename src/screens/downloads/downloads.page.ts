@@ -9,7 +9,7 @@ import type { GaService } from '../../services/ga.service';
 import type { Ui } from '../../ui/ui';
 
 /** The last Android API level (Android 9) on which saving to the photo library needs the storage permission. */
-export const LAST_LEVEL_NEEDING_STORAGE_PERMISSION = 28;
+const LAST_LEVEL_NEEDING_STORAGE_PERMISSION = 28;
 
 export interface DownloadsDeps {
   device: Pick<DevicePort, 'kind' | 'androidApiLevel'>;

@@ -1,24 +1,21 @@
 import { describe, expect, it } from 'vitest';
-import { FakeAnalytics } from '../../platform/analytics/fake';
 import { FakeDevice } from '../../platform/device/fake';
 import type { PlatformKind } from '../../platform/device/device';
 import { FakeFiles } from '../../platform/files/fake';
 import { FakeGallery } from '../../platform/gallery/fake';
 import { FakeImaging } from '../../platform/imaging/fake';
-import { FakeLog } from '../../platform/log/fake';
 import { FakePermissions } from '../../platform/permissions/fake';
 import { AndroidPermission } from '../../platform/permissions/permissions';
-import { GaService } from '../../services/ga.service';
-import { settled } from '../../test/support';
-import { FakeUi } from '../../ui/fake';
-import { DownloadsPage } from './downloads.page';
+import { screenWithFakes } from '../../test/screens';
+import { createTestApp, settled } from '../../test/support';
+import type { FakeUi } from '../../ui/fake';
 
 const CACHE = 'file:///data/user/0/org.zorvik.ostrel/cache/';
 const MOBILE = 'https://maker.example/static/wallpapers/wallpaper-mobile.jpg';
 const TABLET = 'https://maker.example/static/wallpapers/wallpaper-tablet.jpg';
 const STORAGE = AndroidPermission.WRITE_EXTERNAL_STORAGE;
 
-function screen(
+async function screen(
   kind: PlatformKind = 'android',
   apiLevel: number | undefined | Error = 28,
   wallpapers = { mobile: MOBILE, tablet: TABLET },
@@ -30,22 +27,11 @@ function screen(
   const imaging = new FakeImaging().picture(`${CACHE}mobile-wallpaper.png`, 1080, 1920);
   imaging.picture(`${CACHE}tablet-wallpaper.png`, 2048, 1536);
   const gallery = new FakeGallery();
-  const ui = new FakeUi();
-  const log = new FakeLog();
-  const analytics = new FakeAnalytics();
-  const make = () =>
-    new DownloadsPage({
-      device,
-      files,
-      permissions,
-      imaging,
-      gallery,
-      ui,
-      ga: new GaService({ analytics, log }, 'G-TEST000000'),
-      log,
-      wallpapers,
-    });
-  return { page: make(), make, device, files, permissions, imaging, gallery, ui, log, analytics };
+  const t = createTestApp({ device, files, permissions, imaging, gallery }, { wallpapers });
+  const { ui } = t;
+  const { log, analytics } = t.platform;
+  const make = async () => (await screenWithFakes('page-downloads', {}, { with: t })).page;
+  return { page: await make(), make, device, files, permissions, imaging, gallery, ui, log, analytics };
 }
 
 /** The one alert on screen, as the user reads it. */
@@ -70,7 +56,7 @@ describe('the wallpaper screen', () => {
   ])(
     'offers only the wallpapers it is built with (%s), and an unoffered one starts nothing',
     async (_, w, mobile, tablet) => {
-      const t = screen('android', 30, w);
+      const t = await screen('android', 30, w);
       expect([t.page.offersMobile, t.page.offersTablet]).toEqual([mobile, tablet]);
       if (!mobile) await t.page.downloadMobileWallpaper();
       if (!tablet) await t.page.downloadTabletWallpaper();
@@ -82,7 +68,7 @@ describe('the wallpaper screen', () => {
   );
 
   it('in a browser cannot download: "Cannot download!" with no indicator and no transfer', async () => {
-    const t = screen('web');
+    const t = await screen('web');
     expect(t.page.canDownload).toBe(false);
     await settled();
     expect(t.page.downloadLocation).toBe('');
@@ -103,7 +89,7 @@ describe('the wallpaper screen', () => {
   });
 
   it('on a phone fetches each wallpaper to its cache file and saves it as PNG at its own size', async () => {
-    const t = screen('ios');
+    const t = await screen('ios');
     await settled();
     expect(t.page).toMatchObject({ canDownload: true, downloadLocation: CACHE });
 
@@ -153,36 +139,36 @@ describe('the wallpaper screen', () => {
     it.each([
       [
         'the download fails',
-        (t: ReturnType<typeof screen>) => t.files.failNext(),
+        (t: Awaited<ReturnType<typeof screen>>) => t.files.failNext(),
         'Error occurred!',
         'The wallpaper was not downloaded successfully. Please try again.',
       ],
       [
         'the downloaded file cannot be opened',
-        (t: ReturnType<typeof screen>) => t.files.unopenableNext(),
+        (t: Awaited<ReturnType<typeof screen>>) => t.files.unopenableNext(),
         'Error occurred!',
         'Cannot open the downloaded wallpaper. Please try again.',
       ],
       [
         'the file is not a picture',
-        (t: ReturnType<typeof screen>) => t.imaging.notAPicture(`${CACHE}mobile-wallpaper.png`),
+        (t: Awaited<ReturnType<typeof screen>>) => t.imaging.notAPicture(`${CACHE}mobile-wallpaper.png`),
         'Cannot download!',
         'Something went wrong.',
       ],
       [
         'the picture cannot be encoded',
-        (t: ReturnType<typeof screen>) => t.imaging.exportFails(),
+        (t: Awaited<ReturnType<typeof screen>>) => t.imaging.exportFails(),
         'Cannot download!',
         'Something went wrong.',
       ],
       [
         'the gallery save fails',
-        (t: ReturnType<typeof screen>) => t.gallery.failNext(),
+        (t: Awaited<ReturnType<typeof screen>>) => t.gallery.failNext(),
         'Error occurred!',
         'Cannot open the downloaded wallpaper. Please try again.',
       ],
     ])('%s', async (_case, script, title, subTitle) => {
-      const t = screen('android', 33);
+      const t = await screen('android', 33);
       script(t);
       await t.page.downloadMobileWallpaper();
       await settled();
@@ -202,7 +188,7 @@ describe('the wallpaper screen', () => {
   });
 
   it('runs one download at a time under its indicator', async () => {
-    const t = screen('ios');
+    const t = await screen('ios');
     const first = t.page.downloadMobileWallpaper();
     const second = t.page.downloadTabletWallpaper();
     await Promise.all([first, second]);
@@ -211,7 +197,7 @@ describe('the wallpaper screen', () => {
 
   describe('on entry', () => {
     it('reports "Download Wallpaper Page" on every entry; iOS asks for no permission', async () => {
-      const t = screen('ios');
+      const t = await screen('ios');
       t.page.viewEntered();
       t.page.viewEntered();
       await settled();
@@ -223,7 +209,7 @@ describe('the wallpaper screen', () => {
     it.each([29, 33, 35])(
       'on Android API level %i the storage permission counts as held: no check, no request',
       async level => {
-        const t = screen('android', level);
+        const t = await screen('android', level);
         t.page.viewEntered();
         await settled();
         expect(t.permissions.checks).toEqual([]);
@@ -248,7 +234,7 @@ describe('the wallpaper screen', () => {
       ['not checkable; asked, the request fails', (p: FakePermissions) => p.checkFinds(new Error('x')).fail(), 1, null],
     ])('on Android 9 the storage permission %s', async (_case, script, requests, alert) => {
       for (const level of [28, undefined]) {
-        const t = screen('android', level);
+        const t = await screen('android', level);
         script(t.permissions);
         t.page.viewEntered();
         await settled();
@@ -260,7 +246,7 @@ describe('the wallpaper screen', () => {
     });
 
     it('asks again on every entry while the permission is refused, and the buttons still work', async () => {
-      const t = screen('android', 26);
+      const t = await screen('android', 26);
       t.permissions.checkFinds(false).refuse().checkFinds(false).refuse();
       for (let i = 0; i < 2; i++) {
         t.page.viewEntered();
@@ -274,7 +260,7 @@ describe('the wallpaper screen', () => {
     });
 
     it('follows the check when the Android version cannot be read', async () => {
-      const t = screen('android', new Error('no device info'));
+      const t = await screen('android', new Error('no device info'));
       t.permissions.checkFinds(true);
       t.page.viewEntered();
       await settled();

@@ -3,8 +3,9 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { FakeKeyValue } from '../../platform/keyValue/fake';
 import { LANGUAGES } from '../../services/translations';
+import { screenWithFakes } from '../../test/screens';
 import { createTestApp, settled } from '../../test/support';
-import { FAQS, FaqsPage, paragraphText } from './faqs.page';
+import { FAQS, paragraphText } from './faqs.page';
 
 /** A catalogue's own text for a key, with no fallback to another language. */
 function ownText(code: string) {
@@ -53,8 +54,7 @@ describe('the FAQ screen', () => {
     ['nothing stored', {}, false],
   ] as const)('with %s, the title is set without letter spacing only for Arabic', async (_name, stored, arabic) => {
     const keyValue = new FakeKeyValue(stored).hold();
-    const { app, platform } = createTestApp({ keyValue });
-    const page = new FaqsPage({ store: app.store });
+    const { page, platform } = await screenWithFakes('page-faqs', {}, { with: createTestApp({ keyValue }) });
     await settled();
     // Until the read completes the title keeps its letter spacing.
     expect(page.currentLang).toBeNull();
@@ -67,8 +67,8 @@ describe('the FAQ screen', () => {
   });
 
   it('keeps the letter-spaced title when the store cannot be read', async () => {
-    const { app } = createTestApp({ keyValue: new FakeKeyValue().failNext('get') });
-    const page = new FaqsPage({ store: app.store });
+    const t = createTestApp({ keyValue: new FakeKeyValue().failNext('get') });
+    const { page } = await screenWithFakes('page-faqs', {}, { with: t });
     await settled();
     expect(page.titleIsArabic).toBe(false);
   });

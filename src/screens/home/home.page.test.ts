@@ -4,8 +4,9 @@ import type { RecordedRequest } from '../../platform/http/fake';
 import type { HttpResponse } from '../../platform/http/http';
 import { FakeKeyValue } from '../../platform/keyValue/fake';
 import type { Language } from '../../services/translations';
+import { screenWithFakes } from '../../test/screens';
 import { createTestApp, settled } from '../../test/support';
-import { checkDateValue, HomePage } from './home.page';
+import { checkDateValue, type HomePage } from './home.page';
 
 const VENUE_ZONE = 'Asia/Dubai'; // UTC+04:00 all year, like the venue
 const savedZone = process.env.TZ;
@@ -33,12 +34,11 @@ interface Options {
   language?: string;
   /** Answers the news-list requests, in turn; the last one repeats. */
   replies?: (HttpResponse | ((req: RecordedRequest) => HttpResponse | Promise<HttpResponse>))[];
-  screens?: string[];
   /** The start-up's early news request, sent in this language before the screen is built. */
   prefetched?: Language;
 }
 
-function home(o: Options = {}) {
+async function home(o: Options = {}) {
   const clock = new FakeClock(Date.parse(o.now ?? '2018-09-01T10:00:00+04:00'));
   const t = createTestApp({ clock, keyValue: new FakeKeyValue(o.language ? { fadsa: o.language } : {}) });
   const replies = o.replies ?? [{ status: 200, body: JSON.stringify([1, 2, 3, 4].map(item)) }];
@@ -47,18 +47,8 @@ function home(o: Options = {}) {
     const r = replies[Math.min(n++, replies.length - 1)]!;
     return typeof r === 'function' ? r(req) : r;
   });
-  const screens = new Set(o.screens ?? []);
   if (o.prefetched) t.app.homeNews.start(o.prefetched);
-  const page = new HomePage({
-    ui: t.ui,
-    nav: t.ui.nav,
-    store: t.app.store,
-    content: t.app.contentClient,
-    ga: t.app.gaService,
-    clock,
-    has: s => screens.has(s),
-    adoptNews: language => t.app.homeNews.take(language),
-  });
+  const { page } = await screenWithFakes('page-home', {}, { with: t });
   return { ...t, page, clock };
 }
 
@@ -66,7 +56,7 @@ const values = (p: HomePage) => [p._days, p._hours, p._minutes, p._seconds];
 
 describe('HomePage countdown or welcome', () => {
   it('counts down to the first event day, the numbers empty until the first tick', async () => {
-    const { page, clock } = home({ now: '2018-09-06T12:00:00+04:00' });
+    const { page, clock } = await home({ now: '2018-09-06T12:00:00+04:00' });
     page.viewEntered();
     expect(page.hideCountdown).toBe(false);
     expect(values(page)).toEqual([undefined, undefined, undefined, undefined]);
@@ -85,11 +75,11 @@ describe('HomePage countdown or welcome', () => {
     ['999 ms', 999, [0, 0, 0, 0]],
     ['exactly zero', 0, [0, 0, 0, 0]],
     ['23:59:59.5', 86_399_500, [0, 23, 59, 59]],
-  ])('a difference of %s shows %j', (_name, diff, shown) => {
+  ])('a difference of %s shows %j', async (_name, diff, shown) => {
     // Entered before registration began, then left on screen until the tick that lands at the difference.
     const target = Date.parse('2018-09-08T00:00:00+04:00');
     const ticks = 86_402;
-    const { page, clock } = home({ now: new Date(target - diff - ticks * 1000).toISOString() });
+    const { page, clock } = await home({ now: new Date(target - diff - ticks * 1000).toISOString() });
     page.viewEntered();
     expect(page.hideCountdown).toBe(false);
     clock.advance(ticks * 1000);
@@ -97,16 +87,16 @@ describe('HomePage countdown or welcome', () => {
     expect(values(page)).toEqual(shown);
   });
 
-  it('shows the welcome block from the registration instant itself, with no timer', () => {
-    const { page, clock } = home({ now: '2018-09-07T00:00:00+04:00' });
+  it('shows the welcome block from the registration instant itself, with no timer', async () => {
+    const { page, clock } = await home({ now: '2018-09-07T00:00:00+04:00' });
     page.viewEntered();
     expect(page.hideCountdown).toBe(true);
     expect(page.dayValue).toBe('Registration');
     expect(clock.activeTimers).toBe(0);
   });
 
-  it('counts down one millisecond before the registration instant', () => {
-    const { page, clock } = home({ now: '2018-09-06T23:59:59.999+04:00' });
+  it('counts down one millisecond before the registration instant', async () => {
+    const { page, clock } = await home({ now: '2018-09-06T23:59:59.999+04:00' });
     page.viewEntered();
     expect(page.hideCountdown).toBe(false);
     expect(clock.activeTimers).toBe(1);
@@ -131,9 +121,9 @@ describe('HomePage countdown or welcome', () => {
     ['2018-09-07T08:00:00+04:00', 'America/New_York', 'Registration'],
     // East of the venue: the local date runs ahead.
     ['2018-09-12T20:00:00+04:00', 'Pacific/Auckland', ' '],
-  ])('entered at %s in %s, the day label is %j', (now, zone, label) => {
+  ])('entered at %s in %s, the day label is %j', async (now, zone, label) => {
     process.env.TZ = zone;
-    const { page, clock } = home({ now });
+    const { page, clock } = await home({ now });
     page.viewEntered();
     expect(page.hideCountdown).toBe(true);
     expect(page.dayValue).toBe(label);
@@ -148,9 +138,9 @@ describe('HomePage countdown or welcome', () => {
     expect(checkDateValue(Date.parse('2018-09-08T01:00:00+04:00'))).toBe('1');
   });
 
-  it('on screen across the first event day, stops on the first tick after it began, keeping the last values', () => {
+  it('on screen across the first event day, stops on the first tick after it began, keeping the last values', async () => {
     const target = Date.parse('2018-09-08T00:00:00+04:00');
-    const { page, clock } = home({ now: new Date(target - 86_401_500).toISOString() });
+    const { page, clock } = await home({ now: new Date(target - 86_401_500).toISOString() });
     page.viewEntered();
     clock.advance(1000);
     expect(values(page)).toEqual([1, 0, 0, 0]);
@@ -167,7 +157,7 @@ describe('HomePage countdown or welcome', () => {
   });
 
   it('keeps exactly one timer over entries and articles, and none once destroyed', async () => {
-    const { page, clock, ui } = home({ now: '2018-09-01T10:00:00+04:00' });
+    const { page, clock, ui } = await home({ now: '2018-09-01T10:00:00+04:00' });
     await settled();
     for (let i = 0; i < 4; i++) {
       page.viewEntered();
@@ -186,8 +176,8 @@ describe('HomePage countdown or welcome', () => {
     expect(clock.activeTimers).toBe(0);
   });
 
-  it('after a later entry shows the last values until the new timer first fires', () => {
-    const { page, clock } = home({ now: '2018-09-06T12:00:00+04:00' });
+  it('after a later entry shows the last values until the new timer first fires', async () => {
+    const { page, clock } = await home({ now: '2018-09-06T12:00:00+04:00' });
     page.viewEntered();
     clock.advance(1000);
     page.viewEntered();
@@ -198,8 +188,8 @@ describe('HomePage countdown or welcome', () => {
     expect(values(page)).toEqual([1, 11, 59, 58]);
   });
 
-  it('an entry after registration began stops the countdown of an earlier entry', () => {
-    const { page, clock } = home({ now: '2018-09-06T23:59:00+04:00' });
+  it('an entry after registration began stops the countdown of an earlier entry', async () => {
+    const { page, clock } = await home({ now: '2018-09-06T23:59:00+04:00' });
     page.viewEntered();
     expect(clock.activeTimers).toBe(1);
     clock.advance(120_000);
@@ -211,7 +201,7 @@ describe('HomePage countdown or welcome', () => {
 
 describe('HomePage news and navigation', () => {
   it('loads four items once in the stored language, and reports "Home Page" on every entry', async () => {
-    const { page, platform, ui } = home({ language: 'ar' });
+    const { page, platform, ui } = await home({ language: 'ar' });
     await Promise.resolve();
     expect(ui.find('Verifying...').kind).toBe('loading');
     await settled();
@@ -233,19 +223,19 @@ describe('HomePage news and navigation', () => {
     [2, [1, 2]],
     [6, [1, 2, 3, 4, 5, 6]],
   ])('a reply of %i items shows them all', async (_n, ns) => {
-    const { page } = home({ replies: [{ status: 200, body: JSON.stringify(ns.map(item)) }] });
+    const { page } = await home({ replies: [{ status: 200, body: JSON.stringify(ns.map(item)) }] });
     await settled();
     expect(page.myNews).toHaveLength(ns.length);
   });
 
   it('asks in English when no language is stored', async () => {
-    const { platform } = home();
+    const { platform } = await home();
     await settled();
     expect(platform.http.requests[0]!.form.language).toBe('en');
   });
 
   it('on failure shows the reload toast with no cards; "Reload" loads again', async () => {
-    const { page, ui, platform } = home({
+    const { page, ui, platform } = await home({
       replies: [
         { status: 500, body: '{"error":"x"}' },
         { status: 200, body: JSON.stringify([item(1)]) },
@@ -264,7 +254,7 @@ describe('HomePage news and navigation', () => {
 
   it('empties the cards while a retry loads', async () => {
     let answer: (r: HttpResponse) => void = () => {};
-    const { page, ui, platform } = home({ replies: [{ status: 200, body: '[' }] });
+    const { page, ui, platform } = await home({ replies: [{ status: 200, body: '[' }] });
     await settled();
     platform.http.route('/site.aspx', () => new Promise<HttpResponse>(resolve => (answer = resolve)));
     page.myNews = [item(9)];
@@ -278,7 +268,7 @@ describe('HomePage news and navigation', () => {
   });
 
   it('leaving closes the toast without a retry; coming back from the article offers it again', async () => {
-    const { page, ui, platform } = home({ replies: [{ status: 404, body: '[]' }] });
+    const { page, ui, platform } = await home({ replies: [{ status: 404, body: '[]' }] });
     await settled();
     page.viewEntered();
     page.viewLeft();
@@ -296,7 +286,7 @@ describe('HomePage news and navigation', () => {
 
   it('a news load that fails while an article covers the screen shows its toast only on return', async () => {
     let answer: (r: HttpResponse) => void = () => {};
-    const { page, ui, platform } = home({ replies: [{ status: 500, body: '' }] });
+    const { page, ui, platform } = await home({ replies: [{ status: 500, body: '' }] });
     await settled();
     page.viewEntered();
     platform.http.route('/site.aspx', () => new Promise<HttpResponse>(resolve => (answer = resolve)));
@@ -313,7 +303,7 @@ describe('HomePage news and navigation', () => {
 
   it('adopts the request the start-up sent in the stored language instead of sending it again', async () => {
     let answer: (r: HttpResponse) => void = () => {};
-    const { page, ui, platform } = home({
+    const { page, ui, platform } = await home({
       language: 'ru',
       prefetched: 'ru',
       replies: [() => new Promise<HttpResponse>(resolve => (answer = resolve))],
@@ -335,7 +325,7 @@ describe('HomePage news and navigation', () => {
     ['an early request in another language: the screen sends its own', 'tr', 'fr', [], 2],
   ] as const)('%s', async (_name, stored, prefetched, first, requests) => {
     const ok = { status: 200, body: JSON.stringify([item(1)]) };
-    const { page, ui, platform } = home({ language: stored, prefetched, replies: [...first, ok] });
+    const { page, ui, platform } = await home({ language: stored, prefetched, replies: [...first, ok] });
     await settled();
     if (first.length > 0) await ui.find('Something went wrong!').tap('Reload');
     await settled();
@@ -344,18 +334,19 @@ describe('HomePage news and navigation', () => {
     expect(page.myNews.map(n => n.Title)).toEqual(['key 1']);
   });
 
-  it('a card tap pushes the article with the item key', () => {
-    const { page, ui } = home();
+  it('a card tap pushes the article with the item key', async () => {
+    const { page, ui } = await home();
     page.GoToNews('A B/C');
     expect(ui.nav.stack).toEqual([{ selector: 'page-newslanding', params: { id: 'A B/C' } }]);
   });
 
-  it('shows a picture button only once its screen exists, and a tap makes that screen root', () => {
-    const { page, ui } = home({ screens: ['page-we-are-one'] });
-    expect([page.WeAreOnePage, page.MarkPage, page.DownloadsPage].map(page.canOpen)).toEqual([true, false, false]);
-    page.GoToOne();
-    page.GoToMark();
-    page.GoToDownloads();
-    expect(ui.nav.calls).toEqual(['setRoot page-we-are-one']);
+  it.each([
+    ['WE ARE ONE', (p: HomePage) => p.GoToOne(), 'page-we-are-one'],
+    ['MARK', (p: HomePage) => p.GoToMark(), 'page-mark'],
+    ['WALLPAPERS', (p: HomePage) => p.GoToDownloads(), 'page-downloads'],
+  ])('each picture button makes its screen root: %s', async (_name, tap, selector) => {
+    const { page, ui } = await home();
+    tap(page);
+    expect(ui.nav.calls).toEqual([`setRoot ${selector}`]);
   });
 });

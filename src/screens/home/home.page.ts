@@ -44,8 +44,6 @@ export interface HomeDeps {
   content: ContentClient;
   ga: GaService;
   clock: ClockPort;
-  /** Whether a screen exists in this build; a picture button shows only when its screen does. */
-  has: (selector: string) => boolean;
   /**
    * The news request the start-up already sent for this language, if any; the
    * screen then waits for that reply instead of sending the same request again.
@@ -133,11 +131,6 @@ export class HomePage {
     this.subscription = this.held.add(this.deps.clock.every(1000, this.tick));
   }
 
-  /** Whether a picture button's screen exists yet. */
-  canOpen(selector: string): boolean {
-    return this.deps.has(selector);
-  }
-
   GoToOne(): void {
     this.setRoot(this.WeAreOnePage);
   }
@@ -155,7 +148,7 @@ export class HomePage {
   }
 
   private setRoot(selector: string): void {
-    if (this.canOpen(selector)) void this.deps.nav.setRoot(selector).catch(() => {});
+    void this.deps.nav.setRoot(selector).catch(() => {});
   }
 
   private tick(): void {

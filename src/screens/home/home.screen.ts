@@ -1,9 +1,6 @@
 import type { ScreenFactory } from '../shared/screen';
 import { HomePage } from './home.page';
 
-/** Every picture button's screen exists. */
-const HAS_EVERY_SCREEN = (): boolean => true;
-
 export const homeScreen: ScreenFactory<HomePage> = {
   create: app => {
     const { ui } = app;
@@ -14,7 +11,6 @@ export const homeScreen: ScreenFactory<HomePage> = {
       content: app.contentClient,
       ga: app.gaService,
       clock: app.platform.clock,
-      has: HAS_EVERY_SCREEN,
       adoptNews: language => app.homeNews.take(language),
     });
   },

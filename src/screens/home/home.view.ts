@@ -38,26 +38,16 @@ const countdown = (p: HomePage, t: Lookup) => html`
   </div>
 `;
 
-/** One picture button; it shows only once the screen it leads to exists. */
-const pictureButton = (
-  p: HomePage,
-  selector: string,
-  picture: string,
-  go: () => void,
-  heading: string,
-  sub: string | undefined,
-) =>
-  p.canOpen(selector)
-    ? html`
-        <button class="home-btn" type="button" @click=${go}>
-          <img src=${picture} alt="" />
-          <span class="home-btn-label">
-            ${sub === undefined ? nothing : html`<small>${sub}</small><br />`}
-            <strong>${heading}</strong>
-          </span>
-        </button>
-      `
-    : nothing;
+/** One picture button: a tap makes the screen it leads to root. */
+const pictureButton = (picture: string, go: () => void, heading: string, sub: string | undefined) => html`
+  <button class="home-btn" type="button" @click=${go}>
+    <img src=${picture} alt="" />
+    <span class="home-btn-label">
+      ${sub === undefined ? nothing : html`<small>${sub}</small><br />`}
+      <strong>${heading}</strong>
+    </span>
+  </button>
+`;
 
 export const homeView = (p: HomePage, t: Lookup) => html`
   <ion-header>
@@ -71,18 +61,14 @@ export const homeView = (p: HomePage, t: Lookup) => html`
       <div class="home-over">${p.hideCountdown ? welcome(p, t) : countdown(p, t)}</div>
     </div>
     <div class="home-buttons">
-      ${pictureButton(p, p.WeAreOnePage, './assets/imgs/home-btn1.jpg', p.GoToOne, t('HOME_PAGE.BTNS.btn_1'), undefined)}
+      ${pictureButton('./assets/imgs/home-btn1.jpg', p.GoToOne, t('HOME_PAGE.BTNS.btn_1'), undefined)}
       ${pictureButton(
-        p,
-        p.MarkPage,
         './assets/imgs/home-btn2.jpg',
         p.GoToMark,
         t('HOME_PAGE.BTNS.btn_2'),
         t('HOME_PAGE.BTNS.btn_2_sub'),
       )}
       ${pictureButton(
-        p,
-        p.DownloadsPage,
         './assets/imgs/home-btn3.jpg',
         p.GoToDownloads,
         t('HOME_PAGE.BTNS.btn_3'),

@@ -9,7 +9,7 @@ import type { GaService } from '../../services/ga.service';
 import type { Overlay, Ui } from '../../ui/ui';
 
 /** The two badges: what the chooser shows, and the overlay stamped over the photo. */
-export const BADGES = {
+const BADGES = {
   '1': { chooser: './assets/imgs/badge-zorvik.png', overlay: 'assets/imgs/overlay-zorvik18.png', name: 'Zorvik' },
   '2': { chooser: './assets/imgs/badge-pellor.png', overlay: 'assets/imgs/overlay-pellor.png', name: 'Pellor' },
 } as const;

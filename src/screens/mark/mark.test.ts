@@ -1,20 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { FakeAnalytics } from '../../platform/analytics/fake';
 import type { PlatformKind } from '../../platform/device/device';
+import { FakeDevice } from '../../platform/device/fake';
 import { FakeGallery } from '../../platform/gallery/fake';
 import { FakeImaging } from '../../platform/imaging/fake';
-import { FakeLog } from '../../platform/log/fake';
 import { FakePhotos } from '../../platform/photos/fake';
 import { FakeShare } from '../../platform/share/fake';
-import { GaService } from '../../services/ga.service';
-import { settled } from '../../test/support';
-import { FakeUi } from '../../ui/fake';
-import { isCancellation, MarkPage } from './mark.page';
+import { screenWithFakes } from '../../test/screens';
+import { createTestApp, settled } from '../../test/support';
+import { isCancellation } from './mark.page';
 
 const ZORVIK = 'assets/imgs/overlay-zorvik18.png';
 const PELLOR = 'assets/imgs/overlay-pellor.png';
 
-function screen(kind: PlatformKind = 'android') {
+async function screen(kind: PlatformKind = 'android') {
   const imaging = new FakeImaging()
     .picture(ZORVIK, 1080, 1080)
     .picture(PELLOR, 1080, 1080)
@@ -23,19 +21,10 @@ function screen(kind: PlatformKind = 'android') {
   const photos = new FakePhotos();
   const gallery = new FakeGallery();
   const share = new FakeShare();
-  const ui = new FakeUi();
-  const log = new FakeLog();
-  const analytics = new FakeAnalytics();
-  const page = new MarkPage({
-    photos,
-    imaging,
-    gallery,
-    share,
-    platform: { kind },
-    ui,
-    ga: new GaService({ analytics, log }, 'G-TEST000000'),
-    log,
-  });
+  const t = createTestApp({ imaging, photos, gallery, share, device: new FakeDevice(kind) });
+  const { ui } = t;
+  const { log, analytics } = t.platform;
+  const { page } = await screenWithFakes('page-mark', {}, { with: t });
   const surface = imaging.surfaces[0]!;
   const pick = async (cropped: string) => {
     photos.willPick('blob:picked').willCrop(cropped);
@@ -56,7 +45,7 @@ const stamped = (photo: string, overlay: string) =>
 
 describe('the badge photo screen', () => {
   it('reports "Zorvik Mark Page" when it is loaded', async () => {
-    const t = screen();
+    const t = await screen();
     t.page.viewLoaded();
     await settled();
     expect(t.analytics.views).toEqual(['Zorvik Mark Page']);
@@ -68,7 +57,7 @@ describe('the badge photo screen', () => {
       [false, true, 'Select an image first!'],
       [true, false, 'Select a badge first!'],
     ])('photo %s, badge %s: "%s", and nothing is saved', async (photo, badge, message) => {
-      const t = screen();
+      const t = await screen();
       if (badge) {
         await t.choose('1');
         await t.tapOk();
@@ -90,7 +79,7 @@ describe('the badge photo screen', () => {
   });
 
   it('shows a photo picked before any badge alone, at its own pixel size, with nothing to save', async () => {
-    const t = screen();
+    const t = await screen();
     t.photos.willPick('blob:picked').willCrop('blob:crop-1');
     t.page.choosePhoto();
     await settled();
@@ -106,7 +95,7 @@ describe('the badge photo screen', () => {
   });
 
   it('keeps a badge chosen before any photo and stamps the next photo at once, with no further alert', async () => {
-    const t = screen();
+    const t = await screen();
     await t.choose('2');
     const oops = t.ui.find('Select an image first!');
     expect(oops.options).toMatchObject({ title: 'Oops', cssClass: 'alertDanger' });
@@ -127,7 +116,7 @@ describe('the badge photo screen', () => {
   });
 
   it('loads the overlay first, then the photo as it is at that moment, under one indicator', async () => {
-    const t = screen();
+    const t = await screen();
     await t.pick('blob:crop-1');
     t.imaging.holdDecodes();
     t.page.chooseBadge('1');
@@ -146,7 +135,7 @@ describe('the badge photo screen', () => {
   });
 
   it('restamps the same photo with the other overlay, and a new photo with the chosen one', async () => {
-    const t = screen();
+    const t = await screen();
     await t.pick('blob:crop-1');
     await t.choose('1');
     expect(t.page.imageData).toBe(stamped('blob:crop-1', ZORVIK));
@@ -166,7 +155,7 @@ describe('the badge photo screen', () => {
       ['the picker fails with no error code', (p: FakePhotos) => p.pickFails({ message: 'closed' })],
       ['the crop tool says "userCancelled"', (p: FakePhotos) => p.willPick('blob:picked').cropFails()],
     ])('%s: no alert, the indicator closes, the earlier pictures remain', async (_case, script) => {
-      const t = screen();
+      const t = await screen();
       await t.pick('blob:crop-1');
       await t.choose('1');
       const before = t.surface.calls.length;
@@ -203,7 +192,7 @@ describe('the badge photo screen', () => {
   });
 
   it('reports a picker failure with an error code as "Oh no! :(" and logs it as JSON', async () => {
-    const t = screen();
+    const t = await screen();
     t.photos.pickFails({ code: 'OS-PLUG-CAMR-0005', message: 'access denied' });
     t.page.choosePhoto();
     await settled();
@@ -219,7 +208,7 @@ describe('the badge photo screen', () => {
       ['the newly cropped photo', 'blob:broken', '1'],
       ['the overlay', 'blob:crop-2', 'broken overlay'],
     ])('%s: "Oh no! :(", the indicator closes, the screen keeps its earlier state', async (_case, cropped, overlay) => {
-      const t = screen();
+      const t = await screen();
       await t.pick('blob:crop-1');
       await t.choose('1');
       const surfaceBefore = [...t.surface.drawn];
@@ -239,7 +228,7 @@ describe('the badge photo screen', () => {
     });
 
     it('a badge whose overlay will not decode puts the earlier badge back', async () => {
-      const t = screen();
+      const t = await screen();
       t.imaging.notAPicture(PELLOR);
       await t.pick('blob:crop-1');
       await t.choose('1');
@@ -254,7 +243,7 @@ describe('the badge photo screen', () => {
   });
 
   it('raises "Unknown badge kind!" for a value outside the table, with no alert', async () => {
-    const t = screen();
+    const t = await screen();
     await t.choose('1');
     await t.tapOk();
     expect(() => t.page.chooseBadge('3')).toThrow('Unknown badge kind!');
@@ -262,9 +251,9 @@ describe('the badge photo screen', () => {
     expect(t.ui.onScreen()).toEqual([]);
   });
 
-  describe('saving and sharing', () => {
+  describe('saving and sharing', async () => {
     async function ready(kind: PlatformKind = 'android') {
-      const t = screen(kind);
+      const t = await screen(kind);
       await t.pick('blob:crop-1');
       await t.choose('1');
       return t;
@@ -372,8 +361,8 @@ describe('the badge photo screen', () => {
     });
   });
 
-  it('frees its drawing surface when it is gone', () => {
-    const t = screen();
+  it('frees its drawing surface when it is gone', async () => {
+    const t = await screen();
     t.page.destroyed();
     expect(t.surface.released).toBe(true);
   });

@@ -6,7 +6,7 @@ import type { Ui } from '../../ui/ui';
 import { ReloadToast } from '../shared/reload-toast';
 
 /** The four pictures that slide by at the top, shipped with the app. */
-export const MERCH_SLIDES: readonly { readonly image: string }[] = [0, 1, 2, 3].map(i => ({
+const MERCH_SLIDES: readonly { readonly image: string }[] = [0, 1, 2, 3].map(i => ({
   image: `./assets/imgs/slider-${i}.jpg`,
 }));
 

@@ -2,16 +2,17 @@ import { describe, expect, it } from 'vitest';
 import { FakeHttp } from '../../platform/http/fake';
 import { HttpError } from '../../platform/http/http';
 import { FakeKeyValue } from '../../platform/keyValue/fake';
+import { screenWithFakes } from '../../test/screens';
 import { createTestApp, settled } from '../../test/support';
-import { MerchPage, productPicture } from './merch.page';
+import { productPicture } from './merch.page';
 
 const SHIRT = { image: 'https://cdn.example.org/shirt.jpg', title: 'T-shirt', price: 'USD 25.00' };
 const MUG = { image: 'https://cdn.example.org/mug.jpg', title: 'Mug', price: 'USD 15.00' };
 const RELOAD = 'Something went wrong! Reload and Try again.';
 
-function screen(http = new FakeHttp(), stored: Record<string, string> = {}) {
+async function screen(http = new FakeHttp(), stored: Record<string, string> = {}) {
   const t = createTestApp({ http, keyValue: new FakeKeyValue(stored) });
-  const page = new MerchPage({ content: t.app.contentClient, store: t.app.store, ui: t.ui, ga: t.app.gaService });
+  const { page } = await screenWithFakes('page-merch', {}, { with: t });
   return { ...t, page, http };
 }
 
@@ -23,7 +24,7 @@ describe('the merchandise screen', () => {
     ['an empty list', body('[]'), false, []],
     ['two products', body(JSON.stringify([SHIRT, { ...MUG, extra: 1 }])), false, [SHIRT, MUG]],
   ])('after %s shows the right block, with no toast', async (_name, reply, hide, products) => {
-    const { page, ui, http } = screen(new FakeHttp().reply(reply));
+    const { page, ui, http } = await screen(new FakeHttp().reply(reply));
     expect(page.merchHide).toBeUndefined();
     await settled();
     expect(http.requests.map(r => `${r.method} ${r.path}`)).toEqual(['GET /file.aspx']);
@@ -38,7 +39,7 @@ describe('the merchandise screen', () => {
     ['a body that is only a line break', body('\n')],
     ['a body that is no list', body('{"title":"x"}')],
   ])('after %s offers the reload toast and keeps what it showed; "Reload" loads again', async (_name, reply) => {
-    const { page, ui, http } = screen(new FakeHttp().reply(body(JSON.stringify([SHIRT]))));
+    const { page, ui, http } = await screen(new FakeHttp().reply(body(JSON.stringify([SHIRT]))));
     await settled();
     http.reply(reply);
     void page.getMerch();
@@ -59,7 +60,7 @@ describe('the merchandise screen', () => {
   it('lets a tap beside the indicator close it, and still handles the reply that comes later', async () => {
     let answer: (r: { status: number; body: string }) => void = () => {};
     const http = new FakeHttp().reply(() => new Promise(resolve => (answer = resolve)));
-    const { page, ui } = screen(http);
+    const { page, ui } = await screen(http);
     await settled();
     await ui.find('Verifying...').backdrop();
     expect(ui.onScreen()).toEqual([]);
@@ -70,7 +71,7 @@ describe('the merchandise screen', () => {
   });
 
   it('reports each entry, lets the slides go on after a swipe, and on leaving closes its toast without a retry', async () => {
-    const { page, ui, http, platform } = screen(new FakeHttp().failNext());
+    const { page, ui, http, platform } = await screen(new FakeHttp().failNext());
     await settled();
     expect(page.slides.autoplayDisableOnInteraction).toBe(true);
     page.viewEntered();
@@ -92,7 +93,7 @@ describe('the merchandise screen', () => {
     ['ar', true],
     ['fr', false],
   ])('with %s stored the slides run right to left: %s', async (code, rtl) => {
-    const { page } = screen(new FakeHttp().reply(body('')), { fadsa: code });
+    const { page } = await screen(new FakeHttp().reply(body('')), { fadsa: code });
     await settled();
     expect(page.slides.rtl).toBe(rtl);
     expect(page.merchSlides.map(s => s.image)).toEqual([0, 1, 2, 3].map(i => `./assets/imgs/slider-${i}.jpg`));

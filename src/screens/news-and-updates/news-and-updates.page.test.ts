@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { HttpResponse } from '../../platform/http/http';
 import { FakeKeyValue } from '../../platform/keyValue/fake';
+import { screenWithFakes } from '../../test/screens';
 import { createTestApp, settled } from '../../test/support';
-import { NewsAndUpdatesPage } from './news-and-updates.page';
 
 const items = (n: number) =>
   Array.from({ length: n }, (_, i) => ({
@@ -13,17 +13,11 @@ const items = (n: number) =>
     CreatedOnDate: '2 Sep',
   }));
 
-function list(language: string | undefined, ...replies: HttpResponse[]) {
+async function list(language: string | undefined, ...replies: HttpResponse[]) {
   const t = createTestApp({ keyValue: new FakeKeyValue(language ? { fadsa: language } : {}) });
   let n = 0;
   t.platform.http.route('/site.aspx', () => replies[Math.min(n++, replies.length - 1)]!);
-  const page = new NewsAndUpdatesPage({
-    ui: t.ui,
-    nav: t.ui.nav,
-    store: t.app.store,
-    content: t.app.contentClient,
-    ga: t.app.gaService,
-  });
+  const { page } = await screenWithFakes('page-news-and-updates', {}, { with: t });
   return { ...t, page };
 }
 
@@ -31,7 +25,7 @@ const ok = (body: unknown): HttpResponse => ({ status: 200, body: JSON.stringify
 
 describe('NewsAndUpdatesPage', () => {
   it('loads ten in the stored language on viewLoaded, and shows every item of a longer reply', async () => {
-    const { page, platform, ui } = list('tr', ok(items(12)));
+    const { page, platform, ui } = await list('tr', ok(items(12)));
     await settled();
     expect(platform.http.requests).toHaveLength(0);
     page.viewLoaded();
@@ -57,14 +51,14 @@ describe('NewsAndUpdatesPage', () => {
     ['tr', false],
     [undefined, false],
   ])('in %s the title is arabic: %s', async (language, arabic) => {
-    const { page } = list(language, ok([]));
+    const { page } = await list(language, ok([]));
     await settled();
     expect(page.currentLang).toBe(language ?? null);
     expect(page.arabic).toBe(arabic);
   });
 
   it('a failure shows the reload toast; "Reload" loads again', async () => {
-    const { page, ui, platform } = list('en', { status: 200, body: '<html>' }, ok(items(3)));
+    const { page, ui, platform } = await list('en', { status: 200, body: '<html>' }, ok(items(3)));
     page.viewLoaded();
     await settled();
     expect(page.myNews).toEqual([]);
@@ -76,7 +70,7 @@ describe('NewsAndUpdatesPage', () => {
   });
 
   it("pushing an article closes a failed load's toast without a retry; the list stays empty", async () => {
-    const { page, ui, platform } = list('en', { status: 500, body: '{}' }, ok(items(3)));
+    const { page, ui, platform } = await list('en', { status: 500, body: '{}' }, ok(items(3)));
     page.viewLoaded();
     await settled();
     page.GoToNews('key 1');

@@ -2,9 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import type { RecordedRequest } from '../../platform/http/fake';
 import type { HttpResponse } from '../../platform/http/http';
 import { FakeKeyValue } from '../../platform/keyValue/fake';
+import { screenWithFakes } from '../../test/screens';
 import { createTestApp, settled } from '../../test/support';
 import type { NavParams } from '../../ui/ui';
-import { NewslandingPage } from './newslanding.page';
 
 const ARTICLE = {
   Title: 'A B/C',
@@ -20,17 +20,7 @@ function article(params: NavParams, language: string | undefined, ...replies: Ht
   const t = createTestApp({ keyValue });
   let n = 0;
   t.platform.http.route('/site.aspx', (_req: RecordedRequest) => replies[Math.min(n++, replies.length - 1)]!);
-  const make = () =>
-    new NewslandingPage(
-      {
-        ui: t.ui,
-        store: t.app.store,
-        content: t.app.contentClient,
-        ga: t.app.gaService,
-        openLink: () => {},
-      },
-      params,
-    );
+  const make = async () => (await screenWithFakes('page-newslanding', params, { with: t })).page;
   return { ...t, make, keyValue };
 }
 
@@ -39,7 +29,7 @@ const ok = (body: unknown): HttpResponse => ({ status: 200, body: JSON.stringify
 describe('NewslandingPage', () => {
   it('loads the article by its key once the language is read, and shows the first element', async () => {
     const { make, platform, ui } = article({ id: 'A B/C' }, 'ru', ok([ARTICLE, { localTitle: 'second' }]));
-    const page = make();
+    const page = await make();
     expect(page.id).toBeNull();
     await settled();
     expect(platform.http.requests.map(r => r.body)).toEqual(['action=getNews&URL=A%2520B%252FC&language=ru']);
@@ -59,7 +49,7 @@ describe('NewslandingPage', () => {
 
   it('an empty reply leaves the article blank, with no toast', async () => {
     const { make, ui } = article({ id: 'gone' }, 'ar', ok([]));
-    const page = make();
+    const page = await make();
     await settled();
     expect(page.news).toEqual({ localTitle: '', CreatedOnDate: '', ImageLink: '', description: '' });
     expect(page.arabic).toBe(true);
@@ -68,7 +58,7 @@ describe('NewslandingPage', () => {
 
   it('a retry sends the language read at construction, even if the stored one changed', async () => {
     const { make, ui, platform, keyValue } = article({ id: 'k' }, 'fr', { status: 503, body: '' }, ok([ARTICLE]));
-    const page = make();
+    const page = await make();
     await settled();
     keyValue.data.set('fadsa', JSON.stringify('tr'));
     await ui.find('Something went wrong!').tap('Reload');
@@ -79,7 +69,7 @@ describe('NewslandingPage', () => {
 
   it('going back closes its toast without a retry', async () => {
     const { make, ui, platform } = article({ id: 'k' }, 'en', { status: 404, body: '[]' });
-    const page = make();
+    const page = await make();
     await settled();
     page.viewLeft();
     await settled();
@@ -93,10 +83,7 @@ describe('NewslandingPage', () => {
       // No route for the article: the fake client answers nothing, and fails at the request's time-out.
       const t = createTestApp({ keyValue: new FakeKeyValue({ fadsa: 'en' }) });
       const { ui } = t;
-      const page = new NewslandingPage(
-        { ui, store: t.app.store, content: t.app.contentClient, ga: t.app.gaService, openLink: () => {} },
-        { id: 'k' },
-      );
+      const { page } = await screenWithFakes('page-newslanding', { id: 'k' }, { with: t });
       await vi.advanceTimersByTimeAsync(19_999);
       expect(ui.onScreen('loading')).toHaveLength(1);
       expect(ui.onScreen('toast')).toEqual([]);
@@ -111,7 +98,7 @@ describe('NewslandingPage', () => {
 
   it('a failed article left for a moment offers its retry again when it is back on top', async () => {
     const { make, ui, platform } = article({ id: 'k' }, 'en', { status: 500, body: '' }, ok([ARTICLE]));
-    const page = make();
+    const page = await make();
     page.viewEntered();
     await settled();
     page.viewLeft();
@@ -127,8 +114,8 @@ describe('NewslandingPage', () => {
 
   it('opening the same article twice sends two requests', async () => {
     const { make, platform } = article({ id: 'k' }, 'en', ok([ARTICLE]));
-    make();
-    make();
+    await make();
+    await make();
     await settled();
     expect(platform.http.requests).toHaveLength(2);
   });

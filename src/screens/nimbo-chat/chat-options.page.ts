@@ -2,7 +2,7 @@ import { describeError, type LogPort } from '../../platform/log/log';
 import type { ChatService } from '../../services/chat.service';
 import type { Ui, ViewController } from '../../ui/ui';
 
-export const CLEAR_FAILED = {
+const CLEAR_FAILED = {
   title: 'Oops!',
   message: 'An error occurred while trying to clear your messages. Please try again.',
 } as const;

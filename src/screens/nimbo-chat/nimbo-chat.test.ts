@@ -4,10 +4,10 @@ import { FakeHttp } from '../../platform/http/fake';
 import type { HttpResponse } from '../../platform/http/http';
 import { FakeSqlite } from '../../platform/sqlite/fake';
 import { ChatService } from '../../services/chat.service';
+import { screenWithFakes } from '../../test/screens';
 import { createTestApp, settled } from '../../test/support';
-import { viewControllerOf, type ScrollArea } from '../../ui/ui';
-import { ChatOptionsPopover } from './chat-options.page';
-import { CHAT_OPTIONS, NimboChatPage } from './nimbo-chat.page';
+import { type ScrollArea } from '../../ui/ui';
+import { CHAT_OPTIONS, type NimboChatPage } from './nimbo-chat.page';
 
 class FakeScrollArea implements ScrollArea {
   readonly scrolls: number[] = [];
@@ -23,7 +23,7 @@ function heldBot() {
   return { http, answer: (body: string, status = 200) => waiting.shift()?.({ status, body }) };
 }
 
-function chatScreen(opts: { sqlite?: FakeSqlite; http?: FakeHttp } = {}) {
+async function chatScreen(opts: { sqlite?: FakeSqlite; http?: FakeHttp } = {}) {
   const t = createTestApp();
   const sqlite = opts.sqlite ?? new FakeSqlite();
   const http = opts.http ?? new FakeHttp().route('/apiai.aspx', { status: 200, body: 'Hi, I am Nimbo.' });
@@ -34,13 +34,13 @@ function chatScreen(opts: { sqlite?: FakeSqlite; http?: FakeHttp } = {}) {
     contentServerUrl: 'http://127.0.0.1:9',
     locale: 'en-US',
   });
-  const make = () => {
-    const page = new NimboChatPage({ chatService, ui: t.ui, ga: t.app.gaService, log: t.platform.log });
+  const make = async () => {
+    const { page } = await screenWithFakes('page-nimbo-chat', {}, { with: t, services: { chatService } });
     const content = new FakeScrollArea();
     page.content = content;
     return { page, content };
   };
-  const { page, content } = make();
+  const { page, content } = await make();
   return { ...t, sqlite, http, chatService, page, content, make };
 }
 
@@ -60,7 +60,7 @@ const texts = (page: NimboChatPage) => page.conversation.map(m => `${m.sender}: 
 
 describe('NimboChatPage: entering and leaving', () => {
   it('shows an empty conversation on a first entry and reports the page on every entry', async () => {
-    const { page, platform, ui } = chatScreen();
+    const { page, platform, ui } = await chatScreen();
     page.viewEntered();
     await settled();
     expect(page.conversation).toEqual([]);
@@ -73,9 +73,9 @@ describe('NimboChatPage: entering and leaving', () => {
   });
 
   it('reads the whole conversation on entry, hides every time line and scrolls once to the bottom', async () => {
-    const { chatService, sqlite, page, content } = chatScreen();
+    const { chatService, sqlite, page, content } = await chatScreen();
     await chatService.sendMessage('first');
-    const later = chatScreen({ sqlite: sqlite.restart() });
+    const later = await chatScreen({ sqlite: sqlite.restart() });
     later.chatService.preload();
     later.page.viewEntered();
     await settled();
@@ -91,7 +91,7 @@ describe('NimboChatPage: entering and leaving', () => {
   });
 
   it('scrolls to the bottom after the render that shows what came, as the page host renders', async () => {
-    const { chatService, page, content } = chatScreen();
+    const { chatService, page, content } = await chatScreen();
     await chatService.sendMessage('stored before');
     const passes = renderLikeTheHost(page);
     page.viewEntered();
@@ -105,7 +105,7 @@ describe('NimboChatPage: entering and leaving', () => {
   });
 
   it('follows new messages and clearings while active, and nothing after leaving', async () => {
-    const { chatService, page, content } = chatScreen();
+    const { chatService, page, content } = await chatScreen();
     page.viewEntered();
     await settled();
     page.afterRender();
@@ -137,7 +137,7 @@ describe('NimboChatPage: entering and leaving', () => {
   });
 
   it('does not follow the channels when it was left before the conversation arrived', async () => {
-    const { chatService, sqlite, page } = chatScreen();
+    const { chatService, sqlite, page } = await chatScreen();
     sqlite.holdWrites();
     page.viewEntered();
     page.viewLeft();
@@ -149,7 +149,7 @@ describe('NimboChatPage: entering and leaving', () => {
   });
 
   it('keeps its list and does not listen when the conversation cannot be read; nothing is shown', async () => {
-    const { chatService, sqlite, page, ui, platform } = chatScreen();
+    const { chatService, sqlite, page, ui, platform } = await chatScreen();
     sqlite.failNextOpen('IndexedDB is not available');
     page.viewEntered();
     await settled();
@@ -165,7 +165,7 @@ describe('NimboChatPage: entering and leaving', () => {
 describe('NimboChatPage: sending', () => {
   it('empties the field at once and shows the user’s message before the bot is asked', async () => {
     const { http, answer } = heldBot();
-    const { page, content } = chatScreen({ http });
+    const { page, content } = await chatScreen({ http });
     page.viewEntered();
     await settled();
     page.message = 'When is registration?';
@@ -186,7 +186,7 @@ describe('NimboChatPage: sending', () => {
     ['the empty text', '', 0],
     ['a text of blanks only', '   ', 1],
   ])('refuses only the empty text: %s', async (_name, text, requests) => {
-    const { page, http } = chatScreen();
+    const { page, http } = await chatScreen();
     page.viewEntered();
     await settled();
     page.message = text;
@@ -196,7 +196,7 @@ describe('NimboChatPage: sending', () => {
 
   it('does nothing while an answer is awaited, and the new text stays in the field', async () => {
     const { http, answer } = heldBot();
-    const { page } = chatScreen({ http });
+    const { page } = await chatScreen({ http });
     page.viewEntered();
     await settled();
     page.message = 'one';
@@ -217,7 +217,7 @@ describe('NimboChatPage: sending', () => {
   });
 
   it('lets the next message go when the bot fails, showing no answer, and keeps the stored text out of the field', async () => {
-    const screen = chatScreen({ http: new FakeHttp().route('/apiai.aspx', { status: 500, body: '' }) });
+    const screen = await chatScreen({ http: new FakeHttp().route('/apiai.aspx', { status: 500, body: '' }) });
     const { page, ui } = screen;
     page.viewEntered();
     await settled();
@@ -234,7 +234,7 @@ describe('NimboChatPage: sending', () => {
     ['a statement fails', (s: FakeSqlite) => s.failNextStatement(/^INSERT/, 'disk I/O error')],
     ['the disk is full', (s: FakeSqlite) => s.failNextWrite('QuotaExceededError')],
   ])('keeps a text that could not be stored in the field and says so, when %s', async (_name, fail) => {
-    const { page, sqlite, ui, http } = chatScreen();
+    const { page, sqlite, ui, http } = await chatScreen();
     page.viewEntered();
     await settled();
     fail(sqlite);
@@ -255,7 +255,7 @@ describe('NimboChatPage: sending', () => {
   });
 
   it('puts a text that could not be stored back before what was typed while it was being stored', async () => {
-    const { page, sqlite } = chatScreen();
+    const { page, sqlite } = await chatScreen();
     page.viewEntered();
     await settled();
     sqlite.holdWrites().failNextWrite('QuotaExceededError');
@@ -276,7 +276,7 @@ describe('NimboChatPage: a message the bot gave no answer to', () => {
     ['cannot be reached', () => new FakeHttp().failNext('network').route('/apiai.aspx', { status: 200, body: 'x' })],
     ['times out', () => new FakeHttp().failNext('timeout').route('/apiai.aspx', { status: 200, body: 'x' })],
   ])('ends the conversation in a notice when the bot %s; the message stays stored once', async (_name, http) => {
-    const { page, chatService } = chatScreen({ http: http() });
+    const { page, chatService } = await chatScreen({ http: http() });
     page.viewEntered();
     await settled();
     page.message = 'anyone?';
@@ -289,7 +289,7 @@ describe('NimboChatPage: a message the bot gave no answer to', () => {
 
   it('asks again from the notice, one try at a time, and the answer replaces the notice', async () => {
     const { http, answer } = heldBot();
-    const { page } = chatScreen({ http });
+    const { page } = await chatScreen({ http });
     page.viewEntered();
     await settled();
     page.message = 'hello?';
@@ -322,7 +322,7 @@ describe('NimboChatPage: a message the bot gave no answer to', () => {
     ['the conversation is cleared', (_p: NimboChatPage, chat: ChatService) => chat.deleteUserConversation()],
   ])('the notice goes when %s', async (_name, act) => {
     const http = new FakeHttp().failNext('network').route('/apiai.aspx', { status: 200, body: 'ok' });
-    const { page, chatService } = chatScreen({ http });
+    const { page, chatService } = await chatScreen({ http });
     page.viewEntered();
     await settled();
     page.message = 'first';
@@ -335,7 +335,7 @@ describe('NimboChatPage: a message the bot gave no answer to', () => {
 
   it('ends in the notice when the answer came but could not be stored', async () => {
     const { http, answer } = heldBot();
-    const { page, sqlite } = chatScreen({ http });
+    const { page, sqlite } = await chatScreen({ http });
     page.viewEntered();
     await settled();
     page.message = 'still there?';
@@ -350,7 +350,7 @@ describe('NimboChatPage: a message the bot gave no answer to', () => {
   });
 
   it('shows no notice when the message itself could not be stored', async () => {
-    const { page, sqlite } = chatScreen();
+    const { page, sqlite } = await chatScreen();
     page.viewEntered();
     await settled();
     sqlite.failNextStatement(/^INSERT/, 'disk I/O error');
@@ -362,9 +362,9 @@ describe('NimboChatPage: a message the bot gave no answer to', () => {
 
 describe('NimboChatPage: time lines', () => {
   it('shows a time line on the first tap and hides it on the second; the stored ones give date and time', async () => {
-    const { chatService, sqlite } = chatScreen();
+    const { chatService, sqlite } = await chatScreen();
     await chatService.sendMessage('old');
-    const { page } = chatScreen({ sqlite: sqlite.restart() });
+    const { page } = await chatScreen({ sqlite: sqlite.restart() });
     page.viewEntered();
     await settled();
     page.message = 'new';
@@ -382,21 +382,19 @@ describe('NimboChatPage: time lines', () => {
 });
 
 describe('ChatOptionsPopover', () => {
-  async function withPopover(screen: ReturnType<typeof chatScreen>) {
+  async function withPopover(screen: Awaited<ReturnType<typeof chatScreen>>) {
     screen.page.presentPopover({ target: 'options button' });
     await settled();
     const overlay = screen.ui.find(CHAT_OPTIONS);
-    const popover = new ChatOptionsPopover({
-      chatService: screen.chatService,
-      alertController: screen.ui,
-      viewController: viewControllerOf(overlay.params),
-      log: screen.platform.log,
+    const { page: popover } = await screenWithFakes('chat-options', overlay.params, {
+      with: screen,
+      services: { chatService: screen.chatService },
     });
     return { overlay, popover };
   }
 
   it('closes itself at once, and the screen empties when the conversation is cleared; the next entry is empty', async () => {
-    const screen = chatScreen();
+    const screen = await chatScreen();
     const { page, make, sqlite } = screen;
     page.viewEntered();
     await settled();
@@ -410,14 +408,14 @@ describe('ChatOptionsPopover', () => {
     sqlite.releaseWrites();
     await cleared;
     expect(page.conversation).toEqual([]);
-    const next = make().page;
+    const next = (await make()).page;
     next.viewEntered();
     await settled();
     expect(next.conversation).toEqual([]);
   });
 
   it('shows "Oops!" for a failure the database reports, and keeps the list', async () => {
-    const screen = chatScreen();
+    const screen = await chatScreen();
     screen.page.viewEntered();
     await settled();
     screen.page.message = 'kept';
@@ -440,14 +438,12 @@ describe('ChatOptionsPopover', () => {
   });
 
   it('only logs a fault of the code', async () => {
-    const screen = chatScreen();
+    const screen = await chatScreen();
     const { overlay } = await withPopover(screen);
     const broken = { deleteUserConversation: () => Promise.reject(new TypeError('db.executeSql is not a function')) };
-    const popover = new ChatOptionsPopover({
-      chatService: broken as unknown as ChatService,
-      alertController: screen.ui,
-      viewController: viewControllerOf(overlay.params),
-      log: screen.platform.log,
+    const { page: popover } = await screenWithFakes('chat-options', overlay.params, {
+      with: screen,
+      services: { chatService: broken as unknown as ChatService },
     });
     await popover.clearMessages();
     await settled();

@@ -6,8 +6,10 @@ import { FakeGeofence } from '../../platform/geofence/fake';
 import type { HttpResponse } from '../../platform/http/http';
 import { FakeKeyValue } from '../../platform/keyValue/fake';
 import type { ProgramDay } from '../../services/content-client';
+import { screenWithFakes } from '../../test/screens';
 import { createTestApp, settled } from '../../test/support';
-import { EMPTY_DAY, SchedPage, schedState, START_DATE } from './sched.page';
+import type { SchedPage } from './sched.page';
+import { EMPTY_DAY, schedState, START_DATE } from './sched.page';
 
 const savedZone = process.env.TZ;
 afterAll(() => {
@@ -29,16 +31,9 @@ function outcome(p: SchedPage): Outcome {
   return `day ${p.scheduleToday.num ?? 0}`;
 }
 
-function bare(now: number) {
+async function bare(now: number) {
   const t = createTestApp({ clock: new FakeClock(now) });
-  return new SchedPage({
-    geofence: t.app.geofenceService,
-    content: t.app.contentClient,
-    store: t.app.store,
-    ga: t.app.gaService,
-    clock: t.platform.clock,
-    log: t.platform.log,
-  });
+  return (await screenWithFakes('page-sched', {}, { with: t })).page;
 }
 
 // East of UTC (and at UTC) the first event day reads as 8 September; west of it, as 7 September.
@@ -72,24 +67,27 @@ describe.each(ZONES)('the day state on a phone at $label', ({ zone, west }) => {
     process.env.TZ = zone;
   });
 
-  it.each(CASES)('$date.1/$date.0 ($date.2) with $days days', ({ date: [month, day, year], days, east, west: w }) => {
-    const page = bare(localNoon(month, day, year));
-    page.scheduleData = FIVE_DAYS.slice(0, days);
-    page.onSuccessRetrieval();
-    const expected = west ? w : east;
-    if (days === 0) {
-      expect([page.isEventNotYetStarted, page.isEventAlreadyFinished]).toEqual([
-        expected === 'not started',
-        expected === 'finished',
-      ]);
-      expect(page.scheduleToday).toBe(EMPTY_DAY);
-      return;
-    }
-    expect(outcome(page)).toBe(expected);
-    const shownDay = expected.startsWith('day') ? Number(expected.slice(4)) : 1;
-    expect(page.events).toEqual([`Day ${shownDay} opening`, `Day ${shownDay} close`]);
-    expect(page.dayIndex).toBe(shownDay - 1);
-  });
+  it.each(CASES)(
+    '$date.1/$date.0 ($date.2) with $days days',
+    async ({ date: [month, day, year], days, east, west: w }) => {
+      const page = await bare(localNoon(month, day, year));
+      page.scheduleData = FIVE_DAYS.slice(0, days);
+      page.onSuccessRetrieval();
+      const expected = west ? w : east;
+      if (days === 0) {
+        expect([page.isEventNotYetStarted, page.isEventAlreadyFinished]).toEqual([
+          expected === 'not started',
+          expected === 'finished',
+        ]);
+        expect(page.scheduleToday).toBe(EMPTY_DAY);
+        return;
+      }
+      expect(outcome(page)).toBe(expected);
+      const shownDay = expected.startsWith('day') ? Number(expected.slice(4)) : 1;
+      expect(page.events).toEqual([`Day ${shownDay} opening`, `Day ${shownDay} close`]);
+      expect(page.dayIndex).toBe(shownDay - 1);
+    },
+  );
 
   it('starts from 8 September 00:00 UTC, read in the local zone', () => {
     expect(new Date(START_DATE).getDate()).toBe(west ? 7 : 8);
@@ -113,8 +111,8 @@ describe('choosing the day and its events', () => {
       0,
       ['x'],
     ],
-  ])('%s', (_name, data, index, events) => {
-    const page = bare(localNoon(9, 10));
+  ])('%s', async (_name, data, index, events) => {
+    const page = await bare(localNoon(9, 10));
     page.scheduleData = data;
     page.onSuccessRetrieval();
     expect(page.dayIndex).toBe(index);
@@ -128,8 +126,8 @@ describe('choosing the day and its events', () => {
     ['spaces and line breaks round the pieces', '  A\t-\nB  ', ['A', 'B']],
     ['no hyphen', 'Closing ceremony', ['Closing ceremony']],
     ['an empty text', '', ['']],
-  ])('cuts %s at every "-"', (_name, program, events) => {
-    const page = bare(localNoon(9, 8));
+  ])('cuts %s at every "-"', async (_name, program, events) => {
+    const page = await bare(localNoon(9, 8));
     page.scheduleData = [{ num: 1, program }];
     page.onSuccessRetrieval();
     expect(page.events).toEqual(events);
@@ -161,15 +159,7 @@ function screen(o: ScreenOptions = {}) {
   const keyValue = o.keyValue ?? new FakeKeyValue(initial);
   const t = createTestApp({ clock, keyValue, geofence: o.geofence ?? new FakeGeofence() });
   const geofence = t.app.geofenceService;
-  const make = () =>
-    new SchedPage({
-      geofence,
-      content: t.app.contentClient,
-      store: t.app.store,
-      ga: t.app.gaService,
-      clock,
-      log: t.platform.log,
-    });
+  const make = async () => (await screenWithFakes('page-sched', {}, { with: t })).page;
   const programRequests = () => t.platform.http.requests.filter(r => r.path === '/program.aspx');
   return { ...t, make, geofence, programRequests };
 }
@@ -189,7 +179,7 @@ describe('the schedule screen', () => {
     const t = screen({ stored: OUTSIDE, language: 'fr' });
     let answer: (r: HttpResponse) => void = () => {};
     t.platform.http.route('/program.aspx', () => new Promise<HttpResponse>(resolve => (answer = resolve)));
-    const page = t.make();
+    const page = await t.make();
     expect(schedState(page)).toBe('venue');
     page.viewLoaded();
     await settled();
@@ -211,7 +201,7 @@ describe('the schedule screen', () => {
   it('outside the circle with the server unreachable keeps the venue message, with no toast', async () => {
     const t = screen({ stored: OUTSIDE });
     t.platform.http.route('/program.aspx', () => Promise.reject(new Error('offline')));
-    const page = t.make();
+    const page = await t.make();
     page.viewLoaded();
     await settled();
     expect(schedState(page)).toBe('venue');
@@ -220,7 +210,7 @@ describe('the schedule screen', () => {
 
   it('inside the circle asks for the program a second time, and waits with nothing shown', async () => {
     const t = screen({ stored: INSIDE });
-    const page = t.make();
+    const page = await t.make();
     page.viewLoaded();
     await settled();
     expect(t.programRequests()).toHaveLength(2);
@@ -232,7 +222,7 @@ describe('the schedule screen', () => {
     t.platform.http.route('/program.aspx', overNetwork(program(FIVE_DAYS)));
     t.geofence.setupEventGeofence();
     await settled();
-    const page = t.make();
+    const page = await t.make();
     page.viewLoaded();
     await settled();
     expect(schedState(page)).toBe('event-day');
@@ -258,7 +248,7 @@ describe('the schedule screen', () => {
     t.platform.http.route('/program.aspx', overNetwork(program(FIVE_DAYS)));
     t.geofence.setupEventGeofence();
     await settled();
-    const page = t.make();
+    const page = await t.make();
     page.viewLoaded();
     await settled();
     expect(t.platform.keyValue.peek('EVT_LOC_STATE')).toMatchObject({ shouldTurnOnLocationServices: true });
@@ -267,7 +257,7 @@ describe('the schedule screen', () => {
 
   it('closes the pull-to-refresh at once and keeps the day it was opened on', async () => {
     const t = screen({ stored: OUTSIDE, now: '2018-09-08T23:30:00+04:00' });
-    const page = t.make();
+    const page = await t.make();
     page.viewLoaded();
     await settled();
     t.platform.clock.set('2018-09-09T08:00:00+04:00');
@@ -290,14 +280,14 @@ describe('the schedule screen', () => {
 
   it('uses the stored language for the request and the arabic title, English when none is stored', async () => {
     const ar = screen({ stored: OUTSIDE, language: 'ar' });
-    const page = ar.make();
+    const page = await ar.make();
     page.viewLoaded();
     await settled();
     expect(page.currentLang).toBe('ar');
     expect(ar.programRequests()[0]?.form).toEqual({ language: 'ar' });
 
     const none = screen({ stored: OUTSIDE });
-    none.make().viewLoaded();
+    (await none.make()).viewLoaded();
     await settled();
     expect(none.programRequests()[0]?.form).toEqual({ language: 'en' });
   });
@@ -320,7 +310,7 @@ describe('the schedule screen', () => {
       async (_name, reply, state, events) => {
         const t = screen({ stored: OUTSIDE, now: '2018-09-08T10:00:00+04:00' });
         t.platform.http.route('/program.aspx', overNetwork(reply));
-        const page = t.make();
+        const page = await t.make();
         page.viewLoaded();
         await settled();
         expect(schedState(page)).toBe(state);
@@ -331,7 +321,7 @@ describe('the schedule screen', () => {
     it('an empty array after a program keeps the events and the flag, and the day state follows N = 0', async () => {
       const t = screen({ stored: OUTSIDE, now: '2018-09-08T10:00:00+04:00' });
       t.platform.http.reply(overNetwork(program(FIVE_DAYS)), overNetwork(program([])));
-      const page = t.make();
+      const page = await t.make();
       page.viewLoaded();
       await settled();
       page.reloadData();
@@ -349,7 +339,7 @@ describe('the schedule screen', () => {
     ])('sets the geofence up again and loads once more when %s', async (_name, stored) => {
       const t = screen({ stored });
       t.platform.http.route('/program.aspx', overNetwork(program(FIVE_DAYS)));
-      const page = t.make();
+      const page = await t.make();
       page.viewLoaded();
       await settled();
       expect(t.platform.geofence.calls.filter(c => c === 'initialize')).toHaveLength(1);
@@ -367,7 +357,7 @@ describe('the schedule screen', () => {
       const keyValue = new FakeKeyValue();
       for (let i = 0; i < 20; i++) keyValue.failNext('get', new Error('database is locked'), 'EVT_LOC_STATE');
       const t = screen({ keyValue });
-      const page = t.make();
+      const page = await t.make();
       page.canViewSched = true;
       page.viewLoaded();
       await settled(30);
@@ -380,7 +370,7 @@ describe('the schedule screen', () => {
 
     it('does not recover once the screen has been left', async () => {
       const t = screen({ keyValue: new FakeKeyValue().hold() });
-      const page = t.make();
+      const page = await t.make();
       page.viewLoaded();
       page.viewLeft();
       t.platform.keyValue.release();

@@ -16,7 +16,7 @@ export const EMPTY_DAY: Readonly<ProgramDay> = Object.freeze({ num: null, progra
 export const START_DATE = utcMidnightOf(FIRST_EVENT_DAY);
 
 /** How many times in a row an unreadable venue state sets the geofence up again before the screen gives up. */
-export const MAX_RECOVERY_PASSES = 2;
+const MAX_RECOVERY_PASSES = 2;
 
 /** The pull-to-refresh control, as far as the screen needs it. */
 export interface Refresher {

@@ -1,6 +1,6 @@
 import type { LoadingOptions, Overlay, ToastOptions, Ui } from '../../ui/ui';
 
-export const VERIFYING: LoadingOptions = { content: 'Verifying...' };
+const VERIFYING: LoadingOptions = { content: 'Verifying...' };
 
 export const RELOAD_TOAST: ToastOptions = {
   message: 'Something went wrong! Reload and Try again.',

@@ -10,7 +10,7 @@ import type { Translations } from '../../services/translations';
 import type { NavParams, Ui } from '../../ui/ui';
 
 /** The settings screens show; the app's configuration holds these among others. */
-export interface ScreenSettings {
+interface ScreenSettings {
   readonly social: Readonly<Record<'facebook' | 'twitter' | 'instagram', string>>;
   readonly wallpapers: { readonly mobile: string; readonly tablet: string };
   readonly contact: {

@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../../platform/clock/fake';
-import { FakeEventService } from '../../test/event-service';
+import { closeSorryAlert, FakeEventService } from '../../test/event-service';
+import { screenWithFakes } from '../../test/screens';
 import { createTestApp, settled } from '../../test/support';
 import { localDateOf } from '../../event';
-import { dateGateOf, SuperStarPage, type DateGate } from './super-star.page';
+import type { SuperStarPage } from './super-star.page';
+import { dateGateOf, type DateGate } from './super-star.page';
 
 const TEAMS = [
   { id: 3, Answer: 'Amira Solend' },
@@ -15,21 +17,14 @@ function localNoon(year: number, month: number, day: number): number {
   return new Date(year, month - 1, day, 12, 0).getTime();
 }
 
-function screen(now: number, events = new FakeEventService()) {
+async function screen(now: number, events = new FakeEventService()) {
   const t = createTestApp({ clock: new FakeClock(now), http: events.http });
-  const page = new SuperStarPage({
-    eventService: t.app.eventServiceClient,
-    ui: t.ui,
-    nav: t.ui.nav,
-    clock: t.platform.clock,
-    log: t.platform.log,
-    translations: t.app.translations,
-  });
+  const { page } = await screenWithFakes('page-super-star', {}, { with: t });
   return { ...t, page, events };
 }
 
 async function created(now: number, events = new FakeEventService()) {
-  const s = screen(now, events);
+  const s = await screen(now, events);
   await settled();
   return s;
 }
@@ -246,9 +241,7 @@ describe('SuperStarPage: voting', () => {
       page.choose('3');
       await page.sendVote();
       await settled();
-      const told = ui.find(text);
-      expect(told.options).toEqual({ title: 'EVENT_SERVICE.SORRY', subTitle: text, buttons: ['EVENT_SERVICE.OK'] });
-      await told.tap('EVENT_SERVICE.OK');
+      await closeSorryAlert(ui, text);
       expect(panels(page)).toEqual(['voting']);
       expect(page.teamSelected).toBe('3');
 

@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { HttpError } from '../../platform/http/http';
 import { FakeKeyValue } from '../../platform/keyValue/fake';
 import type { Json } from '../../platform/keyValue/keyValue';
-import { FakeEventService } from '../../test/event-service';
+import { closeSorryAlert, FakeEventService } from '../../test/event-service';
+import { screenWithFakes } from '../../test/screens';
 import { createTestApp, settled } from '../../test/support';
-import { SurveyPage } from './survey.page';
+import type { SurveyPage } from './survey.page';
 
 /** A survey of three questions as the service sends it, with markup and numeric ids. */
 const SURVEY = [
@@ -27,16 +28,10 @@ const SURVEY = [
   { pollQuestion: 'Come again?', answers: [{ id: 9, Answer: 'Yes' }], answerID: '' },
 ];
 
-function screen(stored: Record<string, Json> | FakeKeyValue = {}, events = new FakeEventService()) {
+async function screen(stored: Record<string, Json> | FakeKeyValue = {}, events = new FakeEventService()) {
   const keyValue = stored instanceof FakeKeyValue ? stored : new FakeKeyValue({ fadsa: 'en', ...stored });
   const t = createTestApp({ keyValue, http: events.http });
-  const page = new SurveyPage({
-    eventService: t.app.eventServiceClient,
-    store: t.app.store,
-    ui: t.ui,
-    log: t.platform.log,
-    translations: t.app.translations,
-  });
+  const { page } = await screenWithFakes('page-survey', {}, { with: t });
   return { ...t, page, keyValue, events };
 }
 
@@ -44,7 +39,7 @@ async function opened(
   stored: Record<string, Json> | FakeKeyValue = {},
   events = new FakeEventService().json('ZORVIKPollQuestions', SURVEY),
 ) {
-  const s = screen(stored, events);
+  const s = await screen(stored, events);
   s.page.viewLoaded();
   await settled();
   return s;
@@ -244,13 +239,7 @@ describe('SurveyPage: answering', () => {
       expect(shown(page)).toEqual(['questions']);
       expect(page.pollQuestions.map(q => q.answerID)).toEqual(['2', '7', '9']);
       expect(ui.onScreen('loading')).toEqual([]);
-      const notSent = ui.find('EVENT_SERVICE.ANSWERS_NOT_SENT');
-      expect(notSent.options).toEqual({
-        title: 'EVENT_SERVICE.SORRY',
-        subTitle: 'EVENT_SERVICE.ANSWERS_NOT_SENT',
-        buttons: ['EVENT_SERVICE.OK'],
-      });
-      await notSent.tap('EVENT_SERVICE.OK');
+      await closeSorryAlert(ui, 'EVENT_SERVICE.ANSWERS_NOT_SENT');
       expect(ui.onScreen()).toEqual([]);
 
       events.answer('ZORVIKSubmitPollAnswers', 'True');

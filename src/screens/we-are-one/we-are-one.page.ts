@@ -2,7 +2,7 @@ import { makeAutoObservable } from 'mobx';
 import type { GaService } from '../../services/ga.service';
 
 /** The ten paragraphs on the event's logo, in the order shown. */
-export const ONE_PARAGRAPHS: readonly string[] = Array.from({ length: 10 }, (_, i) => `ONE_PAGE.CONTENT.cnt_${i + 1}`);
+const ONE_PARAGRAPHS: readonly string[] = Array.from({ length: 10 }, (_, i) => `ONE_PAGE.CONTENT.cnt_${i + 1}`);
 
 /** The we-are-one screen: what the event's logo stands for. It holds no data. */
 export class WeAreOnePage {
