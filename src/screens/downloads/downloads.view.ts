@@ -14,6 +14,13 @@ import './downloads.css';
 defineComponents(defineHeader, defineToolbar, defineButtons, defineMenuButton, defineButton);
 addIcons({ download });
 
+/** One wallpaper's download button. */
+const downloadButton = (label: string, onTap: () => unknown) =>
+  html`<ion-button expand="block" fill="outline" color="light" @click=${onTap}>
+    <ion-icon slot="start" name="download" aria-hidden="true"></ion-icon>
+    ${label}
+  </ion-button>`;
+
 export const downloadsView = (p: DownloadsPage, t: Lookup) => html`
   <ion-header class="ion-no-border">
     <ion-toolbar>
@@ -28,22 +35,8 @@ export const downloadsView = (p: DownloadsPage, t: Lookup) => html`
       </div>
       <div class="down-body">
         <p>${p.offersMobile || p.offersTablet ? t('DOWN_PAGE.CONTENT') : t('DOWN_PAGE.NONE')}</p>
-        ${
-          p.offersMobile
-            ? html`<ion-button expand="block" fill="outline" color="light" @click=${p.downloadMobileWallpaper}>
-                <ion-icon slot="start" name="download" aria-hidden="true"></ion-icon>
-                ${t('DOWN_PAGE.BTN.btn_1')}
-              </ion-button>`
-            : ''
-        }
-        ${
-          p.offersTablet
-            ? html`<ion-button expand="block" fill="outline" color="light" @click=${p.downloadTabletWallpaper}>
-                <ion-icon slot="start" name="download" aria-hidden="true"></ion-icon>
-                ${t('DOWN_PAGE.BTN.btn_2')}
-              </ion-button>`
-            : ''
-        }
+        ${p.offersMobile ? downloadButton(t('DOWN_PAGE.BTN.btn_1'), p.downloadMobileWallpaper) : ''}
+        ${p.offersTablet ? downloadButton(t('DOWN_PAGE.BTN.btn_2'), p.downloadTabletWallpaper) : ''}
       </div>
     </div>
   </ion-content>
