@@ -1,32 +1,26 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { BrowserContext, Page } from 'playwright-core';
 import {
   activePage,
   APP_URL,
   assertNoErrors,
+  attendee as attendeeOn,
   browserForThisFile,
   chooseMenuRow,
   clearScenarios,
   DEMO_URL,
-  phone,
   useScenario,
-  watchErrors,
-  withStoredLanguage,
 } from './support';
 
 const browser = browserForThisFile();
 
 /** A phone with English stored, whose outside links answer locally instead of over the internet. */
-async function attendee(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await phone(browser());
-  await withStoredLanguage(context, 'en');
-  await context.route(/^https:\/\/example\.org\//, route =>
-    route.fulfill({ status: 200, contentType: 'text/html', body: '<title>outside</title>' }),
+const attendee = () =>
+  attendeeOn(browser(), 'en', context =>
+    context.route(/^https:\/\/example\.org\//, route =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<title>outside</title>' }),
+    ),
   );
-  const page = await context.newPage();
-  return { context, page, errors: watchErrors(page) };
-}
 
 /** The news list as the demo back end sends it to the app. */
 async function demoNews(count: number): Promise<{ Title: string }[]> {

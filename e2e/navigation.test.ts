@@ -1,26 +1,19 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import {
   activePage,
   APP_URL,
   assertNoErrors,
+  attendee as attendeeOn,
   browserForThisFile,
   chooseMenuRow,
   openMenu,
-  phone,
-  watchErrors,
-  withStoredLanguage,
 } from './support';
 
 const browser = browserForThisFile();
 
-async function attendee(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await phone(browser());
-  await withStoredLanguage(context, 'en');
-  const page = await context.newPage();
-  return { context, page, errors: watchErrors(page) };
-}
+const attendee = () => attendeeOn(browser());
 
 /** The selectors of the screens in the navigation stack, bottom first. */
 function stack(page: Page): Promise<string[]> {

@@ -1,13 +1,14 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { describe, it } from 'node:test';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { MERCH } from '../server/seed/merch.js';
 import { NEWS } from '../server/seed/news.js';
 import {
   activePage,
   APP_URL,
   assertNoErrors,
+  attendee as attendeeOn,
   browserForThisFile,
   chooseMenuRow,
   DEMO_URL,
@@ -22,12 +23,7 @@ const arabic = JSON.parse(readFileSync('src/assets/i18n/ar.json', 'utf8')) as { 
 
 const browser = browserForThisFile();
 
-async function attendee(language: string): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await phone(browser());
-  await withStoredLanguage(context, language);
-  const page = await context.newPage();
-  return { context, page, errors: watchErrors(page) };
-}
+const attendee = (language: string) => attendeeOn(browser(), language);
 
 /** The headline of a seed article as the app shows it (its markup rendered). */
 function headline(key: string): string {

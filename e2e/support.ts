@@ -196,3 +196,19 @@ export async function useScenario(page: Page, scenario: string, path: RegExp = /
 export async function clearScenarios(page: Page): Promise<void> {
   await page.unrouteAll({ behavior: 'ignoreErrors' });
 }
+
+/**
+ * An attendee on a phone: a new context with `language` stored (and whatever
+ * `prepare` adds), its first page, and that page's error watch.
+ */
+export async function attendee(
+  browser: Browser,
+  language = 'en',
+  prepare: (context: BrowserContext) => Promise<unknown> = async () => {},
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await phone(browser);
+  await withStoredLanguage(context, language);
+  await prepare(context);
+  const page = await context.newPage();
+  return { context, page, errors: watchErrors(page) };
+}

@@ -1,21 +1,11 @@
 import { execFile } from 'node:child_process';
 import { get } from 'node:http';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDemoServer, type DemoServer } from '../server/demo-server.js';
+import { describe, expect, it } from 'vitest';
+import { demoServerForThisFile } from '../server/test-support.js';
 import { TOPIC_PATH } from '../server/routes/push.js';
 
 const TOKEN = 'organisers-notify-token';
-let server: DemoServer;
-
-beforeAll(async () => {
-  process.env['DEMO_ADMIN_TOKEN'] = TOKEN;
-  server = await startDemoServer({ port: 0, logRequests: false, log: () => {} });
-});
-
-afterAll(async () => {
-  await server?.close();
-  delete process.env['DEMO_ADMIN_TOKEN'];
-});
+const server = demoServerForThisFile(TOKEN);
 
 function notify(...args: string[]): Promise<{ code: number; stdout: string; stderr: string }> {
   return new Promise(done => {
@@ -23,7 +13,12 @@ function notify(...args: string[]): Promise<{ code: number; stdout: string; stde
       process.execPath,
       ['scripts/notify.mjs', ...args],
       {
-        env: { ...process.env, DEMO_ADMIN_TOKEN: TOKEN, PUSH_SERVER_URL: server.url, CONTENT_SERVER_URL: server.url },
+        env: {
+          ...process.env,
+          DEMO_ADMIN_TOKEN: TOKEN,
+          PUSH_SERVER_URL: server().url,
+          CONTENT_SERVER_URL: server().url,
+        },
       },
       (error, stdout, stderr) => done({ code: error ? Number(error.code ?? 1) : 0, stdout, stderr }),
     );
@@ -32,7 +27,7 @@ function notify(...args: string[]): Promise<{ code: number; stdout: string; stde
 
 /** The first news item's key, as the news list gives it. */
 async function firstKey(): Promise<string> {
-  const res = await fetch(`${server.url}/site.aspx`, {
+  const res = await fetch(`${server().url}/site.aspx`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     body: 'action=getOldsNews&count=1&page=1&language=en',
@@ -45,7 +40,7 @@ async function firstKey(): Promise<string> {
 function listenBriefly(ms: number): Promise<string> {
   return new Promise(done => {
     let got = '';
-    const req = get(`${server.url}${TOPIC_PATH}`, res => {
+    const req = get(`${server().url}${TOPIC_PATH}`, res => {
       res.setEncoding('utf8');
       res.on('data', (chunk: string) => (got += chunk));
     });

@@ -1,22 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { loadRoutes, ROUTES } from '../bench/load-driver.js';
-import { startDemoServer, type DemoServer } from './demo-server.js';
+import { demoServerForThisFile } from './test-support.js';
 
 // A short version of the bench's load (`npm run bench -- load`: 200 clients for 30 s on every route).
 const TOKEN = 'load-test-token';
-let server: DemoServer;
-
-beforeAll(async () => {
-  process.env['EVENT_SERVICE_DB'] = ':memory:';
-  process.env['DEMO_ADMIN_TOKEN'] = TOKEN;
-  server = await startDemoServer({ port: 0, logRequests: false, log: () => {} });
-});
-
-afterAll(async () => {
-  await server?.close();
-  delete process.env['EVENT_SERVICE_DB'];
-  delete process.env['DEMO_ADMIN_TOKEN'];
-});
+const server = demoServerForThisFile(TOKEN, { database: ':memory:' });
 
 describe('the demo back end under concurrent load', () => {
   it('answers every request of 20 clients for 2 s and keeps every question, vote and survey answer it confirmed', async () => {
@@ -29,7 +17,7 @@ describe('the demo back end under concurrent load', () => {
       'static: picture',
     ];
     expect(ROUTES.map(r => r.name)).toEqual(expect.arrayContaining(only));
-    const figures = await loadRoutes({ origin: server.url, adminToken: TOKEN, clients: 20, durationMs: 2000, only });
+    const figures = await loadRoutes({ origin: server().url, adminToken: TOKEN, clients: 20, durationMs: 2000, only });
     expect(figures.map(f => f.route)).toEqual(only);
     for (const f of figures) {
       expect({ route: f.route, errors: f.errors, samples: f.errorSamples }).toEqual({

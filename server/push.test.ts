@@ -1,21 +1,11 @@
 import { get, type IncomingMessage } from 'node:http';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDemoServer, type DemoServer } from './demo-server.js';
+import { describe, expect, it } from 'vitest';
+import { demoServerForThisFile } from './test-support.js';
 import { PUSH_LIMITS, TOPIC_PATH } from './routes/push.js';
 
 const TOKEN = 'organisers-push-token';
 
-let server: DemoServer;
-
-beforeAll(async () => {
-  process.env['DEMO_ADMIN_TOKEN'] = TOKEN;
-  server = await startDemoServer({ port: 0, logRequests: false, log: () => {} });
-});
-
-afterAll(async () => {
-  await server?.close();
-  delete process.env['DEMO_ADMIN_TOKEN'];
-});
+const server = demoServerForThisFile(TOKEN);
 
 /** An open topic stream and the notifications that came through it. */
 interface Stream {
@@ -28,7 +18,7 @@ interface Stream {
 
 function listen(query = '', headers: Record<string, string> = {}): Promise<Stream> {
   return new Promise((resolve, reject) => {
-    const req = get(`${server.url}${TOPIC_PATH}${query}`, { headers }, res => {
+    const req = get(`${server().url}${TOPIC_PATH}${query}`, { headers }, res => {
       const events: unknown[] = [];
       const waiting: (() => void)[] = [];
       let buffer = '';
@@ -57,7 +47,7 @@ function listen(query = '', headers: Record<string, string> = {}): Promise<Strea
 }
 
 async function send(fields: Record<string, string>): Promise<{ status: number; body: string }> {
-  const res = await fetch(`${server.url}/push/send`, {
+  const res = await fetch(`${server().url}/push/send`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams(fields).toString(),
@@ -109,14 +99,14 @@ describe('the push relay', () => {
   });
 
   it('offers the organisers a form behind their token, which sends and says to how many apps', async () => {
-    expect((await fetch(`${server.url}/organisers/push`)).status).toBe(401);
-    const form = await fetch(`${server.url}/organisers/push?token=${TOKEN}`);
+    expect((await fetch(`${server().url}/organisers/push`)).status).toBe(401);
+    const form = await fetch(`${server().url}/organisers/push?token=${TOKEN}`);
     expect(form.status).toBe(200);
     expect(form.headers.get('content-security-policy')).toContain("default-src 'none'");
     expect(await form.text()).toContain('action="/organisers/push"');
 
     const stream = await listen();
-    const res = await fetch(`${server.url}/organisers/push`, {
+    const res = await fetch(`${server().url}/organisers/push`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
       body: new URLSearchParams({ token: TOKEN, title: '<b>Hi</b>', message: 'M' }).toString(),
