@@ -34,7 +34,8 @@ function closure(start: readonly Chunk[], byName: Map<string, Chunk>): Set<Chunk
 }
 
 export async function run(ctx: BenchContext): Promise<void> {
-  // The app's config refuses a build without its server origins.
+  // Built as the benchmark's app is: against the demo back end on loopback, which a release refuses.
+  process.env.APP_BUILD = 'local';
   process.env.CONTENT_SERVER_URL ||= ctx.demoUrl;
   process.env.EVENT_SERVICE_URL ||= ctx.demoUrl;
   const result = await build({
