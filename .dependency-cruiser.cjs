@@ -9,7 +9,9 @@
 const prod = { pathNot: ['\\.test\\.ts$', '^src/test/'] };
 
 // Where each layer lives.
-const MAIN = '^src/main\\.ts$';
+/** The composition root: the page's entry, and the app it loads once the early reads are under way. */
+const MAIN = '^src/(main|start)\\.ts$';
+const ENTRY = '^src/main\\.ts$';
 const APP = '^src/app\\.ts$';
 const SHELL = '^src/shell/';
 const SCREENS = '^src/screens/';
@@ -41,9 +43,9 @@ module.exports = {
     },
     {
       name: 'no-main',
-      comment: 'main.ts is the composition root: nothing imports it.',
+      comment: 'main.ts and start.ts are the composition root: nothing imports them but the entry its app.',
       severity: 'error',
-      from: {},
+      from: { pathNot: ENTRY },
       to: { path: MAIN },
     },
     {

@@ -3,7 +3,7 @@ import { cpSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { defineConfig, type Plugin, type Rolldown, type UserConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { FIRST_SCREEN_CHUNKS, LIBRARY_CHUNKS } from './scripts/startup-set.ts';
+import { APP_CHUNK, FIRST_SCREEN_CHUNKS, LIBRARY_CHUNKS } from './scripts/startup-set.ts';
 import { checkSettings, demoSettings, SETTING_NAMES, type BuildKind } from './src/boot/config-check.ts';
 import { contentPolicy } from './src/boot/content-policy.ts';
 
@@ -124,12 +124,12 @@ function firstInstallClaim(): Plugin {
  */
 const STARTUP_LIBRARIES: readonly (readonly [RegExp, string])[] = [
   [/\/node_modules\/(?:@ionic\/core|ionicons|@stencil\/core)\//, LIBRARY_CHUNKS.ionic],
-  [
-    /\/node_modules\/(?:mobx|lit|lit-html|lit-element|@lit\/[^/]+|dompurify|@capacitor\/core|idb-keyval)\//,
-    LIBRARY_CHUNKS.others,
-  ],
+  [/\/node_modules\/(?:mobx|lit|lit-html|lit-element|@lit\/[^/]+|dompurify|@capacitor\/core)\//, LIBRARY_CHUNKS.others],
 ];
 const HOME_SCREEN = /\/src\/screens\/home\/[^/]+\.ts$/;
+/** The app the entry loads once it has started the early reads (src/main.ts); it runs on every start. */
+const APP_START = /\/src\/start\.ts$/;
+
 const FIRST_SCREEN_ROOTS = [HOME_SCREEN, /\/src\/ui\/ionic-loading\.ts$/];
 
 /** Assigns start-up modules to their chunks, from the module graph as the build finished it. */
@@ -152,12 +152,15 @@ function startUpChunks(): Plugin {
         return seen;
       };
       const ids = [...this.getModuleIds()];
-      const withEntry = reach(ids.filter(id => info(id)?.isEntry));
+      const entry = reach(ids.filter(id => info(id)?.isEntry));
+      const withEntry = reach(ids.filter(id => info(id)?.isEntry || APP_START.test(id)));
       const firstScreen = reach(ids.filter(id => FIRST_SCREEN_ROOTS.some(test => test.test(id))));
       chunkOf = new Map();
       for (const id of withEntry) {
         const library = STARTUP_LIBRARIES.find(([test]) => test.test(id));
         if (library) chunkOf.set(id, library[1]);
+        // The app's own start-up code in one chunk, also what lazily loaded screens share with it.
+        else if (!entry.has(id) && !id.includes('/node_modules/')) chunkOf.set(id, APP_CHUNK);
       }
       for (const id of firstScreen) {
         if (!withEntry.has(id))
@@ -180,9 +183,10 @@ function startUpChunks(): Plugin {
 }
 
 /**
- * Most starts open on the home screen: its chunks (and their CSS) are named in
- * index.html, so the browser fetches them beside the entry instead of after the
- * entry has run and asked for them.
+ * The app's start-up code and, since most starts open on the home screen, that
+ * screen's chunks (and their CSS) are named in index.html, so the browser
+ * fetches them beside the entry instead of after the entry has run and asked
+ * for them.
  */
 function preloadHomeScreen(): Plugin {
   return {
@@ -203,7 +207,9 @@ function preloadHomeScreen(): Plugin {
           chunk.imports.forEach(next => visit(next, into));
         };
         chunks.filter(c => c.isEntry).forEach(c => visit(c.fileName, withEntry));
-        const firstScreen = new Set<string>(Object.values(FIRST_SCREEN_CHUNKS));
+        const firstScreen = new Set<string>([APP_CHUNK, ...Object.values(FIRST_SCREEN_CHUNKS)]);
+        if (!chunks.some(c => c.name === APP_CHUNK))
+          throw new Error(`the build has no chunk "${APP_CHUNK}" to preload`);
         chunks.filter(c => firstScreen.has(c.name)).forEach(c => visit(c.fileName, home));
         if (home.size === 0) throw new Error('the build has no chunk of the home screen to preload');
         const js = [...home].filter(name => !withEntry.has(name));

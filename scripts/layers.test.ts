@@ -10,7 +10,8 @@ const cruiser = join(repo, 'node_modules/dependency-cruiser/bin/dependency-cruis
 
 /** A small tree shaped like the app: one file per layer, and the packages as stubs. */
 const TREE: Record<string, string> = {
-  'src/main.ts': "import './platform/web';\nimport './shell/app-shell';\n",
+  'src/main.ts': "import('./start');\n",
+  'src/start.ts': "import './platform/web';\nimport './shell/app-shell';\n",
   'src/app.ts': "import './services/store';\n",
   'src/config.ts': "import './boot/config-check';\n",
   'src/boot/config-check.ts': '',
@@ -136,6 +137,7 @@ const FORBIDDEN: [kind: string, file: string, line: string, to: string, rule: st
     'no-adapter',
   ],
   ['someone imports main.ts', 'src/services/other.ts', "import '../main';", 'src/main.ts', 'no-main'],
+  ['the shell loads the app start', 'src/shell/other.ts', "import('../start');", 'src/start.ts', 'no-main'],
   [
     'the app imports the demo back end',
     'src/services/other.ts',

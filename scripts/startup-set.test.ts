@@ -1,16 +1,26 @@
 import { describe, expect, it } from 'vitest';
 import { startUpSet, type Manifest } from './startup-set.ts';
 
-/** A build's manifest in miniature: an entry stub, its app chunk and libraries, the home screen, and screens on demand. */
+/**
+ * A build's manifest in miniature: an entry stub and its own chunk, the app's start-up chunk it loads with its
+ * libraries, the home screen, and screens on demand.
+ */
 const MANIFEST: Manifest = {
   'index.html': {
     file: 'assets/index.js',
     src: 'index.html',
     isEntry: true,
-    imports: ['_src.js', '_libs.js', '_ionic.js'],
+    imports: ['_src.js'],
     css: ['assets/index.css'],
   },
-  '_src.js': { file: 'assets/src.js', name: 'src', imports: ['_libs.js', '_runtime.js'] },
+  '_src.js': { file: 'assets/src.js', name: 'src', imports: ['_runtime.js'] },
+  'start.ts': {
+    file: 'assets/app.js',
+    src: 'start.ts',
+    name: 'app',
+    isDynamicEntry: true,
+    imports: ['_libs.js', '_runtime.js', '_ionic.js'],
+  },
   '_runtime.js': { file: 'assets/runtime.js', name: 'rolldown-runtime' },
   '_libs.js': { file: 'assets/libs.js', name: 'libs' },
   '_ionic.js': { file: 'assets/ionic.js', name: 'ionic', css: ['assets/ionic.css'] },
@@ -31,8 +41,9 @@ describe('the files of a cold start to the home screen', () => {
     expect(files).toEqual([
       'assets/index.js',
       'assets/src.js',
-      'assets/libs.js',
       'assets/runtime.js',
+      'assets/app.js',
+      'assets/libs.js',
       'assets/ionic.js',
       'assets/home.js',
       'assets/first-screen.js',
@@ -40,7 +51,7 @@ describe('the files of a cold start to the home screen', () => {
       'assets/ionic.css',
       'assets/first-screen.css',
     ]);
-    expect(entry).toEqual(['assets/index.js', 'assets/src.js']);
+    expect(entry).toEqual(['assets/index.js', 'assets/src.js', 'assets/app.js']);
   });
 
   it('also follow a home screen chunk the build named after its source', () => {
@@ -55,6 +66,11 @@ describe('the files of a cold start to the home screen', () => {
   it.each([
     ['no entry', { '_libs.js': MANIFEST['_libs.js']! }, /entries/],
     ['no home screen', { 'index.html': { file: 'assets/index.js', isEntry: true } }, /home screen/],
+    [
+      'no start-up chunk of the app',
+      Object.fromEntries(Object.entries(MANIFEST).filter(([key]) => key !== 'start.ts')),
+      /no chunk "app"/,
+    ],
     [
       'an import it has no record of',
       { ...MANIFEST, 'index.html': { ...MANIFEST['index.html']!, imports: ['_gone.js'] } },

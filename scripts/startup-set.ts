@@ -1,7 +1,8 @@
 // The files a cold start to the home screen loads, read from the build's manifest
 // (.vite/manifest.json, which `npm run size` has the build write): the entry, the
-// home screen's chunks and the Loading indicator that screen shows first, each
-// with every chunk it imports statically, and the CSS of all of them.
+// app's start-up code it loads, the home screen's chunks and the Loading
+// indicator that screen shows first, each with every chunk it imports
+// statically, and the CSS of all of them.
 
 /** One record of Vite's build manifest. */
 interface ManifestChunk {
@@ -17,6 +18,8 @@ export type Manifest = Record<string, ManifestChunk>;
 
 /** Sources the start-up to the home screen loads besides the entry (paths as the manifest names them). */
 const FIRST_SCREEN_SOURCES = [/^screens\/home\//, /^ui\/ionic-loading\.ts$/];
+/** The chunk the build gathers the app's start-up code into: what the entry loads once it has started its reads. */
+export const APP_CHUNK = 'app';
 /** The chunks the build gathers those sources and what they import into (vite.config.ts). */
 export const FIRST_SCREEN_CHUNKS = { own: 'home', shared: 'first-screen' } as const;
 /** The chunks the build gathers the libraries the entry needs into (vite.config.ts). */
@@ -24,9 +27,10 @@ export const LIBRARY_CHUNKS = { ionic: 'ionic', others: 'libs' } as const;
 
 export interface StartUpSet {
   /**
-   * The entry: its own file and the chunks of app code it imports. (Run in
-   * strict module order, the build leaves in the entry file only the call that
-   * starts the app's code, which it moves to a chunk of its own.)
+   * What runs before the first screen is built: the entry's own file, the
+   * chunks of app code it imports (run in strict module order, the build
+   * leaves in the entry file only the call that starts its code, which it
+   * moves to a chunk of its own), and the app's start-up chunk it loads.
    */
   entry: string[];
   /** Every JavaScript and CSS file, entry first. */
@@ -42,7 +46,7 @@ export function startUpSet(manifest: Manifest): StartUpSet {
       const { src, name } = manifest[key]!;
       return (
         FIRST_SCREEN_SOURCES.some(test => test.test(src ?? '')) ||
-        Object.values<string>(FIRST_SCREEN_CHUNKS).includes(name ?? '')
+        [APP_CHUNK, ...Object.values<string>(FIRST_SCREEN_CHUNKS)].includes(name ?? '')
       );
     }),
   ];
@@ -62,12 +66,15 @@ export function startUpSet(manifest: Manifest): StartUpSet {
   roots.forEach(visit);
   const libraries = new Set<string>([...Object.values(LIBRARY_CHUNKS), ...Object.values(FIRST_SCREEN_CHUNKS)]);
   const entry = manifest[roots[0]!]!;
+  const app = Object.values(manifest).find(c => c.name === APP_CHUNK);
+  if (!app) throw new Error(`the manifest has no chunk "${APP_CHUNK}"`);
   const entryFiles = [
     entry.file,
     ...(entry.imports ?? [])
       .map(key => manifest[key]!)
       .filter(c => !libraries.has(c.name ?? ''))
       .map(c => c.file),
+    app.file,
   ];
   return { entry: entryFiles, files: [...js, ...css] };
 }

@@ -1,94 +1,21 @@
-// First: the Trusted Types policy and Ionic's style nonce, before any component module runs.
-import './boot/trusted-types-start';
-import './boot/style-nonce';
-import { autorun, configure, when } from 'mobx';
-import { App } from './app';
-import english from './assets/i18n/en.json';
-import { config } from './config';
-import { describeError } from './platform/log/log';
-import type { Platform } from './platform/platform';
+// The page's entry. It starts reading the stored language, then loads the app
+// (src/start.ts). IndexedDB answers in tasks of its own: once the app's code
+// is being evaluated (a long while on a phone) the answer would wait behind
+// it, and behind the first screen's set-up after it. So the app waits for the
+// answer first, a moment at most. index.html names the app's files, so they
+// are fetched meanwhile.
+import { readEarly } from './platform/keyValue/web';
 import { isNativeShell } from './platform/native-shell';
-import { createWebPlatform } from './platform/web';
-import { AppShell } from './shell/app-shell';
-import { appShellView } from './shell/app-shell.view';
-import { MENU } from './shell/menu';
-import { registerOfflineStart } from './boot/offline-start';
-import { createScreenRegistry } from './shell/screens';
-import { defineShellComponents } from './ui/components';
-import { IonicUi } from './ui/ionic-ui';
-import { definePages, loadUnavailableView, mountReactive } from './ui/page-host';
-import './theme.css';
+import { StoreKeys } from './services/local-store';
 
-// Screens change their fields from promise callbacks; every change re-renders.
-configure({ enforceActions: 'never' });
+/** How long the app waits for the early reads at most; a store that answers later is waited for by the app itself. */
+const EARLY_READS_WAIT_MS = 150;
 
-/** The platform; on the web, with the adapters no first screen needs left to load later. */
-async function platformForRuntime(): Promise<Platform & { preloadAdapters?(): void }> {
-  const opts = { clockStart: config.clockStart, pushServerUrl: config.pushServerUrl };
-  if (!isNativeShell(window)) return createWebPlatform(opts);
-  const { createNativePlatform } = await import('./platform/native');
-  return createNativePlatform(opts);
-}
-
-async function main(): Promise<void> {
-  defineShellComponents();
-  const platform = await platformForRuntime();
-  const ui = new IonicUi(document);
-  const app = new App(platform, ui, config, english);
-  const { translations } = app;
-  const shell = new AppShell({
-    device: platform.device,
-    translations,
-    connectionService: app.connectionService,
-    geofenceService: app.geofenceService,
-    ui,
-    store: app.store,
-    log: platform.log,
-    menu: MENU,
-    openLink: url => platform.device.openLink(url),
-    push: platform.push,
-    pushSenderId: config.pushSenderId,
-    // With a language stored the home screen comes first: its news request leaves now, while its code loads.
-    onLanguageRead: code => {
-      if (code) app.homeNews.start(code);
-    },
+// The phones keep the language in their own store, which needs no waiting for.
+const reads = isNativeShell(window) ? Promise.resolve() : readEarly([StoreKeys.language]);
+void Promise.race([reads, new Promise(resolve => setTimeout(resolve, EARLY_READS_WAIT_MS))])
+  .then(() => import('./start'))
+  .catch((e: unknown) => {
+    console.log(`start-up failed: the app's code could not be loaded: ${e instanceof Error ? e.message : String(e)}`);
+    window.alert('Cannot load application!');
   });
-  // A platform that is ready already runs the start-up sequence at the next microtask, so its read of the
-  // stored language is on its way while the pages and the window are set up below; the store answers in a
-  // task of its own, after all of this.
-  await Promise.resolve();
-  const registry = createScreenRegistry(app);
-  definePages(
-    registry,
-    translations.t,
-    (selector, e) => platform.log.write(`${selector}: ${describeError(e)}`),
-    // A screen whose code could not come tries again when the network is back.
-    retry => platform.network.onConnect(retry),
-  );
-  // Most starts open on the home screen: fetch its code while the stored language is read.
-  void registry['page-home']?.load().catch(() => {});
-  ui.preloadLoading();
-  autorun(() => ui.setDocumentLanguage(translations.language));
-
-  const root = document.getElementById('app')!;
-  mountReactive(root, () => appShellView(shell, translations.t, config.social), undefined, 'shell');
-  // The side menu, the overlays other than the Loading indicator and the screen-unavailable view come after the first screen.
-  void when(() => shell.rootPage !== null).then(() =>
-    ui.whenIdle(() => {
-      // With the menu, the view for a screen whose code cannot come: it is at hand once the menu is.
-      void Promise.all([import('./ui/menu-components'), loadUnavailableView().catch(() => {})]).then(
-        ([m]) => m.defineMenuComponents(),
-        () => {},
-      );
-      ui.preloadOverlays();
-      platform.preloadAdapters?.();
-    }),
-  );
-}
-
-main().catch((e: unknown) => {
-  console.log(`start-up failed: ${describeError(e)}`);
-  window.alert('Cannot load application!');
-});
-
-registerOfflineStart();

@@ -12,14 +12,17 @@ import { isNativeShell } from '../platform/native-shell';
  * once every tab of the app has been closed, so nothing changes under an
  * attendee in the middle of a visit.
  */
-export function registerOfflineStart(win: Window = window): void {
+export function registerOfflineStart(win: Window = window, after: Promise<unknown> = Promise.resolve()): void {
   if (!import.meta.env.PROD || isNativeShell(win) || !('serviceWorker' in win.navigator)) return;
   const register = () => {
     win.navigator.serviceWorker.register('./sw.js', { scope: './' }).catch((e: unknown) => {
       console.log(`offline start unavailable: ${e instanceof Error ? e.message : String(e)}`);
     });
   };
-  // After the first screen's files have loaded, so installing competes with nothing.
-  if (win.document.readyState === 'complete') register();
-  else win.addEventListener('load', register, { once: true });
+  // After the first screen is up and its files have loaded: installing fetches every file of the app, and
+  // should compete with nothing the attendee is waiting for.
+  void after.finally(() => {
+    if (win.document.readyState === 'complete') register();
+    else win.addEventListener('load', register, { once: true });
+  });
 }

@@ -10,26 +10,41 @@ export function fetchHomeNews(content: ContentClient, language: Language): Promi
   return content.fetchNewsList(HOME_NEWS_COUNT, HOME_NEWS_PAGE, language);
 }
 
+/** A news request under way, and the language it was asked in. */
+export interface PendingNews {
+  readonly language: Language;
+  readonly reply: Promise<Outcome<NewsItem[]>>;
+}
+
 /**
  * The home screen's first news request, started by the start-up as soon as the
  * stored language is known, while the screen's code is still loading. The
- * screen adopts it instead of sending its own: it is handed out once, and only
- * for the language it was asked in.
+ * first screen adopts it, in the language it was asked in, instead of reading
+ * the language again and sending its own: it is handed out once, and only
+ * until the start-up has shown its first screen (a home screen built later,
+ * after a language change say, sends its own).
  */
 export class HomeNewsPrefetch {
-  private pending: { language: Language; reply: Promise<Outcome<NewsItem[]>> } | undefined;
+  private pending: PendingNews | undefined;
+  private over = false;
 
   constructor(private readonly content: () => ContentClient) {}
 
   start(language: Language): void {
-    if (this.pending) return;
+    if (this.pending || this.over) return;
     this.pending = { language, reply: fetchHomeNews(this.content(), language) };
   }
 
-  /** The request in flight for this language, once; undefined otherwise (the screen then sends its own). */
-  take(language: Language): Promise<Outcome<NewsItem[]>> | undefined {
+  /** The request in flight, once; undefined otherwise (the screen then sends its own). */
+  take(): PendingNews | undefined {
     const pending = this.pending;
     this.pending = undefined;
-    return pending?.language === language ? pending.reply : undefined;
+    return pending;
+  }
+
+  /** The start-up has shown its first screen: a request it did not take is let go. */
+  expire(): void {
+    this.over = true;
+    this.pending = undefined;
   }
 }

@@ -112,6 +112,21 @@ describe('start-up', () => {
     },
   );
 
+  it.each([
+    ['is shown', false, ['setRoot page-home']],
+    ['cannot be shown', true, []],
+  ])('lets the early work go once the first screen %s, after its move', async (_n, failing, moves) => {
+    const heard: string[][] = [];
+    const { ui, platform } = start(
+      { keyValue: new FakeKeyValue({ fadsa: 'fr' }) },
+      { onFirstScreen: () => heard.push([...ui.nav.calls]) },
+    );
+    if (failing) ui.nav.setRoot = () => Promise.reject(new Error('no navigation stack'));
+    await settled();
+    expect(heard).toEqual([moves]);
+    if (failing) expect(platform.log.lines.join('\n')).toContain('no navigation stack');
+  });
+
   it('starts as usual when the early work for the first screen fails, and logs it', async () => {
     const { shell, platform } = start(
       { keyValue: new FakeKeyValue({ fadsa: 'en' }) },

@@ -29,6 +29,8 @@ export interface AppShellDeps {
    * before the first screen is chosen, so that screen's slow work can start.
    */
   onLanguageRead?: (code: Language | null) => void;
+  /** Told once the first screen has been shown (or could not be): early work for it that it did not take is let go. */
+  onFirstScreen?: () => void;
 }
 
 export const START_FAILED = 'Cannot load application!';
@@ -174,13 +176,25 @@ export class AppShell {
       await Promise.all([translations.setDefaultLang(lang), translations.use(lang)]).finally(this.languageSettled);
       this.rootPage = code ? 'page-home' : 'page-change-lang';
       if (code) this.segmentChanged(code);
-      await this.nav.setRoot(this.rootPage);
+      try {
+        await this.nav.setRoot(this.rootPage);
+      } finally {
+        this.tellFirstScreen();
+      }
       this.rootShown = true;
       const held = this.heldArticle;
       this.heldArticle = null;
       if (held !== null) this.openArticle(held);
     } catch (e) {
       this.deps.log.write(`start-up after reading the language failed: ${describeError(e)}`);
+    }
+  }
+
+  private tellFirstScreen(): void {
+    try {
+      this.deps.onFirstScreen?.();
+    } catch (e) {
+      this.deps.log.write(`early work for the first screen could not be let go: ${describeError(e)}`);
     }
   }
 

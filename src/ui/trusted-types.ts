@@ -13,7 +13,7 @@
  * - script text is refused.
  *
  * Lit uses its own policy for its templates, and server markup never reaches
- * a sink as a string (sanitize.ts returns nodes). Imported first by main.ts,
+ * a sink as a string (sanitize.ts returns nodes). Imported first by start.ts,
  * before any component can write to a sink.
  */
 import DOMPurify from 'dompurify';

@@ -36,6 +36,8 @@ interface Options {
   replies?: (HttpResponse | ((req: RecordedRequest) => HttpResponse | Promise<HttpResponse>))[];
   /** The start-up's early news request, sent in this language before the screen is built. */
   prefetched?: Language;
+  /** The start-up let its early request go (its first screen was shown) before this screen was built. */
+  expired?: boolean;
 }
 
 async function home(o: Options = {}) {
@@ -48,6 +50,7 @@ async function home(o: Options = {}) {
     return typeof r === 'function' ? r(req) : r;
   });
   if (o.prefetched) t.app.homeNews.start(o.prefetched);
+  if (o.expired) t.app.homeNews.expire();
   const { page } = await screenWithFakes('page-home', {}, { with: t });
   return { ...t, page, clock };
 }
@@ -321,11 +324,18 @@ describe('HomePage news and navigation', () => {
   });
 
   it.each([
-    ['a failed early request: "Reload" sends a new one', 'fr', 'fr', [{ status: 503, body: '' }], 2],
-    ['an early request in another language: the screen sends its own', 'tr', 'fr', [], 2],
-  ] as const)('%s', async (_name, stored, prefetched, first, requests) => {
+    ['a failed early request: "Reload" sends a new one', 'fr', 'fr', [{ status: 503, body: '' }], 2, false],
+    [
+      'an early request let go once the first screen was shown (the language changed since): the screen sends its own',
+      'tr',
+      'fr',
+      [],
+      2,
+      true,
+    ],
+  ] as const)('%s', async (_name, stored, prefetched, first, requests, expired) => {
     const ok = { status: 200, body: JSON.stringify([item(1)]) };
-    const { page, ui, platform } = await home({ language: stored, prefetched, replies: [...first, ok] });
+    const { page, ui, platform } = await home({ language: stored, prefetched, expired, replies: [...first, ok] });
     await settled();
     if (first.length > 0) await ui.find('Something went wrong!').tap('Reload');
     await settled();

@@ -10,11 +10,10 @@ import {
 } from '../../event';
 import type { ClockPort } from '../../platform/clock/clock';
 import { Registrations, type Registration } from '../../platform/lifecycle';
-import type { ContentClient, NewsItem, Outcome } from '../../services/content-client';
+import type { ContentClient, NewsItem } from '../../services/content-client';
 import type { GaService } from '../../services/ga.service';
-import { fetchHomeNews } from '../../services/home-news';
+import { fetchHomeNews, type PendingNews } from '../../services/home-news';
 import type { LocalStore } from '../../services/local-store';
-import type { Language } from '../../services/translations';
 import type { Nav, Ui } from '../../ui/ui';
 import { contentLanguage } from '../shared/language';
 import { ReloadToast } from '../shared/reload-toast';
@@ -45,10 +44,11 @@ export interface HomeDeps {
   ga: GaService;
   clock: ClockPort;
   /**
-   * The news request the start-up already sent for this language, if any; the
-   * screen then waits for that reply instead of sending the same request again.
+   * The news request the start-up already sent, if any, with the stored
+   * language it read: the screen then waits for that reply instead of reading
+   * the language again and sending the same request.
    */
-  adoptNews?: (language: Language) => Promise<Outcome<NewsItem[]>> | undefined;
+  adoptNews?: () => PendingNews | undefined;
 }
 
 /**
@@ -171,8 +171,8 @@ export class HomePage {
 
   private async loadNews(): Promise<boolean> {
     this.myNews = [];
-    const language = await contentLanguage(this.deps.store);
-    const outcome = await (this.deps.adoptNews?.(language) ?? fetchHomeNews(this.deps.content, language));
+    const adopted = this.deps.adoptNews?.();
+    const outcome = await (adopted?.reply ?? fetchHomeNews(this.deps.content, await contentLanguage(this.deps.store)));
     if (outcome.ok) this.myNews = outcome.value;
     return outcome.ok;
   }

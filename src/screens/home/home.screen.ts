@@ -11,7 +11,7 @@ export const homeScreen: ScreenFactory<HomePage> = {
       content: app.contentClient,
       ga: app.gaService,
       clock: app.platform.clock,
-      adoptNews: language => app.homeNews.take(language),
+      adoptNews: () => app.homeNews.take(),
     });
   },
 };

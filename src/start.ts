@@ -1,0 +1,106 @@
+// First: the Trusted Types policy and Ionic's style nonce, before any component module runs.
+import './boot/trusted-types-start';
+import './boot/style-nonce';
+import { autorun, configure, when } from 'mobx';
+import { App } from './app';
+import english from './assets/i18n/en.json';
+import { config } from './config';
+import { describeError } from './platform/log/log';
+import type { Platform } from './platform/platform';
+import { isNativeShell } from './platform/native-shell';
+import { createWebPlatform } from './platform/web';
+import { AppShell } from './shell/app-shell';
+import { appShellView } from './shell/app-shell.view';
+import { MENU } from './shell/menu';
+import { registerOfflineStart } from './boot/offline-start';
+import { createScreenRegistry } from './shell/screens';
+import { defineShellComponents } from './ui/components';
+import { IonicUi } from './ui/ionic-ui';
+import { definePages, loadUnavailableView, mountReactive } from './ui/page-host';
+import './theme.css';
+
+// Screens change their fields from promise callbacks; every change re-renders.
+configure({ enforceActions: 'never' });
+
+/** The platform; on the web, with the adapters no first screen needs left to load later. */
+async function platformForRuntime(): Promise<Platform & { preloadAdapters?(): void }> {
+  const opts = { clockStart: config.clockStart, pushServerUrl: config.pushServerUrl };
+  if (!isNativeShell(window)) return createWebPlatform(opts);
+  const { createNativePlatform } = await import('./platform/native');
+  return createNativePlatform(opts);
+}
+
+/** Settles once the first screen is up and the page has gone idle, or the start-up has failed. */
+let firstScreenSettled: () => void = () => {};
+const firstScreenIdle = new Promise<void>(resolve => (firstScreenSettled = resolve));
+
+/** Lets the page draw and take input between two long pieces of start-up work. */
+const nextTask = (): Promise<void> => new Promise(resolve => setTimeout(resolve, 0));
+
+async function main(): Promise<void> {
+  // The app's code has just been evaluated, a long task on a phone: what follows starts in a task of its own.
+  await nextTask();
+  defineShellComponents();
+  const platform = await platformForRuntime();
+  const ui = new IonicUi(document);
+  const app = new App(platform, ui, config, english);
+  const { translations } = app;
+  const shell = new AppShell({
+    device: platform.device,
+    translations,
+    connectionService: app.connectionService,
+    geofenceService: app.geofenceService,
+    ui,
+    store: app.store,
+    log: platform.log,
+    menu: MENU,
+    openLink: url => platform.device.openLink(url),
+    push: platform.push,
+    pushSenderId: config.pushSenderId,
+    // With a language stored the home screen comes first: its news request leaves now, while its code loads.
+    onLanguageRead: code => {
+      if (code) app.homeNews.start(code);
+    },
+    onFirstScreen: () => app.homeNews.expire(),
+  });
+  // A platform that is ready already runs the start-up sequence at the next microtask; the stored language,
+  // read by the entry before this code ran, is at hand by then, and the first screen is picked right after
+  // the pages and the window are set up below.
+  await Promise.resolve();
+  const registry = createScreenRegistry(app);
+  definePages(
+    registry,
+    translations.t,
+    (selector, e) => platform.log.write(`${selector}: ${describeError(e)}`),
+    // A screen whose code could not come tries again when the network is back.
+    retry => platform.network.onConnect(retry),
+  );
+  // Most starts open on the home screen: fetch its code while the stored language is read.
+  void registry['page-home']?.load().catch(() => {});
+  ui.preloadLoading();
+  autorun(() => ui.setDocumentLanguage(translations.language));
+
+  const root = document.getElementById('app')!;
+  mountReactive(root, () => appShellView(shell, translations.t, config.social), undefined, 'shell');
+  // The side menu, the overlays other than the Loading indicator and the screen-unavailable view come after the first screen.
+  void when(() => shell.rootPage !== null).then(() =>
+    ui.whenIdle(() => {
+      // With the menu, the view for a screen whose code cannot come: it is at hand once the menu is.
+      void Promise.all([import('./ui/menu-components'), loadUnavailableView().catch(() => {})]).then(
+        ([m]) => m.defineMenuComponents(),
+        () => {},
+      );
+      ui.preloadOverlays();
+      platform.preloadAdapters?.();
+      firstScreenSettled();
+    }),
+  );
+}
+
+main().catch((e: unknown) => {
+  console.log(`start-up failed: ${describeError(e)}`);
+  window.alert('Cannot load application!');
+  firstScreenSettled();
+});
+
+registerOfflineStart(window, firstScreenIdle);
