@@ -82,6 +82,7 @@ async function main(): Promise<void> {
 
   const root = document.getElementById('app')!;
   mountReactive(root, () => appShellView(shell, translations.t, config.social), undefined, 'shell');
+  ui.windowMounted();
   // The side menu, the overlays other than the Loading indicator and the screen-unavailable view come after the first screen.
   void when(() => shell.rootPage !== null).then(() =>
     ui.whenIdle(() => {

@@ -109,30 +109,44 @@ type NavElement = HTMLElement & {
   canGoBack(): Promise<boolean>;
 };
 
-/** ion-nav queues every move it is given; here a move under way makes the next one a no-op instead. */
+/**
+ * ion-nav queues every move it is given; here a move under way makes the next one a no-op instead. A move asked
+ * for before the window is mounted waits for it.
+ */
 class IonicNav implements Nav {
   private readonly moves = new OneMoveAtATime();
+  private mountedNow: () => void = () => {};
+  private readonly mounted = new Promise<void>(resolve => (this.mountedNow = resolve));
 
   constructor(private readonly find: () => NavElement | null) {}
 
+  /** The window with the stack is in the document. */
+  attached(): void {
+    this.mountedNow();
+  }
+
   setRoot(selector: string, params: NavParams = {}): Promise<void> {
-    return this.moves.run(() => this.nav().setRoot(selector, { navParams: params }));
+    return this.moves.run(async () => (await this.nav()).setRoot(selector, { navParams: params }));
   }
 
   push(selector: string, params: NavParams = {}): Promise<void> {
-    return this.moves.run(() => this.nav().push(selector, { navParams: params }));
+    return this.moves.run(async () => (await this.nav()).push(selector, { navParams: params }));
   }
 
   pop(): Promise<void> {
-    return this.moves.run(() => this.nav().pop());
+    return this.moves.run(async () => (await this.nav()).pop());
   }
 
   async canGoBack(): Promise<boolean> {
     return this.find()?.canGoBack() ?? false;
   }
 
-  private nav(): NavElement {
-    const el = this.find();
+  private async nav(): Promise<NavElement> {
+    let el = this.find();
+    if (!el) {
+      await this.mounted;
+      el = this.find();
+    }
     if (!el) throw new Error('the navigation stack is not mounted');
     return el;
   }
@@ -143,13 +157,20 @@ const overlays = () => import('./ionic-overlays');
 /** The UI port on Ionic's overlay controllers, its ion-nav and ion-menu. */
 export class IonicUi implements Ui {
   readonly nav: Nav;
+  private readonly stack: IonicNav;
   /** Made with the first toast, from the overlays' code. */
   private toasts: ToastStack | null = null;
   /** Alerts, Loading indicators and popovers on screen, oldest first. */
   private readonly shown: IonicOverlay[] = [];
 
   constructor(private readonly doc: Document = document) {
-    this.nav = new IonicNav(() => doc.querySelector<NavElement>('ion-nav#main'));
+    this.stack = new IonicNav(() => doc.querySelector<NavElement>('ion-nav#main'));
+    this.nav = this.stack;
+  }
+
+  /** The window is mounted: navigation asked for before it (the first screen, picked early) goes ahead. */
+  windowMounted(): void {
+    this.stack.attached();
   }
 
   /** Runs `work` once the main thread is idle (soon after start-up, off its critical path). */
