@@ -63,10 +63,10 @@ async function main(): Promise<void> {
     },
     onFirstScreen: () => app.homeNews.expire(),
   });
-  // A platform that is ready already runs the start-up sequence at the next microtask; the stored language,
-  // read by the entry before this code ran, is at hand by then, and the first screen is picked right after
-  // the pages and the window are set up below.
-  await Promise.resolve();
+  // A platform that is ready runs the start-up sequence at the next microtask; the stored language, read by
+  // the entry before this code ran, is at hand by then, so the first screen is picked at once and goes in as
+  // soon as the pages and the window are set up below, each in a task of its own.
+  await nextTask();
   const registry = createScreenRegistry(app);
   definePages(
     registry,
@@ -82,7 +82,8 @@ async function main(): Promise<void> {
 
   const root = document.getElementById('app')!;
   mountReactive(root, () => appShellView(shell, translations.t, config.social), undefined, 'shell');
-  ui.windowMounted();
+  // The first screen goes in from a task of its own, not at the end of this long one.
+  void nextTask().then(() => ui.windowMounted());
   // The side menu, the overlays other than the Loading indicator and the screen-unavailable view come after the first screen.
   void when(() => shell.rootPage !== null).then(() =>
     ui.whenIdle(() => {
