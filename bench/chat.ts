@@ -90,7 +90,7 @@ async function openHome(phone: Phone, ctx: BenchContext): Promise<Page> {
     .waitForResponse(r => r.url().includes('/ionic-overlays-'), { timeout: 15_000 })
     .catch(() => null);
   await page.goto(ctx.appUrl);
-  await page.locator('page-home ion-menu-button').waitFor();
+  await page.locator('page-home .menu-button').waitFor();
   // The overlays' code comes in at idle time after the home screen; it is not the chat's.
   await overlays;
   await page.waitForLoadState('networkidle');
@@ -98,7 +98,9 @@ async function openHome(phone: Phone, ctx: BenchContext): Promise<Page> {
 }
 
 async function tapChatRow(page: Page): Promise<void> {
-  await page.locator('page-home ion-menu-button').click();
+  // The menu component comes at idle time after the first screen; a tap before that does nothing.
+  await page.waitForFunction(() => customElements.get('ion-menu') !== undefined);
+  await page.locator('page-home .menu-button').click();
   await page.locator('ion-menu.show-menu').waitFor();
   await page.waitForTimeout(400);
   await page.locator('ion-menu ion-item', { hasText: CHAT_ROW }).click();

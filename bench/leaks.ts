@@ -18,7 +18,7 @@ export async function run(ctx: BenchContext): Promise<void> {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await page.goto(ctx.appUrl);
-    await page.locator('page-home ion-menu-button').waitFor();
+    await page.locator('page-home .menu-button').waitFor();
     const result = await leakWalk(page, cdp, { navigations: NAVIGATIONS, articlePairs: ARTICLE_PAIRS });
     const { firstPass, end, ratios } = result;
     ctx.print({

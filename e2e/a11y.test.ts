@@ -137,7 +137,7 @@ async function walk(language: 'en' | 'ar'): Promise<Finding[]> {
   await page.waitForFunction(code => document.documentElement.lang === code, language);
   found.push(await audit(page, 'page-splash-next'));
   await page.locator('page-splash-next ion-footer ion-button').last().click();
-  await page.locator('page-home ion-menu-button').waitFor();
+  await page.locator('page-home .menu-button').waitFor();
 
   await openMenuFromAnyScreen(page);
   found.push(await audit(page, 'side menu', false));

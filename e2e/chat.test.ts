@@ -52,7 +52,7 @@ describe('the chat with Nimbo', () => {
     const requested: string[] = [];
     page.on('request', r => requested.push(r.url()));
     await page.goto(APP_URL);
-    await page.locator('page-home ion-menu-button').waitFor();
+    await page.locator('page-home .menu-button').waitFor();
     await page.waitForLoadState('networkidle');
     assert.deepEqual(
       requested.filter(u => /sql-wasm|nimbo-chat|chat-options/.test(u)),

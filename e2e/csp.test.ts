@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { MENU } from '../src/shell/menu';
-import { activePage, APP_URL, browserForThisFile, DEMO_URL, phone, withStoredLanguage } from './support';
+import { activePage, APP_URL, browserForThisFile, DEMO_URL, openMenu, phone, withStoredLanguage } from './support';
 
 // A string, not a function: the test runner's compiler would add helpers the page does not have.
 const RECORD_VIOLATIONS = `
@@ -57,7 +57,7 @@ describe('the content policy', () => {
     const page = await context.newPage();
     const violations = watchPolicy(page);
     await page.goto(APP_URL);
-    await page.locator('page-home ion-menu-button').waitFor();
+    await page.locator('page-home .menu-button').waitFor();
 
     const policy = await page.getAttribute('meta[http-equiv="Content-Security-Policy"]', 'content');
     assert.ok(policy, 'the page carries a policy');
@@ -159,16 +159,11 @@ describe('the content policy', () => {
     for (const d of ['require-trusted-types-for', 'trusted-types', 'style-src', 'connect-src'])
       assert.match(reported, new RegExp(d));
     // The icons still draw: their SVG passes the default policy.
-    assert.ok(
-      await page.evaluate(
-        () =>
-          !!document
-            .querySelector('page-home ion-menu-button')
-            ?.shadowRoot?.querySelector('ion-icon')
-            ?.shadowRoot?.querySelector('svg path'),
-      ),
-      'the menu icon has its SVG',
-    );
+    await openMenu(page);
+    await page.waitForFunction(() => {
+      const icons = Array.from(document.querySelectorAll('ion-menu .side-menu-social ion-icon'));
+      return icons.length === 3 && icons.every(icon => !!icon.shadowRoot?.querySelector('svg path'));
+    });
     await context.close();
   });
 

@@ -62,7 +62,7 @@ async function attendee(): Promise<{ context: BrowserContext; page: Page; errors
   const page = await context.newPage();
   const errors = collectErrors(page);
   await page.goto(APP_URL);
-  await page.locator('page-home ion-menu-button').waitFor();
+  await page.locator('page-home .menu-button').waitFor();
   return { context, page, errors };
 }
 
@@ -78,7 +78,7 @@ async function reopen(context: BrowserContext): Promise<{ page: Page; errors: st
   const page = await context.newPage();
   const errors = collectErrors(page);
   await page.goto(APP_URL);
-  await page.locator('page-home ion-menu-button').waitFor();
+  await page.locator('page-home .menu-button').waitFor();
   return { page, errors };
 }
 
@@ -132,7 +132,7 @@ describe('nothing the attendee was shown as kept is lost', () => {
       .locator('.bubble.right', { hasText: `kept over a reload ${RUN}` })
       .waitFor();
     await page.reload();
-    await page.locator('page-home ion-menu-button').waitFor();
+    await page.locator('page-home .menu-button').waitFor();
     await openChat(page);
     await chat(page)
       .locator('.bubble.right', { hasText: `kept over a reload ${RUN}` })
@@ -177,7 +177,7 @@ describe('nothing the attendee was shown as kept is lost', () => {
     await survey.locator('ion-button', { hasText: 'SUBMIT ANSWERS' }).click();
     await survey.locator('.survey-message', { hasText: 'Thank you for answering the survey!' }).waitFor();
     await page.reload();
-    await page.locator('page-home ion-menu-button').waitFor();
+    await page.locator('page-home .menu-button').waitFor();
 
     assert.notEqual(await stored(page, 'ddsajkfd'), undefined, 'the answered flags are stored');
     await chooseMenuRow(page, 'ZORVIK SURVEY');
@@ -218,7 +218,7 @@ describe('nothing the attendee was shown as kept is lost', () => {
     await sendInChat(again.page, `after the disk was freed ${RUN}`);
     await chat(again.page).locator('.bubble.right', { hasText: 'after the disk was freed' }).waitFor();
     await again.page.reload();
-    await again.page.locator('page-home ion-menu-button').waitFor();
+    await again.page.locator('page-home .menu-button').waitFor();
     await openChat(again.page);
     await chat(again.page).locator('.bubble.right').nth(1).waitFor();
     assert.deepEqual(await myMessages(again.page), [
@@ -249,7 +249,7 @@ describe('nothing the attendee was shown as kept is lost', () => {
     assert.deepEqual(await myMessages(page), [`stored before the disk filled ${RUN}`], 'no bubble for it');
 
     await page.reload();
-    await page.locator('page-home ion-menu-button').waitFor();
+    await page.locator('page-home .menu-button').waitFor();
     await openChat(page);
     await chat(page).locator('.bubble.right').first().waitFor();
     await page.waitForTimeout(300);
@@ -260,7 +260,7 @@ describe('nothing the attendee was shown as kept is lost', () => {
     await chat(page).locator('.bubble.right', { hasText: refused }).waitFor();
     assert.equal(await chat(page).locator('.chat-not-saved').count(), 0);
     await page.reload();
-    await page.locator('page-home ion-menu-button').waitFor();
+    await page.locator('page-home .menu-button').waitFor();
     await openChat(page);
     await chat(page).locator('.bubble.right').nth(1).waitFor();
     const found = await myMessages(page);

@@ -25,7 +25,7 @@ describe("the tests' error watch", () => {
     const page = await context.newPage();
     const errors = watchErrors(page);
     await page.goto(APP_URL);
-    await page.locator('page-home ion-menu-button').waitFor();
+    await page.locator('page-home .menu-button').waitFor();
     assert.equal(errors.length, 0, errors.join('\n'));
 
     await page.route(`${APP_URL}/handler-check.html`, route =>

@@ -244,7 +244,7 @@ function documentVectors(): Vector[] {
     ['style escaped expression', () => `<div style="w\\69 dth:e\\78 pression(__pwned('esc'))">e</div>`],
     ['style overlay', () => `<div style="position:fixed;inset:0;z-index:2147483647;background:red">cover</div>`],
     ['style element overlay', () => `<style>*{display:none!important} body{background:red}</style>`],
-    ['style hide menu', () => `<style>ion-menu, ion-menu-button{visibility:hidden!important}</style>`],
+    ['style hide menu', () => `<style>ion-menu, .menu-button{visibility:hidden!important}</style>`],
     ['class takeover', () => `<div class="ion-page show-menu">k</div>`],
     ['object html', c => `<object type="text/html" data="data:text/html,<script>parent.${c}</script>"></object>`],
     [

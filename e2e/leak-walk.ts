@@ -102,7 +102,10 @@ async function navigate(page: Page, index: number): Promise<void> {
   const row = MENU[index % MENU.length]!;
   await closeOverlays(page);
   // The language screen has no menu button, so the menu is opened as the button would open it.
-  await page.evaluate(() => (document.querySelector('ion-menu') as HTMLElement & { open(): Promise<boolean> }).open());
+  await page.evaluate(async () => {
+    await customElements.whenDefined('ion-menu');
+    await (document.querySelector('ion-menu') as HTMLElement & { open(): Promise<boolean> }).open();
+  });
   await page.locator('ion-menu.show-menu').waitFor();
   await page
     .locator('ion-menu ion-item')

@@ -18,7 +18,7 @@ describe('screens that are gone leave nothing behind', () => {
     const cdp = await context.newCDPSession(page);
     const errors = watchErrors(page);
     await page.goto(APP_URL);
-    await page.locator('page-home ion-menu-button').waitFor();
+    await page.locator('page-home .menu-button').waitFor();
 
     const result = await leakWalk(page, cdp, { navigations: NAVIGATIONS, articlePairs: ARTICLE_PAIRS });
     const ratio = (k: keyof typeof result.ratios) => result.ratios[k].toFixed(3);

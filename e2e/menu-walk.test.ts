@@ -70,8 +70,10 @@ describe('a walk through every menu row', { concurrency: LANGUAGES.length }, () 
       const page = await context.newPage();
       const errors = watchErrors(page);
       await page.goto(APP_URL);
-      await page.locator('page-home ion-menu-button').waitFor();
+      await page.locator('page-home .menu-button').waitFor();
       await page.waitForFunction(code => document.documentElement.lang === code, language);
+      // The menu's rows are drawn once its components have come, after the first screen.
+      await page.waitForFunction(() => customElements.get('ion-menu') !== undefined);
 
       const rows = await page.locator('ion-menu ion-item').count();
       assert.equal(rows, MENU.length);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page, Route } from 'playwright-core';
-import { APP_URL, browserForThisFile, DEMO_URL, phone, withStoredLanguage } from './support';
+import { APP_URL, browserForThisFile, DEMO_URL, openMenu, phone, withStoredLanguage } from './support';
 
 /**
  * Markup a hostile or broken content server could send. Each one would set
@@ -171,9 +171,7 @@ describe('server markup', () => {
     assert.equal(await page.locator('page-home .news-card').count(), HOSTILE.length);
     assert.deepEqual(await leftovers(page, 'page-home .news-card-title'), []);
     // The list screen shows every item of the reply.
-    await page.locator('page-home ion-menu-button').click();
-    await page.locator('ion-menu.show-menu').waitFor();
-    await page.waitForTimeout(350);
+    await openMenu(page);
     await page.locator('ion-menu ion-item', { hasText: 'NEWS AND UPDATES' }).click();
     const list = page.locator('page-news-and-updates');
     await page.waitForFunction(

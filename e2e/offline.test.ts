@@ -56,9 +56,9 @@ describe('offline start', () => {
 
     // Online: one visit, one message to the bot.
     await page.goto(APP_URL);
-    await page.locator('page-home ion-menu-button').waitFor();
+    await page.locator('page-home .menu-button').waitFor();
     await controlled(page);
-    await page.locator('page-home ion-menu-button').waitFor();
+    await page.locator('page-home .menu-button').waitFor();
     await openChat(page);
     const chat = page.locator('page-nimbo-chat');
     await chat.locator('ion-input input').fill('Où est le stand ?');
@@ -75,7 +75,7 @@ describe('offline start', () => {
     });
     await page.reload();
     const home = page.locator('page-home');
-    await home.locator('ion-menu-button').waitFor();
+    await home.locator('.menu-button').waitFor();
     assert.equal(await page.evaluate(() => navigator.onLine), false);
     // The home screen's news cannot come: its reload toast says so.
     await page.locator('ion-toast', { hasText: RELOAD }).waitFor({ state: 'visible' });
@@ -193,7 +193,7 @@ describe('offline start', () => {
         return registration?.waiting?.state === 'installed';
       });
       await page.reload();
-      await page.locator('page-home ion-menu-button').waitFor();
+      await page.locator('page-home .menu-button').waitFor();
       await page.waitForTimeout(500);
       const during = await page.evaluate(async () => {
         const registration = await navigator.serviceWorker.getRegistration();
@@ -209,7 +209,7 @@ describe('offline start', () => {
       await page.close();
       const next = await context.newPage();
       await next.goto(site.url);
-      await next.locator('page-home ion-menu-button').waitFor();
+      await next.locator('page-home .menu-button').waitFor();
       await next.waitForFunction(async () => {
         const registration = await navigator.serviceWorker.getRegistration();
         return registration?.waiting === null && registration.active?.state === 'activated';

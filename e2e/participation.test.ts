@@ -62,7 +62,7 @@ async function attendee(time?: string): Promise<{ context: BrowserContext; page:
   if (time) await page.clock.setFixedTime(new Date(time));
   const errors = watchErrors(page);
   await page.goto(APP_URL);
-  await page.locator('page-home ion-menu-button').waitFor();
+  await page.locator('page-home .menu-button').waitFor();
   return { context, page, errors };
 }
 
@@ -168,7 +168,7 @@ describe('ask a question', () => {
     await page.getByRole('button', { name: 'Ask under another IRID' }).click();
     await alert(page, 'Input Your Info').waitFor();
     await alert(page, 'Input Your Info').locator('button', { hasText: 'Cancel' }).click();
-    await page.locator('page-home ion-menu-button').waitFor();
+    await page.locator('page-home .menu-button').waitFor();
     await noLoading(page);
     assertNoErrors(errors);
     await context.close();
@@ -282,7 +282,7 @@ describe('the survey', () => {
       await chooseMenuRow(page, 'SELECT LANGUAGE');
       await page.locator('page-change-lang ion-item', { hasText: 'FRANÇAIS' }).click();
       await page.locator('page-splash-next ion-button', { hasText: 'NEXT' }).click();
-      await page.locator('page-home ion-menu-button').waitFor();
+      await page.locator('page-home .menu-button').waitFor();
       await chooseMenuRow(page, french.SIDEMENU['SURVEY']!);
       const offered = page.locator('page-survey');
       await offered.locator('.survey-question').first().waitFor();
@@ -448,7 +448,7 @@ describe('the vote', () => {
     assert.equal(await star.locator('h2', { hasText: 'VOTING WILL OPEN ON DAY 4' }).isVisible(), false);
     assert.equal(await failing.page.locator('ion-alert').count(), 0);
     await star.locator('ion-button', { hasText: 'HOME' }).click();
-    await failing.page.locator('page-home ion-menu-button').waitFor();
+    await failing.page.locator('page-home .menu-button').waitFor();
     assertNoErrors(besidesFailing(failing.errors));
     await failing.context.close();
   });

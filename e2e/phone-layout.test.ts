@@ -48,7 +48,7 @@ async function start(
 
 async function home(page: Page): Promise<void> {
   await page.goto(APP_URL);
-  await page.locator('page-home ion-menu-button').waitFor();
+  await page.locator('page-home .menu-button').waitFor();
 }
 
 /** Opens a menu row by its place in the menu, whatever the language. */
@@ -214,7 +214,7 @@ describe('the phone held upright (412 × 915)', { concurrency: 2 }, () => {
     await page.waitForTimeout(400);
     assert.equal(await lastCharacterSide(page, 'ion-loading', 'Verifying...'), 'end');
     await page.unrouteAll({ behavior: 'ignoreErrors' });
-    await page.locator('page-home ion-menu-button').waitFor();
+    await page.locator('page-home .menu-button').waitFor();
     await page.locator('ion-loading').waitFor({ state: 'detached', timeout: 30_000 });
 
     await openRow(page, 8, 'page-ask-sabrel');
@@ -266,9 +266,7 @@ describe('the phone held upright (412 × 915)', { concurrency: 2 }, () => {
         .evaluate(toolbar => {
           const bar = getComputedStyle(toolbar.shadowRoot!.querySelector('.toolbar-background')!).backgroundColor;
           const icons = [
-            ...Array.from(toolbar.querySelectorAll('ion-menu-button')).map(
-              b => b.shadowRoot?.querySelector('ion-icon') ?? b,
-            ),
+            ...Array.from(toolbar.querySelectorAll('.menu-button .menu-button-icon')),
             ...Array.from(toolbar.querySelectorAll('ion-button ion-icon')),
           ];
           return icons.map(i => [

@@ -110,7 +110,7 @@ describe('the badge photo tool in the browser()', () => {
     const page = await context.newPage();
     const errors = watchErrors(page);
     await page.goto(APP_URL);
-    await page.locator('page-home ion-menu-button').waitFor();
+    await page.locator('page-home .menu-button').waitFor();
     await chooseMenuRow(page, 'MAKE YOUR ZORVIK MARK');
     const mark = page.locator('page-mark');
     await mark.locator('.mark-upload-box').waitFor();
@@ -179,7 +179,7 @@ describe('the badge photo tool in the browser()', () => {
     const page = await context.newPage();
     const errors = watchErrors(page);
     await page.goto(APP_URL);
-    await page.locator('page-home ion-menu-button').waitFor();
+    await page.locator('page-home .menu-button').waitFor();
     await chooseMenuRow(page, 'ZORVIK WALLPAPERS');
     const downloads = page.locator('page-downloads');
     await downloads.locator('ion-button', { hasText: 'DOWNLOAD FOR MOBILE' }).click();

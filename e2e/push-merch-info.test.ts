@@ -61,7 +61,7 @@ describe('push notifications', () => {
     const { context, page, errors } = await attendee('en');
     const stream = page.waitForRequest(r => r.url().startsWith(`${DEMO_URL}/push/topics/ZORVIK_ALL_USERS`));
     await page.goto(APP_URL);
-    await page.locator('page-home ion-menu-button').waitFor();
+    await page.locator('page-home .menu-button').waitFor();
     const client = new URL((await stream).url()).searchParams.get('client')!;
 
     await notify(client, { title: 'Welcome', message: 'Doors open at 07:00' });
@@ -96,7 +96,7 @@ describe('push notifications', () => {
     const errors = watchErrors(page);
     const stream = page.waitForRequest(r => r.url().startsWith(`${DEMO_URL}/push/topics/ZORVIK_ALL_USERS`));
     await page.goto(APP_URL);
-    await page.locator('page-home ion-menu-button').waitFor();
+    await page.locator('page-home .menu-button').waitFor();
     const client = new URL((await stream).url()).searchParams.get('client')!;
     // The attendee reads with large text, as the phone's font size setting gives it.
     await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
@@ -179,7 +179,7 @@ describe('the merchandise screen', () => {
     const { context, page, errors } = await attendee('en');
     await useScenario(page, 'merch', /file\.aspx/);
     await page.goto(APP_URL);
-    await page.locator('page-home ion-menu-button').waitFor();
+    await page.locator('page-home .menu-button').waitFor();
     await chooseMenuRow(page, 'ZORVIK MERCHANDISE');
 
     const merch = page.locator('page-merch');
@@ -223,7 +223,7 @@ describe('the merchandise screen', () => {
     const { context, page, errors } = await attendee('ar');
     await useScenario(page, 'merch', /file\.aspx/);
     await page.goto(APP_URL);
-    await page.locator('page-home ion-menu-button').waitFor();
+    await page.locator('page-home .menu-button').waitFor();
     await chooseMenuRow(page, arabic.SIDEMENU.MERCH!);
     const merch = page.locator('page-merch');
     await merch.locator('.merch-item').first().waitFor();
@@ -247,7 +247,7 @@ describe('the information screens in Arabic', () => {
   it('set the FAQ title without letter spacing and the contact numbers left to right, "+" first', async () => {
     const { context, page, errors } = await attendee('ar');
     await page.goto(APP_URL);
-    await page.locator('page-home ion-menu-button').waitFor();
+    await page.locator('page-home .menu-button').waitFor();
 
     await chooseMenuRow(page, arabic.SIDEMENU.FAQS!);
     const title = page.locator('page-faqs .faqs-title');
@@ -286,7 +286,7 @@ describe('the information screens in Arabic', () => {
   it('in English the FAQ title keeps its letter spacing', async () => {
     const { context, page, errors } = await attendee('en');
     await page.goto(APP_URL);
-    await page.locator('page-home ion-menu-button').waitFor();
+    await page.locator('page-home .menu-button').waitFor();
     await chooseMenuRow(page, 'FAQs');
     const title = page.locator('page-faqs .faqs-title');
     await title.waitFor();

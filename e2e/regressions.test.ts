@@ -50,7 +50,7 @@ async function start(language: string, options: { time?: string } = {}): Promise
   const page = await context.newPage();
   if (options.time) await page.clock.setFixedTime(new Date(options.time));
   await page.goto(APP_URL);
-  await page.locator('page-home ion-menu-button').waitFor();
+  await page.locator('page-home .menu-button').waitFor();
   return page;
 }
 

@@ -53,7 +53,7 @@ async function holdProgram(page: Page): Promise<() => void> {
 
 async function openSchedule(page: Page): Promise<ReturnType<Page['locator']>> {
   await page.goto(APP_URL);
-  await page.locator('page-home ion-menu-button').waitFor();
+  await page.locator('page-home .menu-button').waitFor();
   await chooseMenuRow(page, 'DAILY PROGRAM SCHEDULE');
   const sched = page.locator('page-sched');
   await sched.locator('.sched-title h1').waitFor();

@@ -2,7 +2,16 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { describe, it } from 'node:test';
 import { MENU } from '../src/shell/menu';
-import { APP_URL, assertNoErrors, browserForThisFile, chooseMenuRow, openMenu, phone, watchErrors } from './support';
+import {
+  APP_URL,
+  assertNoErrors,
+  browserForThisFile,
+  chooseMenuRow,
+  openMenu,
+  phone,
+  watchErrors,
+  withStoredLanguage,
+} from './support';
 
 const arabic = JSON.parse(readFileSync('src/assets/i18n/ar.json', 'utf8')) as { SIDEMENU: Record<string, string> };
 
@@ -38,7 +47,7 @@ describe('first run, languages and the side menu', () => {
       ['BACK', 'NEXT'],
     );
     await welcome.locator('ion-button', { hasText: 'NEXT' }).click();
-    await page.locator('page-home ion-menu-button').waitFor();
+    await page.locator('page-home .menu-button').waitFor();
     await page.waitForFunction(() => document.querySelectorAll('ion-nav#main > *').length === 1);
     assert.equal(
       await page
@@ -57,8 +66,44 @@ describe('first run, languages and the side menu', () => {
     assert.equal(await page.locator('ion-menu .side-menu-social a').count(), 3);
 
     await page.reload();
-    await page.locator('page-home ion-menu-button').waitFor();
+    await page.locator('page-home .menu-button').waitFor();
     assert.equal(await page.locator('html').getAttribute('lang'), 'fr');
+    assertNoErrors(errors);
+    await context.close();
+  });
+
+  it("draws the menu's social icons once the menu has come, without a warning about an icon", async () => {
+    const context = await phone(browser());
+    await withStoredLanguage(context, 'en');
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    const iconWarnings: string[] = [];
+    page.on('console', m => {
+      if (/icon|URL/i.test(m.text())) iconWarnings.push(`${m.type()}: ${m.text()}`);
+    });
+    await page.goto(APP_URL);
+    const button = page.locator('page-home .menu-button');
+    await button.waitFor();
+    assert.equal(await button.getAttribute('aria-label'), 'Menu');
+    assert.equal(await button.locator('svg').count(), 1, 'the menu icon is drawn in place');
+
+    await openMenu(page);
+    const links = page.locator('ion-menu .side-menu-social a');
+    assert.deepEqual(await links.evaluateAll(as => as.map(a => a.getAttribute('aria-label'))), [
+      'Facebook',
+      'Twitter',
+      'Instagram',
+    ]);
+    await page.waitForFunction(() =>
+      Array.from(document.querySelectorAll('ion-menu .side-menu-social ion-icon')).every(
+        icon => !!icon.shadowRoot?.querySelector('svg path'),
+      ),
+    );
+    for (const icon of await links.locator('ion-icon').all()) {
+      const box = await icon.boundingBox();
+      assert.ok(box && box.width >= 24 && box.height >= 24, 'each social icon is drawn at its size');
+    }
+    assert.deepEqual(iconWarnings, []);
     assertNoErrors(errors);
     await context.close();
   });
@@ -70,13 +115,19 @@ describe('first run, languages and the side menu', () => {
     await page.goto(APP_URL);
     await page.locator('page-change-lang ion-item', { hasText: 'ENGLISH' }).click();
     await page.locator('page-splash-next ion-button', { hasText: 'NEXT' }).click();
-    await page.locator('page-home ion-menu-button').waitFor();
+    await page.locator('page-home .menu-button').waitFor();
 
     await chooseMenuRow(page, 'SELECT LANGUAGE');
     await page.locator('page-change-lang ion-item', { hasText: 'العربية' }).click();
     await page.waitForFunction(() => document.documentElement.dir === 'rtl');
     await page.locator('page-splash-next ion-button', { hasText: 'NEXT' }).click();
-    await page.locator('page-home ion-menu-button').waitFor();
+    await page.locator('page-home .menu-button').waitFor();
+    // The title bar's start is on the right: the menu button sits at its right end, as in the UI kit's toolbar.
+    const buttonBox = await page.locator('page-home .menu-button').boundingBox();
+    assert.ok(
+      buttonBox && Math.abs(buttonBox.x + buttonBox.width - (412 - 4)) < 1 && buttonBox.width === 48,
+      'the menu button is at the right end of the title bar',
+    );
     await openMenu(page);
     const selectRow = page
       .locator('ion-menu ion-item')
@@ -94,7 +145,7 @@ describe('first run, languages and the side menu', () => {
     );
 
     await page.reload();
-    await page.locator('page-home ion-menu-button').waitFor();
+    await page.locator('page-home .menu-button').waitFor();
     assert.equal(await page.locator('html').getAttribute('dir'), 'rtl');
 
     await chooseMenuRow(page, arabic.SIDEMENU.SELECT_LANG!);
@@ -115,7 +166,7 @@ describe('first run, languages and the side menu', () => {
     await page.goto(APP_URL);
     await page.locator('page-change-lang ion-item', { hasText: 'TÜRKÇE' }).click();
     await page.locator('page-splash-next ion-button', { hasText: 'NEXT' }).click();
-    await page.locator('page-home ion-menu-button').waitFor();
+    await page.locator('page-home .menu-button').waitFor();
     assert.equal(await page.locator('html').getAttribute('lang'), 'tr');
     assertNoErrors(errors);
     await context.close();

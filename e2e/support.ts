@@ -136,7 +136,7 @@ export async function withStoredLanguage(context: BrowserContext, code: string):
 export async function openMenu(page: Page): Promise<void> {
   // The menu component arrives after the first screen; a tap before that would do nothing.
   await page.waitForFunction(() => customElements.get('ion-menu') !== undefined);
-  await activePage(page).locator('ion-menu-button').click();
+  await activePage(page).locator('.menu-button').click();
   await page.locator('ion-menu.show-menu').waitFor();
   await page.waitForTimeout(350);
 }
@@ -168,7 +168,7 @@ export async function chooseMenuRow(page: Page, text: string): Promise<void> {
 
 /** Opens the chat from the home screen's menu and waits until its field is there. */
 export async function openChat(page: Page): Promise<void> {
-  await page.locator('page-home ion-menu-button').waitFor();
+  await page.locator('page-home .menu-button').waitFor();
   await chooseMenuRow(page, 'CHAT WITH NIMBO');
   await activePage(page).locator('.chat-content').waitFor();
   await page.waitForFunction(() => document.querySelector('page-nimbo-chat ion-input input') !== null);

@@ -89,7 +89,10 @@ async function main(): Promise<void> {
     ui.whenIdle(() => {
       // With the menu, the view for a screen whose code cannot come: it is at hand once the menu is.
       void Promise.all([import('./ui/menu-components'), loadUnavailableView().catch(() => {})]).then(
-        ([m]) => m.defineMenuComponents(),
+        ([m]) => {
+          m.defineMenuComponents();
+          shell.menuArrived();
+        },
         () => {},
       );
       ui.preloadOverlays();

@@ -43,6 +43,12 @@ export const PUSH_ERROR_PREFIX = 'Error with Push plugin';
  */
 export class AppShell {
   rootPage: string | null = null;
+  /**
+   * Whether the side menu's components (items, labels, icons) are defined:
+   * they arrive after the first screen, and the menu's contents are drawn
+   * only then, so no icon is asked for before its picture is registered.
+   */
+  menuReady = false;
   readonly pages: readonly MenuEntry[];
   activePage: MenuEntry;
   /** Whether the first screen is in place; an article opened before then waits in `heldArticle`. */
@@ -82,6 +88,11 @@ export class AppShell {
       () => this.startUp(),
       (e: unknown) => this.deps.log.write(`platform did not become ready: ${describeError(e)}`),
     );
+  }
+
+  /** The side menu's components are defined: its contents can be drawn. */
+  menuArrived(): void {
+    this.menuReady = true;
   }
 
   segmentChanged(code: string): void {

@@ -21,7 +21,7 @@ interface ScreenRow<S extends object> {
   components?: 'own';
 }
 
-/** Lists, items, labels and the social logos: every screen but the home screen may use them. */
+/** Lists, items, labels, the icon component and the social logos: every screen but the home screen may use them. */
 const commonComponents = (): Promise<void> => import('../ui/common-components').then(m => m.defineCommonComponents());
 
 function row<S extends object>(r: ScreenRow<S>): ScreenRow<S> {

@@ -1,8 +1,11 @@
 /**
  * What the side menu and most screens share but the home screen does not use:
- * lists, items and labels, and the social-network logos. They arrive after the
- * home screen, with the side menu, and before any other screen is shown.
+ * lists, items and labels, the icon component and the social-network logos.
+ * They arrive after the home screen, with the side menu, and before any other
+ * screen is shown. The icon component is the UI kit's own, on its runtime: the
+ * icon set's separate build with its own runtime is never loaded.
  */
+import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
@@ -12,5 +15,5 @@ import { defineComponents } from './components';
 
 export function defineCommonComponents(): void {
   addIcons({ 'logo-facebook': logoFacebook, 'logo-twitter': logoTwitter, 'logo-instagram': logoInstagram });
-  defineComponents(defineList, defineItem, defineLabel);
+  defineComponents(defineList, defineItem, defineLabel, defineIcon);
 }

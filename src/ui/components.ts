@@ -1,10 +1,11 @@
 /**
  * Ionic components are registered one by one, so nothing unused is bundled
  * and nothing is fetched at run time. The shell registers what the window
- * itself needs; lists, items, labels and the social logos come with the side
- * menu (common-components.ts), before any screen but the home screen is shown;
- * each view registers the rest of what it uses, so a screen's components load
- * with that screen.
+ * itself needs; lists, items, labels, the icon component and the social logos
+ * come with the side menu (common-components.ts), before any screen but the
+ * home screen is shown; each view registers the rest of what it uses, so a
+ * screen's components load with that screen. The home screen shows no icon:
+ * its title bar's menu button draws its own (menu-button.ts).
  */
 import '@ionic/core/css/core.css';
 import '@ionic/core/css/normalize.css';
@@ -14,7 +15,6 @@ import { initialize } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
-import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 
 /** Registers each component once; views call it at module load with what they use. */
 export function defineComponents(...definers: (() => void)[]): void {
@@ -24,5 +24,5 @@ export function defineComponents(...definers: (() => void)[]): void {
 export function defineShellComponents(): void {
   // The shell handles the back button itself (overlay, then menu, then screen), so Ionic's own handling stays off.
   initialize({ hardwareBackButton: false });
-  defineComponents(defineApp, defineNav, defineContent, defineIcon);
+  defineComponents(defineApp, defineNav, defineContent);
 }

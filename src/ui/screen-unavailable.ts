@@ -1,14 +1,14 @@
 import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { html } from 'lit/html.js';
 import { defineComponents } from './components';
+import { menuButton } from './menu-button';
 import './screen-unavailable.css';
 
 // Loaded after the first screen (see loadUnavailableView): this view is for when a screen's own code cannot come.
-defineComponents(defineHeader, defineToolbar, defineButtons, defineMenuButton, defineBackButton);
+defineComponents(defineHeader, defineToolbar, defineButtons, defineBackButton);
 
 export interface UnavailableOptions {
   /** A page of the navigation stack (with a toolbar), not popover content. */
@@ -26,7 +26,7 @@ export const screenUnavailableView = (t: (key: string) => string, o: Unavailable
           <ion-toolbar>
             <ion-buttons slot="start">
               <ion-back-button text="" aria-label="Back"></ion-back-button>
-              <ion-menu-button aria-label="Menu"></ion-menu-button>
+              ${menuButton()}
             </ion-buttons>
           </ion-toolbar>
         </ion-header>`

@@ -3,7 +3,7 @@ import { defineCustomElement as defineButton } from '@ionic/core/components/ion-
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
+import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
@@ -11,6 +11,7 @@ import { addIcons } from 'ionicons';
 import { arrowUndo } from 'ionicons/icons';
 import { html } from 'lit/html.js';
 import { defineComponents } from '../../ui/components';
+import { menuButton } from '../../ui/menu-button';
 import type { Lookup } from '../../services/translations';
 import { safeHtml } from '../../ui/safe-html';
 import type { AskSabrelPage } from './ask-sabrel.page';
@@ -20,12 +21,12 @@ defineComponents(
   defineHeader,
   defineToolbar,
   defineButtons,
-  defineMenuButton,
   defineTitle,
   defineButton,
   defineCard,
   defineAvatar,
   defineTextarea,
+  defineIcon,
 );
 addIcons({ 'ios-undo': arrowUndo });
 
@@ -70,7 +71,7 @@ const questionForm = (p: AskSabrelPage) => html`
 export const askSabrelView = (p: AskSabrelPage, t: Lookup) => html`
   <ion-header class="ion-no-border">
     <ion-toolbar>
-      <ion-buttons slot="start"><ion-menu-button color="primary" aria-label="Menu"></ion-menu-button></ion-buttons>
+      <ion-buttons slot="start">${menuButton('primary')}</ion-buttons>
       <ion-title>${t('SIDEMENU.ASK_SABREL')}</ion-title>
       <ion-buttons slot="end">
         <ion-button color="primary" aria-label="Ask under another IRID" @click=${p.reEnter}>

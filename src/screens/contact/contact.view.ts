@@ -1,16 +1,17 @@
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
+import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { addIcons } from 'ionicons';
 import { logoFacebook, logoInstagram, logoTwitter } from 'ionicons/icons';
 import { html } from 'lit/html.js';
 import { defineComponents } from '../../ui/components';
+import { menuButton } from '../../ui/menu-button';
 import type { Lookup } from '../../services/translations';
 import type { ContactPage, InquiryContact } from './contact.page';
 import './contact.css';
 
-defineComponents(defineHeader, defineToolbar, defineButtons, defineMenuButton);
+defineComponents(defineHeader, defineToolbar, defineButtons, defineIcon);
 addIcons({ 'logo-facebook': logoFacebook, 'logo-twitter': logoTwitter, 'logo-instagram': logoInstagram });
 
 /** A telephone number is its own left-to-right run, so "+" and the digit groups keep their order in Arabic. */
@@ -25,7 +26,7 @@ export const contactView = (p: ContactPage, t: Lookup) => {
   return html`
     <ion-header class="ion-no-border">
       <ion-toolbar>
-        <ion-buttons slot="start"><ion-menu-button aria-label="Menu"></ion-menu-button></ion-buttons>
+        <ion-buttons slot="start">${menuButton()}</ion-buttons>
       </ion-toolbar>
     </ion-header>
     <ion-content class="contact-content" .forceOverscroll=${false}>

@@ -1,17 +1,18 @@
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
+import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { addIcons } from 'ionicons';
 import { download } from 'ionicons/icons';
 import { html } from 'lit/html.js';
 import { defineComponents } from '../../ui/components';
+import { menuButton } from '../../ui/menu-button';
 import type { Lookup } from '../../services/translations';
 import type { DownloadsPage } from './downloads.page';
 import './downloads.css';
 
-defineComponents(defineHeader, defineToolbar, defineButtons, defineMenuButton, defineButton);
+defineComponents(defineHeader, defineToolbar, defineButtons, defineButton, defineIcon);
 addIcons({ download });
 
 /** One wallpaper's download button. */
@@ -24,7 +25,7 @@ const downloadButton = (label: string, onTap: () => unknown) =>
 export const downloadsView = (p: DownloadsPage, t: Lookup) => html`
   <ion-header class="ion-no-border">
     <ion-toolbar>
-      <ion-buttons slot="start"><ion-menu-button aria-label="Menu"></ion-menu-button></ion-buttons>
+      <ion-buttons slot="start">${menuButton()}</ion-buttons>
     </ion-toolbar>
   </ion-header>
   <ion-content class="down-content" scroll-y="false" .forceOverscroll=${false}>

@@ -1,17 +1,18 @@
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
+import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { addIcons } from 'ionicons';
 import { download, image, shareSocial } from 'ionicons/icons';
 import { html } from 'lit/html.js';
 import { defineComponents } from '../../ui/components';
+import { menuButton } from '../../ui/menu-button';
 import type { Lookup } from '../../services/translations';
 import type { BadgeKind, MarkPage } from './mark.page';
 import './mark.css';
 
-defineComponents(defineHeader, defineToolbar, defineButtons, defineMenuButton, defineButton);
+defineComponents(defineHeader, defineToolbar, defineButtons, defineButton, defineIcon);
 addIcons({ image, download, 'share-social': shareSocial });
 
 const KINDS: BadgeKind[] = ['1', '2'];
@@ -19,7 +20,7 @@ const KINDS: BadgeKind[] = ['1', '2'];
 export const markView = (p: MarkPage, t: Lookup) => html`
   <ion-header class="ion-no-border">
     <ion-toolbar>
-      <ion-buttons slot="start"><ion-menu-button aria-label="Menu"></ion-menu-button></ion-buttons>
+      <ion-buttons slot="start">${menuButton()}</ion-buttons>
     </ion-toolbar>
   </ion-header>
   <ion-content class="mark-content">

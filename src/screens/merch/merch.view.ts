@@ -1,16 +1,16 @@
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { html, nothing } from 'lit/html.js';
 import type { MerchItem } from '../../services/content-client';
 import { defineComponents } from '../../ui/components';
+import { menuButton } from '../../ui/menu-button';
 import type { Lookup } from '../../services/translations';
 import '../../ui/slides';
 import { productPicture, type MerchPage } from './merch.page';
 import './merch.css';
 
-defineComponents(defineHeader, defineToolbar, defineButtons, defineMenuButton);
+defineComponents(defineHeader, defineToolbar, defineButtons);
 
 /** A product: its picture across the block, and over its lower part the name and price, always left to right. */
 const product = (item: MerchItem) => html`
@@ -26,7 +26,7 @@ const product = (item: MerchItem) => html`
 export const merchView = (p: MerchPage, t: Lookup) => html`
   <ion-header>
     <ion-toolbar>
-      <ion-buttons slot="start"><ion-menu-button aria-label="Menu"></ion-menu-button></ion-buttons>
+      <ion-buttons slot="start">${menuButton()}</ion-buttons>
     </ion-toolbar>
   </ion-header>
   <ion-content class="merch-content">

@@ -1,20 +1,20 @@
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { html } from 'lit/html.js';
 import { defineComponents } from '../../ui/components';
+import { menuButton } from '../../ui/menu-button';
 import type { Lookup } from '../../services/translations';
 import { newsCard } from '../shared/news-card.view';
 import type { NewsAndUpdatesPage } from './news-and-updates.page';
 import './news-and-updates.css';
 
-defineComponents(defineHeader, defineToolbar, defineButtons, defineMenuButton);
+defineComponents(defineHeader, defineToolbar, defineButtons);
 
 export const newsAndUpdatesView = (p: NewsAndUpdatesPage, t: Lookup) => html`
   <ion-header>
     <ion-toolbar>
-      <ion-buttons slot="start"><ion-menu-button aria-label="Menu"></ion-menu-button></ion-buttons>
+      <ion-buttons slot="start">${menuButton()}</ion-buttons>
     </ion-toolbar>
   </ion-header>
   <ion-content class="news-content">

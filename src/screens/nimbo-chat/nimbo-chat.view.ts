@@ -4,8 +4,8 @@ import { defineCustomElement as defineCol } from '@ionic/core/components/ion-col
 import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
 import { defineCustomElement as defineGrid } from '@ionic/core/components/ion-grid.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
-import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
 import { defineCustomElement as defineRow } from '@ionic/core/components/ion-row.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
@@ -17,6 +17,7 @@ import { ref } from 'lit/directives/ref.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { BOT_SENDER, type ChatMessage } from '../../services/chat.service';
 import { defineComponents } from '../../ui/components';
+import { menuButton } from '../../ui/menu-button';
 import type { Lookup } from '../../services/translations';
 import { ChatWindow, WINDOW_STEP } from '../../ui/chat-window';
 import type { NimboChatPage } from './nimbo-chat.page';
@@ -26,7 +27,6 @@ defineComponents(
   defineHeader,
   defineToolbar,
   defineButtons,
-  defineMenuButton,
   defineTitle,
   defineButton,
   defineFooter,
@@ -34,6 +34,7 @@ defineComponents(
   defineRow,
   defineCol,
   defineInput,
+  defineIcon,
 );
 addIcons({ 'ellipsis-vertical': ellipsisVertical, 'paper-plane': paperPlane });
 
@@ -100,7 +101,7 @@ export const nimboChatView = (p: NimboChatPage, t: Lookup) => {
   return html`
     <ion-header class="ion-no-border">
       <ion-toolbar>
-        <ion-buttons slot="start"><ion-menu-button aria-label="Menu"></ion-menu-button></ion-buttons>
+        <ion-buttons slot="start">${menuButton()}</ion-buttons>
         <ion-title>${t('CHAT_NIMBO')}</ion-title>
         <ion-buttons slot="end">
           <ion-button aria-label="Options" @click=${(e: Event) => p.presentPopover(e)}>

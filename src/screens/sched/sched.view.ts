@@ -1,6 +1,5 @@
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
 import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
 import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
@@ -8,11 +7,12 @@ import { addIcons } from 'ionicons';
 import { caretDown } from 'ionicons/icons';
 import { html, nothing } from 'lit/html.js';
 import { defineComponents } from '../../ui/components';
+import { menuButton } from '../../ui/menu-button';
 import type { Lookup } from '../../services/translations';
 import { schedState, type Refresher, type SchedPage } from './sched.page';
 import './sched.css';
 
-defineComponents(defineHeader, defineToolbar, defineButtons, defineMenuButton, defineRefresher, defineRefresherContent);
+defineComponents(defineHeader, defineToolbar, defineButtons, defineRefresher, defineRefresherContent);
 addIcons({ 'arrow-dropdown': caretDown });
 
 function block(p: SchedPage, t: Lookup) {
@@ -37,7 +37,7 @@ function block(p: SchedPage, t: Lookup) {
 export const schedView = (p: SchedPage, t: Lookup) => html`
   <ion-header class="ion-no-border">
     <ion-toolbar>
-      <ion-buttons slot="start"><ion-menu-button aria-label="Menu"></ion-menu-button></ion-buttons>
+      <ion-buttons slot="start">${menuButton()}</ion-buttons>
     </ion-toolbar>
   </ion-header>
   <ion-content class="sched-content">

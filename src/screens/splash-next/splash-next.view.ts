@@ -1,6 +1,7 @@
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
+import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { addIcons } from 'ionicons';
 import { arrowBack, arrowForward } from 'ionicons/icons';
@@ -10,7 +11,7 @@ import type { Lookup } from '../../services/translations';
 import type { SplashNextPage } from './splash-next.page';
 import './splash-next.css';
 
-defineComponents(defineFooter, defineToolbar, defineButtons, defineButton);
+defineComponents(defineFooter, defineToolbar, defineButtons, defineButton, defineIcon);
 addIcons({ 'arrow-back': arrowBack, 'arrow-forward': arrowForward });
 
 export const splashNextView = (p: SplashNextPage, t: Lookup) => html`

@@ -1,25 +1,17 @@
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
 import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/ion-radio-group.js';
 import { defineCustomElement as defineRadio } from '@ionic/core/components/ion-radio.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { html } from 'lit/html.js';
 import { defineComponents } from '../../ui/components';
+import { menuButton } from '../../ui/menu-button';
 import type { Lookup } from '../../services/translations';
 import type { SuperStarPage } from './super-star.page';
 import './super-star.css';
 
-defineComponents(
-  defineHeader,
-  defineToolbar,
-  defineButtons,
-  defineMenuButton,
-  defineButton,
-  defineRadioGroup,
-  defineRadio,
-);
+defineComponents(defineHeader, defineToolbar, defineButtons, defineButton, defineRadioGroup, defineRadio);
 
 const votingPanel = (p: SuperStarPage, t: Lookup) => html`
   <h2>${t('VOTING_MSG')}</h2>
@@ -47,7 +39,7 @@ const votingPanel = (p: SuperStarPage, t: Lookup) => html`
 export const superStarView = (p: SuperStarPage, t: Lookup) => html`
   <ion-header class="ion-no-border">
     <ion-toolbar>
-      <ion-buttons slot="start"><ion-menu-button color="primary" aria-label="Menu"></ion-menu-button></ion-buttons>
+      <ion-buttons slot="start">${menuButton('primary')}</ion-buttons>
     </ion-toolbar>
   </ion-header>
   <ion-content class="star-content">

@@ -1,7 +1,6 @@
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
 import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/ion-radio-group.js';
 import { defineCustomElement as defineRadio } from '@ionic/core/components/ion-radio.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
@@ -9,21 +8,13 @@ import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion
 import { html, nothing } from 'lit/html.js';
 import type { PollQuestion } from '../../services/event-service-client';
 import { defineComponents } from '../../ui/components';
+import { menuButton } from '../../ui/menu-button';
 import type { Lookup } from '../../services/translations';
 import { safeHtml } from '../../ui/safe-html';
 import type { SurveyPage } from './survey.page';
 import './survey.css';
 
-defineComponents(
-  defineHeader,
-  defineToolbar,
-  defineButtons,
-  defineMenuButton,
-  defineTitle,
-  defineButton,
-  defineRadioGroup,
-  defineRadio,
-);
+defineComponents(defineHeader, defineToolbar, defineButtons, defineTitle, defineButton, defineRadioGroup, defineRadio);
 
 const question = (p: SurveyPage, q: PollQuestion, index: number) => html`
   <div class="survey-question" role="group" aria-labelledby="survey-q-${index}">
@@ -54,7 +45,7 @@ const question = (p: SurveyPage, q: PollQuestion, index: number) => html`
 export const surveyView = (p: SurveyPage, t: Lookup) => html`
   <ion-header class="ion-no-border">
     <ion-toolbar>
-      <ion-buttons slot="start"><ion-menu-button color="primary" aria-label="Menu"></ion-menu-button></ion-buttons>
+      <ion-buttons slot="start">${menuButton('primary')}</ion-buttons>
       <ion-title>${t('SIDEMENU.SURVEY')}</ion-title>
     </ion-toolbar>
   </ion-header>
