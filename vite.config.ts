@@ -125,7 +125,7 @@ function firstInstallClaim(): Plugin {
 const STARTUP_LIBRARIES: readonly (readonly [RegExp, string])[] = [
   [/\/node_modules\/(?:@ionic\/core|ionicons|@stencil\/core)\//, LIBRARY_CHUNKS.ionic],
   [
-    /\/node_modules\/(?:mobx|lit|lit-html|lit-element|@lit\/[^/]+|dompurify|@capacitor\/core|idb-keyval)\//,
+    /\/node_modules\/(?:@preact\/signals-core|lit|lit-html|lit-element|@lit\/[^/]+|dompurify|@capacitor\/core|idb-keyval)\//,
     LIBRARY_CHUNKS.others,
   ],
 ];
