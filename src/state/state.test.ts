@@ -235,6 +235,19 @@ describe('Reaction', () => {
     expect(order).toEqual(['render 0', 'end 0', 'render 1', 'end 2', 'render 2', 'end 2']);
   });
 
+  it('follows a first pass that changes what it read with one more pass, and then keeps following', () => {
+    const board = new Board({ base: 0 });
+    const { seen, reaction } = passesOf(() => {
+      if (board.count === 0) board.count = 1;
+      return board.count;
+    });
+    expect(seen).toEqual([1, 1]);
+    board.count = 4;
+    reaction.dispose();
+    board.count = 5;
+    expect(seen).toEqual([1, 1, 4]);
+  });
+
   it('stops after dispose, also when disposed from the owner’s callback', () => {
     const board = new Board({ base: 0 });
     const { seen, reaction } = passesOf(() => board.count);
@@ -249,7 +262,7 @@ describe('Reaction', () => {
 
   it('reports a pass that throws and keeps following what it read before the throw', () => {
     const errors: unknown[] = [];
-    onReactionError(e => errors.push(e));
+    const restore = onReactionError(e => errors.push(e));
     try {
       const board = new Board({ base: 0 });
       const seen: number[] = [];
@@ -265,7 +278,7 @@ describe('Reaction', () => {
       expect(seen).toEqual([0, 1, 2]);
       expect(errors).toEqual([new Error('render failed')]);
     } finally {
-      onReactionError(() => {});
+      restore();
     }
   });
 });

@@ -57,9 +57,13 @@ let reportError: ErrorHandler = (error, name) => {
   (globalThis as { console?: { error(...args: unknown[]): void } }).console?.error(`${name} failed:`, error);
 };
 
-/** Where failures of renders and autoruns go (the console unless set). */
-export function onReactionError(handler: ErrorHandler): void {
+/** Where failures of renders and autoruns go (the console unless set); returns the undo. */
+export function onReactionError(handler: ErrorHandler): () => void {
+  const previous = reportError;
   reportError = handler;
+  return () => {
+    reportError = previous;
+  };
 }
 
 // Observed containers ------------------------------------------------------
