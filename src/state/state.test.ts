@@ -137,11 +137,12 @@ describe('makeAutoObservable: what a change of each kind re-runs', () => {
     expect(seen).toEqual([1, 2]);
   });
 
-  it('leaves frozen and class-made values as they are', () => {
+  it('takes a frozen object as a copy it can observe, and keeps class-made values as they are', () => {
     const board = new Board({ base: 0 });
-    const frozen = Object.freeze({ owner: { name: 'f' } });
-    board.meta = frozen;
-    expect(board.meta).toEqual({ owner: { name: 'f' } });
+    board.meta = Object.freeze({ owner: Object.freeze({ name: 'f' }) });
+    const { seen } = passesOf(() => board.meta.owner.name);
+    board.meta.owner.name = 'g';
+    expect(seen).toEqual(['f', 'g']);
     const date = new Date(0);
     (board as unknown as { label: unknown }).label = date;
     expect(board.label).toBe(date);
