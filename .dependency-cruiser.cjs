@@ -28,6 +28,8 @@ const UI_KIT = '^node_modules/(@ionic|ionicons|lit|lit-html|lit-element|@lit|dom
 const NATIVE_API =
   '^node_modules/(@capacitor|@capacitor-community|@capacitor-firebase|firebase|@firebase|idb-keyval|sql\\.js)/';
 const CONSTANTS = '^src/(config|event)\\.ts$';
+/** The reactive state every layer above the platform builds its classes on. */
+const STATE = '^src/state/';
 /** The settings' one rule, which the build's configuration runs. */
 const CONFIG_CHECK = '^src/(boot/)?config-check\\.ts$';
 
@@ -153,6 +155,13 @@ module.exports = {
       severity: 'error',
       from: { path: CONSTANTS },
       to: { path: '^src/', pathNot: [CONSTANTS, CONFIG_CHECK] },
+    },
+    {
+      name: 'state-is-a-leaf',
+      comment: 'The state layer is built on signals alone and knows nothing of the app.',
+      severity: 'error',
+      from: { path: STATE, ...prod },
+      to: { pathNot: [STATE, '^node_modules/@preact/signals-core/'] },
     },
     {
       name: 'no-circular',

@@ -124,7 +124,10 @@ function firstInstallClaim(): Plugin {
  */
 const STARTUP_LIBRARIES: readonly (readonly [RegExp, string])[] = [
   [/\/node_modules\/(?:@ionic\/core|ionicons|@stencil\/core)\//, LIBRARY_CHUNKS.ionic],
-  [/\/node_modules\/(?:mobx|lit|lit-html|lit-element|@lit\/[^/]+|dompurify|@capacitor\/core)\//, LIBRARY_CHUNKS.others],
+  [
+    /\/node_modules\/(?:@preact\/signals-core|lit|lit-html|lit-element|@lit\/[^/]+|dompurify|@capacitor\/core)\//,
+    LIBRARY_CHUNKS.others,
+  ],
 ];
 const HOME_SCREEN = /\/src\/screens\/home\/[^/]+\.ts$/;
 /** The app the entry loads once it has started the early reads (src/main.ts); it runs on every start. */

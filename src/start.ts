@@ -1,7 +1,6 @@
 // First: the Trusted Types policy and Ionic's style nonce, before any component module runs.
 import './boot/trusted-types-start';
 import './boot/style-nonce';
-import { autorun, configure, when } from 'mobx';
 import { App } from './app';
 import english from './assets/i18n/en.json';
 import { config } from './config';
@@ -17,10 +16,8 @@ import { createScreenRegistry } from './shell/screens';
 import { defineShellComponents } from './ui/components';
 import { IonicUi } from './ui/ionic-ui';
 import { definePages, loadUnavailableView, mountReactive } from './ui/page-host';
+import { autorun, when } from './state/state';
 import './theme.css';
-
-// Screens change their fields from promise callbacks; every change re-renders.
-configure({ enforceActions: 'never' });
 
 /** The platform; on the web, with the adapters no first screen needs left to load later. */
 async function platformForRuntime(): Promise<Platform & { preloadAdapters?(): void }> {

@@ -1,4 +1,4 @@
-import { makeObservable, observable } from 'mobx';
+import { makeObservable, observable } from '../state/state';
 import type { AssetsPort } from '../platform/assets/assets';
 import { describeError, type LogPort } from '../platform/log/log';
 

@@ -1,4 +1,4 @@
-import { makeAutoObservable, observableRef } from 'mobx';
+import { makeAutoObservable, observableRef } from '../state/state';
 import type { DevicePort } from '../platform/device/device';
 import { describeError, type LogPort } from '../platform/log/log';
 import { PUSH_TOPIC, type PushNotification, type PushOptions, type PushPort } from '../platform/push/push';
@@ -64,18 +64,14 @@ export class AppShell {
     this.pages = deps.menu;
     this.connectivityToasts = new ConnectivityToasts(deps.ui);
     this.activePage = deps.menu[0]!;
-    makeAutoObservable<this, 'deps' | 'connectivityToasts' | 'languageInUse' | 'languageSettled'>(
-      this,
-      {
-        deps: false,
-        connectivityToasts: false,
-        languageInUse: false,
-        languageSettled: false,
-        pages: false,
-        activePage: observableRef,
-      },
-      { autoBind: true },
-    );
+    makeAutoObservable<this, 'deps' | 'connectivityToasts' | 'languageInUse' | 'languageSettled'>(this, {
+      deps: false,
+      connectivityToasts: false,
+      languageInUse: false,
+      languageSettled: false,
+      pages: false,
+      activePage: observableRef,
+    });
     this.initializeApp();
   }
 

@@ -1,4 +1,4 @@
-import { makeObservable, observable } from 'mobx';
+import { makeObservable, observable } from '../state/state';
 import type { ScrollArea } from './ui';
 
 /** How many messages are added to the page at a time. */

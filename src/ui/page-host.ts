@@ -1,5 +1,5 @@
 import { render, type TemplateResult } from 'lit/html.js';
-import { Reaction } from 'mobx';
+import { Reaction, runInBatch } from '../state/state';
 import { ScreenLoader, type RetrySignal } from './screen-loader';
 import type { screenUnavailableView } from './screen-unavailable';
 import type { NavParams } from './ui';
@@ -54,8 +54,10 @@ interface ScreenEntry {
 export type ScreenRegistry = Readonly<Record<string, ScreenEntry>>;
 
 /**
- * Renders `template()` into `host` now and again whenever an observable it
- * read changes; `after` runs after every pass. Returns the disposer.
+ * Renders `template()` into `host` now and again whenever state it read
+ * changes; `after` runs after every pass. A change made during a pass (or by
+ * `after`) renders again once that pass is over, never inside it. Returns
+ * the disposer.
  */
 export function mountReactive(
   host: HTMLElement,
@@ -64,11 +66,12 @@ export function mountReactive(
   name = 'view',
 ): () => void {
   const reaction: Reaction = new Reaction(name, () => pass());
-  const pass = () => {
-    if (reaction.isDisposed) return;
-    reaction.track(() => render(template(), host));
-    after?.();
-  };
+  const pass = () =>
+    runInBatch(() => {
+      if (reaction.isDisposed) return;
+      reaction.track(() => render(template(), host));
+      after?.();
+    });
   pass();
   return () => reaction.dispose();
 }

@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable } from '../../state/state';
 import { describeError, type LogPort } from '../../platform/log/log';
 import { EMPTY_QUESTION, type EventServiceClient, type SubmittedQuestion } from '../../services/event-service-client';
 import { StoreKeys, type Json, type LocalStore } from '../../services/local-store';
@@ -55,7 +55,7 @@ export class AskSabrelPage {
   unreachable = false;
 
   constructor(private readonly deps: AskSabrelDeps) {
-    makeAutoObservable<this, 'deps'>(this, { deps: false }, { autoBind: true });
+    makeAutoObservable<this, 'deps'>(this, { deps: false });
   }
 
   viewLoaded(): void {

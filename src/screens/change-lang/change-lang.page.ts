@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable } from '../../state/state';
 import type { GaService } from '../../services/ga.service';
 import { StoreKeys, type LocalStore } from '../../services/local-store';
 import { directionOf, type Language, type Translations } from '../../services/translations';
@@ -20,7 +20,7 @@ export class ChangeLangPage {
   constructor(
     private readonly deps: { nav: Nav; ui: Ui; translations: Translations; store: LocalStore; ga: GaService },
   ) {
-    makeAutoObservable<this, 'deps'>(this, { deps: false, rows: false }, { autoBind: true });
+    makeAutoObservable<this, 'deps'>(this, { deps: false, rows: false });
   }
 
   viewLoaded(): void {

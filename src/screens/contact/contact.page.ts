@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable } from '../../state/state';
 import type { GaService } from '../../services/ga.service';
 
 /** One person to ask, as shown: name, e-mail address and telephone number (international form, "+" first). */
@@ -38,7 +38,7 @@ export class ContactPage {
     },
   ) {
     this.socialLinks = SOCIAL_LINKS.filter(link => deps.social[link.network] !== '');
-    makeAutoObservable<this, 'deps'>(this, { deps: false, socialLinks: false }, { autoBind: true });
+    makeAutoObservable<this, 'deps'>(this, { deps: false, socialLinks: false });
   }
 
   get contact(): ContactDetails {

@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable } from '../../state/state';
 import type { DevicePort } from '../../platform/device/device';
 import type { DownloadedFile, FilesPort } from '../../platform/files/files';
 import type { GalleryPort } from '../../platform/gallery/gallery';
@@ -47,11 +47,14 @@ export class DownloadsPage {
           },
         )
       : Promise.resolve('');
-    makeAutoObservable<this, 'deps' | 'location' | 'busy'>(
-      this,
-      { deps: false, canDownload: false, offersMobile: false, offersTablet: false, location: false, busy: false },
-      { autoBind: true },
-    );
+    makeAutoObservable<this, 'deps' | 'location' | 'busy'>(this, {
+      deps: false,
+      canDownload: false,
+      offersMobile: false,
+      offersTablet: false,
+      location: false,
+      busy: false,
+    });
   }
 
   viewEntered(): void {

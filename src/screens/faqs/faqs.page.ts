@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable } from '../../state/state';
 import { StoreKeys, type LocalStore } from '../../services/local-store';
 import { asLanguage, type Language } from '../../services/translations';
 
@@ -46,7 +46,7 @@ export class FaqsPage {
   readonly faqs = FAQS;
 
   constructor(private readonly deps: { store: LocalStore }) {
-    makeAutoObservable<this, 'deps'>(this, { deps: false, faqs: false }, { autoBind: true });
+    makeAutoObservable<this, 'deps'>(this, { deps: false, faqs: false });
     deps.store.get(StoreKeys.language).then(
       code => {
         this.currentLang = asLanguage(code);

@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable } from '../../state/state';
 import {
   EVENT_DAYS,
   EVENT_STARTS,
@@ -80,11 +80,14 @@ export class HomePage {
 
   constructor(private readonly deps: HomeDeps) {
     this.reload = new ReloadToast(deps.ui, () => this.loadNews());
-    makeAutoObservable<this, 'deps' | 'reload' | 'held'>(
-      this,
-      { deps: false, reload: false, held: false, subscription: false, isLeaving: false, toastReload: false },
-      { autoBind: true },
-    );
+    makeAutoObservable<this, 'deps' | 'reload' | 'held'>(this, {
+      deps: false,
+      reload: false,
+      held: false,
+      subscription: false,
+      isLeaving: false,
+      toastReload: false,
+    });
     this.getNews();
   }
 

@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable } from '../../state/state';
 import type { PlatformKind } from '../../platform/device/device';
 import type { GalleryPort } from '../../platform/gallery/gallery';
 import type { ImagingPort, Picture, Surface } from '../../platform/imaging/imaging';
@@ -71,11 +71,13 @@ export class MarkPage {
 
   constructor(private readonly deps: MarkDeps) {
     this.editorRef = deps.imaging.createSurface();
-    makeAutoObservable<this, 'deps' | 'busy' | 'appliedBadgeKind'>(
-      this,
-      { deps: false, editorRef: false, badges: false, busy: false, appliedBadgeKind: false },
-      { autoBind: true },
-    );
+    makeAutoObservable<this, 'deps' | 'busy' | 'appliedBadgeKind'>(this, {
+      deps: false,
+      editorRef: false,
+      badges: false,
+      busy: false,
+      appliedBadgeKind: false,
+    });
   }
 
   viewLoaded(): void {

@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable } from '../../state/state';
 import type { ContentClient, MerchItem } from '../../services/content-client';
 import type { GaService } from '../../services/ga.service';
 import { StoreKeys, type LocalStore } from '../../services/local-store';
@@ -41,11 +41,7 @@ export class MerchPage {
   constructor(private readonly deps: { content: ContentClient; store: LocalStore; ui: Ui; ga: GaService }) {
     // A tap beside the indicator closes it; the request goes on and its reply is handled as usual.
     this.reload = new ReloadToast(deps.ui, () => this.load(), { enableBackdropDismiss: true });
-    makeAutoObservable<this, 'deps' | 'reload'>(
-      this,
-      { deps: false, reload: false, merchSlides: false },
-      { autoBind: true },
-    );
+    makeAutoObservable<this, 'deps' | 'reload'>(this, { deps: false, reload: false, merchSlides: false });
     void this.getMerch();
     deps.store.get(StoreKeys.language).then(
       code => {

@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable } from '../../state/state';
 import type { ContentClient, NewsItem } from '../../services/content-client';
 import type { GaService } from '../../services/ga.service';
 import type { LocalStore } from '../../services/local-store';
@@ -26,11 +26,12 @@ export class NewsAndUpdatesPage {
 
   constructor(private readonly deps: NewsAndUpdatesDeps) {
     this.reload = new ReloadToast(deps.ui, () => this.loadNews());
-    makeAutoObservable<this, 'deps' | 'reload'>(
-      this,
-      { deps: false, reload: false, isLeaving: false, toastReload: false },
-      { autoBind: true },
-    );
+    makeAutoObservable<this, 'deps' | 'reload'>(this, {
+      deps: false,
+      reload: false,
+      isLeaving: false,
+      toastReload: false,
+    });
     void storedLanguage(deps.store).then(code => (this.currentLang = code));
   }
 

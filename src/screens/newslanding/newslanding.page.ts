@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable } from '../../state/state';
 import { EMPTY_ARTICLE, type ContentClient, type NewsArticle } from '../../services/content-client';
 import type { GaService } from '../../services/ga.service';
 import type { LocalStore } from '../../services/local-store';
@@ -38,11 +38,13 @@ export class NewslandingPage {
   ) {
     this.idParam = keyParam(params['id']);
     this.reload = new ReloadToast(deps.ui, () => this.loadArticle());
-    makeAutoObservable<this, 'deps' | 'reload' | 'idParam'>(
-      this,
-      { deps: false, reload: false, idParam: false, isLeaving: false, toastReload: false },
-      { autoBind: true },
-    );
+    makeAutoObservable<this, 'deps' | 'reload' | 'idParam'>(this, {
+      deps: false,
+      reload: false,
+      idParam: false,
+      isLeaving: false,
+      toastReload: false,
+    });
     void storedLanguage(deps.store).then(code => {
       this.currentLang = code;
       this.getNewsView();

@@ -1,4 +1,4 @@
-import { makeAutoObservable, observableShallow } from 'mobx';
+import { makeAutoObservable, observableShallow } from '../../state/state';
 import { describeError, type LogPort } from '../../platform/log/log';
 import { Registrations, type Registration } from '../../platform/lifecycle';
 import { NoAnswerError, type ChatMessage, type ChatService } from '../../services/chat.service';
@@ -36,21 +36,17 @@ export class NimboChatPage {
   private readonly held = new Registrations();
 
   constructor(private readonly deps: NimboChatDeps) {
-    makeAutoObservable<this, 'deps' | 'entry' | 'active' | 'held'>(
-      this,
-      {
-        deps: false,
-        held: false,
-        // The list itself is observed; each message is replaced, not changed, so a long list stays cheap.
-        conversation: observableShallow,
-        subscription: false,
-        clearSubscription: false,
-        content: false,
-        entry: false,
-        active: false,
-      },
-      { autoBind: true },
-    );
+    makeAutoObservable<this, 'deps' | 'entry' | 'active' | 'held'>(this, {
+      deps: false,
+      held: false,
+      // The list itself is observed; each message is replaced, not changed, so a long list stays cheap.
+      conversation: observableShallow,
+      subscription: false,
+      clearSubscription: false,
+      content: false,
+      entry: false,
+      active: false,
+    });
   }
 
   viewEntered(): void {

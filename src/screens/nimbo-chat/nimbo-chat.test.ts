@@ -1,4 +1,4 @@
-import { Reaction } from 'mobx';
+import { Reaction } from '../../state/state';
 import { describe, expect, it } from 'vitest';
 import { FakeHttp } from '../../platform/http/fake';
 import type { HttpResponse } from '../../platform/http/http';

@@ -1,4 +1,4 @@
-import { makeAutoObservable, observableRef } from 'mobx';
+import { makeAutoObservable, observableRef } from '../../state/state';
 import { FIRST_EVENT_DAY, localDateOf, utcMidnightOf } from '../../event';
 import type { ClockPort } from '../../platform/clock/clock';
 import { describeError, type LogPort } from '../../platform/log/log';
@@ -76,22 +76,18 @@ export class SchedPage {
   constructor(private readonly deps: SchedDeps) {
     this.todayDate = deps.clock.now();
     this.config = { overrideDateToday: false, dateToday: this.todayDate };
-    makeAutoObservable<this, 'deps' | 'recoveryPasses' | 'left' | 'held'>(
-      this,
-      {
-        deps: false,
-        recoveryPasses: false,
-        left: false,
-        held: false,
-        startDate: false,
-        transitionSubscription: false,
-        scheduleData: observableRef,
-        scheduleToday: observableRef,
-        events: observableRef,
-        config: observableRef,
-      },
-      { autoBind: true },
-    );
+    makeAutoObservable<this, 'deps' | 'recoveryPasses' | 'left' | 'held'>(this, {
+      deps: false,
+      recoveryPasses: false,
+      left: false,
+      held: false,
+      startDate: false,
+      transitionSubscription: false,
+      scheduleData: observableRef,
+      scheduleToday: observableRef,
+      events: observableRef,
+      config: observableRef,
+    });
     deps.store.get(StoreKeys.language).then(
       code => {
         this.currentLang = asLanguage(code);

@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable } from '../../state/state';
 import { compareDates, localDateOf, sameDate, VOTING_DAY, WINNER_DAY, type LocalDate } from '../../event';
 import type { ClockPort } from '../../platform/clock/clock';
 import { describeError, type LogPort } from '../../platform/log/log';
@@ -60,7 +60,7 @@ export class SuperStarPage {
   /** The date gates run as the screen is created, before it is first shown. */
   constructor(private readonly deps: SuperStarDeps) {
     this.dateNow = new Date(deps.clock.now());
-    makeAutoObservable<this, 'deps'>(this, { deps: false, dateNow: false }, { autoBind: true });
+    makeAutoObservable<this, 'deps'>(this, { deps: false, dateNow: false });
     const gate = dateGateOf(localDateOf(this.dateNow.getTime()));
     if (gate === 'voting-status') void this.checkVotingStat();
     if (gate === 'winner') void this.checkWinner();

@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable } from '../../state/state';
 import { describeError, type LogPort } from '../../platform/log/log';
 import { pollQuestionsFrom, type EventServiceClient, type PollQuestion } from '../../services/event-service-client';
 import { StoreKeys, type Json, type LocalStore } from '../../services/local-store';
@@ -33,7 +33,7 @@ export class SurveyPage {
   private readonly accepted = new Set<PollQuestion>();
 
   constructor(private readonly deps: SurveyDeps) {
-    makeAutoObservable<this, 'deps' | 'accepted'>(this, { deps: false, accepted: false }, { autoBind: true });
+    makeAutoObservable<this, 'deps' | 'accepted'>(this, { deps: false, accepted: false });
   }
 
   viewLoaded(): void {

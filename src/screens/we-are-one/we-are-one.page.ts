@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable } from '../../state/state';
 import type { GaService } from '../../services/ga.service';
 
 /** The ten paragraphs on the event's logo, in the order shown. */
@@ -9,7 +9,7 @@ export class WeAreOnePage {
   readonly paragraphs = ONE_PARAGRAPHS;
 
   constructor(private readonly deps: { ga: GaService }) {
-    makeAutoObservable<this, 'deps'>(this, { deps: false, paragraphs: false }, { autoBind: true });
+    makeAutoObservable<this, 'deps'>(this, { deps: false, paragraphs: false });
   }
 
   viewLoaded(): void {
