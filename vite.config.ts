@@ -135,6 +135,11 @@ const APP_START = /\/src\/start\.ts$/;
 
 const FIRST_SCREEN_ROOTS = [HOME_SCREEN, /\/src\/ui\/ionic-loading\.ts$/];
 
+/** The files of the chunks every start loads (named above, and the bundler's runtime), as the build names them. */
+const STARTED = new RegExp(
+  `^assets/(?:${[APP_CHUNK, ...Object.values(LIBRARY_CHUNKS), ...Object.values(FIRST_SCREEN_CHUNKS), 'rolldown-runtime'].join('|')})-[\\w-]{8}\\.js$`,
+);
+
 /** Assigns start-up modules to their chunks, from the module graph as the build finished it. */
 function startUpChunks(): Plugin {
   let chunkOf = new Map<string, string>();
@@ -318,7 +323,16 @@ export default defineConfig(({ command, mode, isPreview }): UserConfig => {
       emptyOutDir: true,
       target: 'es2022',
       assetsInlineLimit: 0,
-      modulePreload: { polyfill: false },
+      // What a lazily loaded chunk's import() preloads beside it (its CSS is always loaded first). The
+      // start-up's chunks are loaded already, so no list names them. The start-up's own imports (the
+      // screens in the registry, overlays, later adapters) carry no list at all: it would be read on every
+      // start, and a screen's chunk fetches its imports when it arrives; after the first visit they come
+      // from the offline cache, and on the phones from the app itself.
+      modulePreload: {
+        polyfill: false,
+        resolveDependencies: (_chunk, deps, { hostId }) =>
+          STARTED.test(hostId) ? [] : deps.filter(dep => !STARTED.test(dep)),
+      },
       // No build manifest here: what ships is only what the app loads (`npm run size` asks for one).
     },
     server: { host: '127.0.0.1', port: Number(process.env.PORT ?? 8100), strictPort: true },

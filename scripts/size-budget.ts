@@ -8,15 +8,8 @@ import { gzipSync } from 'node:zlib';
 import { startUpSet, type Manifest } from './startup-set.ts';
 
 const KiB = 1024;
-/** What the start-up should stay within. */
-const TARGET = { startUp: 100 * KiB, entry: 60 * KiB };
-/**
- * What the gate holds it to now. The entry is well within its target; the
- * whole start-up is not yet (the state library, the sanitiser and the geofence
- * service are on its path), so the gate holds it at its present size, rounded
- * up, until that comes down.
- */
-const BUDGET = { startUp: 121 * KiB, entry: TARGET.entry };
+/** What the start-up stays within; the gate fails beyond it. */
+const BUDGET = { startUp: 100 * KiB, entry: 60 * KiB };
 
 const outDir = resolve(`node_modules/.size/run-${process.pid}`);
 try {
@@ -34,15 +27,14 @@ try {
   console.log('size: JavaScript and CSS of a cold start to the home screen (gzip KiB)');
   for (const f of files) console.log(`  ${f.padEnd(width)}  ${kib(gzip.get(f)!).padStart(6)}`);
   const lines = [
-    [`all ${files.length} files`, total, BUDGET.startUp, TARGET.startUp],
-    [`entry chunk (${entry.join(', ')})`, entry.reduce((sum, f) => sum + gzip.get(f)!, 0), BUDGET.entry, TARGET.entry],
+    [`all ${files.length} files`, total, BUDGET.startUp],
+    [`entry chunk (${entry.join(', ')})`, entry.reduce((sum, f) => sum + gzip.get(f)!, 0), BUDGET.entry],
   ] as const;
   let over = false;
-  for (const [what, size, limit, target] of lines) {
+  for (const [what, size, limit] of lines) {
     const ok = size <= limit;
     over ||= !ok;
-    const aim = target < limit ? `, target ${kib(target)} KiB${size <= target ? '' : ' (not yet met)'}` : '';
-    console.log(`  ${what}: ${kib(size)} KiB, budget ${kib(limit)} KiB${aim}${ok ? '' : '  OVER BUDGET'}`);
+    console.log(`  ${what}: ${kib(size)} KiB, budget ${kib(limit)} KiB${ok ? '' : '  OVER BUDGET'}`);
   }
   if (over) {
     console.error('size: the start-up is over its budget (`npm run bench -- bundle` shows what makes it big)');
