@@ -323,15 +323,15 @@ export default defineConfig(({ command, mode, isPreview }): UserConfig => {
       emptyOutDir: true,
       target: 'es2022',
       assetsInlineLimit: 0,
-      // What a lazily loaded chunk's import() preloads beside it (its CSS is always loaded first). The
-      // start-up's chunks are loaded already, so no list names them. The start-up's own imports (the
-      // screens in the registry, overlays, later adapters) carry no list at all: it would be read on every
-      // start, and a screen's chunk fetches its imports when it arrives; after the first visit they come
-      // from the offline cache, and on the phones from the app itself.
+      // What an import() preloads beside the chunk it loads (CSS is always loaded first). index.html keeps
+      // every file the entry imports. No list names a start-up chunk: those are loaded already. The
+      // start-up's own imports (the screens in the registry, overlays, later adapters) carry no list: it
+      // would be read on every start, and a screen's chunk fetches its imports when it arrives; after the
+      // first visit they come from the offline cache, and on the phones from the app itself.
       modulePreload: {
         polyfill: false,
-        resolveDependencies: (_chunk, deps, { hostId }) =>
-          STARTED.test(hostId) ? [] : deps.filter(dep => !STARTED.test(dep)),
+        resolveDependencies: (_chunk, deps, { hostId, hostType }) =>
+          hostType === 'html' ? deps : STARTED.test(hostId) ? [] : deps.filter(dep => !STARTED.test(dep)),
       },
       // No build manifest here: what ships is only what the app loads (`npm run size` asks for one).
     },

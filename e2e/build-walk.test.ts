@@ -127,6 +127,22 @@ describe('the release build', () => {
     }
   });
 
+  it('names in index.html every file the entry and the app start import, so none is found late', () => {
+    const html = readFileSync(join(APP_DIR, 'index.html'), 'utf8');
+    const named = new Set([...html.matchAll(/(?:src|href)="\.\/(assets\/[\w.-]+\.js)"/g)].map(m => m[1]!));
+    const staticImports = (file: string): string[] =>
+      [
+        ...readFileSync(join(APP_DIR, file), 'utf8').matchAll(
+          /(?:^|[;}])\s*import(?:[\w\s{},*$]*from)?\s*"\.\/([\w.-]+\.js)"/g,
+        ),
+      ].map(m => `assets/${m[1]!}`);
+    const missing: string[] = [];
+    for (const file of named)
+      for (const dep of staticImports(file)) if (!named.has(dep)) missing.push(`${dep} (imported by ${file})`);
+    assert.ok(named.size >= 5, `index.html names the start-up's files: ${[...named].join(', ')}`);
+    assert.deepEqual(missing, []);
+  });
+
   it('answers no request with 404 and shows only pictures that decode, on every screen', async () => {
     const context = await phone(browser());
     const page = await context.newPage();
