@@ -14,6 +14,8 @@ export function fetchHomeNews(content: ContentClient, language: Language): Promi
 export interface PendingNews {
   readonly language: Language;
   readonly reply: Promise<Outcome<NewsItem[]>>;
+  /** The reply, once it has come: a screen built after it can show the news in its first drawing. */
+  readonly answered?: Outcome<NewsItem[]>;
 }
 
 /**
@@ -32,7 +34,12 @@ export class HomeNewsPrefetch {
 
   start(language: Language): void {
     if (this.pending || this.over) return;
-    this.pending = { language, reply: fetchHomeNews(this.content(), language) };
+    const pending: { language: Language; reply: Promise<Outcome<NewsItem[]>>; answered?: Outcome<NewsItem[]> } = {
+      language,
+      reply: fetchHomeNews(this.content(), language),
+    };
+    void pending.reply.then(outcome => (pending.answered = outcome));
+    this.pending = pending;
   }
 
   /** The request in flight, once; undefined otherwise (the screen then sends its own). */

@@ -7,6 +7,7 @@ import type { Language } from '../../services/translations';
 import { screenWithFakes } from '../../test/screens';
 import { createTestApp, settled } from '../../test/support';
 import { checkDateValue, type HomePage } from './home.page';
+import { homeScreen } from './home.screen';
 
 const VENUE_ZONE = 'Asia/Dubai'; // UTC+04:00 all year, like the venue
 const savedZone = process.env.TZ;
@@ -302,6 +303,18 @@ describe('HomePage news and navigation', () => {
     page.viewEntered();
     await settled();
     expect(ui.onScreen('toast')).toHaveLength(1);
+  });
+
+  it('shows an early reply already in with its first drawing, before any other work, and sends nothing', async () => {
+    const t = createTestApp({ keyValue: new FakeKeyValue({ fadsa: 'en' }) });
+    t.platform.http.route('/site.aspx', () => ({ status: 200, body: JSON.stringify([1, 2, 3, 4].map(item)) }));
+    t.app.homeNews.start('en');
+    await settled();
+    const page = homeScreen.create(t.app, {});
+    expect(page.myNews.map(n => n.Title)).toEqual(['key 1', 'key 2', 'key 3', 'key 4']);
+    await settled();
+    expect(t.platform.http.requests).toHaveLength(1);
+    expect(t.ui.onScreen()).toEqual([]);
   });
 
   it('adopts the request the start-up sent in the stored language instead of sending it again', async () => {

@@ -175,7 +175,10 @@ export class HomePage {
   private async loadNews(): Promise<boolean> {
     this.myNews = [];
     const adopted = this.deps.adoptNews?.();
-    const outcome = await (adopted?.reply ?? fetchHomeNews(this.deps.content, await contentLanguage(this.deps.store)));
+    // A reply already in is shown at once, in the screen's first drawing.
+    const outcome =
+      adopted?.answered ??
+      (await (adopted?.reply ?? fetchHomeNews(this.deps.content, await contentLanguage(this.deps.store))));
     if (outcome.ok) this.myNews = outcome.value;
     return outcome.ok;
   }
