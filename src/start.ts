@@ -31,8 +31,19 @@ async function platformForRuntime(): Promise<Platform & { preloadAdapters?(): vo
 let firstScreenSettled: () => void = () => {};
 const firstScreenIdle = new Promise<void>(resolve => (firstScreenSettled = resolve));
 
-/** Lets the page draw and take input between two long pieces of start-up work. */
-const nextTask = (): Promise<void> => new Promise(resolve => setTimeout(resolve, 0));
+/**
+ * Lets the page draw and take input between two long pieces of start-up work: resolves in a task of its own
+ * (a message to itself, which browsers neither delay nor hold back in a tab opened in the background).
+ */
+const nextTask = (): Promise<void> =>
+  new Promise(resolve => {
+    const { port1, port2 } = new MessageChannel();
+    port1.onmessage = () => {
+      port1.close();
+      resolve();
+    };
+    port2.postMessage(null);
+  });
 
 async function main(): Promise<void> {
   // The app's code has just been evaluated, a long task on a phone: what follows starts in a task of its own.
