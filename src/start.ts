@@ -15,6 +15,7 @@ import { registerOfflineStart } from './boot/offline-start';
 import { createScreenRegistry } from './shell/screens';
 import { defineShellComponents } from './ui/components';
 import { IonicUi } from './ui/ionic-ui';
+import { nextTask } from './ui/next-task';
 import { definePages, loadUnavailableView, mountReactive } from './ui/page-host';
 import { autorun, when } from './state/state';
 import './theme.css';
@@ -30,20 +31,6 @@ async function platformForRuntime(): Promise<Platform & { preloadAdapters?(): vo
 /** Settles once the first screen is up and the page has gone idle, or the start-up has failed. */
 let firstScreenSettled: () => void = () => {};
 const firstScreenIdle = new Promise<void>(resolve => (firstScreenSettled = resolve));
-
-/**
- * Lets the page draw and take input between two long pieces of start-up work: resolves in a task of its own
- * (a message to itself, which browsers neither delay nor hold back in a tab opened in the background).
- */
-const nextTask = (): Promise<void> =>
-  new Promise(resolve => {
-    const { port1, port2 } = new MessageChannel();
-    port1.onmessage = () => {
-      port1.close();
-      resolve();
-    };
-    port2.postMessage(null);
-  });
 
 async function main(): Promise<void> {
   // The app's code has just been evaluated, a long task on a phone: what follows starts in a task of its own.

@@ -1,5 +1,6 @@
 import { render, type TemplateResult } from 'lit/html.js';
 import { Reaction, runInBatch } from '../state/state';
+import { nextTask } from './next-task';
 import { ScreenLoader, type RetrySignal } from './screen-loader';
 import type { screenUnavailableView } from './screen-unavailable';
 import type { NavParams } from './ui';
@@ -149,11 +150,15 @@ function pageElement(
       return this.loader.start();
     }
 
-    private mount(mod: ScreenModule): void {
+    private async mount(mod: ScreenModule): Promise<void> {
       if (this.gone) return;
       try {
         const screen = mod.create(this.navParams);
         this.screen = screen;
+        // The screen's first drawing (with the components it brings to life) is long on a phone: it starts in
+        // a task of its own.
+        await nextTask();
+        if (this.gone) return;
         this.dispose = mountReactive(
           this,
           () => mod.view(screen, t),

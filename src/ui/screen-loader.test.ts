@@ -16,7 +16,7 @@ function loader(network = new FakeNetwork()) {
   const { load, pending } = loads();
   const ready: string[] = [];
   const failed: unknown[] = [];
-  const l = new ScreenLoader(load, { ready: m => ready.push(m), failed: e => failed.push(e) }, h =>
+  const l = new ScreenLoader(load, { ready: m => void ready.push(m), failed: e => failed.push(e) }, h =>
     network.onConnect(h),
   );
   return { l, pending, ready, failed, network };
@@ -33,6 +33,20 @@ describe('a screen loader', () => {
     expect([ready, failed, l.status, network.listenerCount]).toEqual([['code'], [], 'ready', 0]);
     await l.retry();
     expect(pending).toHaveLength(1);
+  });
+
+  it('ends the attempt only once the code has been put to use (a page is ready after its first drawing)', async () => {
+    const { load, pending } = loads();
+    let drawn: () => void = () => {};
+    const l = new ScreenLoader(load, { ready: () => new Promise<void>(done => (drawn = done)), failed: () => {} });
+    let ended = false;
+    void l.start().then(() => (ended = true));
+    pending[0]!.ok('code');
+    await settle();
+    expect(ended).toBe(false);
+    drawn();
+    await settle();
+    expect(ended).toBe(true);
   });
 
   it('after a failed load, tries again when the network is back, and stops listening once loaded', async () => {

@@ -4,8 +4,8 @@ import type { Registration } from '../platform/lifecycle';
 export type RetrySignal = (retry: () => void) => Registration;
 
 export interface ScreenLoaderEvents<M> {
-  /** The code has arrived; called once. */
-  ready(loaded: M): void;
+  /** The code has arrived; called once. The attempt ends when what it returns settles. */
+  ready(loaded: M): void | Promise<void>;
   /** This attempt failed; the loader waits for `retry()` or the signal. */
   failed(error: unknown): void;
 }
@@ -62,7 +62,7 @@ export class ScreenLoader<M> {
     if (this.status === 'stopped') return;
     this.state = 'ready';
     this.unsubscribe();
-    this.events.ready(loaded);
+    await this.events.ready(loaded);
   }
 
   private unsubscribe(): void {
