@@ -8,9 +8,8 @@ import { describeError } from './platform/log/log';
 import type { Platform } from './platform/platform';
 import { isNativeShell } from './platform/native-shell';
 import { createWebPlatform } from './platform/web';
-import { AppShell } from './shell/app-shell';
+import { createAppShell } from './shell/create-app-shell';
 import { appShellView } from './shell/app-shell.view';
-import { MENU } from './shell/menu';
 import { registerOfflineStart } from './boot/offline-start';
 import { createScreenRegistry } from './shell/screens';
 import { defineShellComponents } from './ui/components';
@@ -40,24 +39,7 @@ async function main(): Promise<void> {
   const ui = new IonicUi(document);
   const app = new App(platform, ui, config, english);
   const { translations } = app;
-  const shell = new AppShell({
-    device: platform.device,
-    translations,
-    connectionService: app.connectionService,
-    geofenceService: app.geofenceService,
-    ui,
-    store: app.store,
-    log: platform.log,
-    menu: MENU,
-    openLink: url => platform.device.openLink(url),
-    push: platform.push,
-    pushSenderId: config.pushSenderId,
-    // With a language stored the home screen comes first: its news request leaves now, while its code loads.
-    onLanguageRead: code => {
-      if (code) app.homeNews.start(code);
-    },
-    onFirstScreen: () => app.homeNews.expire(),
-  });
+  const shell = createAppShell(app);
   // A platform that is ready runs the start-up sequence at the next microtask; the stored language, read by
   // the entry before this code ran, is at hand by then, so the first screen is picked at once and goes in as
   // soon as the pages and the window are set up below, each in a task of its own.

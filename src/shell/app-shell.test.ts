@@ -6,27 +6,13 @@ import { VENUE_FENCES } from '../event';
 import { createTestApp, settled } from '../test/support';
 import { FakePush } from '../platform/push/fake';
 import type { FakeUi } from '../ui/fake';
-import { AppShell, PUSH_ERROR_PREFIX, START_FAILED, type AppShellDeps } from './app-shell';
+import { PUSH_ERROR_PREFIX, START_FAILED, type AppShellDeps } from './app-shell';
+import { createAppShell } from './create-app-shell';
 import { MENU } from './menu';
 
 function start(over: Parameters<typeof createTestApp>[0] = {}, deps: Partial<AppShellDeps> = {}) {
-  const t = createTestApp(over);
-  const { app, platform, ui } = t;
-  const shell = new AppShell({
-    device: platform.device,
-    translations: app.translations,
-    connectionService: app.connectionService,
-    geofenceService: app.geofenceService,
-    ui,
-    store: app.store,
-    log: platform.log,
-    menu: MENU,
-    openLink: url => platform.device.openLink(url),
-    push: platform.push,
-    pushSenderId: '123456789012',
-    ...deps,
-  });
-  return { ...t, shell };
+  const t = createTestApp(over, { pushSenderId: '123456789012' });
+  return { ...t, shell: createAppShell(t.app, deps) };
 }
 
 /** The menu row that makes this screen root. */
@@ -111,6 +97,16 @@ describe('start-up', () => {
       expect(shell.rootPage).toBe(root);
     },
   );
+
+  it("with a language stored, sends the home screen's news request in it once read, and lets it go after the first screen", async () => {
+    const { platform, app, ui } = start({ keyValue: new FakeKeyValue({ fadsa: 'tr' }) });
+    await settled();
+    expect(platform.http.requests.map(r => r.form)).toEqual([
+      { action: 'getOldsNews', count: '4', page: '1', language: 'tr' },
+    ]);
+    expect(ui.nav.calls).toEqual(['setRoot page-home']);
+    expect(app.homeNews.take()).toBeUndefined();
+  });
 
   it.each([
     ['is shown', false, ['setRoot page-home']],

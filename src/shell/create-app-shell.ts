@@ -1,0 +1,31 @@
+import type { App } from '../app';
+import { AppShell, type AppShellDeps } from './app-shell';
+import { MENU } from './menu';
+
+/**
+ * The app's shell, wired to the app object: its ports, services and settings,
+ * and the first screen's early work (with a language stored the home screen
+ * comes first, so its news request leaves as soon as the language is read).
+ * `overrides` replace single parts (tests).
+ */
+export function createAppShell(app: App, overrides: Partial<AppShellDeps> = {}): AppShell {
+  const { platform, ui, config } = app;
+  return new AppShell({
+    device: platform.device,
+    translations: app.translations,
+    connectionService: app.connectionService,
+    geofenceService: app.geofenceService,
+    ui,
+    store: app.store,
+    log: platform.log,
+    menu: MENU,
+    openLink: url => platform.device.openLink(url),
+    push: platform.push,
+    pushSenderId: config.pushSenderId,
+    onLanguageRead: code => {
+      if (code) app.homeNews.start(code);
+    },
+    onFirstScreen: () => app.homeNews.expire(),
+    ...overrides,
+  });
+}
