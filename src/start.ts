@@ -52,7 +52,7 @@ async function main(): Promise<void> {
     // A screen whose code could not come tries again when the network is back.
     retry => platform.network.onConnect(retry),
   );
-  // Most starts open on the home screen: fetch its code while the stored language is read.
+  // Most starts open on the home screen: its code is fetched and evaluated now, while the window is set up.
   void registry['page-home']?.load().catch(() => {});
   ui.preloadLoading();
   autorun(() => ui.setDocumentLanguage(translations.language));
@@ -85,4 +85,4 @@ main().catch((e: unknown) => {
   firstScreenSettled();
 });
 
-registerOfflineStart(window, firstScreenIdle);
+registerOfflineStart(firstScreenIdle);

@@ -10,9 +10,10 @@ import { isNativeShell } from '../platform/native-shell';
  * cached the files, so the rest of a first visit works offline too. A newly
  * deployed version installs beside the running one and waits; it takes over
  * once every tab of the app has been closed, so nothing changes under an
- * attendee in the middle of a visit.
+ * attendee in the middle of a visit. Registering waits for `after` (the
+ * first screen up and the page idle) and for the page's load.
  */
-export function registerOfflineStart(win: Window = window, after: Promise<unknown> = Promise.resolve()): void {
+export function registerOfflineStart(after: Promise<unknown>, win: Window = window): void {
   if (!import.meta.env.PROD || isNativeShell(win) || !('serviceWorker' in win.navigator)) return;
   const register = () => {
     win.navigator.serviceWorker.register('./sw.js', { scope: './' }).catch((e: unknown) => {

@@ -10,12 +10,11 @@ export function fetchHomeNews(content: ContentClient, language: Language): Promi
   return content.fetchNewsList(HOME_NEWS_COUNT, HOME_NEWS_PAGE, language);
 }
 
-/** A news request under way, and the language it was asked in. */
+/** A news request under way. */
 export interface PendingNews {
-  readonly language: Language;
   readonly reply: Promise<Outcome<NewsItem[]>>;
-  /** The reply, once it has come: a screen built after it can show the news in its first drawing. */
-  readonly answered?: Outcome<NewsItem[]>;
+  /** The reply, set once it has come: a screen built after it can show the news in its first drawing. */
+  answered?: Outcome<NewsItem[]>;
 }
 
 /**
@@ -34,10 +33,7 @@ export class HomeNewsPrefetch {
 
   start(language: Language): void {
     if (this.pending || this.over) return;
-    const pending: { language: Language; reply: Promise<Outcome<NewsItem[]>>; answered?: Outcome<NewsItem[]> } = {
-      language,
-      reply: fetchHomeNews(this.content(), language),
-    };
+    const pending: PendingNews = { reply: fetchHomeNews(this.content(), language) };
     void pending.reply.then(outcome => (pending.answered = outcome));
     this.pending = pending;
   }

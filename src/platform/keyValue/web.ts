@@ -18,8 +18,12 @@ export function readEarly(keys: readonly string[]): Promise<void> {
   const reads = keys.map(key => {
     let read = early.get(key);
     if (!read) {
-      // Without IndexedDB (some private windows) idb-keyval throws at once; the get that takes it reports it.
-      read = attempt(() => get(key));
+      try {
+        read = get(key);
+      } catch (e) {
+        // Without IndexedDB (some private windows) idb-keyval throws at once; the get that takes it reports it.
+        read = Promise.reject(e instanceof Error ? e : new Error(String(e)));
+      }
       early.set(key, read);
     }
     return read.then(
@@ -28,14 +32,6 @@ export function readEarly(keys: readonly string[]): Promise<void> {
     );
   });
   return Promise.all(reads).then(() => {});
-}
-
-function attempt<T>(read: () => Promise<T>): Promise<T> {
-  try {
-    return read();
-  } catch (e) {
-    return Promise.reject(e instanceof Error ? e : new Error(String(e)));
-  }
 }
 
 /** IndexedDB through idb-keyval: values are stored as structured clones, not as text. */

@@ -44,9 +44,9 @@ export interface HomeDeps {
   ga: GaService;
   clock: ClockPort;
   /**
-   * The news request the start-up already sent, if any, with the stored
-   * language it read: the screen then waits for that reply instead of reading
-   * the language again and sending the same request.
+   * The news request the start-up already sent in the stored language, if
+   * any: the screen then waits for that reply instead of reading the language
+   * again and sending the same request.
    */
   adoptNews?: () => PendingNews | undefined;
 }
