@@ -207,7 +207,7 @@ function preloadHomeScreen(): Plugin {
         const chunks = Object.values(bundle).filter((f): f is Rolldown.OutputChunk => f.type === 'chunk');
         const byName = new Map(chunks.map(c => [c.fileName, c]));
         const withEntry = new Set<string>();
-        const home = new Set<string>();
+        const preloaded = new Set<string>();
         const visit = (name: string, into: Set<string>): void => {
           const chunk = byName.get(name);
           if (!chunk || into.has(name)) return;
@@ -215,12 +215,13 @@ function preloadHomeScreen(): Plugin {
           chunk.imports.forEach(next => visit(next, into));
         };
         chunks.filter(c => c.isEntry).forEach(c => visit(c.fileName, withEntry));
-        const firstScreen = new Set<string>([APP_CHUNK, ...Object.values(FIRST_SCREEN_CHUNKS)]);
+        const homeScreen = new Set<string>(Object.values(FIRST_SCREEN_CHUNKS));
         if (!chunks.some(c => c.name === APP_CHUNK))
           throw new Error(`the build has no chunk "${APP_CHUNK}" to preload`);
-        chunks.filter(c => firstScreen.has(c.name)).forEach(c => visit(c.fileName, home));
-        if (home.size === 0) throw new Error('the build has no chunk of the home screen to preload');
-        const js = [...home].filter(name => !withEntry.has(name));
+        if (!chunks.some(c => homeScreen.has(c.name)))
+          throw new Error('the build has no chunk of the home screen to preload');
+        chunks.filter(c => c.name === APP_CHUNK || homeScreen.has(c.name)).forEach(c => visit(c.fileName, preloaded));
+        const js = [...preloaded].filter(name => !withEntry.has(name));
         const css = [...new Set(js.flatMap(name => [...(byName.get(name)?.viteMetadata?.importedCss ?? [])]))];
         const links = [
           ...js.map(name => `<link rel="modulepreload" crossorigin href="./${name}">`),
