@@ -19,8 +19,12 @@ const SERVICES = '^src/services/';
 const UI = '^src/ui/';
 const UI_PORT = '^src/ui/ui\\.ts$';
 const BOOT = '^src/boot/';
-/** An adapter: a port's web or native implementation, and what only it uses. */
-const ADAPTER = '^src/platform/[^/]+/(web|native|system|console|sqljs|sqlite[.]worker|chunked-files|cropper)[.]ts$';
+/**
+ * What the rest of the app may take from the platform layer: each port's interface (`<port>/<port>.ts`), the
+ * platform's shape, the lifecycle vocabulary and the native-shell test. Everything else there (adapters, their
+ * plugins and helpers, the binding files) is the platform's own.
+ */
+const PLATFORM_FACE = ['^src/platform/([^/]+)/\\1\\.ts$', '^src/platform/(platform|lifecycle|native-shell)\\.ts$'];
 /** The two binding files, each building every adapter of its runtime. */
 const BINDING = '^src/platform/(web|native)\\.ts$';
 /** Code that only the lead of the app may import. */
@@ -66,10 +70,11 @@ module.exports = {
     },
     {
       name: 'no-adapter',
-      comment: 'Adapters are picked by main.ts through the binding files; a port folder may use its own parts.',
+      comment:
+        'Adapters are picked by main.ts through the binding files; outside the platform layer only its ports are seen.',
       severity: 'error',
-      from: { ...prod, pathNot: [...prod.pathNot, MAIN, BINDING, '^src/platform/'] },
-      to: { path: [ADAPTER, BINDING] },
+      from: { ...prod, pathNot: [...prod.pathNot, MAIN, '^src/platform/'] },
+      to: { path: '^src/platform/', pathNot: PLATFORM_FACE },
     },
     {
       name: 'no-boot',
