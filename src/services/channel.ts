@@ -1,7 +1,5 @@
 import { registration, type Registration } from '../platform/lifecycle';
 
-export type { Registration };
-
 /**
  * In-process publish/subscribe. Subscribers are called at the moment of
  * publishing, in subscription order; there is no replay of earlier values.

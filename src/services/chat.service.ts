@@ -1,7 +1,8 @@
 import type { ClockPort } from '../platform/clock/clock';
 import type { HttpPort } from '../platform/http/http';
 import type { SqliteDatabase, SqlitePort } from '../platform/sqlite/sqlite';
-import { Channel, type Registration } from './channel';
+import type { Registration } from '../platform/lifecycle';
+import { Channel } from './channel';
 
 /** One message of the conversation with the bot, as the screens see it. */
 export interface ChatMessage {

@@ -1,4 +1,5 @@
-import type { NetworkPort, Registration } from '../platform/network/network';
+import type { Registration } from '../platform/lifecycle';
+import type { NetworkPort } from '../platform/network/network';
 import { Channel } from './channel';
 
 /** A change of the phone's network, as the connectivity notices announce it. */

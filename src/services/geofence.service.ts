@@ -9,8 +9,8 @@ import {
   type GeofencePort,
 } from '../platform/geofence/geofence';
 import { describeError, type LogPort } from '../platform/log/log';
-import type { Registration } from '../platform/network/network';
-import { AndroidPermission, type PermissionsPort } from '../platform/permissions/permissions';
+import type { Registration } from '../platform/lifecycle';
+import { AndroidPermission, type PermissionAnswer, type PermissionsPort } from '../platform/permissions/permissions';
 import { Channel } from './channel';
 import { StoreKeys, type LocalStore } from './local-store';
 
@@ -109,6 +109,9 @@ class WriteFailed extends Error {
  * after another, each reading only once the one before has written, so none is
  * lost. Each write of a transition is announced, after it has completed.
  */
+/** Whether a permission request was granted; a plugin that answers nothing counts as a refusal. */
+const granted = (answer: PermissionAnswer | null | undefined): boolean => answer?.hasPermission === true;
+
 export class GeofenceService {
   static readonly EVT_LOC_STATE = 'EVT_LOC_STATE';
   static readonly EVT_GEOFENCE_ID_IN = VENUE_FENCES.enter.id;
@@ -221,7 +224,7 @@ export class GeofenceService {
       .requestPermissions([AndroidPermission.ACCESS_FINE_LOCATION, AndroidPermission.ACCESS_COARSE_LOCATION])
       .then(
         answer => {
-          if ((answer as { hasPermission?: unknown } | null)?.hasPermission === true) {
+          if (granted(answer)) {
             this.setupEventGeofence();
             return;
           }
@@ -240,7 +243,7 @@ export class GeofenceService {
   requestBackgroundLocation(): void {
     this.deps.permissions.requestPermissions([AndroidPermission.ACCESS_BACKGROUND_LOCATION]).then(
       answer => {
-        if ((answer as { hasPermission?: unknown } | null)?.hasPermission === true) this.setupEventGeofence();
+        if (granted(answer)) this.setupEventGeofence();
         else this.deps.log.write('location stays allowed only while the app is in use');
       },
       (e: unknown) => this.deps.log.write(`background location not requested: ${describeError(e)}`),

@@ -1,5 +1,4 @@
-import { registration } from '../lifecycle';
-import type { Registration } from '../network/network';
+import { registration, type Registration } from '../lifecycle';
 import type { BackHandler, DevicePort, PlatformKind } from './device';
 
 export class FakeDevice implements DevicePort {

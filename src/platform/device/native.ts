@@ -1,7 +1,6 @@
-import { registration } from '../lifecycle';
+import { registration, type Registration } from '../lifecycle';
 import type { AppPlugin } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
-import type { Registration } from '../network/network';
 import type { BackHandler, DevicePort, PlatformKind } from './device';
 import type { StatusBarPlugin } from '@capacitor/status-bar';
 import type { DevicePlugin } from '@capacitor/device';

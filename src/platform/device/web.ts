@@ -1,5 +1,4 @@
-import { registration } from '../lifecycle';
-import type { Registration } from '../network/network';
+import { registration, type Registration } from '../lifecycle';
 import type { BackHandler, DevicePort } from './device';
 
 /** The marker of the history entry the app lays over its page to hear the browser's back button. */

@@ -1,5 +1,5 @@
-import { registration } from '../lifecycle';
-import { GeofenceError, type Fence, type GeofencePort, type Registration } from './geofence';
+import { registration, type Registration } from '../lifecycle';
+import { GeofenceError, type Fence, type GeofencePort } from './geofence';
 
 /**
  * The geofence service for tests: records registrations (a fence id

@@ -1,7 +1,5 @@
 import type { Registration } from '../lifecycle';
 
-export type { Registration };
-
 /** Fires when the phone enters the circle. */
 export const TRANSITION_ENTER = 1;
 /** Fires when the phone leaves the circle. */

@@ -1,6 +1,6 @@
-import { registration } from '../lifecycle';
+import { registration, type Registration } from '../lifecycle';
 import { describeError } from '../log/log';
-import { failureCode, GeofenceError, type Fence, type GeofencePort, type Registration } from './geofence';
+import { failureCode, GeofenceError, type Fence, type GeofencePort } from './geofence';
 import type { VenueGeofencePlugin } from './venue-geofence-plugin';
 
 /** The phone's geofence service, through the app's VenueGeofence plugin. */

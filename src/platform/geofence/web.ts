@@ -1,4 +1,4 @@
-import { registration } from '../lifecycle';
+import { registration, type Registration } from '../lifecycle';
 import {
   GeofenceError,
   PERMISSION_DENIED,
@@ -7,7 +7,6 @@ import {
   type Fence,
   type FenceNotification,
   type GeofencePort,
-  type Registration,
 } from './geofence';
 
 type GeolocationLike = Pick<Geolocation, 'watchPosition' | 'clearWatch'>;

@@ -1,5 +1,5 @@
-import { registration } from '../lifecycle';
-import type { NetworkPort, Registration } from './network';
+import { registration, type Registration } from '../lifecycle';
+import type { NetworkPort } from './network';
 
 export class FakeNetwork implements NetworkPort {
   private readonly listeners = { connect: new Set<() => void>(), disconnect: new Set<() => void>() };

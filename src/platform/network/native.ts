@@ -1,6 +1,6 @@
-import { registration } from '../lifecycle';
+import { registration, type Registration } from '../lifecycle';
 import type { ConnectionStatus, NetworkPlugin } from '@capacitor/network';
-import type { NetworkPort, Registration } from './network';
+import type { NetworkPort } from './network';
 
 /** Capacitor reports status changes; only the edges between connected and not are events. */
 export class NativeNetwork implements NetworkPort {

@@ -1,5 +1,5 @@
-import { registration } from '../lifecycle';
-import type { NetworkPort, Registration } from './network';
+import { registration, type Registration } from '../lifecycle';
+import type { NetworkPort } from './network';
 
 export class WebNetwork implements NetworkPort {
   constructor(private readonly target: Pick<Window, 'addEventListener' | 'removeEventListener'> = window) {}
