@@ -178,7 +178,7 @@ export class AppShell {
   private async onStoredLanguage(code: Language | null): Promise<void> {
     try {
       const { translations } = this.deps;
-      this.tellLanguageRead(code);
+      this.earlyWork('failed', () => this.deps.onLanguageRead?.(code));
       const lang = code ?? 'en';
       await Promise.all([translations.setDefaultLang(lang), translations.use(lang)]).finally(this.languageSettled);
       this.rootPage = code ? 'page-home' : 'page-change-lang';
@@ -186,7 +186,7 @@ export class AppShell {
       try {
         await this.nav.setRoot(this.rootPage);
       } finally {
-        this.tellFirstScreen();
+        this.earlyWork('could not be let go', () => this.deps.onFirstScreen?.());
       }
       this.rootShown = true;
       const held = this.heldArticle;
@@ -197,20 +197,12 @@ export class AppShell {
     }
   }
 
-  private tellFirstScreen(): void {
-    try {
-      this.deps.onFirstScreen?.();
-    } catch (e) {
-      this.deps.log.write(`early work for the first screen could not be let go: ${describeError(e)}`);
-    }
-  }
-
   /** Work started early for the first screen is an aid only: its failure leaves the start-up alone. */
-  private tellLanguageRead(code: Language | null): void {
+  private earlyWork(what: string, work: () => void): void {
     try {
-      this.deps.onLanguageRead?.(code);
+      work();
     } catch (e) {
-      this.deps.log.write(`early work for the first screen failed: ${describeError(e)}`);
+      this.deps.log.write(`early work for the first screen ${what}: ${describeError(e)}`);
     }
   }
 
