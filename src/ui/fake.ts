@@ -1,4 +1,6 @@
 import {
+  alertClosesOnBackdrop,
+  loadingClosesOnBackdrop,
   OneMoveAtATime,
   VIEW_CONTROLLER,
   type AlertButton,
@@ -118,10 +120,9 @@ export class FakeOverlay implements Overlay {
 
   /** Whether a tap beside the overlay closes it. */
   get closesOnBackdrop(): boolean {
-    const o = this.options as Partial<AlertOptions & LoadingOptions>;
-    return this.kind === 'alert' || this.kind === 'popover'
-      ? o.enableBackdropDismiss !== false
-      : o.enableBackdropDismiss === true;
+    if (this.kind === 'alert') return alertClosesOnBackdrop(this.options as AlertOptions);
+    if (this.kind === 'loading') return loadingClosesOnBackdrop(this.options as LoadingOptions);
+    return this.kind === 'popover';
   }
 
   /** A tap beside the overlay. */

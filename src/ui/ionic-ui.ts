@@ -1,5 +1,7 @@
 import { menuController } from '@ionic/core/components';
 import {
+  alertClosesOnBackdrop,
+  loadingClosesOnBackdrop,
   OneMoveAtATime,
   VIEW_CONTROLLER,
   type AlertOptions,
@@ -216,12 +218,12 @@ export class IonicUi implements Ui {
                 },
           ),
           cssClass: o.cssClass,
-          backdropDismiss: o.enableBackdropDismiss !== false,
+          backdropDismiss: alertClosesOnBackdrop(o),
           htmlAttributes: directionAttributes(o.title, o.subTitle, o.message),
         }) as Promise<OverlayElement>,
       null,
       this.shown,
-      o.enableBackdropDismiss !== false,
+      alertClosesOnBackdrop(o),
     );
   }
 
@@ -231,12 +233,12 @@ export class IonicUi implements Ui {
         (await import('./ionic-loading')).loadingController.create({
           message: o.content,
           spinner: o.spinner,
-          backdropDismiss: o.enableBackdropDismiss === true,
+          backdropDismiss: loadingClosesOnBackdrop(o),
           htmlAttributes: directionAttributes(o.content),
         }) as Promise<OverlayElement>,
       null,
       this.shown,
-      o.enableBackdropDismiss === true,
+      loadingClosesOnBackdrop(o),
     );
   }
 

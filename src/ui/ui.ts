@@ -40,6 +40,12 @@ export interface LoadingOptions {
   enableBackdropDismiss?: boolean;
 }
 
+/** A tap beside an Alert closes it unless its options say not. */
+export const alertClosesOnBackdrop = (o: AlertOptions): boolean => o.enableBackdropDismiss !== false;
+
+/** A tap beside the Loading indicator closes it only when its options say so. */
+export const loadingClosesOnBackdrop = (o: LoadingOptions): boolean => o.enableBackdropDismiss === true;
+
 export interface ToastOptions {
   message: string;
   position: 'bottom';
