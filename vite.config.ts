@@ -1,9 +1,16 @@
 import { randomBytes } from 'node:crypto';
 import { cpSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin, type Rolldown, type UserConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { APP_CHUNK, FIRST_SCREEN_CHUNKS, LIBRARY_CHUNKS } from './scripts/startup-set.ts';
+import {
+  APP_CHUNK,
+  FIRST_SCREEN_CHUNKS,
+  FIRST_SCREEN_SOURCES,
+  HOME_SCREEN_SOURCE,
+  LIBRARY_CHUNKS,
+} from './scripts/startup-set.ts';
 import { checkSettings, demoSettings, SETTING_NAMES, type BuildKind } from './src/boot/config-check.ts';
 import { contentPolicy } from './src/boot/content-policy.ts';
 
@@ -129,11 +136,14 @@ const STARTUP_LIBRARIES: readonly (readonly [RegExp, string])[] = [
     LIBRARY_CHUNKS.others,
   ],
 ];
-const HOME_SCREEN = /\/src\/screens\/home\/[^/]+\.ts$/;
+const SRC = fileURLToPath(new URL('./src', import.meta.url));
+/** A module's path inside src/ (as the build's manifest names sources), or '' for one outside it. */
+const inSrc = (id: string): string => {
+  const path = relative(SRC, id.split('?')[0]!);
+  return path.startsWith('..') ? '' : path.split('\\').join('/');
+};
 /** The app the entry loads once it has started the early reads (src/main.ts); it runs on every start. */
 const APP_START = /\/src\/start\.ts$/;
-
-const FIRST_SCREEN_ROOTS = [HOME_SCREEN, /\/src\/ui\/ionic-loading\.ts$/];
 
 /** The files of the chunks every start loads (named above, and the bundler's runtime), as the build names them. */
 const STARTED = new RegExp(
@@ -162,7 +172,7 @@ function startUpChunks(): Plugin {
       const ids = [...this.getModuleIds()];
       const entry = reach(ids.filter(id => info(id)?.isEntry));
       const withEntry = reach(ids.filter(id => info(id)?.isEntry || APP_START.test(id)));
-      const firstScreen = reach(ids.filter(id => FIRST_SCREEN_ROOTS.some(test => test.test(id))));
+      const firstScreen = reach(ids.filter(id => FIRST_SCREEN_SOURCES.some(test => test.test(inSrc(id)))));
       chunkOf = new Map();
       for (const id of withEntry) {
         const library = STARTUP_LIBRARIES.find(([test]) => test.test(id));
@@ -172,7 +182,7 @@ function startUpChunks(): Plugin {
       }
       for (const id of firstScreen) {
         if (!withEntry.has(id))
-          chunkOf.set(id, HOME_SCREEN.test(id) ? FIRST_SCREEN_CHUNKS.own : FIRST_SCREEN_CHUNKS.shared);
+          chunkOf.set(id, HOME_SCREEN_SOURCE.test(inSrc(id)) ? FIRST_SCREEN_CHUNKS.own : FIRST_SCREEN_CHUNKS.shared);
       }
     },
     outputOptions(options) {

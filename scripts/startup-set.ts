@@ -17,7 +17,8 @@ interface ManifestChunk {
 export type Manifest = Record<string, ManifestChunk>;
 
 /** Sources the start-up to the home screen loads besides the entry (paths as the manifest names them). */
-const FIRST_SCREEN_SOURCES = [/^screens\/home\//, /^ui\/ionic-loading\.ts$/];
+export const HOME_SCREEN_SOURCE = /^screens\/home\/[^/]+\.ts$/;
+export const FIRST_SCREEN_SOURCES = [HOME_SCREEN_SOURCE, /^ui\/ionic-loading\.ts$/];
 /** The chunk the build gathers the app's start-up code into: what the entry loads once it has started its reads. */
 export const APP_CHUNK = 'app';
 /** The chunks the build gathers those sources and what they import into (vite.config.ts). */
