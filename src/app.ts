@@ -1,4 +1,5 @@
 import type { AppConfig } from './config';
+import { loadOnce } from './platform/load-once';
 import type { Platform } from './platform/platform';
 import type { ChatService } from './services/chat.service';
 import { ConnectionService } from './services/connection.service';
@@ -21,7 +22,9 @@ export type LaterServices = typeof laterServices;
  */
 export class App {
   private readonly made = new Map<string, unknown>();
-  private laterLoad: Promise<void> | null = null;
+  private readonly laterLoad = loadOnce(async () => {
+    this.later = await import('./services/later-services');
+  });
 
   /** `later`, when given, makes the chat and event services available at once (no load needed). */
   constructor(
@@ -37,17 +40,7 @@ export class App {
    * waits for this with its own code. A failed load is tried again next time.
    */
   loadLaterServices(): Promise<void> {
-    if (this.later) return Promise.resolve();
-    this.laterLoad ??= import('./services/later-services').then(
-      m => {
-        this.later = m;
-      },
-      (e: unknown) => {
-        this.laterLoad = null;
-        throw e;
-      },
-    );
-    return this.laterLoad;
+    return this.later ? Promise.resolve() : this.laterLoad();
   }
 
   private laterServices(): LaterServices {

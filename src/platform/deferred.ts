@@ -1,3 +1,5 @@
+import { loadOnce } from './load-once';
+
 /** Every method of a port, each marked true; a method that does not return a promise cannot be marked. */
 type AllAsync<T> = { [K in keyof T]-?: T[K] extends (...args: never[]) => Promise<unknown> ? true : never };
 
@@ -6,16 +8,14 @@ type AllAsync<T> = { [K in keyof T]-?: T[K] extends (...args: never[]) => Promis
  * A load that failed (the code could not be fetched) is tried again next time.
  */
 export class DeferredAdapters<T> {
-  private loading: Promise<T> | null = null;
+  private readonly loaded: () => Promise<T>;
 
-  constructor(private readonly load: () => Promise<T>) {}
+  constructor(load: () => Promise<T>) {
+    this.loaded = loadOnce(load);
+  }
 
   get(): Promise<T> {
-    this.loading ??= this.load().catch((e: unknown) => {
-      this.loading = null;
-      throw e;
-    });
-    return this.loading;
+    return this.loaded();
   }
 
   /** Fetches the adapters' code now, so a later call does not wait for the network. */

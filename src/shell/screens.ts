@@ -1,4 +1,5 @@
 import type { App } from '../app';
+import { loadOnce } from '../platform/load-once';
 import type { Lookup } from '../services/translations';
 import type { ScreenContext, ScreenFactory } from '../screens/shared/screen';
 import type { ScreenModule, ScreenRegistry } from '../ui/page-host';
@@ -120,7 +121,6 @@ export type ScreenOf<K extends ScreenSelector> =
 /** What the page host needs for one row: the screen's code loaded once, and built with the app's services. */
 function entry<S extends object>(app: App, r: ScreenRow<S>): ScreenRegistry[string] {
   const context: ScreenContext = app;
-  let loading: Promise<ScreenModule> | undefined;
   const load = async (): Promise<ScreenModule> => {
     const services = r.services === 'later' ? app.loadLaterServices().then(() => r.before?.(app)) : r.before?.(app);
     const [factory, view] = await Promise.all([
@@ -133,13 +133,7 @@ function entry<S extends object>(app: App, r: ScreenRow<S>): ScreenRegistry[stri
   };
   return {
     // Loaded once: start-up may fetch the first screen's code early, and every later load reuses it.
-    load: () => {
-      loading ??= load().catch((e: unknown) => {
-        loading = undefined;
-        throw e;
-      });
-      return loading;
-    },
+    load: loadOnce(load),
     ...(r.page === false ? { page: false } : {}),
   };
 }

@@ -1,5 +1,6 @@
 import { render, type TemplateResult } from 'lit/html.js';
 import { Reaction, runInBatch } from '../state/state';
+import { loadOnce } from '../platform/load-once';
 import { nextTask } from './next-task';
 import { ScreenLoader, type RetrySignal } from './screen-loader';
 import type { screenUnavailableView } from './screen-unavailable';
@@ -7,7 +8,6 @@ import type { NavParams } from './ui';
 
 type UnavailableView = typeof screenUnavailableView;
 let unavailableView: UnavailableView | null = null;
-let unavailableLoad: Promise<UnavailableView> | null = null;
 
 /**
  * Loads the view shown in place of a screen whose code could not come. It is
@@ -16,16 +16,9 @@ let unavailableLoad: Promise<UnavailableView> | null = null;
  * also on a first visit no service worker caches yet. A failed load is tried
  * again on the next call.
  */
-export function loadUnavailableView(): Promise<UnavailableView> {
-  unavailableLoad ??= import('./screen-unavailable').then(
-    m => (unavailableView = m.screenUnavailableView),
-    (e: unknown) => {
-      unavailableLoad = null;
-      throw e;
-    },
-  );
-  return unavailableLoad;
-}
+export const loadUnavailableView: () => Promise<UnavailableView> = loadOnce(() =>
+  import('./screen-unavailable').then(m => (unavailableView = m.screenUnavailableView)),
+);
 
 /** The hooks a screen may have; navigation calls them. */
 interface ScreenHooks {
