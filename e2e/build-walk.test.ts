@@ -4,7 +4,7 @@ import { join, relative, resolve } from 'node:path';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { MENU } from '../src/shell/menu';
-import { activePage, APP_URL, browserForThisFile, phone, withStoredLanguage } from './support';
+import { activePage, APP_URL, browserForThisFile, openMenuRow, phone, withStoredLanguage } from './support';
 
 /** The build under test: the release build's output the runner serves. */
 const APP_DIR = resolve(process.env.E2E_APP_DIR ?? 'dist');
@@ -79,19 +79,6 @@ function brokenPictures(page: Page): Promise<string[]> {
 async function settled(page: Page): Promise<void> {
   await page.waitForTimeout(600);
   await page.locator('ion-loading').waitFor({ state: 'detached', timeout: 10_000 });
-}
-
-async function openRow(page: Page, index: number): Promise<void> {
-  await page.evaluate(async () => {
-    type Dismissable = HTMLElement & { dismiss(): Promise<boolean> };
-    const open = Array.from(document.querySelectorAll<Dismissable>('ion-alert, ion-toast, ion-popover'));
-    await Promise.all(open.map(o => o.dismiss().catch(() => false)));
-    await customElements.whenDefined('ion-menu');
-    await (document.querySelector('ion-menu') as HTMLElement & { open(): Promise<boolean> }).open();
-  });
-  await page.locator('ion-menu.show-menu').waitFor();
-  await page.locator('ion-menu ion-item').nth(index).click();
-  await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
 }
 
 describe('the release build', () => {
@@ -172,11 +159,7 @@ describe('the release build', () => {
 
     // Every row of the side menu (the side menu's own pictures are read with each).
     for (const [index, row] of MENU.entries()) {
-      await openRow(page, index);
-      await page.waitForFunction(component => {
-        const pages = document.querySelectorAll('ion-nav#main > .ion-page');
-        return pages.length === 1 && pages[0]!.localName === component;
-      }, row.component);
+      await openMenuRow(page, index, row.component);
       await check(row.component);
     }
 

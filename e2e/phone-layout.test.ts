@@ -9,6 +9,7 @@ import {
   closeOverlays,
   DEMO_URL,
   openMenuFromAnyScreen,
+  openMenuRow,
   phone,
   useScenario,
   withStoredLanguage,
@@ -53,14 +54,7 @@ async function home(page: Page): Promise<void> {
 
 /** Opens a menu row by its place in the menu, whatever the language. */
 async function openRow(page: Page, index: number, screen: string): Promise<void> {
-  await closeOverlays(page);
-  await openMenuFromAnyScreen(page);
-  await page.locator('ion-menu ion-item').nth(index).click();
-  await page.waitForFunction(selector => {
-    const pages = document.querySelectorAll('ion-nav#main > .ion-page');
-    return pages.length === 1 && pages[0]!.localName === selector;
-  }, screen);
-  await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
+  await openMenuRow(page, index, screen);
   await page.waitForTimeout(400);
 }
 

@@ -161,6 +161,28 @@ export async function closeOverlays(page: Page): Promise<void> {
   });
 }
 
+/**
+ * Makes a menu row's screen the root, as a tap on the row does: closes any overlay, opens the menu
+ * (also over a screen without a menu button), taps the row, by its place in the menu or by its exact
+ * text, then waits until `screen`, when named, is all the navigation stack holds and is shown, and
+ * until the menu has closed. What the screen loads afterwards is the caller's to wait for.
+ */
+export async function openMenuRow(page: Page, row: number | string, screen?: string): Promise<void> {
+  await closeOverlays(page);
+  await openMenuFromAnyScreen(page);
+  const rows = page.locator('ion-menu ion-item');
+  await (typeof row === 'number' ? rows.nth(row) : rows.getByText(row, { exact: true })).click();
+  if (screen !== undefined) {
+    await page.waitForFunction(component => {
+      const pages = document.querySelectorAll('ion-nav#main > .ion-page');
+      return (
+        pages.length === 1 && pages[0]!.localName === component && !pages[0]!.classList.contains('ion-page-invisible')
+      );
+    }, screen);
+  }
+  await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
+}
+
 export async function chooseMenuRow(page: Page, text: string): Promise<void> {
   await openMenu(page);
   await page.locator('ion-menu ion-item', { hasText: text }).click();
