@@ -12,6 +12,7 @@ import {
   browserForThisFile,
   chooseMenuRow,
   DEMO_URL,
+  openChat,
   phone,
   watchErrors,
   withStoredLanguage,
@@ -42,12 +43,6 @@ async function chatBlocks(page: Page): Promise<string[]> {
   return page.locator('page-nimbo-chat .chat-block .bubble-text').allInnerTexts();
 }
 
-async function openChat(page: Page): Promise<void> {
-  await chooseMenuRow(page, menu.CHAT!);
-  await activePage(page).locator('.chat-content').waitFor();
-  await page.waitForFunction(() => document.querySelector('page-nimbo-chat ion-input input') !== null);
-}
-
 describe('offline start', () => {
   it('opens with no network after one visit: home, menu, FAQ in French, chat history, and news once back online', async () => {
     const context = await phone(browser());
@@ -59,7 +54,7 @@ describe('offline start', () => {
     await page.locator('page-home .menu-button').waitFor();
     await controlled(page);
     await page.locator('page-home .menu-button').waitFor();
-    await openChat(page);
+    await openChat(page, { label: menu.CHAT!, anyScreen: true });
     const chat = page.locator('page-nimbo-chat');
     await chat.locator('ion-input input').fill('Où est le stand ?');
     await chat.getByRole('button', { name: 'Send' }).click();
@@ -91,7 +86,7 @@ describe('offline start', () => {
     assert.ok(texts(french).includes(question), `"${question}" is French`);
     assert.ok(!texts(english).includes(question), `"${question}" is not English`);
 
-    await openChat(page);
+    await openChat(page, { label: menu.CHAT!, anyScreen: true });
     await page.waitForFunction(
       n => document.querySelectorAll('page-nimbo-chat .chat-block').length === n,
       history.length,

@@ -188,10 +188,17 @@ export async function chooseMenuRow(page: Page, text: string): Promise<void> {
   await page.locator('ion-menu ion-item', { hasText: text }).click();
 }
 
-/** Opens the chat from the home screen's menu and waits until its field is there. */
-export async function openChat(page: Page): Promise<void> {
-  await page.locator('page-home .menu-button').waitFor();
-  await chooseMenuRow(page, 'CHAT WITH NIMBO');
+/**
+ * Opens the chat from the menu and waits until its field is there: by default from the home screen,
+ * once it is up, and by the English row; `anyScreen` opens it from whichever screen is shown, and
+ * `label` is the row's text in the language the app shows.
+ */
+export async function openChat(
+  page: Page,
+  { label = 'CHAT WITH NIMBO', anyScreen = false }: { label?: string; anyScreen?: boolean } = {},
+): Promise<void> {
+  if (!anyScreen) await page.locator('page-home .menu-button').waitFor();
+  await chooseMenuRow(page, label);
   await activePage(page).locator('.chat-content').waitFor();
   await page.waitForFunction(() => document.querySelector('page-nimbo-chat ion-input input') !== null);
 }
