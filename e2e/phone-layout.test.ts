@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import {
   activePage,
+  ADMIN_TOKEN,
   APP_URL,
   browserForThisFile,
   chooseMenuRow,
@@ -17,7 +18,6 @@ import {
 
 const browser = browserForThisFile();
 
-const TOKEN = process.env.E2E_ADMIN_TOKEN ?? process.env.DEMO_ADMIN_TOKEN ?? '';
 const UPRIGHT = { width: 412, height: 915 };
 const SIDEWAYS = { width: 915, height: 412 };
 const RELOAD = 'Something went wrong! Reload and Try again.';
@@ -232,7 +232,7 @@ describe('the phone held upright (412 × 915)', { concurrency: 2 }, () => {
 
     // Answered on the organisers' page, the card shows "Answer:" over the answer.
     const admin = await browser().newPage();
-    await admin.goto(`${DEMO_URL}/organisers?token=${encodeURIComponent(TOKEN)}`);
+    await admin.goto(`${DEMO_URL}/organisers?token=${encodeURIComponent(ADMIN_TOKEN)}`);
     const row = admin.locator(`tr[data-irid="${irid}"]`);
     await row.locator('textarea').fill('Past the Zorvik Store.');
     await row.locator('button', { hasText: 'Answer' }).click();

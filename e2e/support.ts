@@ -5,6 +5,8 @@ import { launchChromium, PHONE_PROFILE } from '../scripts/browser.mjs';
 
 export const APP_URL = process.env.E2E_APP_URL ?? 'http://127.0.0.1:8190';
 export const DEMO_URL = process.env.E2E_DEMO_URL ?? 'http://127.0.0.1:8191';
+/** The organisers' token of the demo back end the runner started (empty when none was set). */
+export const ADMIN_TOKEN = process.env.E2E_ADMIN_TOKEN ?? process.env.DEMO_ADMIN_TOKEN ?? '';
 
 /** Debian's Chromium, headless, as the runner found it. */
 export const launch = launchChromium;
