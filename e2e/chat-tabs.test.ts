@@ -38,7 +38,7 @@ describe('the chat in two tabs of one browser()', () => {
     const context = await phone(browser());
     await withStoredLanguage(context, 'en');
     const tabs = [await context.newPage(), await context.newPage()] as const;
-    const errors = tabs.map(watchErrors);
+    const errors = await Promise.all(tabs.map(watchErrors));
     for (const tab of tabs) {
       await tab.goto(APP_URL);
       await openChat(tab);

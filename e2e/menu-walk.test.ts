@@ -57,7 +57,7 @@ describe('a walk through every menu row', { concurrency: LANGUAGES.length }, () 
       const context = await phone(browser());
       await withStoredLanguage(context, language);
       const page = await context.newPage();
-      const errors = watchErrors(page);
+      const errors = await watchErrors(page);
       await page.goto(APP_URL);
       await page.locator('page-home .menu-button').waitFor();
       await page.waitForFunction(code => document.documentElement.lang === code, language);

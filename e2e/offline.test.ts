@@ -63,7 +63,7 @@ describe('offline start', () => {
 
     // Offline: a new start from the cache.
     await context.setOffline(true);
-    const errors = watchErrors(page);
+    const errors = await watchErrors(page);
     const failedLoads: string[] = [];
     page.on('requestfailed', r => {
       if (r.url().startsWith(APP_URL)) failedLoads.push(r.url());
@@ -240,7 +240,7 @@ describe('a screen whose code cannot be loaded', () => {
 
   it('says so offline, keeps the menu and back working, and opens once the network is back', async () => {
     const { context, page } = await uncachedVisit();
-    const errors = watchErrors(page);
+    const errors = await watchErrors(page);
     await context.setOffline(true);
 
     // An article pushed over home: its back button returns.

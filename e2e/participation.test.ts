@@ -56,7 +56,7 @@ async function attendee(time?: string): Promise<{ context: BrowserContext; page:
   await withStoredLanguage(context, 'en');
   const page = await context.newPage();
   if (time) await page.clock.setFixedTime(new Date(time));
-  const errors = watchErrors(page);
+  const errors = await watchErrors(page);
   await page.goto(APP_URL);
   await page.locator('page-home .menu-button').waitFor();
   return { context, page, errors };

@@ -108,7 +108,7 @@ describe('the badge photo tool in the browser()', () => {
     const context = await phone(browser(), { acceptDownloads: true });
     await withStoredLanguage(context, 'en');
     const page = await context.newPage();
-    const errors = watchErrors(page);
+    const errors = await watchErrors(page);
     await page.goto(APP_URL);
     await page.locator('page-home .menu-button').waitFor();
     await chooseMenuRow(page, 'MAKE YOUR ZORVIK MARK');
@@ -177,7 +177,7 @@ describe('the badge photo tool in the browser()', () => {
     const context = await phone(browser());
     await withStoredLanguage(context, 'en');
     const page = await context.newPage();
-    const errors = watchErrors(page);
+    const errors = await watchErrors(page);
     await page.goto(APP_URL);
     await page.locator('page-home .menu-button').waitFor();
     await chooseMenuRow(page, 'ZORVIK WALLPAPERS');

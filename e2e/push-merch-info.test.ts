@@ -93,7 +93,7 @@ describe('push notifications', () => {
     const context = await phone(browser(), { viewport: { width: 800, height: 400 } });
     await withStoredLanguage(context, 'en');
     const page = await context.newPage();
-    const errors = watchErrors(page);
+    const errors = await watchErrors(page);
     const stream = page.waitForRequest(r => r.url().startsWith(`${DEMO_URL}/push/topics/ZORVIK_ALL_USERS`));
     await page.goto(APP_URL);
     await page.locator('page-home .menu-button').waitFor();

@@ -95,10 +95,13 @@ const HANDLER_WATCH = `(() => {
 const INLINE_HANDLER_REPORT =
   /^Executing inline event handler violates the following Content Security Policy directive 'script-src /;
 
-/** Collects every uncaught error and console error of a page, so a test can assert there were none. */
-export function watchErrors(page: Page): string[] {
+/**
+ * Collects every uncaught error and console error of a page, so a test can assert there were none.
+ * The handler watch is in place once this resolves; a page that refuses it fails the test there.
+ */
+export async function watchErrors(page: Page): Promise<string[]> {
   const errors: string[] = [];
-  void page.addInitScript({ content: HANDLER_WATCH }).catch(() => {});
+  await page.addInitScript({ content: HANDLER_WATCH });
   page.on('pageerror', e => errors.push(`pageerror: ${e.message}`));
   page.on('console', m => {
     if (m.type() === 'error' && !INLINE_HANDLER_REPORT.test(m.text())) {
@@ -241,5 +244,5 @@ export async function attendee(
   await withStoredLanguage(context, language);
   await prepare(context);
   const page = await context.newPage();
-  return { context, page, errors: watchErrors(page) };
+  return { context, page, errors: await watchErrors(page) };
 }
