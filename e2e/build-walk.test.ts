@@ -44,7 +44,7 @@ function brokenPictures(page: Page): Promise<string[]> {
         if (el instanceof HTMLImageElement) {
           const src = el.currentSrc || el.src;
           if (src) urls.add(src);
-          // A picture the browser() already gave up on.
+          // A picture the browser already gave up on.
           if (el.complete && src && el.naturalWidth === 0) urls.add(`${src}#shown-broken`);
         }
         for (const pseudo of [null, '::before', '::after']) {

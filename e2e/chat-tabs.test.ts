@@ -33,7 +33,7 @@ async function settledTexts(page: Page, side: 'right' | 'left', count: number): 
   return bubbles(page, side).allInnerTexts();
 }
 
-describe('the chat in two tabs of one browser()', () => {
+describe('the chat in two tabs of one browser', () => {
   it('keeps every message either tab stored, sending in turn and at once, over a reload of both', async () => {
     const context = await phone(browser());
     await withStoredLanguage(context, 'en');

@@ -11,7 +11,7 @@ const browser = browserForThisFile();
 /**
  * While `window.__quotaFull` is above zero, each IndexedDB write (a put, or a
  * read-write transaction being opened) throws QuotaExceededError and counts it
- * down, as a full disk makes the browser() do. Passed as text: the page must not
+ * down, as a full disk makes the browser do. Passed as text: the page must not
  * see helpers the test runner adds to functions.
  */
 const QUOTA_SCRIPT = `(() => {

@@ -102,7 +102,7 @@ describe('offline start', () => {
     await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0, null, { timeout: 5000 });
 
     assert.deepEqual(failedLoads, [], "none of the app's own files needed the network");
-    // The browser() reports each refused server request itself; nothing else may fail.
+    // The browser reports each refused server request itself; nothing else may fail.
     assertNoErrors(errors.filter(e => !(e.includes('net::ERR_INTERNET_DISCONNECTED') && e.includes(DEMO_URL))));
 
     // Back online, "Reload" loads the news.
