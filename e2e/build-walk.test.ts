@@ -3,6 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
+import { LANGUAGES } from '../src/services/translations';
 import { MENU } from '../src/shell/menu';
 import { activePage, APP_URL, browserForThisFile, openMenuRow, phone, withStoredLanguage } from './support';
 
@@ -93,7 +94,7 @@ describe('the release build', () => {
       }
     }
     // The catalogues are named in code by a pattern; each language has its file.
-    for (const lang of ['en', 'fr', 'ru', 'tr', 'ar']) wanted.set(`assets/i18n/${lang}.json`, 'the translations');
+    for (const lang of LANGUAGES) wanted.set(`assets/i18n/${lang}.json`, 'the translations');
     const sw = readFileSync(join(APP_DIR, 'sw.js'), 'utf8');
     const precached = [...sw.matchAll(/\burl"?\s*:\s*"([^"]+)"/g)].map(m => m[1]!);
     for (const url of precached) wanted.set(url, 'sw.js');

@@ -5,6 +5,7 @@ import { join, resolve } from 'node:path';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { serveStatic } from '../scripts/serve-static.mjs';
+import { LANGUAGES } from '../src/services/translations';
 import {
   activePage,
   APP_URL,
@@ -164,7 +165,7 @@ describe('offline start', () => {
       const own = new Set(cached.map(u => new URL(u).pathname.slice(1)));
       for (const file of [
         'index.html',
-        ...['en', 'fr', 'ru', 'tr', 'ar'].map(l => `assets/i18n/${l}.json`),
+        ...LANGUAGES.map(l => `assets/i18n/${l}.json`),
         'assets/imgs/chat-bg.jpg',
         'assets/imgs/home-btn3.jpg',
         'assets/imgs/slider-3.jpg',
