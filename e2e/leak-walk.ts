@@ -99,7 +99,8 @@ async function footprint(cdp: CDPSession): Promise<Footprint & { byType: Map<str
 
 /** Makes the menu row's screen the root, as a tap on the row does, and waits until it is shown and loaded. */
 async function navigate(page: Page, index: number): Promise<void> {
-  await openMenuRow(page, index % MENU.length, MENU[index % MENU.length]!.component);
+  const row = index % MENU.length;
+  await openMenuRow(page, row, MENU[row]!.component);
   await page.waitForTimeout(150);
   await page.locator('ion-loading').waitFor({ state: 'detached', timeout: 10_000 });
 }
