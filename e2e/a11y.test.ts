@@ -9,6 +9,7 @@ import {
   browserForThisFile,
   closeOverlays,
   openMenuFromAnyScreen,
+  openMenuRow,
   phone,
   withStoredLanguage,
 } from './support';
@@ -108,16 +109,7 @@ async function focusOrder(page: Page): Promise<{ stops: number; faults: string[]
 
 /** Makes a menu row's screen the root and waits until it alone is shown and has loaded. */
 async function openRow(page: Page, index: number): Promise<void> {
-  await closeOverlays(page);
-  await openMenuFromAnyScreen(page);
-  await page.locator('ion-menu ion-item').nth(index).click();
-  await page.waitForFunction(component => {
-    const pages = document.querySelectorAll('ion-nav#main > .ion-page');
-    return (
-      pages.length === 1 && pages[0]!.localName === component && !pages[0]!.classList.contains('ion-page-invisible')
-    );
-  }, MENU[index]!.component);
-  await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
+  await openMenuRow(page, index, MENU[index]!.component);
   await page.waitForTimeout(600);
   await page.locator('ion-loading').waitFor({ state: 'detached', timeout: 10_000 });
 }

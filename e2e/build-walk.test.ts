@@ -3,8 +3,9 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
+import { LANGUAGES } from '../src/services/translations';
 import { MENU } from '../src/shell/menu';
-import { activePage, APP_URL, browserForThisFile, phone, withStoredLanguage } from './support';
+import { activePage, APP_URL, browserForThisFile, openMenuRow, phone, withStoredLanguage } from './support';
 
 /** The build under test: the release build's output the runner serves. */
 const APP_DIR = resolve(process.env.E2E_APP_DIR ?? 'dist');
@@ -44,7 +45,7 @@ function brokenPictures(page: Page): Promise<string[]> {
         if (el instanceof HTMLImageElement) {
           const src = el.currentSrc || el.src;
           if (src) urls.add(src);
-          // A picture the browser() already gave up on.
+          // A picture the browser already gave up on.
           if (el.complete && src && el.naturalWidth === 0) urls.add(`${src}#shown-broken`);
         }
         for (const pseudo of [null, '::before', '::after']) {
@@ -81,19 +82,6 @@ async function settled(page: Page): Promise<void> {
   await page.locator('ion-loading').waitFor({ state: 'detached', timeout: 10_000 });
 }
 
-async function openRow(page: Page, index: number): Promise<void> {
-  await page.evaluate(async () => {
-    type Dismissable = HTMLElement & { dismiss(): Promise<boolean> };
-    const open = Array.from(document.querySelectorAll<Dismissable>('ion-alert, ion-toast, ion-popover'));
-    await Promise.all(open.map(o => o.dismiss().catch(() => false)));
-    await customElements.whenDefined('ion-menu');
-    await (document.querySelector('ion-menu') as HTMLElement & { open(): Promise<boolean> }).open();
-  });
-  await page.locator('ion-menu.show-menu').waitFor();
-  await page.locator('ion-menu ion-item').nth(index).click();
-  await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
-}
-
 describe('the release build', () => {
   it('holds every file its code, styles, pages and offline cache name', () => {
     const files = new Set(filesOf(APP_DIR));
@@ -106,7 +94,7 @@ describe('the release build', () => {
       }
     }
     // The catalogues are named in code by a pattern; each language has its file.
-    for (const lang of ['en', 'fr', 'ru', 'tr', 'ar']) wanted.set(`assets/i18n/${lang}.json`, 'the translations');
+    for (const lang of LANGUAGES) wanted.set(`assets/i18n/${lang}.json`, 'the translations');
     const sw = readFileSync(join(APP_DIR, 'sw.js'), 'utf8');
     const precached = [...sw.matchAll(/\burl"?\s*:\s*"([^"]+)"/g)].map(m => m[1]!);
     for (const url of precached) wanted.set(url, 'sw.js');
@@ -172,11 +160,7 @@ describe('the release build', () => {
 
     // Every row of the side menu (the side menu's own pictures are read with each).
     for (const [index, row] of MENU.entries()) {
-      await openRow(page, index);
-      await page.waitForFunction(component => {
-        const pages = document.querySelectorAll('ion-nav#main > .ion-page');
-        return pages.length === 1 && pages[0]!.localName === component;
-      }, row.component);
+      await openMenuRow(page, index, row.component);
       await check(row.component);
     }
 

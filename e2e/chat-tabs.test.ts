@@ -33,12 +33,12 @@ async function settledTexts(page: Page, side: 'right' | 'left', count: number): 
   return bubbles(page, side).allInnerTexts();
 }
 
-describe('the chat in two tabs of one browser()', () => {
+describe('the chat in two tabs of one browser', () => {
   it('keeps every message either tab stored, sending in turn and at once, over a reload of both', async () => {
     const context = await phone(browser());
     await withStoredLanguage(context, 'en');
     const tabs = [await context.newPage(), await context.newPage()] as const;
-    const errors = tabs.map(watchErrors);
+    const errors = await Promise.all(tabs.map(watchErrors));
     for (const tab of tabs) {
       await tab.goto(APP_URL);
       await openChat(tab);

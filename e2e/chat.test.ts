@@ -48,7 +48,7 @@ describe('the chat with Nimbo', () => {
     const context = await phone(browser());
     await withStoredLanguage(context, 'en');
     const page = await context.newPage();
-    const errors = watchErrors(page);
+    const errors = await watchErrors(page);
     const requested: string[] = [];
     page.on('request', r => requested.push(r.url()));
     await page.goto(APP_URL);
@@ -145,7 +145,7 @@ describe('the chat with Nimbo', () => {
     const damaged = new TextEncoder().encode('SQLite format 3\0 but then nothing of the kind. '.repeat(50));
     await withChatFile(context, damaged);
     const page = await context.newPage();
-    const errors = watchErrors(page);
+    const errors = await watchErrors(page);
     await page.goto(APP_URL);
     await openChat(page);
 
@@ -182,7 +182,7 @@ describe('the chat with Nimbo', () => {
     await withStoredLanguage(context, 'en');
     await withChatFile(context, await conversationFile(10_000));
     const page = await context.newPage();
-    const errors = watchErrors(page);
+    const errors = await watchErrors(page);
     await page.goto(APP_URL);
     await openChat(page);
 

@@ -2,7 +2,16 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { MENU } from '../src/shell/menu';
-import { activePage, APP_URL, browserForThisFile, DEMO_URL, openMenu, phone, withStoredLanguage } from './support';
+import {
+  activePage,
+  APP_URL,
+  browserForThisFile,
+  DEMO_URL,
+  openMenu,
+  openMenuRow,
+  phone,
+  withStoredLanguage,
+} from './support';
 
 // A string, not a function: the test runner's compiler would add helpers the page does not have.
 const RECORD_VIOLATIONS = `
@@ -30,21 +39,7 @@ function watchPolicy(page: Page): () => Promise<string[]> {
 }
 
 async function openRow(page: Page, index: number, component: string): Promise<void> {
-  await page.evaluate(async () => {
-    type Dismissable = HTMLElement & { dismiss(): Promise<boolean> };
-    const open = Array.from(document.querySelectorAll<Dismissable>('ion-alert, ion-toast, ion-loading, ion-popover'));
-    await Promise.all(open.map(o => o.dismiss().catch(() => false)));
-    // The side menu's code comes at idle time after the first screen.
-    await customElements.whenDefined('ion-menu');
-    await (document.querySelector('ion-menu') as HTMLElement & { open(): Promise<boolean> }).open();
-  });
-  await page.locator('ion-menu.show-menu').waitFor();
-  await page.locator('ion-menu ion-item').nth(index).click();
-  await page.waitForFunction(c => {
-    const pages = document.querySelectorAll('ion-nav#main > .ion-page');
-    return pages.length === 1 && pages[0]!.localName === c && !pages[0]!.classList.contains('ion-page-invisible');
-  }, component);
-  await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
+  await openMenuRow(page, index, component);
   await page.waitForTimeout(600);
   await page.locator('ion-loading').waitFor({ state: 'detached', timeout: 10_000 });
 }

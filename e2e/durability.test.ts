@@ -1,15 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { BrowserContext, Page, Worker } from 'playwright-core';
-import {
-  activePage,
-  APP_URL,
-  browserForThisFile,
-  chooseMenuRow,
-  phone,
-  sendInChat,
-  withStoredLanguage,
-} from './support';
+import { APP_URL, browserForThisFile, chooseMenuRow, openChat, phone, sendInChat, withStoredLanguage } from './support';
 
 /** Values of this run only: the demo event service may hold other runs' questions and votes. */
 const RUN = `${process.pid}-${Date.now().toString(36)}`;
@@ -19,7 +11,7 @@ const browser = browserForThisFile();
 /**
  * While `window.__quotaFull` is above zero, each IndexedDB write (a put, or a
  * read-write transaction being opened) throws QuotaExceededError and counts it
- * down, as a full disk makes the browser() do. Passed as text: the page must not
+ * down, as a full disk makes the browser do. Passed as text: the page must not
  * see helpers the test runner adds to functions.
  */
 const QUOTA_SCRIPT = `(() => {
@@ -104,13 +96,6 @@ function stored(page: Page, key: string): Promise<unknown> {
 
 const chat = (page: Page) => page.locator('page-nimbo-chat');
 
-/** Opens the chat from the side menu of whichever screen is shown. */
-async function openChat(page: Page): Promise<void> {
-  await chooseMenuRow(page, 'CHAT WITH NIMBO');
-  await activePage(page).locator('.chat-content').waitFor();
-  await page.waitForFunction(() => document.querySelector('page-nimbo-chat ion-input input') !== null);
-}
-
 async function myMessages(page: Page): Promise<string[]> {
   return chat(page).locator('.bubble.right .bubble-text').allInnerTexts();
 }
@@ -126,14 +111,14 @@ async function identify(page: Page, irid: string, email: string): Promise<void> 
 describe('nothing the attendee was shown as kept is lost', () => {
   it('chat messages survive a reload and a closed page right after their bubble shows', async () => {
     const { context, page, errors } = await attendee();
-    await openChat(page);
+    await openChat(page, { anyScreen: true });
     await sendInChat(page, `kept over a reload ${RUN}`);
     await chat(page)
       .locator('.bubble.right', { hasText: `kept over a reload ${RUN}` })
       .waitFor();
     await page.reload();
     await page.locator('page-home .menu-button').waitFor();
-    await openChat(page);
+    await openChat(page, { anyScreen: true });
     await chat(page)
       .locator('.bubble.right', { hasText: `kept over a reload ${RUN}` })
       .waitFor();
@@ -144,7 +129,7 @@ describe('nothing the attendee was shown as kept is lost', () => {
       .waitFor();
     await page.close();
     const again = await reopen(context);
-    await openChat(again.page);
+    await openChat(again.page, { anyScreen: true });
     await chat(again.page).locator('.bubble.right').nth(1).waitFor();
     assert.deepEqual(await myMessages(again.page), [`kept over a reload ${RUN}`, `kept over a closed page ${RUN}`]);
     assert.deepEqual([...errors, ...again.errors], []);
@@ -193,7 +178,7 @@ describe('nothing the attendee was shown as kept is lost', () => {
     await chooseMenuRow(page, 'ASK SABREL');
     await identify(page, irid, 'ben@example.org');
     await page.locator('page-ask-sabrel .ask-item', { hasText: irid }).waitFor();
-    await openChat(page);
+    await openChat(page, { anyScreen: true });
     await sendInChat(page, `stored before the disk filled ${RUN}`);
     await chat(page).locator('.bubble.right', { hasText: 'stored before the disk filled' }).waitFor();
     const identityBefore = await stored(page, 'dsbhajdfsa');
@@ -210,7 +195,7 @@ describe('nothing the attendee was shown as kept is lost', () => {
     await page.close();
     const again = await reopen(context);
     assert.deepEqual(await stored(again.page, 'dsbhajdfsa'), identityBefore, 'the identity is as it was');
-    await openChat(again.page);
+    await openChat(again.page, { anyScreen: true });
     await chat(again.page).locator('.bubble.right').first().waitFor();
     await again.page.waitForTimeout(300);
     assert.deepEqual(await myMessages(again.page), [`stored before the disk filled ${RUN}`]);
@@ -219,7 +204,7 @@ describe('nothing the attendee was shown as kept is lost', () => {
     await chat(again.page).locator('.bubble.right', { hasText: 'after the disk was freed' }).waitFor();
     await again.page.reload();
     await again.page.locator('page-home .menu-button').waitFor();
-    await openChat(again.page);
+    await openChat(again.page, { anyScreen: true });
     await chat(again.page).locator('.bubble.right').nth(1).waitFor();
     assert.deepEqual(await myMessages(again.page), [
       `stored before the disk filled ${RUN}`,
@@ -231,7 +216,7 @@ describe('nothing the attendee was shown as kept is lost', () => {
 
   it('a chat message refused for want of space stays in the field, is said to be unsaved, and nothing is lost', async () => {
     const { context, page, errors } = await attendee();
-    await openChat(page);
+    await openChat(page, { anyScreen: true });
     await sendInChat(page, `stored before the disk filled ${RUN}`);
     await chat(page).locator('.bubble.left').first().waitFor();
     const worker = await databaseWorker(page);
@@ -250,7 +235,7 @@ describe('nothing the attendee was shown as kept is lost', () => {
 
     await page.reload();
     await page.locator('page-home .menu-button').waitFor();
-    await openChat(page);
+    await openChat(page, { anyScreen: true });
     await chat(page).locator('.bubble.right').first().waitFor();
     await page.waitForTimeout(300);
     assert.deepEqual(await myMessages(page), [`stored before the disk filled ${RUN}`], 'what was stored is intact');
@@ -261,7 +246,7 @@ describe('nothing the attendee was shown as kept is lost', () => {
     assert.equal(await chat(page).locator('.chat-not-saved').count(), 0);
     await page.reload();
     await page.locator('page-home .menu-button').waitFor();
-    await openChat(page);
+    await openChat(page, { anyScreen: true });
     await chat(page).locator('.bubble.right').nth(1).waitFor();
     const found = await myMessages(page);
     console.log(

@@ -1,15 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser } from 'playwright-core';
-import { APP_URL, launch, phone, watchErrors, withStoredLanguage } from './support';
+import { describe, it } from 'node:test';
+import { APP_URL, attendee, browserForThisFile } from './support';
 
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = browserForThisFile();
 
 /** A page under a policy like the app's, with handlers in its markup and in a shadow root. */
 const PAGE = `<!DOCTYPE html><html><head><meta charset="utf-8"></head><body>
@@ -20,10 +13,7 @@ const PAGE = `<!DOCTYPE html><html><head><meta charset="utf-8"></head><body>
 
 describe("the tests' error watch", () => {
   it('passes the app as it runs, and reports an inline handler that reaches a page', async () => {
-    const context = await phone(browser);
-    await withStoredLanguage(context, 'en');
-    const page = await context.newPage();
-    const errors = watchErrors(page);
+    const { context, page, errors } = await attendee(browser());
     await page.goto(APP_URL);
     await page.locator('page-home .menu-button').waitFor();
     assert.equal(errors.length, 0, errors.join('\n'));

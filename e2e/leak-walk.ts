@@ -4,7 +4,7 @@
 // test (few rounds) and by the bench (the full count).
 import type { CDPSession, Page } from 'playwright-core';
 import { MENU } from '../src/shell/menu';
-import { closeOverlays } from './support';
+import { openMenuRow } from './support';
 
 interface Footprint {
   /** Bytes of JavaScript heap in use (the browser's figure: compiled code and its own records included). */
@@ -99,25 +99,8 @@ async function footprint(cdp: CDPSession): Promise<Footprint & { byType: Map<str
 
 /** Makes the menu row's screen the root, as a tap on the row does, and waits until it is shown and loaded. */
 async function navigate(page: Page, index: number): Promise<void> {
-  const row = MENU[index % MENU.length]!;
-  await closeOverlays(page);
-  // The language screen has no menu button, so the menu is opened as the button would open it.
-  await page.evaluate(async () => {
-    await customElements.whenDefined('ion-menu');
-    await (document.querySelector('ion-menu') as HTMLElement & { open(): Promise<boolean> }).open();
-  });
-  await page.locator('ion-menu.show-menu').waitFor();
-  await page
-    .locator('ion-menu ion-item')
-    .nth(index % MENU.length)
-    .click();
-  await page.waitForFunction(component => {
-    const pages = document.querySelectorAll('ion-nav#main > .ion-page');
-    return (
-      pages.length === 1 && pages[0]!.localName === component && !pages[0]!.classList.contains('ion-page-invisible')
-    );
-  }, row.component);
-  await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
+  const row = index % MENU.length;
+  await openMenuRow(page, row, MENU[row]!.component);
   await page.waitForTimeout(150);
   await page.locator('ion-loading').waitFor({ state: 'detached', timeout: 10_000 });
 }

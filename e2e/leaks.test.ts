@@ -16,7 +16,7 @@ describe('screens that are gone leave nothing behind', () => {
     await withStoredLanguage(context, 'en');
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    const errors = watchErrors(page);
+    const errors = await watchErrors(page);
     await page.goto(APP_URL);
     await page.locator('page-home .menu-button').waitFor();
 

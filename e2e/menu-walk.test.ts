@@ -7,7 +7,7 @@ import {
   APP_URL,
   assertNoErrors,
   browserForThisFile,
-  closeOverlays,
+  openMenuRow,
   phone,
   watchErrors,
   withStoredLanguage,
@@ -51,24 +51,13 @@ function readableTexts(page: Page): Promise<string[]> {
   });
 }
 
-async function openRow(page: Page, index: number): Promise<void> {
-  await closeOverlays(page);
-  // The language screen has no menu button, so the menu is opened as the button would open it.
-  await page.evaluate(async () => {
-    await customElements.whenDefined('ion-menu');
-    await (document.querySelector('ion-menu') as HTMLElement & { open(): Promise<boolean> }).open();
-  });
-  await page.locator('ion-menu.show-menu').waitFor();
-  await page.locator('ion-menu ion-item').nth(index).click();
-}
-
 describe('a walk through every menu row', { concurrency: LANGUAGES.length }, () => {
   for (const language of LANGUAGES) {
     it(`shows no catalogue key and raises no error in ${language}`, async () => {
       const context = await phone(browser());
       await withStoredLanguage(context, language);
       const page = await context.newPage();
-      const errors = watchErrors(page);
+      const errors = await watchErrors(page);
       await page.goto(APP_URL);
       await page.locator('page-home .menu-button').waitFor();
       await page.waitForFunction(code => document.documentElement.lang === code, language);
@@ -79,17 +68,8 @@ describe('a walk through every menu row', { concurrency: LANGUAGES.length }, () 
       assert.equal(rows, MENU.length);
       const seen: string[] = [];
       for (const [index, row] of MENU.entries()) {
-        await openRow(page, index);
         // A root change: once it is done, the row's screen is all the stack holds.
-        await page.waitForFunction(component => {
-          const pages = document.querySelectorAll('ion-nav#main > .ion-page');
-          return (
-            pages.length === 1 &&
-            pages[0]!.localName === component &&
-            !pages[0]!.classList.contains('ion-page-invisible')
-          );
-        }, row.component);
-        await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
+        await openMenuRow(page, index, row.component);
         // Let the screen load what it loads, then read it.
         await page.waitForTimeout(600);
         await page.locator('ion-loading').waitFor({ state: 'detached', timeout: 10_000 });

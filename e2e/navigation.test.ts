@@ -57,7 +57,7 @@ describe('navigation', () => {
     await context.close();
   });
 
-  it("the browser()'s back button closes a popover, then the menu, then goes back a screen, and leaves only from a root", async () => {
+  it("the browser's back button closes a popover, then the menu, then goes back a screen, and leaves only from a root", async () => {
     const { context, page, errors } = await attendee();
     // Something to go back to once the app is left.
     await page.goto('data:text/html,<title>before</title>');

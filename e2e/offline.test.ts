@@ -5,6 +5,7 @@ import { join, resolve } from 'node:path';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { serveStatic } from '../scripts/serve-static.mjs';
+import { LANGUAGES } from '../src/services/translations';
 import {
   activePage,
   APP_URL,
@@ -12,6 +13,7 @@ import {
   browserForThisFile,
   chooseMenuRow,
   DEMO_URL,
+  openChat,
   phone,
   watchErrors,
   withStoredLanguage,
@@ -42,12 +44,6 @@ async function chatBlocks(page: Page): Promise<string[]> {
   return page.locator('page-nimbo-chat .chat-block .bubble-text').allInnerTexts();
 }
 
-async function openChat(page: Page): Promise<void> {
-  await chooseMenuRow(page, menu.CHAT!);
-  await activePage(page).locator('.chat-content').waitFor();
-  await page.waitForFunction(() => document.querySelector('page-nimbo-chat ion-input input') !== null);
-}
-
 describe('offline start', () => {
   it('opens with no network after one visit: home, menu, FAQ in French, chat history, and news once back online', async () => {
     const context = await phone(browser());
@@ -59,7 +55,7 @@ describe('offline start', () => {
     await page.locator('page-home .menu-button').waitFor();
     await controlled(page);
     await page.locator('page-home .menu-button').waitFor();
-    await openChat(page);
+    await openChat(page, { label: menu.CHAT!, anyScreen: true });
     const chat = page.locator('page-nimbo-chat');
     await chat.locator('ion-input input').fill('Où est le stand ?');
     await chat.getByRole('button', { name: 'Send' }).click();
@@ -68,7 +64,7 @@ describe('offline start', () => {
 
     // Offline: a new start from the cache.
     await context.setOffline(true);
-    const errors = watchErrors(page);
+    const errors = await watchErrors(page);
     const failedLoads: string[] = [];
     page.on('requestfailed', r => {
       if (r.url().startsWith(APP_URL)) failedLoads.push(r.url());
@@ -91,7 +87,7 @@ describe('offline start', () => {
     assert.ok(texts(french).includes(question), `"${question}" is French`);
     assert.ok(!texts(english).includes(question), `"${question}" is not English`);
 
-    await openChat(page);
+    await openChat(page, { label: menu.CHAT!, anyScreen: true });
     await page.waitForFunction(
       n => document.querySelectorAll('page-nimbo-chat .chat-block').length === n,
       history.length,
@@ -107,7 +103,7 @@ describe('offline start', () => {
     await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0, null, { timeout: 5000 });
 
     assert.deepEqual(failedLoads, [], "none of the app's own files needed the network");
-    // The browser() reports each refused server request itself; nothing else may fail.
+    // The browser reports each refused server request itself; nothing else may fail.
     assertNoErrors(errors.filter(e => !(e.includes('net::ERR_INTERNET_DISCONNECTED') && e.includes(DEMO_URL))));
 
     // Back online, "Reload" loads the news.
@@ -169,7 +165,7 @@ describe('offline start', () => {
       const own = new Set(cached.map(u => new URL(u).pathname.slice(1)));
       for (const file of [
         'index.html',
-        ...['en', 'fr', 'ru', 'tr', 'ar'].map(l => `assets/i18n/${l}.json`),
+        ...LANGUAGES.map(l => `assets/i18n/${l}.json`),
         'assets/imgs/chat-bg.jpg',
         'assets/imgs/home-btn3.jpg',
         'assets/imgs/slider-3.jpg',
@@ -245,7 +241,7 @@ describe('a screen whose code cannot be loaded', () => {
 
   it('says so offline, keeps the menu and back working, and opens once the network is back', async () => {
     const { context, page } = await uncachedVisit();
-    const errors = watchErrors(page);
+    const errors = await watchErrors(page);
     await context.setOffline(true);
 
     // An article pushed over home: its back button returns.

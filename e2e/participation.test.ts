@@ -1,31 +1,27 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import {
+  ADMIN_TOKEN,
   APP_URL,
   assertNoErrors,
+  browserForThisFile,
   chooseMenuRow,
   DEMO_URL,
-  launch,
   phone,
   useScenario,
   watchErrors,
   withStoredLanguage,
 } from './support';
 
-const TOKEN = process.env.E2E_ADMIN_TOKEN ?? process.env.DEMO_ADMIN_TOKEN ?? '';
 const french = JSON.parse(readFileSync('src/assets/i18n/fr.json', 'utf8')) as { SIDEMENU: Record<string, string> };
 /** IRIDs of this run only: the demo event service may hold others' questions and votes. */
 const RUN = `${process.pid}-${Date.now().toString(36)}`;
 
-let browser: Browser;
-before(async () => {
-  assert.ok(TOKEN, "the organisers' token (E2E_ADMIN_TOKEN) is set by scripts/e2e.mjs");
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
+const browser = browserForThisFile();
+before(() => {
+  assert.ok(ADMIN_TOKEN, "the organisers' token (E2E_ADMIN_TOKEN) is set by scripts/e2e.mjs");
 });
 
 function form(fields: Record<string, string>): string {
@@ -48,7 +44,7 @@ async function organisers(what: string, fields: Record<string, string>): Promise
   const res = await fetch(`${DEMO_URL}/organisers/${what}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: form({ token: TOKEN, ...fields }),
+    body: form({ token: ADMIN_TOKEN, ...fields }),
     redirect: 'manual',
   });
   assert.equal(res.status, 303, `organisers ${what}`);
@@ -56,11 +52,11 @@ async function organisers(what: string, fields: Record<string, string>): Promise
 
 /** A phone in the venue's time zone with English stored; its clock fixed at `time` when one is given. */
 async function attendee(time?: string): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await phone(browser, { timezoneId: 'Asia/Dubai' });
+  const context = await phone(browser(), { timezoneId: 'Asia/Dubai' });
   await withStoredLanguage(context, 'en');
   const page = await context.newPage();
   if (time) await page.clock.setFixedTime(new Date(time));
-  const errors = watchErrors(page);
+  const errors = await watchErrors(page);
   await page.goto(APP_URL);
   await page.locator('page-home .menu-button').waitFor();
   return { context, page, errors };
@@ -150,8 +146,8 @@ describe('ask a question', () => {
     assert.equal(await ask.locator('.ask-answer').isVisible(), false);
 
     // The organiser answers on the organisers' page.
-    const admin = await browser.newPage();
-    await admin.goto(`${DEMO_URL}/organisers?token=${encodeURIComponent(TOKEN)}`);
+    const admin = await browser().newPage();
+    await admin.goto(`${DEMO_URL}/organisers?token=${encodeURIComponent(ADMIN_TOKEN)}`);
     const row = admin.locator(`tr[data-irid="${irid}"]`);
     await row.locator('textarea').fill('Past the Zorvik Store.\nFrom 09:00.');
     await row.locator('button', { hasText: 'Answer' }).click();
@@ -406,8 +402,8 @@ describe('the vote', () => {
   });
 
   it('on 12 September shows the winner an organiser named, as plain text', async () => {
-    const admin = await browser.newPage();
-    await admin.goto(`${DEMO_URL}/organisers?token=${encodeURIComponent(TOKEN)}`);
+    const admin = await browser().newPage();
+    await admin.goto(`${DEMO_URL}/organisers?token=${encodeURIComponent(ADMIN_TOKEN)}`);
     await admin.locator('select[name="finalist"]').selectOption({ label: 'Tariq & Ilse Velasco' });
     await admin.locator('button', { hasText: 'Name the winner' }).click();
     await admin.locator('#winner', { hasText: 'Tariq & Ilse Velasco' }).waitFor();

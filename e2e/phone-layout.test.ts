@@ -3,12 +3,14 @@ import { describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import {
   activePage,
+  ADMIN_TOKEN,
   APP_URL,
   browserForThisFile,
   chooseMenuRow,
   closeOverlays,
   DEMO_URL,
   openMenuFromAnyScreen,
+  openMenuRow,
   phone,
   useScenario,
   withStoredLanguage,
@@ -16,7 +18,6 @@ import {
 
 const browser = browserForThisFile();
 
-const TOKEN = process.env.E2E_ADMIN_TOKEN ?? process.env.DEMO_ADMIN_TOKEN ?? '';
 const UPRIGHT = { width: 412, height: 915 };
 const SIDEWAYS = { width: 915, height: 412 };
 const RELOAD = 'Something went wrong! Reload and Try again.';
@@ -53,14 +54,7 @@ async function home(page: Page): Promise<void> {
 
 /** Opens a menu row by its place in the menu, whatever the language. */
 async function openRow(page: Page, index: number, screen: string): Promise<void> {
-  await closeOverlays(page);
-  await openMenuFromAnyScreen(page);
-  await page.locator('ion-menu ion-item').nth(index).click();
-  await page.waitForFunction(selector => {
-    const pages = document.querySelectorAll('ion-nav#main > .ion-page');
-    return pages.length === 1 && pages[0]!.localName === selector;
-  }, screen);
-  await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
+  await openMenuRow(page, index, screen);
   await page.waitForTimeout(400);
 }
 
@@ -238,7 +232,7 @@ describe('the phone held upright (412 × 915)', { concurrency: 2 }, () => {
 
     // Answered on the organisers' page, the card shows "Answer:" over the answer.
     const admin = await browser().newPage();
-    await admin.goto(`${DEMO_URL}/organisers?token=${encodeURIComponent(TOKEN)}`);
+    await admin.goto(`${DEMO_URL}/organisers?token=${encodeURIComponent(ADMIN_TOKEN)}`);
     const row = admin.locator(`tr[data-irid="${irid}"]`);
     await row.locator('textarea').fill('Past the Zorvik Store.');
     await row.locator('button', { hasText: 'Answer' }).click();

@@ -51,7 +51,7 @@ async function quadrantPhoto(page: Page): Promise<Buffer> {
   return Buffer.from(base64, 'base64');
 }
 
-/** Size and colours of a PNG, decoded by the browser(). */
+/** Size and colours of a PNG, decoded by the browser. */
 async function inspectPng(page: Page, png: Buffer, points: [number, number][]) {
   return page.evaluate(
     async ({ base64, points }) => {
@@ -103,12 +103,12 @@ async function download(page: Page): Promise<{ name: string; png: Buffer }> {
   return { name: file.suggestedFilename(), png };
 }
 
-describe('the badge photo tool in the browser()', () => {
+describe('the badge photo tool in the browser', () => {
   it('picks, crops and stamps a photo, downloads the stamped PNG, and a cancelled crop keeps it', async () => {
     const context = await phone(browser(), { acceptDownloads: true });
     await withStoredLanguage(context, 'en');
     const page = await context.newPage();
-    const errors = watchErrors(page);
+    const errors = await watchErrors(page);
     await page.goto(APP_URL);
     await page.locator('page-home .menu-button').waitFor();
     await chooseMenuRow(page, 'MAKE YOUR ZORVIK MARK');
@@ -173,11 +173,11 @@ describe('the badge photo tool in the browser()', () => {
     await context.close();
   });
 
-  it('the wallpaper screen says a browser() cannot download', async () => {
+  it('the wallpaper screen says a browser cannot download', async () => {
     const context = await phone(browser());
     await withStoredLanguage(context, 'en');
     const page = await context.newPage();
-    const errors = watchErrors(page);
+    const errors = await watchErrors(page);
     await page.goto(APP_URL);
     await page.locator('page-home .menu-button').waitFor();
     await chooseMenuRow(page, 'ZORVIK WALLPAPERS');

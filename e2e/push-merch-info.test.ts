@@ -6,6 +6,7 @@ import { MERCH } from '../server/seed/merch.js';
 import { NEWS } from '../server/seed/news.js';
 import {
   activePage,
+  ADMIN_TOKEN,
   APP_URL,
   assertNoErrors,
   attendee as attendeeOn,
@@ -18,7 +19,6 @@ import {
   withStoredLanguage,
 } from './support';
 
-const ADMIN_TOKEN = process.env.E2E_ADMIN_TOKEN ?? '';
 const arabic = JSON.parse(readFileSync('src/assets/i18n/ar.json', 'utf8')) as { SIDEMENU: Record<string, string> };
 
 const browser = browserForThisFile();
@@ -93,7 +93,7 @@ describe('push notifications', () => {
     const context = await phone(browser(), { viewport: { width: 800, height: 400 } });
     await withStoredLanguage(context, 'en');
     const page = await context.newPage();
-    const errors = watchErrors(page);
+    const errors = await watchErrors(page);
     const stream = page.waitForRequest(r => r.url().startsWith(`${DEMO_URL}/push/topics/ZORVIK_ALL_USERS`));
     await page.goto(APP_URL);
     await page.locator('page-home .menu-button').waitFor();

@@ -6,9 +6,9 @@ import {
   activePage,
   APP_URL,
   browserForThisFile,
-  closeOverlays,
   DEMO_URL,
   openMenuFromAnyScreen,
+  openMenuRow,
   phone,
   withStoredLanguage,
 } from './support';
@@ -54,18 +54,6 @@ async function start(language: string, options: { time?: string } = {}): Promise
   return page;
 }
 
-/** Taps the menu row with this text and waits until its screen alone is shown. */
-async function openRow(page: Page, text: string, screen: string): Promise<void> {
-  await closeOverlays(page);
-  await openMenuFromAnyScreen(page);
-  await page.locator('ion-menu ion-item').getByText(text, { exact: true }).click();
-  await page.waitForFunction(selector => {
-    const pages = document.querySelectorAll('ion-nav#main > .ion-page');
-    return pages.length === 1 && pages[0]!.localName === selector;
-  }, screen);
-  await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
-}
-
 /** Each link of a group as [label, icon, address]. */
 function links(page: Page, selector: string): Promise<string[][]> {
   return page
@@ -88,7 +76,7 @@ describe('what the attendee reads and taps, as rendered', () => {
       texts.map(t => t.trim()),
       MENU_ROWS.map(([text]) => text),
     );
-    for (const [text, screen] of MENU_ROWS) await openRow(page, text, screen);
+    for (const [text, screen] of MENU_ROWS) await openMenuRow(page, text, screen);
     await page.context().close();
   });
 
@@ -132,7 +120,7 @@ describe('what the attendee reads and taps, as rendered', () => {
           );
       const found: string[] = [];
       for (const [row, screen, title] of titles) {
-        await openRow(page, await rowText(row), screen);
+        await openMenuRow(page, await rowText(row), screen);
         await activePage(page).locator(title).first().waitFor();
         await page.waitForTimeout(300);
         found.push(`${screen} ${await styleOf(title)}`);
@@ -157,14 +145,14 @@ describe('what the attendee reads and taps, as rendered', () => {
     const page = await start('en');
     await openMenuFromAnyScreen(page);
     assert.deepEqual(await links(page, 'ion-menu .side-menu-social a'), SOCIAL);
-    await openRow(page, 'CONTACT US', 'page-contact');
+    await openMenuRow(page, 'CONTACT US', 'page-contact');
     assert.deepEqual(await links(page, 'page-contact .contact-social a'), SOCIAL);
     await page.context().close();
   });
 
   it('sends nothing when Enter is pressed in the chat field', async () => {
     const page = await start('en');
-    await openRow(page, 'CHAT WITH NIMBO', 'page-nimbo-chat');
+    await openMenuRow(page, 'CHAT WITH NIMBO', 'page-nimbo-chat');
     const field = activePage(page).locator('ion-input input');
     await field.waitFor();
     const before = await activePage(page).locator('.chat-block').count();
@@ -183,7 +171,7 @@ describe('what the attendee reads and taps, as rendered', () => {
 
   it('shows the ten paragraphs of the we-are-one screen in their order', async () => {
     const page = await start('en');
-    await openRow(page, 'WE ARE ONE', 'page-we-are-one');
+    await openMenuRow(page, 'WE ARE ONE', 'page-we-are-one');
     const paragraphs = await activePage(page).locator('.one-text p').allTextContents();
     const content = english.ONE_PAGE.CONTENT;
     assert.deepEqual(

@@ -34,7 +34,7 @@ async function attendee(
   await withStoredLanguage(context, 'en');
   const page = await context.newPage();
   await page.clock.setFixedTime(new Date(time));
-  return { context, page, errors: watchErrors(page) };
+  return { context, page, errors: await watchErrors(page) };
 }
 
 /** Holds the program requests until `release` is called. */

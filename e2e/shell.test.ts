@@ -21,7 +21,7 @@ describe('first run, languages and the side menu', () => {
   it('opens on the language screen, leads through the welcome screen to home, and keeps the choice', async () => {
     const context = await phone(browser());
     const page = await context.newPage();
-    const errors = watchErrors(page);
+    const errors = await watchErrors(page);
     await page.goto(APP_URL);
 
     const lang = page.locator('page-change-lang');
@@ -76,7 +76,7 @@ describe('first run, languages and the side menu', () => {
     const context = await phone(browser());
     await withStoredLanguage(context, 'en');
     const page = await context.newPage();
-    const errors = watchErrors(page);
+    const errors = await watchErrors(page);
     const iconWarnings: string[] = [];
     page.on('console', m => {
       if (/icon|URL/i.test(m.text())) iconWarnings.push(`${m.type()}: ${m.text()}`);
@@ -111,7 +111,7 @@ describe('first run, languages and the side menu', () => {
   it('turns the whole window right to left for Arabic from the menu, also after a reload, and back again', async () => {
     const context = await phone(browser());
     const page = await context.newPage();
-    const errors = watchErrors(page);
+    const errors = await watchErrors(page);
     await page.goto(APP_URL);
     await page.locator('page-change-lang ion-item', { hasText: 'ENGLISH' }).click();
     await page.locator('page-splash-next ion-button', { hasText: 'NEXT' }).click();
@@ -162,7 +162,7 @@ describe('first run, languages and the side menu', () => {
       content: "Object.defineProperty(window, 'indexedDB', { get() { return undefined; } });",
     });
     const page = await context.newPage();
-    const errors = watchErrors(page);
+    const errors = await watchErrors(page);
     await page.goto(APP_URL);
     await page.locator('page-change-lang ion-item', { hasText: 'TÜRKÇE' }).click();
     await page.locator('page-splash-next ion-button', { hasText: 'NEXT' }).click();
@@ -175,7 +175,7 @@ describe('first run, languages and the side menu', () => {
   it('announces losing and regaining the network with one toast at a time', async () => {
     const context = await phone(browser());
     const page = await context.newPage();
-    const errors = watchErrors(page);
+    const errors = await watchErrors(page);
     await page.goto(APP_URL);
     await page.locator('page-change-lang ion-item').first().waitFor();
     // Ionic fetches its gesture and focus helpers when the page goes idle; let them arrive first.

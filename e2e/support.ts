@@ -5,6 +5,8 @@ import { launchChromium, PHONE_PROFILE } from '../scripts/browser.mjs';
 
 export const APP_URL = process.env.E2E_APP_URL ?? 'http://127.0.0.1:8190';
 export const DEMO_URL = process.env.E2E_DEMO_URL ?? 'http://127.0.0.1:8191';
+/** The organisers' token of the demo back end the runner started (empty when none was set). */
+export const ADMIN_TOKEN = process.env.E2E_ADMIN_TOKEN ?? process.env.DEMO_ADMIN_TOKEN ?? '';
 
 /** Debian's Chromium, headless, as the runner found it. */
 export const launch = launchChromium;
@@ -93,10 +95,13 @@ const HANDLER_WATCH = `(() => {
 const INLINE_HANDLER_REPORT =
   /^Executing inline event handler violates the following Content Security Policy directive 'script-src /;
 
-/** Collects every uncaught error and console error of a page, so a test can assert there were none. */
-export function watchErrors(page: Page): string[] {
+/**
+ * Collects every uncaught error and console error of a page, so a test can assert there were none.
+ * The handler watch is in place once this resolves; a page that refuses it fails the test there.
+ */
+export async function watchErrors(page: Page): Promise<string[]> {
   const errors: string[] = [];
-  void page.addInitScript({ content: HANDLER_WATCH }).catch(() => {});
+  await page.addInitScript({ content: HANDLER_WATCH });
   page.on('pageerror', e => errors.push(`pageerror: ${e.message}`));
   page.on('console', m => {
     if (m.type() === 'error' && !INLINE_HANDLER_REPORT.test(m.text())) {
@@ -161,15 +166,44 @@ export async function closeOverlays(page: Page): Promise<void> {
   });
 }
 
+/**
+ * Makes a menu row's screen the root, as a tap on the row does: closes any overlay, opens the menu
+ * (also over a screen without a menu button), taps the row, by its place in the menu or by its exact
+ * text, then waits until `screen`, when named, is all the navigation stack holds and is shown, and
+ * until the menu has closed. What the screen loads afterwards is the caller's to wait for.
+ */
+export async function openMenuRow(page: Page, row: number | string, screen?: string): Promise<void> {
+  await closeOverlays(page);
+  await openMenuFromAnyScreen(page);
+  const rows = page.locator('ion-menu ion-item');
+  await (typeof row === 'number' ? rows.nth(row) : rows.getByText(row, { exact: true })).click();
+  if (screen !== undefined) {
+    await page.waitForFunction(component => {
+      const pages = document.querySelectorAll('ion-nav#main > .ion-page');
+      return (
+        pages.length === 1 && pages[0]!.localName === component && !pages[0]!.classList.contains('ion-page-invisible')
+      );
+    }, screen);
+  }
+  await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
+}
+
 export async function chooseMenuRow(page: Page, text: string): Promise<void> {
   await openMenu(page);
   await page.locator('ion-menu ion-item', { hasText: text }).click();
 }
 
-/** Opens the chat from the home screen's menu and waits until its field is there. */
-export async function openChat(page: Page): Promise<void> {
-  await page.locator('page-home .menu-button').waitFor();
-  await chooseMenuRow(page, 'CHAT WITH NIMBO');
+/**
+ * Opens the chat from the menu and waits until its field is there: by default from the home screen,
+ * once it is up, and by the English row; `anyScreen` opens it from whichever screen is shown, and
+ * `label` is the row's text in the language the app shows.
+ */
+export async function openChat(
+  page: Page,
+  { label = 'CHAT WITH NIMBO', anyScreen = false }: { label?: string; anyScreen?: boolean } = {},
+): Promise<void> {
+  if (!anyScreen) await page.locator('page-home .menu-button').waitFor();
+  await chooseMenuRow(page, label);
   await activePage(page).locator('.chat-content').waitFor();
   await page.waitForFunction(() => document.querySelector('page-nimbo-chat ion-input input') !== null);
 }
@@ -210,5 +244,5 @@ export async function attendee(
   await withStoredLanguage(context, language);
   await prepare(context);
   const page = await context.newPage();
-  return { context, page, errors: watchErrors(page) };
+  return { context, page, errors: await watchErrors(page) };
 }

@@ -1,24 +1,18 @@
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { appOriginsFrom, DEFAULT_APP_ORIGINS, startDemoServer, type DemoServer } from './demo-server.js';
+import { demoServerForThisFile } from './test-support.js';
 
 const TOKEN = 'organisers-cookie-test-token';
 const NAVIGATE = { 'Sec-Fetch-Mode': 'navigate' };
 const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' };
 
-let server: DemoServer;
 const logLines: string[] = [];
-
-beforeAll(async () => {
-  process.env['EVENT_SERVICE_DB'] = ':memory:';
-  process.env['DEMO_ADMIN_TOKEN'] = TOKEN;
-  server = await startDemoServer({ port: 0, log: line => logLines.push(line) });
-});
-
-afterAll(async () => {
-  await server?.close();
-  delete process.env['EVENT_SERVICE_DB'];
-  delete process.env['DEMO_ADMIN_TOKEN'];
+// Its request lines are read: each is checked for the token.
+const demo = demoServerForThisFile(TOKEN, {
+  database: ':memory:',
+  logRequests: true,
+  log: line => logLines.push(line),
 });
 
 interface Reply {
@@ -33,7 +27,7 @@ function send(
   path: string,
   headers: Record<string, string> = {},
   body?: string,
-  on: DemoServer = server,
+  on: DemoServer = demo(),
 ): Promise<Reply> {
   return new Promise((resolve, reject) => {
     const all: Record<string, string> = { Host: `127.0.0.1:${on.port}`, ...headers };
@@ -75,7 +69,7 @@ describe("the organisers' token", () => {
     const cookie = cookieOf(first);
     expect(cookie).not.toContain(TOKEN);
 
-    const own = `http://127.0.0.1:${server.port}`;
+    const own = `http://127.0.0.1:${demo().port}`;
     const withCookie = { Cookie: cookie, Origin: own, ...FORM };
     // A form of the page itself, as a browser sends it under the page's no-referrer policy.
     const fromForm = { Cookie: cookie, Origin: 'null', 'Sec-Fetch-Site': 'same-origin', ...FORM };
@@ -119,7 +113,7 @@ describe("the organisers' token", () => {
   it('lets no one in on a cookie that is wrong, from another page, or outside the organisers pages', async () => {
     const first = await send('GET', `/organisers?token=${TOKEN}`, NAVIGATE);
     const cookie = cookieOf(first);
-    const own = `http://127.0.0.1:${server.port}`;
+    const own = `http://127.0.0.1:${demo().port}`;
     const cases: Array<[string, string, string, Record<string, string>]> = [
       ['a made-up cookie', 'GET', '/organisers', { Cookie: 'organisers=guess' }],
       ['the token itself as cookie', 'GET', '/organisers', { Cookie: `organisers=${TOKEN}` }],
@@ -163,12 +157,12 @@ describe('the Host a request names', () => {
     // Node's own parser refuses an HTTP/1.1 request without a Host.
     ['no Host at all', null, 400],
   ])('%s: %s', async (_, host, status) => {
-    const headers: Record<string, string> = host === null ? {} : { Host: host.replace('PORT', String(server.port)) };
+    const headers: Record<string, string> = host === null ? {} : { Host: host.replace('PORT', String(demo().port)) };
     const reply = await new Promise<Reply>((resolve, reject) => {
       const req = httpRequest(
         {
           host: '127.0.0.1',
-          port: server.port,
+          port: demo().port,
           path: '/program.aspx?language=en',
           headers,
           setHost: false,
@@ -186,7 +180,7 @@ describe('the Host a request names', () => {
   });
 
   it('refuses the organisers page under a foreign name even with the token', async () => {
-    const reply = await send('GET', `/organisers?token=${TOKEN}`, { Host: `attacker.example:${server.port}` });
+    const reply = await send('GET', `/organisers?token=${TOKEN}`, { Host: `attacker.example:${demo().port}` });
     expect(reply.status).toBe(421);
     expect(reply.headers['set-cookie']).toBeUndefined();
   });
