@@ -4,6 +4,7 @@ import { EMPTY_QUESTION, type EventServiceClient, type SubmittedQuestion } from 
 import { StoreKeys, type Json, type LocalStore } from '../../services/local-store';
 import type { Translations } from '../../services/translations';
 import type { AlertValues, Nav, Ui } from '../../ui/ui';
+import { eventServiceLoading, presentSorry } from '../shared/event-service-dialogs';
 
 export interface Identity {
   irid: string;
@@ -85,7 +86,7 @@ export class AskSabrelPage {
 
   async loadQuestion(): Promise<void> {
     this.unreachable = false;
-    const loading = this.loading();
+    const loading = eventServiceLoading(this.deps.ui);
     void loading.present();
     const reply = await this.deps.eventService.loadQuestion(this.details.irid, this.details.email);
     if (reply.ok) {
@@ -109,7 +110,7 @@ export class AskSabrelPage {
   async submitQuestion(): Promise<void> {
     if (this.question === undefined || this.sending) return;
     this.sending = true;
-    const loading = this.loading();
+    const loading = eventServiceLoading(this.deps.ui);
     void loading.present();
     const { irid, email } = this.details;
     const reply = await this.deps.eventService.submitQuestion(irid, email, withLfLineBreaks(this.question));
@@ -120,13 +121,7 @@ export class AskSabrelPage {
       void this.loadQuestion();
       return;
     }
-    void this.deps.ui
-      .alert({
-        title: this.t('EVENT_SERVICE.SORRY'),
-        subTitle: this.t('EVENT_SERVICE.QUESTION_NOT_SENT'),
-        buttons: [this.t('EVENT_SERVICE.OK')],
-      })
-      .present();
+    presentSorry(this.deps.ui, this.deps.translations, 'EVENT_SERVICE.QUESTION_NOT_SENT');
   }
 
   /** Forgets the identity, then starts a new ask screen, which asks for one. */
@@ -165,14 +160,6 @@ export class AskSabrelPage {
       (e: unknown) => this.deps.log.write(`ask screen: the identity could not be stored: ${describeError(e)}`),
     );
     return true;
-  }
-
-  private loading() {
-    return this.deps.ui.loading({ spinner: 'crescent', content: 'Loading...', enableBackdropDismiss: true });
-  }
-
-  private t(key: string): string {
-    return this.deps.translations.t(key);
   }
 
   private setRoot(selector: string): void {

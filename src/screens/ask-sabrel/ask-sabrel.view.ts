@@ -14,6 +14,7 @@ import { defineComponents } from '../../ui/components';
 import { menuButton } from '../../ui/menu-button';
 import type { Lookup } from '../../services/translations';
 import { safeHtml } from '../../ui/safe-html';
+import { unreachableNotice } from '../shared/unreachable.view';
 import type { AskSabrelPage } from './ask-sabrel.page';
 import './ask-sabrel.css';
 
@@ -82,17 +83,6 @@ export const askSabrelView = (p: AskSabrelPage, t: Lookup) => html`
   </ion-header>
   <ion-content class="ask-content">
     ${p.viewContent ? (p.showQuestion ? questionCard(p) : questionForm(p)) : ''}
-    ${
-      p.unreachable
-        ? html`
-            <div class="ask-unreachable" role="alert">
-              <p>${t('EVENT_SERVICE.UNREACHABLE')}</p>
-              <ion-button class="ask-retry" fill="outline" color="light" @click=${p.retry}>
-                ${t('EVENT_SERVICE.TRY_AGAIN')}
-              </ion-button>
-            </div>
-          `
-        : ''
-    }
+    ${p.unreachable ? unreachableNotice(t, { className: 'ask-unreachable', retryClass: 'ask-retry', onRetry: p.retry }) : ''}
   </ion-content>
 `;

@@ -5,6 +5,7 @@ import { describeError, type LogPort } from '../../platform/log/log';
 import type { EventServiceClient, VoteTeam } from '../../services/event-service-client';
 import type { Translations } from '../../services/translations';
 import type { AlertValues, Nav, Ui } from '../../ui/ui';
+import { eventServiceLoading, presentSorry } from '../shared/event-service-dialogs';
 
 export type DateGate = 'voting-status' | 'winner' | 'none';
 
@@ -79,7 +80,7 @@ export class SuperStarPage {
   }
 
   async checkVotingStat(): Promise<void> {
-    const loading = this.loading();
+    const loading = eventServiceLoading(this.deps.ui);
     void loading.present();
     const reply = await this.deps.eventService.votingStatus();
     if (reply.ok) {
@@ -98,7 +99,7 @@ export class SuperStarPage {
     if (step === null) return;
     this.failedStep = null;
     if (step === 'status') return this.checkVotingStat();
-    const loading = this.loading();
+    const loading = eventServiceLoading(this.deps.ui);
     void loading.present();
     if (step === 'winner') await this.checkWinner();
     else if (step === 'voter') await this.checkVoter(this.irid);
@@ -154,13 +155,11 @@ export class SuperStarPage {
       this.hideThanks = false;
       return;
     }
-    void this.deps.ui
-      .alert({
-        title: this.t('EVENT_SERVICE.SORRY'),
-        subTitle: this.t(reply.ok ? 'EVENT_SERVICE.VOTE_NOT_COUNTED' : 'EVENT_SERVICE.VOTE_NOT_SENT'),
-        buttons: [this.t('EVENT_SERVICE.OK')],
-      })
-      .present();
+    presentSorry(
+      this.deps.ui,
+      this.deps.translations,
+      reply.ok ? 'EVENT_SERVICE.VOTE_NOT_COUNTED' : 'EVENT_SERVICE.VOTE_NOT_SENT',
+    );
   }
 
   GoToHome(): void {
@@ -173,14 +172,6 @@ export class SuperStarPage {
   private failed(step: FailedStep): void {
     this.hidePreVote = true;
     this.failedStep = step;
-  }
-
-  private loading() {
-    return this.deps.ui.loading({ spinner: 'crescent', content: 'Loading...', enableBackdropDismiss: true });
-  }
-
-  private t(key: string): string {
-    return this.deps.translations.t(key);
   }
 
   /** "OK" on the IRID prompt: false keeps it open while the input is empty. */

@@ -8,6 +8,7 @@ import { html } from 'lit/html.js';
 import { defineComponents } from '../../ui/components';
 import { menuButton } from '../../ui/menu-button';
 import type { Lookup } from '../../services/translations';
+import { tryAgainButton } from '../shared/unreachable.view';
 import type { SuperStarPage } from './super-star.page';
 import './super-star.css';
 
@@ -57,9 +58,7 @@ export const superStarView = (p: SuperStarPage, t: Lookup) => html`
     <div class="star-panel star-unreachable" role="alert" ?hidden=${p.failedStep === null}>
       <h2>${t('EVENT_SERVICE.UNREACHABLE')}</h2>
       <div class="star-ways">
-        <ion-button class="star-retry" fill="outline" color="light" @click=${p.retry}
-          >${t('EVENT_SERVICE.TRY_AGAIN')}</ion-button
-        >
+        ${tryAgainButton(t, 'star-retry', p.retry)}
         <ion-button class="star-home" fill="clear" color="light" @click=${p.GoToHome}>${t('SIDEMENU.HOME')}</ion-button>
       </div>
     </div>

@@ -4,6 +4,7 @@ import { pollQuestionsFrom, type EventServiceClient, type PollQuestion } from '.
 import { StoreKeys, type Json, type LocalStore } from '../../services/local-store';
 import { asLanguage, type Translations } from '../../services/translations';
 import type { Overlay, Ui } from '../../ui/ui';
+import { eventServiceLoading, presentSorry } from '../shared/event-service-dialogs';
 
 export interface SurveyDeps {
   eventService: EventServiceClient;
@@ -54,7 +55,7 @@ export class SurveyPage {
   async loadQuestions(): Promise<void> {
     this.unreachable = false;
     this.surveyNotAvailable = true;
-    const loading = this.loading();
+    const loading = eventServiceLoading(this.deps.ui);
     void loading.present();
     if (!(await this.checkUpdates(loading))) return;
 
@@ -129,7 +130,7 @@ export class SurveyPage {
         .present();
       return;
     }
-    const loading = this.loading();
+    const loading = eventServiceLoading(this.deps.ui);
     void loading.present();
     this.viewContent = false;
     const waiting = this.pollQuestions.filter(question => !this.accepted.has(question));
@@ -143,13 +144,7 @@ export class SurveyPage {
     if (waiting.some(question => !this.accepted.has(question))) {
       void loading.dismiss();
       this.viewContent = true;
-      void this.deps.ui
-        .alert({
-          title: this.t('EVENT_SERVICE.SORRY'),
-          subTitle: this.t('EVENT_SERVICE.ANSWERS_NOT_SENT'),
-          buttons: [this.t('EVENT_SERVICE.OK')],
-        })
-        .present();
+      presentSorry(this.deps.ui, this.deps.translations, 'EVENT_SERVICE.ANSWERS_NOT_SENT');
       return;
     }
     try {
@@ -175,14 +170,6 @@ export class SurveyPage {
   private showSurvey(): void {
     this.viewContent = true;
     this.surveyNotAvailable = false;
-  }
-
-  private t(key: string): string {
-    return this.deps.translations.t(key);
-  }
-
-  private loading(): Overlay {
-    return this.deps.ui.loading({ spinner: 'crescent', content: 'Loading...', enableBackdropDismiss: true });
   }
 
   /** The stored language code, "en" when none is stored; undefined when the store cannot be read. */

@@ -11,6 +11,7 @@ import { defineComponents } from '../../ui/components';
 import { menuButton } from '../../ui/menu-button';
 import type { Lookup } from '../../services/translations';
 import { safeHtml } from '../../ui/safe-html';
+import { unreachableNotice } from '../shared/unreachable.view';
 import type { SurveyPage } from './survey.page';
 import './survey.css';
 
@@ -62,14 +63,12 @@ export const surveyView = (p: SurveyPage, t: Lookup) => html`
     ${p.hasAnswered ? html`<p class="survey-message">${t('SURVEY_MSG2')}</p>` : nothing}
     ${
       p.unreachable
-        ? html`
-            <div class="survey-unreachable" role="alert">
-              <p class="survey-message">${t('EVENT_SERVICE.UNREACHABLE')}</p>
-              <ion-button class="survey-retry" fill="outline" color="light" @click=${p.retry}>
-                ${t('EVENT_SERVICE.TRY_AGAIN')}
-              </ion-button>
-            </div>
-          `
+        ? unreachableNotice(t, {
+            className: 'survey-unreachable',
+            messageClass: 'survey-message',
+            retryClass: 'survey-retry',
+            onRetry: p.retry,
+          })
         : nothing
     }
   </ion-content>
