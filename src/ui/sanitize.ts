@@ -6,6 +6,7 @@
  * and every address that is not http(s) or relative.
  */
 import DOMPurify, { type Config } from 'dompurify';
+import { readSimpleMarkup, type SimpleNode } from './simple-markup';
 
 const ALLOWED_TAGS = [
   'a', 'abbr', 'b', 'bdi', 'bdo', 'blockquote', 'br', 'caption', 'cite', 'code', 'dd', 'del', 'div', 'dl', 'dt',
@@ -47,6 +48,8 @@ export function isSafeUrl(value: string): boolean {
 function instance(): ReturnType<typeof DOMPurify> {
   if (purifier) return purifier;
   const p = DOMPurify(window);
+  // Set once: a configuration passed with each call is parsed again on every call.
+  p.setConfig({ ...CONFIG, RETURN_DOM_FRAGMENT: true });
   p.addHook('afterSanitizeAttributes', node => {
     // DOMPurify lets pictures have data: addresses; these may not.
     for (const name of ['href', 'src']) {
@@ -66,7 +69,22 @@ function instance(): ReturnType<typeof DOMPurify> {
   return p;
 }
 
+function build(nodes: readonly SimpleNode[], into: Node): void {
+  for (const node of nodes) {
+    if (typeof node === 'string') into.appendChild(document.createTextNode(node));
+    else build(node.children, into.appendChild(document.createElement(node.tag)));
+  }
+}
+
 /** The markup made safe, as nodes of this document (never as a string to parse again). */
 export function sanitizeToFragment(html: string): DocumentFragment {
-  return instance().sanitize(html, { ...CONFIG, RETURN_DOM_FRAGMENT: true }) ?? document.createDocumentFragment();
+  // Text with attribute-less inline formatting (most headlines) is built directly; the rest is parsed and judged.
+  const simple = readSimpleMarkup(html);
+  if (simple) {
+    const fragment = document.createDocumentFragment();
+    build(simple, fragment);
+    return fragment;
+  }
+  // The configuration set in instance() returns a fragment.
+  return (instance().sanitize(html) as unknown as DocumentFragment | null) ?? document.createDocumentFragment();
 }

@@ -57,13 +57,17 @@ export function installTrustedTypes(win: Window & typeof globalThis, rules: Omit
     createScriptURL: (url: string) => url,
     createScript: () => refused,
   });
-  const checker = DOMPurify(win);
+  // Made on the first markup it is asked to judge (none is at start-up), and configured once.
+  let checker: ReturnType<typeof DOMPurify> | undefined;
+  const check = (html: string): string => {
+    if (!checker) {
+      checker = DOMPurify(win);
+      checker.setConfig({ USE_PROFILES: { html: true, svg: true, svgFilters: true }, TRUSTED_TYPES_POLICY: inner });
+    }
+    return checker.sanitize(html);
+  };
   factory.createPolicy('default', {
-    createHTML: (html: string) =>
-      checker.sanitize(html, {
-        USE_PROFILES: { html: true, svg: true, svgFilters: true },
-        TRUSTED_TYPES_POLICY: inner,
-      }),
+    createHTML: check,
     createScriptURL: (url: string) => (isOwnScript(url, { ...rules, base: win.location.href }) ? url : refused),
     createScript: () => refused,
   });
