@@ -75,6 +75,13 @@ describe('the content policy', () => {
     );
     assert.deepEqual(await violations(), []);
 
+    // The icons draw: their SVG passes the default policy's markup check, which comes with them.
+    await openMenu(page);
+    await page.waitForFunction(() => {
+      const icons = Array.from(document.querySelectorAll('ion-menu .side-menu-social ion-icon'));
+      return icons.length === 3 && icons.every(icon => !!icon.shadowRoot?.querySelector('svg path'));
+    });
+
     // What the policy is for: none of these get through, and each is reported.
     const refused = await page.evaluate(async () => {
       const results: string[] = [];
@@ -153,12 +160,6 @@ describe('the content policy', () => {
     // Script is stopped by Trusted Types before script-src is asked.
     for (const d of ['require-trusted-types-for', 'trusted-types', 'style-src', 'connect-src'])
       assert.match(reported, new RegExp(d));
-    // The icons still draw: their SVG passes the default policy.
-    await openMenu(page);
-    await page.waitForFunction(() => {
-      const icons = Array.from(document.querySelectorAll('ion-menu .side-menu-social ion-icon'));
-      return icons.length === 3 && icons.every(icon => !!icon.shadowRoot?.querySelector('svg path'));
-    });
     await context.close();
   });
 

@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import ts from 'typescript';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 
@@ -283,5 +283,33 @@ describe('the DOM-less type-check', () => {
     const program = ts.createProgram([file], config!.options, host);
     const messages = ts.getPreEmitDiagnostics(program).map(d => ts.flattenDiagnosticMessageText(d.messageText, ' '));
     expect(messages.join('\n')).toMatch(/Cannot find name 'document'/);
+  });
+});
+
+describe('the UI kit components that draw icons', () => {
+  const kit = join(repo, 'node_modules/@ionic/core/components');
+  // The icon component, and every component that lists it among the components it defines.
+  const drawing = readdirSync(kit)
+    .filter(
+      f =>
+        /^ion-[a-z-]+\.js$/.test(f) &&
+        (f === 'ion-icon.js' || readFileSync(join(kit, f), 'utf8').includes('"ion-icon"')),
+    )
+    .map(f => f.slice(0, -'.js'.length));
+  const sources = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap(e =>
+      e.isDirectory() ? sources(join(dir, e.name)) : /(?<!\.test|\.d)\.ts$/.test(e.name) ? [join(dir, e.name)] : [],
+    );
+
+  test('come only with the markup check that lets their SVG in', () => {
+    expect(drawing).toEqual(expect.arrayContaining(['ion-icon', 'ion-back-button', 'ion-toast']));
+    const without = sources(join(repo, 'src')).flatMap(file => {
+      const text = readFileSync(file, 'utf8');
+      const drawn = drawing.filter(c => text.includes(`'@ionic/core/components/${c}.js'`));
+      return drawn.length && !/^import '(?:\.{1,2}\/)+(?:ui\/)?markup-check';$/m.test(text)
+        ? [`${relative(repo, file)}: ${drawn.join(', ')}`]
+        : [];
+    });
+    expect(without).toEqual([]);
   });
 });

@@ -15,6 +15,7 @@ import { createScreenRegistry } from './shell/screens';
 import { defineShellComponents } from './ui/components';
 import { IonicUi } from './ui/ionic-ui';
 import { nextTask } from './ui/next-task';
+import { loadSanitizer } from './ui/sanitize';
 import { definePages, loadUnavailableView, mountReactive } from './ui/page-host';
 import { autorun, when } from './state/state';
 import './theme.css';
@@ -73,6 +74,8 @@ async function main(): Promise<void> {
         () => {},
       );
       ui.preloadOverlays();
+      // Markup beyond inline formatting (article bodies) is then judged at once, not after a load.
+      void loadSanitizer().catch(() => {});
       platform.preloadAdapters?.();
       firstScreenSettled();
     }),

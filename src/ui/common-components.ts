@@ -12,6 +12,8 @@ import { defineCustomElement as defineList } from '@ionic/core/components/ion-li
 import { addIcons } from 'ionicons';
 import { logoFacebook, logoInstagram, logoTwitter } from 'ionicons/icons';
 import { defineComponents } from './components';
+// Its icons' SVG goes in as markup, which the page lets in once the markup check is here.
+import './markup-check';
 
 export function defineCommonComponents(): void {
   addIcons({ 'logo-facebook': logoFacebook, 'logo-twitter': logoTwitter, 'logo-instagram': logoInstagram });

@@ -1,6 +1,6 @@
 import { noChange } from 'lit/html.js';
 import { Directive, directive, PartType, type ElementPart, type PartInfo } from 'lit/directive.js';
-import { sanitizeToFragment } from './sanitize';
+import { loadSanitizer, sanitizeNow } from './sanitize';
 
 export type LinkOpener = (url: string) => void;
 
@@ -51,9 +51,28 @@ class SafeHtmlDirective extends Directive {
     const text = typeof html === 'string' ? html : '';
     if (text !== this.shown) {
       this.shown = text;
-      part.element.replaceChildren(sanitizeToFragment(text));
+      this.fill(part.element, text);
     }
     return noChange;
+  }
+
+  private fill(element: Element, text: string): void {
+    const safe = sanitizeNow(text);
+    if (safe) {
+      element.replaceChildren(safe);
+      return;
+    }
+    // The markup waits for the HTML sanitiser's code; nothing unjudged is shown meanwhile.
+    element.replaceChildren();
+    loadSanitizer().then(
+      () => {
+        if (this.host === element && this.shown === text) element.replaceChildren(sanitizeNow(text) ?? '');
+      },
+      () => {
+        // The code could not come (offline before it was ever stored): the next drawing tries again.
+        if (this.host === element && this.shown === text) this.shown = undefined;
+      },
+    );
   }
 
   private readonly onClick = (event: Event): void => {

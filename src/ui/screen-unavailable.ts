@@ -6,6 +6,8 @@ import { html } from 'lit/html.js';
 import { defineComponents } from './components';
 import { menuButton } from './menu-button';
 import './screen-unavailable.css';
+// Its icons' SVG goes in as markup, which the page lets in once the markup check is here.
+import './markup-check';
 
 // Loaded after the first screen (see loadUnavailableView): this view is for when a screen's own code cannot come.
 defineComponents(defineHeader, defineToolbar, defineButtons, defineBackButton);

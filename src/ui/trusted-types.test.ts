@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { installTrustedTypes, isOwnScript } from './trusted-types';
+import { installTrustedTypes, isOwnScript, provideMarkupCheck } from './trusted-types';
 
 describe('script addresses the default policy passes', () => {
   const web = 'https://app.example.org/ostrel/index.html';
@@ -51,6 +51,21 @@ describe('installing the default policy', () => {
     expect(policy.createScript!('alert(1)')).toBeNull();
     expect(policy.createScriptURL!('/assets/w.js')).toBe('/assets/w.js');
     expect(policy.createScriptURL!('https://elsewhere.example.net/x.js')).toBeNull();
+  });
+
+  it('refuses markup until the markup check has come, then judges it with one check made for the window', () => {
+    const { win, created } = factory();
+    installTrustedTypes(win, { analytics: false });
+    const policy = created.get('default')!;
+    expect(policy.createHTML!('<b>x</b>')).toBeNull();
+    const made: unknown[][] = [];
+    provideMarkupCheck((w, inner) => {
+      made.push([w, inner]);
+      return html => html.replace(/<script>.*<\/script>/, '');
+    });
+    expect(policy.createHTML!('<b>x</b><script>y</script>')).toBe('<b>x</b>');
+    expect(policy.createHTML!('<i>z</i>')).toBe('<i>z</i>');
+    expect(made).toEqual([[win, expect.objectContaining({ name: 'markup-check' })]]);
   });
 
   it('leaves a browser without Trusted Types, or with a default policy already, as it is', () => {

@@ -5,9 +5,11 @@
  * "default" policy that judges the plain strings the libraries hand to those
  * sinks:
  *
- * - markup (Ionic's overlay texts and the icons' SVG) is passed through a
- *   sanitiser that keeps ordinary HTML and SVG and drops scripts, handlers
- *   and script addresses;
+ * - markup (the icons' SVG, and Ionic's overlay texts were they ever
+ *   markup) is passed through the markup check (markup-check.ts), which
+ *   keeps ordinary HTML and SVG and drops scripts, handlers and script
+ *   addresses. Its code comes with the icons; until it has come, markup is
+ *   refused (nothing writes markup to a sink before the first screen);
  * - script addresses must be the app's own files (or, with a tracker
  *   configured, the analytics host);
  * - script text is refused.
@@ -16,8 +18,7 @@
  * a sink as a string (sanitize.ts returns nodes). Imported first by start.ts,
  * before any component can write to a sink.
  */
-import DOMPurify from 'dompurify';
-import type { TrustedTypePolicyFactory } from 'trusted-types/lib/index.js';
+import type { TrustedTypePolicy, TrustedTypePolicyFactory } from 'trusted-types/lib/index.js';
 import { ANALYTICS_SCRIPT } from '../platform/analytics/analytics';
 
 export interface TrustedTypesRules {
@@ -25,6 +26,19 @@ export interface TrustedTypesRules {
   base: string;
   /** Whether a tracker is configured (then its script host is admitted). */
   analytics: boolean;
+}
+
+/** Judges markup a library hands to a sink: what of it may go in. */
+type MarkupCheck = (html: string) => string;
+
+/** Makes the markup check for a window; its parsing goes through `inner`, so the default policy never calls itself. */
+export type MarkupCheckMaker = (win: Window & typeof globalThis, inner: TrustedTypePolicy) => MarkupCheck;
+
+let markupCheckMaker: MarkupCheckMaker | undefined;
+
+/** Called by markup-check.ts when its code has come: from then on the default policy judges markup instead of refusing it. */
+export function provideMarkupCheck(make: MarkupCheckMaker): void {
+  markupCheckMaker = make;
 }
 
 /** True for a script address the app may load: its own files, and the analytics host when a tracker is set. */
@@ -57,17 +71,13 @@ export function installTrustedTypes(win: Window & typeof globalThis, rules: Omit
     createScriptURL: (url: string) => url,
     createScript: () => refused,
   });
-  // Made on the first markup it is asked to judge (none is at start-up), and configured once.
-  let checker: ReturnType<typeof DOMPurify> | undefined;
-  const check = (html: string): string => {
-    if (!checker) {
-      checker = DOMPurify(win);
-      checker.setConfig({ USE_PROFILES: { html: true, svg: true, svgFilters: true }, TRUSTED_TYPES_POLICY: inner });
-    }
-    return checker.sanitize(html);
-  };
+  // Made on the first markup it is asked to judge.
+  let check: MarkupCheck | undefined;
   factory.createPolicy('default', {
-    createHTML: check,
+    createHTML: (html: string) => {
+      if (!check && markupCheckMaker) check = markupCheckMaker(win, inner);
+      return check ? check(html) : refused;
+    },
     createScriptURL: (url: string) => (isOwnScript(url, { ...rules, base: win.location.href }) ? url : refused),
     createScript: () => refused,
   });

@@ -17,6 +17,8 @@ import { safeHtml } from '../../ui/safe-html';
 import { unreachableNotice } from '../shared/unreachable.view';
 import type { AskSabrelPage } from './ask-sabrel.page';
 import './ask-sabrel.css';
+// Its icons' SVG goes in as markup, which the page lets in once the markup check is here.
+import '../../ui/markup-check';
 
 defineComponents(
   defineHeader,

@@ -10,6 +10,8 @@ import { menuButton } from '../../ui/menu-button';
 import type { Lookup } from '../../services/translations';
 import type { ContactPage, InquiryContact } from './contact.page';
 import './contact.css';
+// Its icons' SVG goes in as markup, which the page lets in once the markup check is here.
+import '../../ui/markup-check';
 
 defineComponents(defineHeader, defineToolbar, defineButtons, defineIcon);
 addIcons({ 'logo-facebook': logoFacebook, 'logo-twitter': logoTwitter, 'logo-instagram': logoInstagram });

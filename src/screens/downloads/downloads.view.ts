@@ -11,6 +11,8 @@ import { menuButton } from '../../ui/menu-button';
 import type { Lookup } from '../../services/translations';
 import type { DownloadsPage } from './downloads.page';
 import './downloads.css';
+// Its icons' SVG goes in as markup, which the page lets in once the markup check is here.
+import '../../ui/markup-check';
 
 defineComponents(defineHeader, defineToolbar, defineButtons, defineButton, defineIcon);
 addIcons({ download });

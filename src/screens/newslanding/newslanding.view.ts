@@ -9,6 +9,8 @@ import { safeHtml } from '../../ui/safe-html';
 import { pictureSource } from '../shared/news-card.view';
 import type { NewslandingPage } from './newslanding.page';
 import './newslanding.css';
+// Its icons' SVG goes in as markup, which the page lets in once the markup check is here.
+import '../../ui/markup-check';
 
 defineComponents(defineHeader, defineToolbar, defineButtons, defineBackButton);
 

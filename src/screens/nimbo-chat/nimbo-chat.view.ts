@@ -22,6 +22,8 @@ import type { Lookup } from '../../services/translations';
 import { ChatWindow, WINDOW_STEP } from '../../ui/chat-window';
 import type { NimboChatPage } from './nimbo-chat.page';
 import './nimbo-chat.css';
+// Its icons' SVG goes in as markup, which the page lets in once the markup check is here.
+import '../../ui/markup-check';
 
 defineComponents(
   defineHeader,

@@ -11,6 +11,8 @@ import { menuButton } from '../../ui/menu-button';
 import type { Lookup } from '../../services/translations';
 import { schedState, type Refresher, type SchedPage } from './sched.page';
 import './sched.css';
+// Its icons' SVG goes in as markup, which the page lets in once the markup check is here.
+import '../../ui/markup-check';
 
 defineComponents(defineHeader, defineToolbar, defineButtons, defineRefresher, defineRefresherContent);
 addIcons({ 'arrow-dropdown': caretDown });

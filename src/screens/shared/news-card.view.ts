@@ -3,7 +3,7 @@ import { html, nothing } from 'lit/html.js';
 import type { NewsItem } from '../../services/content-client';
 import { defineComponents } from '../../ui/components';
 import { safeHtml } from '../../ui/safe-html';
-import { isSafeUrl } from '../../ui/sanitize';
+import { isSafeUrl } from '../../ui/safe-url';
 import './news-card.css';
 
 defineComponents(defineCard);

@@ -1,0 +1,15 @@
+/**
+ * The page's markup check: what the default Trusted Types policy
+ * (trusted-types.ts) lets a library write to a markup sink — ordinary HTML
+ * and SVG, without scripts, handlers or script addresses. Its code comes
+ * with the icons (icons.ts), whose SVG is such markup.
+ */
+import DOMPurify from 'dompurify';
+import { provideMarkupCheck } from './trusted-types';
+
+provideMarkupCheck((win, inner) => {
+  const checker = DOMPurify(win);
+  // Set once: a configuration passed with each call is parsed again on every call.
+  checker.setConfig({ USE_PROFILES: { html: true, svg: true, svgFilters: true }, TRUSTED_TYPES_POLICY: inner });
+  return html => checker.sanitize(html);
+});
