@@ -7,6 +7,7 @@
 import { readEarly } from './platform/keyValue/web';
 import { isNativeShell } from './platform/native-shell';
 import { StoreKeys } from './services/local-store';
+import { nextTask } from './ui/next-task';
 
 /** How long the app waits for the early reads at most; a store that answers later is waited for by the app itself. */
 const EARLY_READS_WAIT_MS = 150;
@@ -14,6 +15,8 @@ const EARLY_READS_WAIT_MS = 150;
 // The phones keep the language in their own store, which needs no waiting for.
 const reads = isNativeShell(window) ? Promise.resolve() : readEarly([StoreKeys.language]);
 void Promise.race([reads, new Promise(resolve => setTimeout(resolve, EARLY_READS_WAIT_MS))])
+  .then(() => import('./boot/kit'))
+  .then(nextTask)
   .then(() => import('./start'))
   .catch((e: unknown) => {
     console.log(`start-up failed: the app's code could not be loaded: ${e instanceof Error ? e.message : String(e)}`);

@@ -1,5 +1,5 @@
 // With its extension: the build's configuration loads this file as it is.
-import { ANALYTICS_SCRIPT, checkTrackingId } from '../platform/analytics/analytics.ts';
+import { ANALYTICS_SCRIPT, trackingIdProblem } from '../platform/analytics/analytics.ts';
 
 /**
  * The app's Content Security Policy, written into the built index.html (see
@@ -26,12 +26,7 @@ const TRUSTED_TYPE_POLICIES = ['default', 'markup-check', 'dompurify', 'lit-html
 
 /** Whether a tracker can start with this id: there is one, and the analytics adapters accept it (no retired "UA-…" id). */
 export function tracksWith(trackingId: string): boolean {
-  try {
-    checkTrackingId(trackingId);
-    return true;
-  } catch {
-    return false;
-  }
+  return trackingIdProblem(trackingId) === null;
 }
 
 /** The http(s) origins of the given addresses, each once, in order; anything else is dropped. */

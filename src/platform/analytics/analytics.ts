@@ -8,9 +8,16 @@ export interface AnalyticsPort {
   trackView(pageName: string): Promise<void>;
 }
 
-/** Universal Analytics ids ("UA-…") receive no data any more; only measurement ids ("G-…") can work. */
-export function checkTrackingId(trackingId: string): void {
-  if (!trackingId) throw new Error('no analytics tracking id is configured');
+/** Why a tracker cannot start with this id, or null when it can: Universal Analytics ids ("UA-…") receive no data any more. */
+export function trackingIdProblem(trackingId: string): string | null {
+  if (!trackingId) return 'no analytics tracking id is configured';
   if (/^UA-/i.test(trackingId))
-    throw new Error(`tracking id ${trackingId} is a Universal Analytics id, which no longer receives data`);
+    return `tracking id ${trackingId} is a Universal Analytics id, which no longer receives data`;
+  return null;
+}
+
+/** Throws when a tracker cannot start with this id (see `trackingIdProblem`). */
+export function checkTrackingId(trackingId: string): void {
+  const problem = trackingIdProblem(trackingId);
+  if (problem) throw new Error(problem);
 }
