@@ -11,6 +11,8 @@ const prod = { pathNot: ['\\.test\\.ts$', '^src/test/'] };
 // Where each layer lives.
 /** The composition root: the page's entry, and the app it loads once the early reads are under way. */
 const MAIN = '^src/(main|start)\\.ts$';
+/** The home screen's news request the entry sends before the app has loaded, on the web's own adapter. */
+const EARLY = '^src/early\\.ts$';
 const ENTRY = '^src/main\\.ts$';
 const APP = '^src/app\\.ts$';
 const SHELL = '^src/shell/';
@@ -58,6 +60,13 @@ module.exports = {
       to: { path: MAIN },
     },
     {
+      name: 'no-early',
+      comment: 'The entry sends the early request and start.ts hands it to the app; nothing else reaches it.',
+      severity: 'error',
+      from: { pathNot: MAIN },
+      to: { path: EARLY },
+    },
+    {
       name: 'no-shell',
       comment: 'Only main.ts and the shell itself reach the shell.',
       severity: 'error',
@@ -76,7 +85,7 @@ module.exports = {
       comment:
         'Adapters are picked by main.ts through the binding files; outside the platform layer only its ports are seen.',
       severity: 'error',
-      from: { ...prod, pathNot: [...prod.pathNot, MAIN, '^src/platform/'] },
+      from: { ...prod, pathNot: [...prod.pathNot, MAIN, EARLY, '^src/platform/'] },
       to: { path: '^src/platform/', pathNot: PLATFORM_FACE },
     },
     {

@@ -143,7 +143,7 @@ const inSrc = (id: string): string => {
   return path.startsWith('..') ? '' : path.split('\\').join('/');
 };
 /** The app the entry loads once it has started the early reads (src/main.ts); it runs on every start. */
-const APP_START = /\/src\/(start|boot\/kit)\.ts$/;
+const APP_START = /\/src\/(start|early|boot\/kit)\.ts$/;
 
 /** The files of the chunks every start loads (named above, and the bundler's runtime), as the build names them. */
 const STARTED = new RegExp(

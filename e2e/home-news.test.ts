@@ -36,10 +36,17 @@ describe('home and news', () => {
   it('counts down over four cards, opens an article with its markup sanitised and its link outside, and comes back', async () => {
     const { context, page, errors } = await attendee();
     await page.clock.setSystemTime(new Date('2018-09-06T12:00:00+04:00'));
+    const newsAsked: string[] = [];
+    page.on('request', request => {
+      const body = request.postData() ?? '';
+      if (request.url().endsWith('/site.aspx') && body.includes('action=getOldsNews')) newsAsked.push(body);
+    });
     await page.goto(APP_URL);
     const home = page.locator('page-home');
     await home.locator('.news-card').nth(3).waitFor();
     assert.equal(await home.locator('.news-card').count(), 4);
+    // One request for the four cards, in the stored language, however early it left.
+    assert.deepEqual(newsAsked, ['action=getOldsNews&count=4&page=1&language=en']);
     // The headline's markup is rendered, not shown as text.
     const firstTitle = home.locator('.news-card-title').first();
     assert.doesNotMatch(await firstTitle.innerText(), /[<>]/);

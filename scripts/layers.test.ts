@@ -11,7 +11,8 @@ const cruiser = join(repo, 'node_modules/dependency-cruiser/bin/dependency-cruis
 /** A small tree shaped like the app: one file per layer, and the packages as stubs. */
 const TREE: Record<string, string> = {
   'src/main.ts': "import('./start');\n",
-  'src/start.ts': "import './platform/web';\nimport './shell/app-shell';\n",
+  'src/start.ts': "import './platform/web';\nimport './shell/app-shell';\nimport './early';\n",
+  'src/early.ts': "import './platform/http/web';\nimport './services/store';\n",
   'src/app.ts': "import './services/store';\n",
   'src/config.ts': "import './boot/config-check';\n",
   'src/boot/config-check.ts': '',
@@ -60,6 +61,13 @@ const FORBIDDEN: [kind: string, file: string, line: string, to: string, rule: st
     "void import('../../platform/http/web');",
     'src/platform/http/web.ts',
     'no-adapter',
+  ],
+  [
+    'a service takes the request the entry sent early',
+    'src/services/other.ts',
+    "import '../early';",
+    'src/early.ts',
+    'no-early',
   ],
   [
     'a screen imports the shell',

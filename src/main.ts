@@ -2,9 +2,10 @@
 // (src/start.ts). IndexedDB answers in tasks of its own: once the app's code
 // is being evaluated (a long while on a phone) the answer would wait behind
 // it, and behind the first screen's set-up after it. So the app waits for the
-// answer first, a moment at most. index.html names the app's files, so they
-// are fetched meanwhile.
-import { readEarly } from './platform/keyValue/web';
+// answer first, a moment at most; with a language stored, the home screen's
+// news request leaves as soon as it is read (src/early.ts). index.html names
+// the app's files, so they are fetched meanwhile.
+import { peekEarly, readEarly } from './platform/keyValue/web';
 import { isNativeShell } from './platform/native-shell';
 import { StoreKeys } from './services/local-store';
 import { nextTask } from './ui/next-task';
@@ -13,7 +14,12 @@ import { nextTask } from './ui/next-task';
 const EARLY_READS_WAIT_MS = 150;
 
 // The phones keep the language in their own store, which needs no waiting for.
-const reads = isNativeShell(window) ? Promise.resolve() : readEarly([StoreKeys.language]);
+const native = isNativeShell(window);
+const reads = native ? Promise.resolve() : readEarly([StoreKeys.language]);
+if (!native)
+  void peekEarly(StoreKeys.language)
+    ?.then(stored => (stored === undefined ? undefined : import('./early').then(m => m.sendHomeNews(stored))))
+    .catch(() => {});
 void Promise.race([reads, new Promise(resolve => setTimeout(resolve, EARLY_READS_WAIT_MS))])
   .then(() => import('./boot/kit'))
   .then(nextTask)

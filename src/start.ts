@@ -8,6 +8,7 @@ import { describeError } from './platform/log/log';
 import type { Platform } from './platform/platform';
 import { isNativeShell } from './platform/native-shell';
 import { createWebPlatform } from './platform/web';
+import { takeHomeNews } from './early';
 import { createAppShell } from './shell/create-app-shell';
 import { appShellView } from './shell/app-shell.view';
 import { registerOfflineStart } from './boot/offline-start';
@@ -39,6 +40,7 @@ async function main(): Promise<void> {
   const platform = await platformForRuntime();
   const ui = new IonicUi(document);
   const app = new App(platform, ui, config, english);
+  app.homeNews.handOver(takeHomeNews());
   const { translations } = app;
   const shell = createAppShell(app);
   // A platform that is ready runs the start-up sequence at the next microtask; the stored language, read by

@@ -34,6 +34,11 @@ export function readEarly(keys: readonly string[]): Promise<void> {
   return Promise.all(reads).then(() => {});
 }
 
+/** The answer of an early read still waiting for its first `get`, without taking it; undefined when there is none. */
+export function peekEarly(key: string): Promise<unknown> | undefined {
+  return early.get(key);
+}
+
 /** IndexedDB through idb-keyval: values are stored as structured clones, not as text. */
 export class WebKeyValue implements KeyValuePort {
   async get(key: string): Promise<Json> {
