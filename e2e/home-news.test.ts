@@ -7,6 +7,8 @@ import {
   attendee as attendeeOn,
   browserForThisFile,
   chooseMenuRow,
+  phone,
+  withStoredLanguage,
   clearScenarios,
   DEMO_URL,
   useScenario,
@@ -102,6 +104,32 @@ describe('home and news', () => {
       await context.close();
     });
   }
+
+  it('fills an article body once the sanitiser’s code comes, when the network returns after it could not', async () => {
+    // No service worker: every file comes from the network, where the sanitiser's code fails at first.
+    const context = await phone(browser(), { serviceWorkers: 'block' });
+    await withStoredLanguage(context, 'en');
+    let reachable = false;
+    await context.route(/\/assets\/sanitize-full-[\w-]+\.js$/, route => (reachable ? route.continue() : route.abort()));
+    const page = await context.newPage();
+    await page.goto(APP_URL);
+    const home = page.locator('page-home');
+    await home.locator('.news-card').nth(3).waitFor();
+    // Headlines with inline formatting need no sanitiser's code: they are there at once.
+    assert.match(await home.locator('.news-card-title b, .news-card-title em').first().innerText(), /\S/);
+    await home.locator('.news-card').first().click();
+    const article = page.locator('page-newslanding');
+    await article.locator('.article-band-title').waitFor();
+    await page.waitForTimeout(300);
+    assert.equal(await article.locator('.article-body').evaluate(body => body.childNodes.length), 0);
+
+    reachable = true;
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await article.locator('.article-body p').first().waitFor();
+    assert.equal(await article.locator('.article-body script, .article-body [onerror]').count(), 0);
+    await context.close();
+  });
 
   it('opens the news list from the menu with every item of the reply', async () => {
     const { context, page, errors } = await attendee();

@@ -296,13 +296,18 @@ describe('the DOM-less type-check', () => {
 
 describe('the UI kit components that draw icons', () => {
   const kit = join(repo, 'node_modules/@ionic/core/components');
-  // The icon component, and every component that lists it among the components it defines.
+  const read = (file: string): string => readFileSync(join(kit, file), 'utf8');
+  /** A file of the kit and the shared chunks it imports, however deep. */
+  const withImports = (file: string): Set<string> => {
+    const seen = new Set([file]);
+    for (const f of seen)
+      for (const [, chunk] of read(f).matchAll(/from ?"\.\/(p-[\w-]+\.js)"/g)) if (chunk) seen.add(chunk);
+    return seen;
+  };
+  // The icon component, and every component that defines it along with itself (directly or through a shared chunk).
   const drawing = readdirSync(kit)
-    .filter(
-      f =>
-        /^ion-[a-z-]+\.js$/.test(f) &&
-        (f === 'ion-icon.js' || readFileSync(join(kit, f), 'utf8').includes('"ion-icon"')),
-    )
+    .filter(f => /^ion-[a-z-]+\.js$/.test(f))
+    .filter(f => f === 'ion-icon.js' || [...withImports(f)].some(c => read(c).includes('"ion-icon"')))
     .map(f => f.slice(0, -'.js'.length));
   const sources = (dir: string): string[] =>
     readdirSync(dir, { withFileTypes: true }).flatMap(e =>
@@ -310,7 +315,7 @@ describe('the UI kit components that draw icons', () => {
     );
 
   test('come only with the markup check that lets their SVG in', () => {
-    expect(drawing).toEqual(expect.arrayContaining(['ion-icon', 'ion-back-button', 'ion-toast']));
+    expect(drawing).toEqual(expect.arrayContaining(['ion-icon', 'ion-back-button', 'ion-toast', 'ion-item']));
     const without = sources(join(repo, 'src')).flatMap(file => {
       const text = readFileSync(file, 'utf8');
       const drawn = drawing.filter(c => text.includes(`'@ionic/core/components/${c}.js'`));

@@ -76,8 +76,13 @@ async function main(): Promise<void> {
         () => {},
       );
       ui.preloadOverlays();
-      // Markup beyond inline formatting (article bodies) is then judged at once, not after a load.
-      void loadSanitizer().catch(() => {});
+      // Markup beyond inline formatting (article bodies) is then judged at once, not after a load; should the
+      // load fail, markup waiting for it is judged once the network is back.
+      void loadSanitizer().catch(() =>
+        platform.network.onConnect(() => {
+          loadSanitizer().catch(() => {});
+        }),
+      );
       platform.preloadAdapters?.();
       firstScreenSettled();
     }),

@@ -2,7 +2,8 @@
  * The page's markup check: what the default Trusted Types policy
  * (trusted-types.ts) lets a library write to a markup sink — ordinary HTML
  * and SVG, without scripts, handlers or script addresses. Its code comes
- * with the icons (icons.ts), whose SVG is such markup.
+ * with the icons: every module that defines a component drawing icons imports
+ * it (scripts/layers.test.ts checks), since their SVG is such markup.
  */
 import DOMPurify from 'dompurify';
 import { provideMarkupCheck } from './trusted-types';

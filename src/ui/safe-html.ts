@@ -1,6 +1,6 @@
 import { noChange } from 'lit/html.js';
 import { Directive, directive, PartType, type ElementPart, type PartInfo } from 'lit/directive.js';
-import { loadSanitizer, sanitizeNow } from './sanitize';
+import { sanitizeNow, sanitizerHere } from './sanitize';
 
 export type LinkOpener = (url: string) => void;
 
@@ -62,17 +62,12 @@ class SafeHtmlDirective extends Directive {
       element.replaceChildren(safe);
       return;
     }
-    // The markup waits for the HTML sanitiser's code; nothing unjudged is shown meanwhile.
+    // The markup waits for the HTML sanitiser's code (asked for again when the network comes back, should this
+    // load fail); nothing unjudged is shown meanwhile.
     element.replaceChildren();
-    loadSanitizer().then(
-      () => {
-        if (this.host === element && this.shown === text) element.replaceChildren(sanitizeNow(text) ?? '');
-      },
-      () => {
-        // The code could not come (offline before it was ever stored): the next drawing tries again.
-        if (this.host === element && this.shown === text) this.shown = undefined;
-      },
-    );
+    void sanitizerHere().then(() => {
+      if (this.host === element && this.shown === text) element.replaceChildren(sanitizeNow(text) ?? '');
+    });
   }
 
   private readonly onClick = (event: Event): void => {

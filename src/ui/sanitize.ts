@@ -10,11 +10,24 @@ import { loadOnce } from '../platform/load-once';
 import { readSimpleMarkup, type SimpleNode } from './simple-markup';
 
 let sanitizeFully: ((html: string) => DocumentFragment) | undefined;
+let arrived: () => void = () => {};
+const sanitizerArrived = new Promise<void>(resolve => (arrived = resolve));
 
-/** Brings the HTML sanitiser's code; the markup `sanitizeNow` could not judge can then be. */
+/**
+ * Brings the HTML sanitiser's code; the markup `sanitizeNow` could not judge
+ * can then be. A load that failed (offline before the code was ever stored)
+ * is tried again by the next call.
+ */
 export const loadSanitizer: () => Promise<void> = loadOnce(async () => {
   sanitizeFully = (await import('./sanitize-full')).sanitizeFully;
+  arrived();
 });
+
+/** Settles once the HTML sanitiser's code is here, whichever load brought it (asking for one now). */
+export function sanitizerHere(): Promise<void> {
+  loadSanitizer().catch(() => {});
+  return sanitizerArrived;
+}
 
 function build(nodes: readonly SimpleNode[], into: Node): void {
   for (const node of nodes) {

@@ -9,6 +9,7 @@ describe('readSimpleMarkup', () => {
     ['Registration desks', ['Registration desks']],
     ['<b>Welcome</b> to Ostrel 2018', [el('b', 'Welcome'), ' to Ostrel 2018']],
     ['Ostrel 2018’e <B >hoş geldiniz</b>', ['Ostrel 2018’e ', el('b', 'hoş geldiniz')]],
+    ['<b\t\n>x</b\f>', [el('b', 'x')]],
     ['<em>a <strong>b</strong></em>c', [el('em', 'a ', el('strong', 'b')), 'c']],
     ['one<br>two<br/>three<br />', ['one', el('br'), 'two', el('br'), 'three', el('br')]],
     ['Q & A &amp; &lt;b&gt; &quot;x&quot; &apos;y&apos;&nbsp;z', ['Q & A & <b> "x" \'y\'\u00a0z']],
@@ -39,6 +40,9 @@ describe('readSimpleMarkup', () => {
     ['a surrogate reference', '&#xD800;'],
     ['a carriage return', 'a\r\nb'],
     ['a NUL', 'a\0b'],
+    ['white space HTML does not count inside a tag', '<b\u00a0>x</b>'],
+    ['a line separator inside a tag', '<br\u2028>y'],
+    ['nesting past 32', `${'<b>'.repeat(33)}x${'</b>'.repeat(33)}`],
   ])('leaves %s to the full sanitiser', (_what, html) => {
     expect(readSimpleMarkup(html)).toBeNull();
   });

@@ -12,6 +12,9 @@
 /** Inline formatting taken as it stands; each is also allowed by the full sanitiser. */
 const INLINE = new Set(['b', 'strong', 'i', 'em', 'u', 's', 'small', 'sub', 'sup', 'mark', 'span', 'code']);
 
+/** Deeper nesting is left to the parser, which stops nesting at some depth of its own. */
+const MAX_OPEN = 32;
+
 const NAMED: Readonly<Record<string, string>> = {
   amp: '&',
   lt: '<',
@@ -26,10 +29,10 @@ export type SimpleNode = string | { readonly tag: string; readonly children: Sim
 /**
  * One token at a time, anchored: a tag with no attributes; a character
  * reference with its semicolon; an ampersand that cannot start a reference;
- * a run of text. Carriage returns and NUL are left to the parser, which
- * rewrites them.
+ * a run of text. Inside a tag only HTML's own white space counts. Carriage
+ * returns and NUL in text are left to the parser, which rewrites them.
  */
-const TOKEN = /<(\/?)([a-zA-Z]+)\s*(\/?)>|&(#[0-9]{1,7}|#[xX][0-9a-fA-F]{1,6}|[a-z]+);|&(?![#a-zA-Z0-9])|[^<&\r\0]+/y;
+const TOKEN = /<(\/?)([a-zA-Z]+)[\t\n\f\r ]*(\/?)>|&(#[0-9]{1,7}|#[xX][0-9a-fA-F]{1,6}|[a-z]+);|&(?![#a-zA-Z0-9])|[^<&\r\0]+/y;
 
 /** A code point the parser keeps as written (no replacement, no remapping of the C1 range). */
 function keptAsWritten(code: number): boolean {
@@ -74,6 +77,7 @@ export function readSimpleMarkup(html: string): SimpleNode[] | null {
         open.pop();
         children = open.at(-1)?.children ?? root;
       } else {
+        if (open.length === MAX_OPEN) return null;
         const element = { tag, children: [] as SimpleNode[] };
         children.push(element);
         open.push(element);
