@@ -32,7 +32,8 @@ export type SimpleNode = string | { readonly tag: string; readonly children: Sim
  * a run of text. Inside a tag only HTML's own white space counts. Carriage
  * returns and NUL in text are left to the parser, which rewrites them.
  */
-const TOKEN = /<(\/?)([a-zA-Z]+)[\t\n\f\r ]*(\/?)>|&(#[0-9]{1,7}|#[xX][0-9a-fA-F]{1,6}|[a-z]+);|&(?![#a-zA-Z0-9])|[^<&\r\0]+/y;
+const TOKEN =
+  /<(\/?)([a-zA-Z]+)[\t\n\f\r ]*(\/?)>|&(#[0-9]{1,7}|#[xX][0-9a-fA-F]{1,6}|[a-z]+);|&(?![#a-zA-Z0-9])|[^<&\r\0]+/y;
 
 /** A code point the parser keeps as written (no replacement, no remapping of the C1 range). */
 function keptAsWritten(code: number): boolean {
