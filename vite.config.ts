@@ -6,6 +6,7 @@ import { defineConfig, type Plugin, type Rolldown, type UserConfig } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa';
 import {
   APP_CHUNK,
+  EARLY_CHUNK,
   FIRST_SCREEN_CHUNKS,
   FIRST_SCREEN_SOURCES,
   HOME_SCREEN_SOURCE,
@@ -144,10 +145,12 @@ const inSrc = (id: string): string => {
 };
 /** The app the entry loads once it has started the early reads (src/main.ts); it runs on every start. */
 const APP_START = /\/src\/(start|early|boot\/kit)\.ts$/;
+/** The early news request (src/early.ts): its code has a chunk of its own, so the request need not wait for the app's. */
+const EARLY_START = /\/src\/early\.ts$/;
 
 /** The files of the chunks every start loads (named above, and the bundler's runtime), as the build names them. */
 const STARTED = new RegExp(
-  `^assets/(?:${[APP_CHUNK, ...Object.values(LIBRARY_CHUNKS), ...Object.values(FIRST_SCREEN_CHUNKS), 'rolldown-runtime'].join('|')})-[\\w-]{8}\\.js$`,
+  `^assets/(?:${[APP_CHUNK, EARLY_CHUNK, ...Object.values(LIBRARY_CHUNKS), ...Object.values(FIRST_SCREEN_CHUNKS), 'rolldown-runtime'].join('|')})-[\\w-]{8}\\.js$`,
 );
 
 /** Assigns start-up modules to their chunks, from the module graph as the build finished it. */
@@ -172,13 +175,15 @@ function startUpChunks(): Plugin {
       const ids = [...this.getModuleIds()];
       const entry = reach(ids.filter(id => info(id)?.isEntry));
       const withEntry = reach(ids.filter(id => info(id)?.isEntry || APP_START.test(id)));
+      const early = reach(ids.filter(id => EARLY_START.test(id)));
       const firstScreen = reach(ids.filter(id => FIRST_SCREEN_SOURCES.some(test => test.test(inSrc(id)))));
       chunkOf = new Map();
       for (const id of withEntry) {
         const library = STARTUP_LIBRARIES.find(([test]) => test.test(id));
         if (library) chunkOf.set(id, library[1]);
         // The app's own start-up code in one chunk, also what lazily loaded screens share with it.
-        else if (!entry.has(id) && !id.includes('/node_modules/')) chunkOf.set(id, APP_CHUNK);
+        else if (!entry.has(id) && !id.includes('/node_modules/'))
+          chunkOf.set(id, early.has(id) ? EARLY_CHUNK : APP_CHUNK);
       }
       for (const id of firstScreen) {
         if (!withEntry.has(id))

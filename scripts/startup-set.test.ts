@@ -19,8 +19,9 @@ const MANIFEST: Manifest = {
     src: 'start.ts',
     name: 'app',
     isDynamicEntry: true,
-    imports: ['_libs.js', '_runtime.js', '_ionic.js'],
+    imports: ['_early.js', '_libs.js', '_runtime.js', '_ionic.js'],
   },
+  '_early.js': { file: 'assets/early.js', name: 'early', imports: ['_libs.js'] },
   '_runtime.js': { file: 'assets/runtime.js', name: 'rolldown-runtime' },
   '_libs.js': { file: 'assets/libs.js', name: 'libs' },
   '_ionic.js': { file: 'assets/ionic.js', name: 'ionic', css: ['assets/ionic.css'] },
@@ -43,6 +44,7 @@ describe('the files of a cold start to the home screen', () => {
       'assets/src.js',
       'assets/runtime.js',
       'assets/app.js',
+      'assets/early.js',
       'assets/libs.js',
       'assets/ionic.js',
       'assets/home.js',
@@ -51,7 +53,7 @@ describe('the files of a cold start to the home screen', () => {
       'assets/ionic.css',
       'assets/first-screen.css',
     ]);
-    expect(entry).toEqual(['assets/index.js', 'assets/src.js', 'assets/app.js']);
+    expect(entry).toEqual(['assets/index.js', 'assets/src.js', 'assets/early.js', 'assets/app.js']);
   });
 
   it('also follow a home screen chunk the build named after its source', () => {

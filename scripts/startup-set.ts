@@ -21,6 +21,8 @@ export const HOME_SCREEN_SOURCE = /^screens\/home\/[^/]+\.ts$/;
 export const FIRST_SCREEN_SOURCES = [HOME_SCREEN_SOURCE, /^ui\/ionic-loading\.ts$/];
 /** The chunk the build gathers the app's start-up code into: what the entry loads once it has started its reads. */
 export const APP_CHUNK = 'app';
+/** The chunk of the home screen's early news request and what it needs, which the entry loads first (web). */
+export const EARLY_CHUNK = 'early';
 /** The chunks the build gathers those sources and what they import into (vite.config.ts). */
 export const FIRST_SCREEN_CHUNKS = { own: 'home', shared: 'first-screen' } as const;
 /** The chunks the build gathers the libraries the entry needs into (vite.config.ts). */
@@ -31,7 +33,7 @@ export interface StartUpSet {
    * What runs before the first screen is built: the entry's own file, the
    * chunks of app code it imports (run in strict module order, the build
    * leaves in the entry file only the call that starts its code, which it
-   * moves to a chunk of its own), and the app's start-up chunk it loads.
+   * moves to a chunk of its own), the early request's chunk and the app's start-up chunk it loads.
    */
   entry: string[];
   /** Every JavaScript and CSS file, entry first. */
@@ -69,12 +71,14 @@ export function startUpSet(manifest: Manifest): StartUpSet {
   const entry = manifest[roots[0]!]!;
   const app = Object.values(manifest).find(c => c.name === APP_CHUNK);
   if (!app) throw new Error(`the manifest has no chunk "${APP_CHUNK}"`);
+  const early = Object.values(manifest).find(c => c.name === EARLY_CHUNK);
   const entryFiles = [
     entry.file,
     ...(entry.imports ?? [])
       .map(key => manifest[key]!)
       .filter(c => !libraries.has(c.name ?? ''))
       .map(c => c.file),
+    ...(early ? [early.file] : []),
     app.file,
   ];
   return { entry: entryFiles, files: [...js, ...css] };
