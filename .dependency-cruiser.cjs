@@ -63,7 +63,7 @@ module.exports = {
       name: 'no-early',
       comment: 'The entry sends the early request and start.ts hands it to the app; nothing else reaches it.',
       severity: 'error',
-      from: { pathNot: MAIN },
+      from: { ...prod, pathNot: [...prod.pathNot, MAIN] },
       to: { path: EARLY },
     },
     {
