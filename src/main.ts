@@ -16,10 +16,12 @@ const EARLY_READS_WAIT_MS = 150;
 // The phones keep the language in their own store, which needs no waiting for.
 const native = isNativeShell(window);
 const reads = native ? Promise.resolve() : readEarly([StoreKeys.language]);
-if (!native)
-  void peekEarly(StoreKeys.language)
-    ?.then(stored => (stored === undefined ? undefined : import('./early').then(m => m.sendHomeNews(stored))))
-    .catch(() => {});
+// With a language stored, the home screen's news request leaves once it is read; should that fail, the app
+// sends it as before.
+const storedLanguage = native ? undefined : peekEarly(StoreKeys.language);
+void storedLanguage
+  ?.then(stored => (stored === undefined ? undefined : import('./early').then(m => m.sendHomeNews(stored))))
+  .catch(() => {});
 void Promise.race([reads, new Promise(resolve => setTimeout(resolve, EARLY_READS_WAIT_MS))])
   .then(() => import('./boot/kit'))
   .then(nextTask)
