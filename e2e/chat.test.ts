@@ -5,6 +5,7 @@ import { conversationFile, storedChatFile, withChatFile } from './chat-fixture';
 import {
   APP_URL,
   assertNoErrors,
+  attendee,
   browserForThisFile,
   clearScenarios,
   openChat,
@@ -45,10 +46,7 @@ async function shown(page: Page): Promise<string[]> {
 
 describe('the chat with Nimbo', () => {
   it('talks to the bot, keeps the conversation over a reload, and clears it for good', async () => {
-    const context = await phone(browser());
-    await withStoredLanguage(context, 'en');
-    const page = await context.newPage();
-    const errors = await watchErrors(page);
+    const { context, page, errors } = await attendee(browser());
     const requested: string[] = [];
     page.on('request', r => requested.push(r.url()));
     await page.goto(APP_URL);

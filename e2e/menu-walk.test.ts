@@ -3,15 +3,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { MENU } from '../src/shell/menu';
 import { LANGUAGES } from '../src/services/translations';
-import {
-  APP_URL,
-  assertNoErrors,
-  browserForThisFile,
-  openMenuRow,
-  phone,
-  watchErrors,
-  withStoredLanguage,
-} from './support';
+import { APP_URL, assertNoErrors, attendee, browserForThisFile, openMenuRow } from './support';
 
 /** What a catalogue key looks like: upper-case group, then dotted parts ("FAQ_PAGE.QUESTIONS.Q1"). */
 const CATALOGUE_KEY = /^[A-Z_]+(\.[A-Za-z0-9_-]+)+$/;
@@ -54,10 +46,7 @@ function readableTexts(page: Page): Promise<string[]> {
 describe('a walk through every menu row', { concurrency: LANGUAGES.length }, () => {
   for (const language of LANGUAGES) {
     it(`shows no catalogue key and raises no error in ${language}`, async () => {
-      const context = await phone(browser());
-      await withStoredLanguage(context, language);
-      const page = await context.newPage();
-      const errors = await watchErrors(page);
+      const { context, page, errors } = await attendee(browser(), language);
       await page.goto(APP_URL);
       await page.locator('page-home .menu-button').waitFor();
       await page.waitForFunction(code => document.documentElement.lang === code, language);

@@ -5,12 +5,12 @@ import { MENU } from '../src/shell/menu';
 import {
   APP_URL,
   assertNoErrors,
+  attendee,
   browserForThisFile,
   chooseMenuRow,
   openMenu,
   phone,
   watchErrors,
-  withStoredLanguage,
 } from './support';
 
 const arabic = JSON.parse(readFileSync('src/assets/i18n/ar.json', 'utf8')) as { SIDEMENU: Record<string, string> };
@@ -73,10 +73,7 @@ describe('first run, languages and the side menu', () => {
   });
 
   it("draws the menu's social icons once the menu has come, without a warning about an icon", async () => {
-    const context = await phone(browser());
-    await withStoredLanguage(context, 'en');
-    const page = await context.newPage();
-    const errors = await watchErrors(page);
+    const { context, page, errors } = await attendee(browser());
     const iconWarnings: string[] = [];
     page.on('console', m => {
       if (/icon|URL/i.test(m.text())) iconWarnings.push(`${m.type()}: ${m.text()}`);
