@@ -4,7 +4,7 @@
 // minification; "≈ gzip" gives each module its share of its chunk's minified gzip size.
 import { relative } from 'node:path';
 import { build, type Rolldown } from 'vite';
-import { FIRST_SCREEN_CHUNKS } from '../scripts/startup-set';
+import { APP_CHUNK, EARLY_CHUNK, FIRST_SCREEN_CHUNKS } from '../scripts/startup-set';
 import { gzipBytes, kib, type BenchContext } from './support';
 
 type Chunk = Rolldown.OutputChunk;
@@ -56,8 +56,10 @@ export async function run(ctx: BenchContext): Promise<void> {
   const entry = chunks.filter(c => c.isEntry);
   const firstScreen = new Set<string>(Object.values(FIRST_SCREEN_CHUNKS));
   const home = chunks.filter(c => c.facadeModuleId?.includes('/src/screens/home/') || firstScreen.has(c.name));
-  const withPage = closure(entry, byName);
-  const startUp = closure([...entry, ...home], byName);
+  // What the entry loads on every start through import(): the app's start-up code and the early request's.
+  const started = chunks.filter(c => c.name === APP_CHUNK || c.name === EARLY_CHUNK);
+  const withPage = closure([...entry, ...started], byName);
+  const startUp = closure([...entry, ...started, ...home], byName);
   const gzipOf = new Map(chunks.map(c => [c, gzipBytes(c.code)]));
   const cssNames = new Set([...startUp].flatMap(c => [...(c.viteMetadata?.importedCss ?? [])]));
   const startUpCss = css.filter(a => cssNames.has(a.fileName));
@@ -71,7 +73,7 @@ export async function run(ctx: BenchContext): Promise<void> {
       .sort((a, b) => b.code.length - a.code.length)
       .map(c => [c.fileName, kib(c.code.length), kib(gzipOf.get(c)!), role(c), Object.keys(c.modules).length]),
     notes: [
-      `start-up path (entry, its static imports, the home screen's chunks and theirs): ` +
+      `start-up path (entry, the app's start-up chunks, the home screen's chunks and their static imports): ` +
         `${kib([...startUp].reduce((sum, c) => sum + gzipOf.get(c)!, 0))} KiB gzip of JavaScript, ` +
         `${kib(startUpCss.reduce((sum, a) => sum + gzipBytes(Buffer.from(a.source)), 0))} KiB of CSS ` +
         `(${startUpCss.map(a => a.fileName.replace(/^assets\//, '')).join(', ')}).`,

@@ -8,7 +8,7 @@
 // slow down: its busy time is measured and shown as it is and four times over.
 import type { CDPSession, Page, Response } from 'playwright-core';
 import { conversationFile, withChatFile } from '../e2e/chat-fixture';
-import { withStoredLanguage } from '../e2e/support';
+import { openMenu, withStoredLanguage } from '../e2e/support';
 import { gzipBytes, kib, median, ms, type BenchContext, type Phone } from './support';
 
 const LONG = 10_000;
@@ -98,11 +98,7 @@ async function openHome(phone: Phone, ctx: BenchContext): Promise<Page> {
 }
 
 async function tapChatRow(page: Page): Promise<void> {
-  // The menu component comes at idle time after the first screen; a tap before that does nothing.
-  await page.waitForFunction(() => customElements.get('ion-menu') !== undefined);
-  await page.locator('page-home .menu-button').click();
-  await page.locator('ion-menu.show-menu').waitFor();
-  await page.waitForTimeout(400);
+  await openMenu(page);
   await page.locator('ion-menu ion-item', { hasText: CHAT_ROW }).click();
 }
 

@@ -12,7 +12,6 @@ import {
   phone,
   sendInChat,
   useScenario,
-  watchErrors,
   withStoredLanguage,
 } from './support';
 
@@ -138,12 +137,8 @@ describe('the chat with Nimbo', () => {
   });
 
   it('survives a stored file that is not a database: nothing is lost, a send fails and says so, the file is kept', async () => {
-    const context = await phone(browser());
-    await withStoredLanguage(context, 'en');
     const damaged = new TextEncoder().encode('SQLite format 3\0 but then nothing of the kind. '.repeat(50));
-    await withChatFile(context, damaged);
-    const page = await context.newPage();
-    const errors = await watchErrors(page);
+    const { context, page, errors } = await attendee(browser(), 'en', c => withChatFile(c, damaged));
     await page.goto(APP_URL);
     await openChat(page);
 
@@ -176,11 +171,8 @@ describe('the chat with Nimbo', () => {
   });
 
   it('enters a conversation of 10,000 messages at its newest, reaches the oldest, and shows markup as text', async () => {
-    const context = await phone(browser());
-    await withStoredLanguage(context, 'en');
-    await withChatFile(context, await conversationFile(10_000));
-    const page = await context.newPage();
-    const errors = await watchErrors(page);
+    const file = await conversationFile(10_000);
+    const { context, page, errors } = await attendee(browser(), 'en', c => withChatFile(c, file));
     await page.goto(APP_URL);
     await openChat(page);
 

@@ -7,8 +7,6 @@ import {
   attendee as attendeeOn,
   browserForThisFile,
   chooseMenuRow,
-  phone,
-  withStoredLanguage,
   clearScenarios,
   DEMO_URL,
   useScenario,
@@ -107,11 +105,13 @@ describe('home and news', () => {
 
   it('fills an article body once the sanitiser’s code comes, when the network returns after it could not', async () => {
     // No service worker: every file comes from the network, where the sanitiser's code fails at first.
-    const context = await phone(browser(), { serviceWorkers: 'block' });
-    await withStoredLanguage(context, 'en');
     let reachable = false;
-    await context.route(/\/assets\/sanitize-full-[\w-]+\.js$/, route => (reachable ? route.continue() : route.abort()));
-    const page = await context.newPage();
+    const { context, page, errors } = await attendeeOn(
+      browser(),
+      'en',
+      c => c.route(/\/assets\/sanitize-full-[\w-]+\.js$/, route => (reachable ? route.continue() : route.abort())),
+      { serviceWorkers: 'block' },
+    );
     await page.goto(APP_URL);
     const home = page.locator('page-home');
     await home.locator('.news-card').nth(3).waitFor();
@@ -128,6 +128,8 @@ describe('home and news', () => {
     await context.setOffline(false);
     await article.locator('.article-body p').first().waitFor();
     assert.equal(await article.locator('.article-body script, .article-body [onerror]').count(), 0);
+    // The refused file is the only thing that went wrong.
+    assertNoErrors(errors.filter(e => !/Failed to load resource|sanitize-full/.test(e)));
     await context.close();
   });
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { MENU } from '../src/shell/menu';
 import { grownPast, leakWalk } from './leak-walk';
-import { APP_URL, assertNoErrors, browserForThisFile, phone, watchErrors, withStoredLanguage } from './support';
+import { APP_URL, assertNoErrors, attendee, browserForThisFile } from './support';
 
 const browser = browserForThisFile();
 
@@ -12,11 +12,8 @@ const ARTICLE_PAIRS = 6;
 
 describe('screens that are gone leave nothing behind', () => {
   it('menu navigations through every screen and article push/back pairs end where the first pass ended', async () => {
-    const context = await phone(browser());
-    await withStoredLanguage(context, 'en');
-    const page = await context.newPage();
+    const { context, page, errors } = await attendee(browser());
     const cdp = await context.newCDPSession(page);
-    const errors = await watchErrors(page);
     await page.goto(APP_URL);
     await page.locator('page-home .menu-button').waitFor();
 

@@ -6,6 +6,7 @@ import {
   activePage,
   APP_URL,
   assertNoErrors,
+  attendee,
   browserForThisFile,
   chooseMenuRow,
   phone,
@@ -174,10 +175,7 @@ describe('the badge photo tool in the browser', () => {
   });
 
   it('the wallpaper screen says a browser cannot download', async () => {
-    const context = await phone(browser());
-    await withStoredLanguage(context, 'en');
-    const page = await context.newPage();
-    const errors = await watchErrors(page);
+    const { context, page, errors } = await attendee(browser());
     await page.goto(APP_URL);
     await page.locator('page-home .menu-button').waitFor();
     await chooseMenuRow(page, 'ZORVIK WALLPAPERS');

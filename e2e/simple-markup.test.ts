@@ -5,8 +5,8 @@ import { browserForThisFile } from './support';
 
 const browser = browserForThisFile();
 
-/** Headline-like markup the reader takes, and markup near its edges. */
-const INPUTS = [
+/** Headline-like markup the reader takes, up to its edges. */
+const TAKEN = [
   'Registration desks',
   '<b>Welcome</b> to Ostrel 2018',
   'Ostrel 2018’e <B >hoş geldiniz</b>',
@@ -17,7 +17,10 @@ const INPUTS = [
   'Q & A &amp; &lt;b&gt; &quot;x&quot; &apos;y&apos;&nbsp;z',
   'caf&#233; &#x1F600; &#X41; &#9; &#10;',
   `${'<b>'.repeat(32)}deep${'</b>'.repeat(32)}`,
-  // Left to the sanitiser: the reader must say so rather than build something else.
+];
+
+/** Markup just past those edges, which the reader must leave to the sanitiser rather than build something else. */
+const LEFT_TO_SANITISER = [
   '<b\u00a0>x</b>',
   '<br\u2028>y',
   '<b><i>x</b></i>',
@@ -32,9 +35,9 @@ describe('the simple markup reader', () => {
     const context = await browser().newContext();
     const page = await context.newPage();
     const differ: string[] = [];
-    for (const html of INPUTS) {
+    for (const html of TAKEN) {
       const tree = readSimpleMarkup(html);
-      if (!tree) continue;
+      assert.ok(tree, `the reader takes ${JSON.stringify(html)}`);
       // Plain JavaScript text: the page cannot run the helpers this file's compiler adds to named functions.
       const [parsed, built] = (await page.evaluate(`(() => {
         const source = ${JSON.stringify(html)};
@@ -54,8 +57,7 @@ describe('the simple markup reader', () => {
       if (parsed !== built) differ.push(`${JSON.stringify(html)}: parser ${parsed} | reader ${built}`);
     }
     assert.deepEqual(differ, []);
-    // The edge cases above are left to the sanitiser.
-    for (const html of INPUTS.slice(INPUTS.indexOf('<b\u00a0>x</b>'))) assert.equal(readSimpleMarkup(html), null, html);
+    for (const html of LEFT_TO_SANITISER) assert.equal(readSimpleMarkup(html), null, html);
     await context.close();
   });
 });

@@ -233,14 +233,16 @@ export async function clearScenarios(page: Page): Promise<void> {
 
 /**
  * An attendee on a phone: a new context with `language` stored (and whatever
- * `prepare` adds), its first page, and that page's error watch.
+ * `prepare` adds; `options` for the context), its first page, and that page's
+ * error watch.
  */
 export async function attendee(
   browser: Browser,
   language = 'en',
   prepare: (context: BrowserContext) => Promise<unknown> = async () => {},
+  options: Parameters<Browser['newContext']>[0] = {},
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await phone(browser);
+  const context = await phone(browser, options);
   await withStoredLanguage(context, language);
   await prepare(context);
   const page = await context.newPage();
