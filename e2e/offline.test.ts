@@ -229,6 +229,8 @@ describe('a screen whose code cannot be loaded', () => {
     await page.goto(APP_URL);
     await page.locator('page-home .news-card').first().waitFor();
     await page.waitForFunction(() => customElements.get('ion-menu') !== undefined);
+    // Ionic fetches a few helpers of its own once the page is idle; the visit is over when they are in.
+    await page.waitForLoadState('networkidle');
     return { context, page };
   }
 

@@ -54,7 +54,7 @@ export type ScreenRegistry = Readonly<Record<string, ScreenEntry>>;
  * the disposer.
  */
 export function mountReactive(
-  host: HTMLElement,
+  host: HTMLElement | DocumentFragment,
   template: () => TemplateResult,
   after?: () => void,
   name = 'view',
@@ -148,16 +148,27 @@ function pageElement(
       try {
         const screen = mod.create(this.navParams);
         this.screen = screen;
-        // The screen's first drawing (with the components it brings to life) is long on a phone: it starts in
-        // a task of its own.
+        // The screen's first drawing is long on a phone, and so is bringing the kit's components in it to life,
+        // which they do as soon as they are in the page: each has a task of its own. The view is drawn aside,
+        // then put in the page; Ionic waits for both before it shows the page.
         await nextTask();
         if (this.gone) return;
+        const aside = document.createDocumentFragment();
+        let placed = false;
         this.dispose = mountReactive(
-          this,
+          aside,
           () => mod.view(screen, t),
-          () => screen.afterRender?.(),
+          () => {
+            if (placed) screen.afterRender?.();
+          },
           selector,
         );
+        await nextTask();
+        if (this.gone) return;
+        // In place of the screen-unavailable view, if that was shown while the code could not come.
+        this.replaceChildren(aside);
+        placed = true;
+        screen.afterRender?.();
         // Popover content has no view events; a page that arrived after it was entered is entered now.
         if (entry.page === false) this.hook('load');
         else if (this.entered) this.hook('enter');
