@@ -60,6 +60,8 @@ async function main(): Promise<void> {
   ui.preloadLoading();
   autorun(() => ui.setDocumentLanguage(translations.language));
 
+  // The window's first drawing, with Ionic bringing the app and the navigation to life, in a task of its own.
+  await nextTask();
   const root = document.getElementById('app')!;
   mountReactive(root, () => appShellView(shell, translations.t, config.social), undefined, 'shell');
   // The first screen goes in from a task of its own, not at the end of this long one.

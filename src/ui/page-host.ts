@@ -172,6 +172,10 @@ function pageElement(
         // Popover content has no view events; a page that arrived after it was entered is entered now.
         if (entry.page === false) this.hook('load');
         else if (this.entered) this.hook('enter');
+        // Laying the page out is long as well: it is done in a task of its own before Ionic shows the page,
+        // not in the frame that shows it.
+        await nextTask();
+        if (!this.gone) this.getBoundingClientRect();
       } catch (e) {
         onError(selector, e);
       }
