@@ -14,6 +14,7 @@ import {
   type ToastOptions,
   type Ui,
 } from './ui';
+import { nextTask } from './next-task';
 import { directionAttributes } from './text-direction';
 import type { ToastStack } from './toast-stack';
 
@@ -34,18 +35,26 @@ class IonicOverlay implements Overlay {
    * `stack` lifts toasts clear of the screen's footer and of each other (it
    * comes with the overlays' code, so it is read once the element exists);
    * `shown` is the list of overlays the back button looks at (toasts stay out
-   * of it); `closesOnBack` says whether a tap beside this one closes it.
+   * of it); `closesOnBack` says whether a tap beside this one closes it;
+   * `afterATask` holds the element back for one task, so that one closed in
+   * the same task it was opened in (a Loading indicator whose load was
+   * already done) is never built: nobody could have seen it.
    */
   constructor(
     private readonly create: () => Promise<OverlayElement>,
     private readonly stackOf: (() => ToastStack | null) | null = null,
     private readonly shown: IonicOverlay[] | null = null,
     readonly closesOnBack = false,
+    private readonly afterATask = false,
   ) {}
 
   async present(): Promise<void> {
     if (this.dismissed || this.presented) return;
     this.presented = true;
+    if (this.afterATask) {
+      await nextTask();
+      if (this.dismissed) return;
+    }
     const el = await this.el();
     if (this.dismissed) return;
     this.stack()?.add(el);
@@ -239,6 +248,7 @@ export class IonicUi implements Ui {
       null,
       this.shown,
       loadingClosesOnBackdrop(o),
+      true,
     );
   }
 
