@@ -261,6 +261,18 @@ describe('back button', () => {
     expect(ui.nav.stack).toHaveLength(2);
   });
 
+  it('takes a press while the next screen is arriving: the app neither goes back nor is left', async () => {
+    const { ui, platform } = await running();
+    const release = ui.nav.hold();
+    const arriving = ui.nav.setRoot('page-faqs');
+    expect(await platform.device.pressBack()).toBe('stayed');
+    expect(platform.device.leftApp).toBe(0);
+    release();
+    await arriving;
+    expect(ui.nav.stack.map(s => s.selector)).toEqual(['page-faqs']);
+    expect(await platform.device.pressBack()).toBe('left');
+  });
+
   it('closes a popover that a tap beside would close', async () => {
     const { ui, platform } = await running();
     const popover = ui.popover('chat-options', {}, undefined);

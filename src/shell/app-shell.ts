@@ -120,7 +120,8 @@ export class AppShell {
    * A press of the back button: it closes the top overlay (one that must be
    * answered stays, and the press ends there), else the side menu, else goes
    * back one screen. False only on a root screen with nothing open, where the
-   * press leaves the app.
+   * press leaves the app; a press while a screen is arriving or leaving is
+   * taken and does nothing.
    */
   async back(): Promise<boolean> {
     const { ui } = this.deps;
@@ -130,6 +131,8 @@ export class AppShell {
         await ui.closeMenu();
         return true;
       }
+      // A screen is arriving or leaving: the press is taken, and neither goes back nor leaves the app.
+      if (this.nav.moving) return true;
       if (!(await this.nav.canGoBack())) return false;
       await this.nav.pop();
       return true;

@@ -146,6 +146,7 @@ export class FakeNav implements Nav {
   readonly stack: { selector: string; params: NavParams }[] = [];
   readonly calls: string[] = [];
   private readonly moves = new OneMoveAtATime();
+  private gate: Promise<void> | null = null;
 
   setRoot(selector: string, params: NavParams = {}): Promise<void> {
     return this.move(() => {
@@ -173,10 +174,26 @@ export class FakeNav implements Nav {
     return this.stack.length > 1;
   }
 
+  get moving(): boolean {
+    return this.moves.busy;
+  }
+
+  /** Keeps the moves asked for from now on under way until the returned function is called (a screen slow to arrive). */
+  hold(): () => void {
+    let release: () => void = () => {};
+    this.gate = new Promise(resolve => (release = resolve));
+    return () => {
+      this.gate = null;
+      release();
+    };
+  }
+
   private move(change: () => void): Promise<void> {
+    const gate = this.gate;
     return this.moves.run(async () => {
       change();
       await Promise.resolve();
+      await gate;
     });
   }
 

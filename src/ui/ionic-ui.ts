@@ -51,6 +51,8 @@ class IonicOverlay implements Overlay {
   async present(): Promise<void> {
     if (this.dismissed || this.presented) return;
     this.presented = true;
+    // The back button looks at it from now on, also while it is being built.
+    this.shown?.push(this);
     if (this.afterATask) {
       await nextTask();
       if (this.dismissed) return;
@@ -58,7 +60,6 @@ class IonicOverlay implements Overlay {
     const el = await this.el();
     if (this.dismissed) return;
     this.stack()?.add(el);
-    this.shown?.push(this);
     await el.present();
     this.stack()?.layout();
   }
@@ -150,6 +151,10 @@ class IonicNav implements Nav {
 
   async canGoBack(): Promise<boolean> {
     return this.find()?.canGoBack() ?? false;
+  }
+
+  get moving(): boolean {
+    return this.moves.busy;
   }
 
   private async nav(): Promise<NavElement> {

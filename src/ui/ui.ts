@@ -78,6 +78,8 @@ export interface Nav {
   pop(): Promise<void>;
   /** Whether a screen lies under the one shown. */
   canGoBack(): Promise<boolean>;
+  /** A move is under way: a screen is arriving or leaving, and the stack is not yet what it will be. */
+  readonly moving: boolean;
 }
 
 /** Runs navigation moves one at a time; a move asked for while one is under way is dropped. */
