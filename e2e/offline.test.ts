@@ -221,6 +221,22 @@ describe('offline start', () => {
 });
 
 describe('a screen whose code cannot be loaded', () => {
+  /**
+   * Waits until the work the page put off until it was idle has started (idle callbacks run in the order they
+   * were asked for), then until no fetch has finished for half a second.
+   */
+  async function fetchesSettled(page: Page): Promise<void> {
+    await page.evaluate(() => new Promise(resolve => requestIdleCallback(resolve)));
+    const finished = () => page.evaluate(() => performance.getEntriesByType('resource').length);
+    let seen = -1;
+    for (let quiet = 0; quiet < 2;) {
+      await page.waitForTimeout(250);
+      const now = await finished();
+      quiet = now === seen ? quiet + 1 : 0;
+      seen = now;
+    }
+  }
+
   /** Home with its news, the side menu's code in; no service worker, so no later screen's code is at hand. */
   async function uncachedVisit() {
     const context = await phone(browser(), { serviceWorkers: 'block' });
@@ -230,7 +246,7 @@ describe('a screen whose code cannot be loaded', () => {
     await page.locator('page-home .news-card').first().waitFor();
     await page.waitForFunction(() => customElements.get('ion-menu') !== undefined);
     // Ionic fetches a few helpers of its own once the page is idle; the visit is over when they are in.
-    await page.waitForLoadState('networkidle');
+    await fetchesSettled(page);
     return { context, page };
   }
 
