@@ -53,11 +53,18 @@ class IonicOverlay implements Overlay {
     this.presented = true;
     // The back button looks at it from now on, also while it is being built.
     this.shown?.push(this);
-    if (this.afterATask) {
-      await nextTask();
-      if (this.dismissed) return;
+    let el: OverlayElement;
+    try {
+      if (this.afterATask) {
+        await nextTask();
+        if (this.dismissed) return;
+      }
+      el = await this.el();
+    } catch (e) {
+      // It could not be built (its code did not come): the back button looks past it again.
+      this.leaveShown();
+      throw e;
     }
-    const el = await this.el();
     if (this.dismissed) return;
     this.stack()?.add(el);
     await el.present();
