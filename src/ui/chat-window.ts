@@ -33,6 +33,7 @@ export class ChatWindow {
     scrollToBottom: async durationMs => {
       const content = this.content;
       if (!content) return;
+      await this.findScroller();
       if (this.arriving && this.scroller) {
         // A conversation that has just arrived opens at its newest messages: the reader is put
         // there at once, and the animated scroll below has nothing left to do.
@@ -80,19 +81,28 @@ export class ChatWindow {
     const content = element as IonContent;
     if (content === this.content) return;
     this.content = content;
+    this.scroller = null;
     this.onContent(this.scrollArea);
-    content.getScrollElement().then(
-      scroller => {
-        if (this.content === content) this.scroller = scroller;
-      },
-      () => {},
-    );
+    void this.findScroller();
   };
 
   /** For the content's scroll events. */
   readonly onScroll = (): void => {
-    if (this.autoScrolls === 0) this.fill();
+    if (this.autoScrolls !== 0) return;
+    if (this.scroller) this.fill();
+    else void this.findScroller().then(() => this.fill());
   };
+
+  /**
+   * Finds the content's scrolling element, once the content is in the page: a view is drawn before it
+   * is put in the page, and asked then, the kit's content answers before it has one.
+   */
+  private async findScroller(): Promise<void> {
+    const content = this.content;
+    if (this.scroller || !content?.isConnected) return;
+    const scroller = await content.getScrollElement().catch(() => undefined);
+    if (this.content === content && scroller) this.scroller = scroller;
+  }
 
   /** Adds earlier messages while the reader is within a screen of the top of what the page holds. */
   private fill(): void {
