@@ -6,7 +6,8 @@ import { FakeHttp } from '../platform/http/fake';
 import type { HttpPort, HttpRequest } from '../platform/http/http';
 import { WebHttp } from '../platform/http/web';
 import { FakeLog } from '../platform/log/fake';
-import { CONTENT_TIMEOUTS, ContentClient, type Outcome } from './content-client';
+import { CONTENT_TIMEOUTS, ContentClient } from './content-client';
+import type { Outcome } from './outcome';
 
 /** What the raw server saw of one request. */
 interface Seen {

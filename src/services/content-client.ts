@@ -1,6 +1,7 @@
 import type { HttpPort, HttpRequest } from '../platform/http/http';
 import { describeError, type LogPort } from '../platform/log/log';
 import { FormBody } from './form-body';
+import { FAILED, succeeded, type Outcome } from './outcome';
 
 /** One element of the news list. Every field is text exactly as the server sent it. */
 export interface NewsItem {
@@ -37,12 +38,6 @@ export interface MerchItem {
   price: string;
 }
 
-/**
- * How a request ended. A failure carries no detail on purpose: callers treat
- * every failure alike (the reason goes to the diagnostic log).
- */
-export type Outcome<T> = { readonly ok: true; readonly value: T } | { readonly ok: false };
-
 /** The article with every field empty: what the article screen shows before (or without) a reply. */
 export const EMPTY_ARTICLE: Readonly<NewsArticle> = Object.freeze({
   localTitle: '',
@@ -62,12 +57,6 @@ export const CONTENT_TIMEOUTS = {
 } as const;
 
 const FORM_CONTENT_TYPE = { 'Content-Type': 'application/x-www-form-urlencoded' };
-
-const failed: Outcome<never> = Object.freeze({ ok: false });
-
-function succeeded<T>(value: T): Outcome<T> {
-  return { ok: true, value };
-}
 
 /** A reply field as text: strings as they are, numbers written out, anything else empty. */
 function textOf(record: Record<string, unknown>, name: string): string {
@@ -152,7 +141,7 @@ export class ContentClient {
       body: body.toString(),
       timeoutMs: CONTENT_TIMEOUTS.newsList,
     });
-    return list ? succeeded(records(list).map(newsItem)) : failed;
+    return list ? succeeded(records(list).map(newsItem)) : FAILED;
   }
 
   /**
@@ -172,7 +161,7 @@ export class ContentClient {
       body: body.toString(),
       timeoutMs: CONTENT_TIMEOUTS.article,
     });
-    if (!list) return failed;
+    if (!list) return FAILED;
     const first: unknown = list[0];
     if (first === undefined) return succeeded(null);
     return succeeded(
@@ -188,7 +177,7 @@ export class ContentClient {
       url: `${this.origin}/program.aspx?${query}`,
       timeoutMs: CONTENT_TIMEOUTS.program,
     });
-    return list ? succeeded(records(list).map(programDay)) : failed;
+    return list ? succeeded(records(list).map(programDay)) : FAILED;
   }
 
   /**
@@ -201,10 +190,10 @@ export class ContentClient {
       url: `${this.origin}/file.aspx`,
       timeoutMs: CONTENT_TIMEOUTS.merchandise,
     });
-    if (body === null) return failed;
+    if (body === null) return FAILED;
     if (body.length === 0) return succeeded(null);
     const list = this.jsonArray('merchandise', body);
-    return list ? succeeded(records(list).map(merchItem)) : failed;
+    return list ? succeeded(records(list).map(merchItem)) : FAILED;
   }
 
   /**

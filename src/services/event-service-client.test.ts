@@ -4,7 +4,8 @@ import { FakeHttp } from '../platform/http/fake';
 import type { HttpPort, HttpRequest } from '../platform/http/http';
 import { WebHttp } from '../platform/http/web';
 import { FakeLog } from '../platform/log/fake';
-import { EVENT_SERVICE_TIMEOUT_MS, EventServiceClient, pollQuestionsFrom, type Result } from './event-service-client';
+import { EVENT_SERVICE_TIMEOUT_MS, EventServiceClient, pollQuestionsFrom } from './event-service-client';
+import type { Outcome } from './outcome';
 
 /** The web HTTP client, recording what it sends and sending it under a demo scenario when one is set. */
 class RecordingHttp implements HttpPort {
@@ -37,7 +38,7 @@ function client(origin = server.url) {
   return { http, log, events: new EventServiceClient({ http, log }, origin) };
 }
 
-function value<T>(result: Result<T>): T {
+function value<T>(result: Outcome<T>): T {
   if (!result.ok) throw new Error('the request failed');
   return result.value;
 }

@@ -2,6 +2,7 @@ import type { HttpPort } from '../platform/http/http';
 import type { Json } from '../platform/keyValue/keyValue';
 import { describeError, type LogPort } from '../platform/log/log';
 import { FormBody } from './form-body';
+import { FAILED, succeeded, type Outcome } from './outcome';
 
 /** The one path of the event service; every action is a form post to it. */
 export const EVENT_SERVICE_PATH = '/service/api.aspx';
@@ -50,13 +51,6 @@ export interface VoteTeam {
   Answer: string;
 }
 
-/**
- * How a request ended. A failure (no reply, an error status, or a body that
- * is not the JSON the action answers with) carries no detail: every screen
- * treats them alike, and the reason goes to the diagnostic log.
- */
-export type Result<T> = { readonly ok: true; readonly value: T } | { readonly ok: false };
-
 export const EMPTY_QUESTION: Readonly<SubmittedQuestion> = Object.freeze({
   irid: '',
   email: '',
@@ -67,12 +61,6 @@ export const EMPTY_QUESTION: Readonly<SubmittedQuestion> = Object.freeze({
 
 type Fields = readonly (readonly [string, string])[];
 type JsonRecord = { [field: string]: Json };
-
-const FAILED: Result<never> = Object.freeze({ ok: false });
-
-function ok<T>(value: T): Result<T> {
-  return { ok: true, value };
-}
 
 function isRecord(value: unknown): value is JsonRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -143,7 +131,7 @@ export interface EventServiceClientDeps {
 /**
  * The event service's nine actions. Each sends one form post whose first pair
  * is `action`, then the action's fields in their fixed order, and resolves
- * once with a Result; nothing rejects. Text replies are compared with the
+ * once with an Outcome; nothing rejects. Text replies are compared with the
  * expected word exactly: same case, no trimming.
  */
 export class EventServiceClient {
@@ -158,20 +146,20 @@ export class EventServiceClient {
   }
 
   /** The attendee's question, or null when there is none yet. Only the first element of the list is read. */
-  async loadQuestion(irid: string, email: string): Promise<Result<SubmittedQuestion | null>> {
+  async loadQuestion(irid: string, email: string): Promise<Outcome<SubmittedQuestion | null>> {
     const list = await this.sendForList('ZORVIKAskSabrelLoadQuestion', [
       ['irid', irid],
       ['email', email],
     ]);
     if (!list.ok) return FAILED;
-    if (list.value.length === 0) return ok(null);
+    if (list.value.length === 0) return succeeded(null);
     const first = list.value[0];
     if (!isRecord(first)) return this.malformed('ZORVIKAskSabrelLoadQuestion', 'the first element is not a record');
-    return ok(submittedQuestion(first));
+    return succeeded(submittedQuestion(first));
   }
 
   /** True when the service accepted the question. */
-  async submitQuestion(irid: string, email: string, question: string): Promise<Result<boolean>> {
+  async submitQuestion(irid: string, email: string, question: string): Promise<Outcome<boolean>> {
     return this.sendForWord('ZORVIKAskSabrelSubmitQuestion', 'True', [
       ['irid', irid],
       ['email', email],
@@ -184,7 +172,7 @@ export class EventServiceClient {
    * and compares this copy); read it with `pollQuestionsFrom`. Every element
    * must be a record.
    */
-  async pollQuestions(lang: string): Promise<Result<Json[]>> {
+  async pollQuestions(lang: string): Promise<Outcome<Json[]>> {
     const list = await this.sendForList('ZORVIKPollQuestions', [['lang', lang]]);
     if (!list.ok) return FAILED;
     if (!list.value.every(isRecord)) return this.malformed('ZORVIKPollQuestions', 'an element is not a record');
@@ -192,34 +180,34 @@ export class EventServiceClient {
   }
 
   /** Sends the chosen answer of one question; true when the service accepted it ("True"). */
-  async submitPollAnswer(id: string): Promise<Result<boolean>> {
+  async submitPollAnswer(id: string): Promise<Outcome<boolean>> {
     return this.sendForWord('ZORVIKSubmitPollAnswers', 'True', [['id', id]]);
   }
 
   /** The winner's name as sent; the empty text while no winner is announced. */
-  async getWinner(): Promise<Result<string>> {
+  async getWinner(): Promise<Outcome<string>> {
     return this.send('ZORVIKGetWinner', []);
   }
 
   /** True while voting is open. */
-  async votingStatus(): Promise<Result<boolean>> {
+  async votingStatus(): Promise<Outcome<boolean>> {
     return this.sendForWord('ZORVIKVotingStatus', 'Active', []);
   }
 
   /** True when this IRID may still vote. */
-  async checkVote(irid: string): Promise<Result<boolean>> {
+  async checkVote(irid: string): Promise<Outcome<boolean>> {
     return this.sendForWord('ZORVIKCheckVote', 'True', [['irid', irid]]);
   }
 
   /** The finalists in display order; elements without an identifier are left out. */
-  async getTeams(): Promise<Result<VoteTeam[]>> {
+  async getTeams(): Promise<Outcome<VoteTeam[]>> {
     const list = await this.sendForList('ZORVIKGetTeams', []);
     if (!list.ok) return FAILED;
-    return ok(list.value.filter(isRecord).flatMap(r => voteTeam(r) ?? []));
+    return succeeded(list.value.filter(isRecord).flatMap(r => voteTeam(r) ?? []));
   }
 
   /** True when the vote was counted. */
-  async submitVote(id: string, irid: string): Promise<Result<boolean>> {
+  async submitVote(id: string, irid: string): Promise<Outcome<boolean>> {
     return this.sendForWord('ZORVIKSubmitVote', 'True', [
       ['id', id],
       ['irid', irid],
@@ -230,7 +218,7 @@ export class EventServiceClient {
    * Posts one action and gives the reply body as text. No reply within the
    * time-out, or a status outside 200-299, is a failure.
    */
-  async send(action: EventAction, fields: Fields): Promise<Result<string>> {
+  async send(action: EventAction, fields: Fields): Promise<Outcome<string>> {
     const body = new FormBody([['action', action], ...fields]).toString();
     let status: number;
     let text: string;
@@ -250,15 +238,15 @@ export class EventServiceClient {
       this.deps.log.write(`event service ${action}: HTTP status ${status}`);
       return FAILED;
     }
-    return ok(text);
+    return succeeded(text);
   }
 
-  private async sendForWord(action: EventAction, word: string, fields: Fields): Promise<Result<boolean>> {
+  private async sendForWord(action: EventAction, word: string, fields: Fields): Promise<Outcome<boolean>> {
     const reply = await this.send(action, fields);
-    return reply.ok ? ok(reply.value === word) : FAILED;
+    return reply.ok ? succeeded(reply.value === word) : FAILED;
   }
 
-  private async sendForList(action: EventAction, fields: Fields): Promise<Result<Json[]>> {
+  private async sendForList(action: EventAction, fields: Fields): Promise<Outcome<Json[]>> {
     const reply = await this.send(action, fields);
     if (!reply.ok) return FAILED;
     let parsed: unknown;
@@ -268,10 +256,10 @@ export class EventServiceClient {
       return this.malformed(action, 'the reply is not JSON');
     }
     if (!Array.isArray(parsed)) return this.malformed(action, 'the reply is not a JSON array');
-    return ok(parsed as Json[]);
+    return succeeded(parsed as Json[]);
   }
 
-  private malformed(action: EventAction, why: string): Result<never> {
+  private malformed(action: EventAction, why: string): Outcome<never> {
     this.deps.log.write(`event service ${action}: ${why}`);
     return FAILED;
   }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { ContentClient, NewsItem, Outcome } from './content-client';
+import type { ContentClient, NewsItem } from './content-client';
+import type { Outcome } from './outcome';
 import { HomeNewsPrefetch, pendingNews } from './home-news';
 
 /** A content client that records the news lists asked for and answers each with no items. */

@@ -1,4 +1,5 @@
-import type { ContentClient, NewsItem, Outcome } from './content-client';
+import type { ContentClient, NewsItem } from './content-client';
+import type { Outcome } from './outcome';
 import type { Language } from './translations';
 
 /** The home screen's news: the first page of four items. */

@@ -1,5 +1,6 @@
 import { makeAutoObservable } from '../../state/state';
 import type { GaService } from '../../services/ga.service';
+import type { DevicePort } from '../../platform/device/device';
 
 /** One person to ask, as shown: name, e-mail address and telephone number (international form, "+" first). */
 export interface InquiryContact {
@@ -32,7 +33,7 @@ export class ContactPage {
   constructor(
     private readonly deps: {
       ga: GaService;
-      links: { openLink(url: string): void };
+      device: Pick<DevicePort, 'openLink'>;
       contact: ContactDetails;
       social: Readonly<Record<SocialNetwork, string>>;
     },
@@ -55,6 +56,6 @@ export class ContactPage {
 
   openSocial(network: SocialNetwork): void {
     const url = this.socialUrl(network);
-    if (url) this.deps.links.openLink(url);
+    if (url) this.deps.device.openLink(url);
   }
 }

@@ -3,5 +3,5 @@ import { ContactPage } from './contact.page';
 
 export const contactScreen: ScreenFactory<ContactPage> = {
   create: ({ gaService, platform, config }) =>
-    new ContactPage({ ga: gaService, links: platform.device, contact: config.contact, social: config.social }),
+    new ContactPage({ ga: gaService, device: platform.device, contact: config.contact, social: config.social }),
 };

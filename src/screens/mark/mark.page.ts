@@ -1,5 +1,5 @@
 import { makeAutoObservable } from '../../state/state';
-import type { PlatformKind } from '../../platform/device/device';
+import type { DevicePort } from '../../platform/device/device';
 import type { GalleryPort } from '../../platform/gallery/gallery';
 import type { ImagingPort, Picture, Surface } from '../../platform/imaging/imaging';
 import type { LogPort } from '../../platform/log/log';
@@ -21,7 +21,7 @@ export interface MarkDeps {
   imaging: ImagingPort;
   gallery: GalleryPort;
   share: SharePort;
-  platform: { readonly kind: PlatformKind };
+  device: Pick<DevicePort, 'kind'>;
   ui: Ui;
   ga: GaService;
   log: LogPort;
@@ -160,7 +160,7 @@ export class MarkPage {
   }
 
   async share(path: string): Promise<void> {
-    const file = this.deps.platform.kind === 'android' ? `file://${path}` : path;
+    const file = this.deps.device.kind === 'android' ? `file://${path}` : path;
     try {
       const shared = await this.deps.share.share({ text: '#Ostrel2018', subject: '', file });
       if (!shared) return;

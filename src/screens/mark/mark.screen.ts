@@ -8,7 +8,7 @@ export const markScreen: ScreenFactory<MarkPage> = {
       imaging: platform.imaging,
       gallery: platform.gallery,
       share: platform.share,
-      platform: platform.device,
+      device: platform.device,
       ui,
       ga: gaService,
       log: platform.log,

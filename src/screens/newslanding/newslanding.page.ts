@@ -4,6 +4,7 @@ import type { GaService } from '../../services/ga.service';
 import type { LocalStore } from '../../services/local-store';
 import type { Language } from '../../services/translations';
 import type { NavParams, Ui } from '../../ui/ui';
+import type { DevicePort } from '../../platform/device/device';
 import { storedLanguage } from '../shared/language';
 import { ReloadToast } from '../shared/reload-toast';
 
@@ -13,7 +14,7 @@ export interface NewslandingDeps {
   content: ContentClient;
   ga: GaService;
   /** Opens an address outside the app (the system browser, or a new tab on the web). */
-  openLink: (url: string) => void;
+  device: Pick<DevicePort, 'openLink'>;
 }
 
 /** The navigation parameter `id` as a key: text as it is, a number written out, anything else none. */
@@ -82,7 +83,7 @@ export class NewslandingPage {
 
   /** A tapped link in the article opens outside the app. */
   openLink(url: string): void {
-    this.deps.openLink(url);
+    this.deps.device.openLink(url);
   }
 
   private async loadArticle(): Promise<boolean> {
