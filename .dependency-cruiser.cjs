@@ -23,12 +23,12 @@ const UI_PORT = '^src/ui/ui\\.ts$';
 const BOOT = '^src/boot/';
 /**
  * What the rest of the app may take from the platform layer: each port's interface (`<port>/<port>.ts`), the
- * platform's shape, the lifecycle vocabulary, the native-shell test and the load-once helper. Everything else there (adapters, their
+ * platform's shape, the lifecycle vocabulary, the native-shell test and the lazy-load primitive. Everything else there (adapters, their
  * plugins and helpers, the binding files) is the platform's own.
  */
 const PLATFORM_FACE = [
   '^src/platform/([^/]+)/\\1\\.ts$',
-  '^src/platform/(platform|lifecycle|native-shell|load-once)\\.ts$',
+  '^src/platform/(platform|lifecycle|native-shell|lazy)\\.ts$',
 ];
 /** The two binding files, each building every adapter of its runtime. */
 const BINDING = '^src/platform/(web|native)\\.ts$';

@@ -1,5 +1,5 @@
 import type { AppConfig } from './config';
-import { loadOnce } from './platform/load-once';
+import { lazy } from './platform/lazy';
 import type { Platform } from './platform/platform';
 import type { ChatService } from './services/chat.service';
 import { ConnectionService } from './services/connection.service';
@@ -22,7 +22,7 @@ export type LaterServices = typeof laterServices;
  */
 export class App {
   private readonly made = new Map<string, unknown>();
-  private readonly laterLoad = loadOnce(async () => {
+  private readonly laterCode = lazy(async () => {
     this.later = await import('./services/later-services');
   });
 
@@ -40,7 +40,7 @@ export class App {
    * waits for this with its own code. A failed load is tried again next time.
    */
   loadLaterServices(): Promise<void> {
-    return this.later ? Promise.resolve() : this.laterLoad();
+    return this.later ? Promise.resolve() : this.laterCode.get();
   }
 
   private laterServices(): LaterServices {

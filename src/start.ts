@@ -16,8 +16,8 @@ import { createScreenRegistry } from './shell/screens';
 import { defineShellComponents } from './ui/components';
 import { IonicUi } from './ui/ionic-ui';
 import { nextTask } from './ui/next-task';
-import { loadSanitizer } from './ui/sanitize';
-import { definePages, loadUnavailableView, mountReactive } from './ui/page-host';
+import { sanitizerCode } from './ui/sanitize';
+import { definePages, mountReactive, unavailableViewCode } from './ui/page-host';
 import { autorun, when } from './state/state';
 import './theme.css';
 
@@ -70,7 +70,7 @@ async function main(): Promise<void> {
   void when(() => shell.rootPage !== null).then(() =>
     ui.whenIdle(() => {
       // With the menu, the view for a screen whose code cannot come: it is at hand once the menu is.
-      void Promise.all([import('./ui/menu-components'), loadUnavailableView().catch(() => {})]).then(
+      void Promise.all([import('./ui/menu-components'), unavailableViewCode.get().catch(() => {})]).then(
         ([m]) => {
           m.defineMenuComponents();
           shell.menuArrived();
@@ -80,11 +80,7 @@ async function main(): Promise<void> {
       ui.preloadOverlays();
       // Markup beyond inline formatting (article bodies) is then judged at once, not after a load; should the
       // load fail, markup waiting for it is judged once the network is back.
-      void loadSanitizer().catch(() =>
-        platform.network.onConnect(() => {
-          loadSanitizer().catch(() => {});
-        }),
-      );
+      void sanitizerCode.get().catch(() => platform.network.onConnect(() => sanitizerCode.preload()));
       platform.preloadAdapters?.();
       firstScreenSettled();
     }),

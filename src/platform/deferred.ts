@@ -1,4 +1,4 @@
-import { loadOnce } from './load-once';
+import { lazy, type Lazy } from './lazy';
 
 /** Every method of a port, each marked true; a method that does not return a promise cannot be marked. */
 type AllAsync<T> = { [K in keyof T]-?: T[K] extends (...args: never[]) => Promise<unknown> ? true : never };
@@ -8,14 +8,14 @@ type AllAsync<T> = { [K in keyof T]-?: T[K] extends (...args: never[]) => Promis
  * A load that failed (the code could not be fetched) is tried again next time.
  */
 export class DeferredAdapters<T> {
-  private readonly loaded: () => Promise<T>;
+  private readonly loaded: Lazy<T>;
 
   constructor(load: () => Promise<T>) {
-    this.loaded = loadOnce(load);
+    this.loaded = lazy(load);
   }
 
   get(): Promise<T> {
-    return this.loaded();
+    return this.loaded.get();
   }
 
   /** Fetches the adapters' code now, so a later call does not wait for the network. */

@@ -1,5 +1,5 @@
 import type { App } from '../app';
-import { loadOnce } from '../platform/load-once';
+import { lazy } from '../platform/lazy';
 import type { Lookup } from '../services/translations';
 import type { ScreenContext, ScreenFactory } from '../screens/shared/screen';
 import type { ScreenModule, ScreenRegistry } from '../ui/page-host';
@@ -131,9 +131,10 @@ function entry<S extends object>(app: App, r: ScreenRow<S>): ScreenRegistry[stri
     ]);
     return { create: params => factory.create(context, params), view } as ScreenModule;
   };
+  // Loaded once: start-up may fetch the first screen's code early, and every later load reuses it.
+  const code = lazy(load);
   return {
-    // Loaded once: start-up may fetch the first screen's code early, and every later load reuses it.
-    load: loadOnce(load),
+    load: () => code.get(),
     ...(r.page === false ? { page: false } : {}),
   };
 }

@@ -1,6 +1,6 @@
 import { render, type TemplateResult } from 'lit/html.js';
 import { Reaction, runInBatch } from '../state/state';
-import { loadOnce } from '../platform/load-once';
+import { lazy } from '../platform/lazy';
 import { nextTask } from './next-task';
 import { ScreenLoader, type RetrySignal } from './screen-loader';
 import type { screenUnavailableView } from './screen-unavailable';
@@ -16,7 +16,7 @@ let unavailableView: UnavailableView | null = null;
  * also on a first visit no service worker caches yet. A failed load is tried
  * again on the next call.
  */
-export const loadUnavailableView: () => Promise<UnavailableView> = loadOnce(() =>
+export const unavailableViewCode = lazy(() =>
   import('./screen-unavailable').then(m => (unavailableView = m.screenUnavailableView)),
 );
 
@@ -186,7 +186,7 @@ function pageElement(
       if (this.gone || this.screen) return;
       const view = unavailableView;
       if (!view) {
-        loadUnavailableView().then(
+        unavailableViewCode.get().then(
           () => this.showUnavailable(retrying),
           (e: unknown) => onError(selector, e),
         );

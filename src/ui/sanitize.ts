@@ -6,7 +6,7 @@
  * sanitiser in sanitize-full.ts, whose code comes on first need (or earlier:
  * the start-up loads it once the first screen is up).
  */
-import { loadOnce } from '../platform/load-once';
+import { lazy } from '../platform/lazy';
 import { readSimpleMarkup, type SimpleNode } from './simple-markup';
 
 let sanitizeFully: ((html: string) => DocumentFragment) | undefined;
@@ -18,14 +18,14 @@ const sanitizerArrived = new Promise<void>(resolve => (arrived = resolve));
  * can then be. A load that failed (offline before the code was ever stored)
  * is tried again by the next call.
  */
-export const loadSanitizer: () => Promise<void> = loadOnce(async () => {
+export const sanitizerCode = lazy(async () => {
   sanitizeFully = (await import('./sanitize-full')).sanitizeFully;
   arrived();
 });
 
 /** Settles once the HTML sanitiser's code is here, whichever load brought it (asking for one now). */
 export function sanitizerHere(): Promise<void> {
-  loadSanitizer().catch(() => {});
+  sanitizerCode.preload();
   return sanitizerArrived;
 }
 
@@ -36,7 +36,7 @@ function build(nodes: readonly SimpleNode[], into: Node): void {
   }
 }
 
-/** The markup made safe, or null while it needs the HTML sanitiser and that has not come yet (`loadSanitizer`). */
+/** The markup made safe, or null while it needs the HTML sanitiser and that has not come yet (`sanitizerCode`). */
 export function sanitizeNow(html: string): DocumentFragment | null {
   const simple = readSimpleMarkup(html);
   if (!simple) return sanitizeFully ? sanitizeFully(html) : null;

@@ -9,7 +9,7 @@ import './screen-unavailable.css';
 // Its icons' SVG goes in as markup, which the page lets in once the markup check is here.
 import './markup-check';
 
-// Loaded after the first screen (see loadUnavailableView): this view is for when a screen's own code cannot come.
+// Loaded after the first screen (see unavailableViewCode in page-host.ts): this view is for when a screen's own code cannot come.
 defineComponents(defineHeader, defineToolbar, defineButtons, defineBackButton);
 
 export interface UnavailableOptions {
