@@ -1,5 +1,6 @@
 import { noChange } from 'lit/html.js';
 import { Directive, directive, PartType, type ElementPart, type PartInfo } from 'lit/directive.js';
+import { plainParagraphs } from './plain-text';
 import { sanitizeNow, sanitizerHere } from './sanitize';
 
 export type LinkOpener = (url: string) => void;
@@ -63,8 +64,17 @@ class SafeHtmlDirective extends Directive {
       return;
     }
     // The markup waits for the HTML sanitiser's code (asked for again when the network comes back, should this
-    // load fail); nothing unjudged is shown meanwhile.
-    element.replaceChildren();
+    // load fail); meanwhile its words show as plain text, never as markup.
+    const paragraphs = plainParagraphs(text);
+    element.replaceChildren(
+      ...(paragraphs.length === 1
+        ? paragraphs
+        : paragraphs.map(paragraph => {
+            const p = document.createElement('p');
+            p.textContent = paragraph;
+            return p;
+          })),
+    );
     void sanitizerHere().then(() => {
       if (this.host === element && this.shown === text) element.replaceChildren(sanitizeNow(text) ?? '');
     });

@@ -44,7 +44,8 @@ function keptAsWritten(code: number): boolean {
   return code <= 0x10ffff;
 }
 
-function reference(name: string): string | null {
+/** The text of a character reference's name (`amp`, `#38`, `#x26`); null for one this does not know. */
+export function reference(name: string): string | null {
   if (name[0] !== '#') return NAMED[name] ?? null;
   const code = name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : parseInt(name.slice(1), 10);
   return keptAsWritten(code) ? String.fromCodePoint(code) : null;
