@@ -9,8 +9,10 @@
 const prod = { pathNot: ['\\.test\\.ts$', '^src/test/'] };
 
 // Where each layer lives.
-/** The composition root: the page's entry, and the app it loads once the early reads are under way. */
-const MAIN = '^src/(main|start)\\.ts$';
+/** The composition root: the page's entry, the stage table it runs, and the app it loads. */
+const MAIN = '^src/(main|start|stages)\\.ts$';
+/** The start-up's stage table: the entry runs it, and it loads the app. */
+const STAGE_TABLE = '^src/stages\\.ts$';
 /** The home screen's news request the entry sends before the app has loaded, on the web's own adapter. */
 const EARLY = '^src/early\\.ts$';
 const ENTRY = '^src/main\\.ts$';
@@ -26,10 +28,7 @@ const BOOT = '^src/boot/';
  * platform's shape, the lifecycle vocabulary, the native-shell test and the lazy-load primitive. Everything else there (adapters, their
  * plugins and helpers, the binding files) is the platform's own.
  */
-const PLATFORM_FACE = [
-  '^src/platform/([^/]+)/\\1\\.ts$',
-  '^src/platform/(platform|lifecycle|native-shell|lazy)\\.ts$',
-];
+const PLATFORM_FACE = ['^src/platform/([^/]+)/\\1\\.ts$', '^src/platform/(platform|lifecycle|native-shell|lazy)\\.ts$'];
 /** The two binding files, each building every adapter of its runtime. */
 const BINDING = '^src/platform/(web|native)\\.ts$';
 /** Code that only the lead of the app may import. */
@@ -54,9 +53,9 @@ module.exports = {
     },
     {
       name: 'no-main',
-      comment: 'main.ts and start.ts are the composition root: nothing imports them but the entry its app.',
+      comment: 'The composition root: only the entry imports the stage table, and only the table the app (start.ts).',
       severity: 'error',
-      from: { pathNot: ENTRY },
+      from: { pathNot: [ENTRY, STAGE_TABLE] },
       to: { path: MAIN },
     },
     {

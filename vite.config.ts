@@ -5,13 +5,14 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin, type Rolldown, type UserConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import {
-  APP_CHUNK,
-  EARLY_CHUNK,
-  FIRST_SCREEN_CHUNKS,
-  FIRST_SCREEN_SOURCES,
-  HOME_SCREEN_SOURCE,
+  firstScreen,
   LIBRARY_CHUNKS,
-} from './scripts/startup-set.ts';
+  readStageTable,
+  screenChunk,
+  screenFolder,
+  STAGE_CHUNKS,
+  stageSources,
+} from './scripts/stage-table.ts';
 import { checkSettings, demoSettings, SETTING_NAMES, type BuildKind } from './src/boot/config-check.ts';
 import { contentPolicy } from './src/boot/content-policy.ts';
 
@@ -123,12 +124,14 @@ function firstInstallClaim(): Plugin {
 }
 
 /**
- * How the start-up's code is split. Libraries the entry needs go into two
- * shared chunks that load beside it, so the entry holds the app's own start-up
- * code. What the home screen and its Loading indicator need beyond the entry
- * is one chunk (the home screen's own code a second), fetched from index.html
- * (preloadHomeScreen). Only modules reached through static imports are grouped;
- * a module only a lazily loaded screen or overlay uses stays with that screen.
+ * How the start-up's code is split, from the stage table (src/stages.ts): the
+ * code of the early request, of the critical stage (the app's start-up code)
+ * and of the first screen each go into a chunk of their own, the first
+ * screen's own folder into one more (so a start on another screen does not
+ * load it), and the libraries they need into two shared chunks that load
+ * beside them. index.html names them all (preloadFirstScreen). Only modules
+ * reached through static imports are grouped; a module only a lazily loaded
+ * screen or overlay uses stays with that screen.
  */
 const STARTUP_LIBRARIES: readonly (readonly [RegExp, string])[] = [
   [/\/node_modules\/(?:@ionic\/core|ionicons|@stencil\/core)\//, LIBRARY_CHUNKS.ionic],
@@ -143,14 +146,23 @@ const inSrc = (id: string): string => {
   const path = relative(SRC, id.split('?')[0]!);
   return path.startsWith('..') ? '' : path.split('\\').join('/');
 };
-/** The app the entry loads once it has started the early reads (src/main.ts); it runs on every start. */
-const APP_START = /\/src\/(start|early|boot\/kit)\.ts$/;
-/** The early news request (src/early.ts): its code has a chunk of its own, so the request need not wait for the app's. */
-const EARLY_START = /\/src\/early\.ts$/;
+const STAGE_TABLE = readStageTable();
+const FIRST_SCREEN = firstScreen(STAGE_TABLE);
+/** Whether a module is one a stage names: one of its files, or in the folder of its screen. */
+const namedBy = (stage: keyof typeof STAGE_CHUNKS): ((id: string) => boolean) => {
+  const { files, folders } = stageSources(STAGE_TABLE, stage);
+  return id => {
+    const path = inSrc(id);
+    return path !== '' && (files.includes(path) || folders.some(folder => path.startsWith(folder)));
+  };
+};
+const FIRST_SCREEN_OWN = screenFolder(FIRST_SCREEN);
+/** The chunks the first screen's code goes into: its own folder's, and what it shares with other screens. */
+const FIRST_SCREEN_CHUNKS = [screenChunk(FIRST_SCREEN), STAGE_CHUNKS.firstScreen];
 
 /** The files of the chunks every start loads (named above, and the bundler's runtime), as the build names them. */
 const STARTED = new RegExp(
-  `^assets/(?:${[APP_CHUNK, EARLY_CHUNK, ...Object.values(LIBRARY_CHUNKS), ...Object.values(FIRST_SCREEN_CHUNKS), 'rolldown-runtime'].join('|')})-[\\w-]{8}\\.js$`,
+  `^assets/(?:${[STAGE_CHUNKS.critical, STAGE_CHUNKS.early, ...Object.values(LIBRARY_CHUNKS), ...FIRST_SCREEN_CHUNKS, 'rolldown-runtime', 'index'].join('|')})-[\\w-]{8}\\.js$`,
 );
 
 /** Assigns start-up modules to their chunks, from the module graph as the build finished it. */
@@ -173,21 +185,28 @@ function startUpChunks(): Plugin {
         return seen;
       };
       const ids = [...this.getModuleIds()];
+      const [isEarly, isCritical, isFirstScreen] = (['early', 'critical', 'firstScreen'] as const).map(namedBy);
       const entry = reach(ids.filter(id => info(id)?.isEntry));
-      const withEntry = reach(ids.filter(id => info(id)?.isEntry || APP_START.test(id)));
-      const early = reach(ids.filter(id => EARLY_START.test(id)));
-      const firstScreen = reach(ids.filter(id => FIRST_SCREEN_SOURCES.some(test => test.test(inSrc(id)))));
+      const withEntry = reach(ids.filter(id => info(id)?.isEntry || isEarly!(id) || isCritical!(id)));
+      const early = reach(ids.filter(id => isEarly!(id)));
+      const firstScreen = reach(ids.filter(id => isFirstScreen!(id)));
       chunkOf = new Map();
       for (const id of withEntry) {
         const library = STARTUP_LIBRARIES.find(([test]) => test.test(id));
         if (library) chunkOf.set(id, library[1]);
         // The app's own start-up code in one chunk, also what lazily loaded screens share with it.
         else if (!entry.has(id) && !id.includes('/node_modules/'))
-          chunkOf.set(id, early.has(id) ? EARLY_CHUNK : APP_CHUNK);
+          chunkOf.set(id, early.has(id) ? STAGE_CHUNKS.early : STAGE_CHUNKS.critical);
       }
       for (const id of firstScreen) {
         if (!withEntry.has(id))
-          chunkOf.set(id, HOME_SCREEN_SOURCE.test(inSrc(id)) ? FIRST_SCREEN_CHUNKS.own : FIRST_SCREEN_CHUNKS.shared);
+          // The screen's own code; its styles go with what it shares, in one file.
+          chunkOf.set(
+            id,
+            /^[^?]+\.ts$/.test(id) && inSrc(id).startsWith(FIRST_SCREEN_OWN)
+              ? FIRST_SCREEN_CHUNKS[0]!
+              : STAGE_CHUNKS.firstScreen,
+          );
       }
     },
     outputOptions(options) {
@@ -206,12 +225,11 @@ function startUpChunks(): Plugin {
 }
 
 /**
- * The app's start-up code and, since most starts open on the home screen, that
- * screen's chunks (and their CSS) are named in index.html, so the browser
- * fetches them beside the entry instead of after the entry has run and asked
- * for them.
+ * The app's start-up code and the first screen's chunks (and their CSS) are
+ * named in index.html, so the browser fetches them beside the entry instead of
+ * after the entry has run and asked for them.
  */
-function preloadHomeScreen(): Plugin {
+function preloadFirstScreen(): Plugin {
   return {
     name: 'preload-home-screen',
     apply: 'build',
@@ -230,12 +248,14 @@ function preloadHomeScreen(): Plugin {
           chunk.imports.forEach(next => visit(next, into));
         };
         chunks.filter(c => c.isEntry).forEach(c => visit(c.fileName, withEntry));
-        const homeScreen = new Set<string>(Object.values(FIRST_SCREEN_CHUNKS));
-        if (!chunks.some(c => c.name === APP_CHUNK))
-          throw new Error(`the build has no chunk "${APP_CHUNK}" to preload`);
-        if (!chunks.some(c => homeScreen.has(c.name)))
-          throw new Error('the build has no chunk of the home screen to preload');
-        chunks.filter(c => c.name === APP_CHUNK || homeScreen.has(c.name)).forEach(c => visit(c.fileName, preloaded));
+        const firstScreen = new Set<string>(FIRST_SCREEN_CHUNKS);
+        if (!chunks.some(c => c.name === STAGE_CHUNKS.critical))
+          throw new Error(`the build has no chunk "${STAGE_CHUNKS.critical}" to preload`);
+        if (!chunks.some(c => firstScreen.has(c.name)))
+          throw new Error(`the build has no chunk of the first screen (${FIRST_SCREEN}) to preload`);
+        chunks
+          .filter(c => c.name === STAGE_CHUNKS.critical || firstScreen.has(c.name))
+          .forEach(c => visit(c.fileName, preloaded));
         const js = [...preloaded].filter(name => !withEntry.has(name));
         const css = [...new Set(js.flatMap(name => [...(byName.get(name)?.viteMetadata?.importedCss ?? [])]))];
         const links = [
@@ -331,7 +351,7 @@ export default defineConfig(({ command, mode, isPreview }): UserConfig => {
       copyAppAssets(),
       contentPolicyTag(env, env.STYLE_NONCE),
       startUpChunks(),
-      preloadHomeScreen(),
+      preloadFirstScreen(),
       ...offlineStart(),
     ],
     build: {

@@ -4,7 +4,7 @@
 // minification; "≈ gzip" gives each module its share of its chunk's minified gzip size.
 import { relative } from 'node:path';
 import { build, type Rolldown } from 'vite';
-import { APP_CHUNK, EARLY_CHUNK, FIRST_SCREEN_CHUNKS } from '../scripts/startup-set';
+import { firstScreen, readStageTable, screenChunk, screenFolder, STAGE_CHUNKS } from '../scripts/stage-table';
 import { gzipBytes, kib, type BenchContext } from './support';
 
 type Chunk = Rolldown.OutputChunk;
@@ -54,10 +54,13 @@ export async function run(ctx: BenchContext): Promise<void> {
   }
   const byName = new Map(chunks.map(c => [c.fileName, c]));
   const entry = chunks.filter(c => c.isEntry);
-  const firstScreen = new Set<string>(Object.values(FIRST_SCREEN_CHUNKS));
-  const home = chunks.filter(c => c.facadeModuleId?.includes('/src/screens/home/') || firstScreen.has(c.name));
+  const first = firstScreen(readStageTable());
+  const firstScreenChunks = new Set<string>([screenChunk(first), STAGE_CHUNKS.firstScreen]);
+  const home = chunks.filter(
+    c => c.facadeModuleId?.includes(`/src/${screenFolder(first)}`) || firstScreenChunks.has(c.name),
+  );
   // What the entry loads on every start through import(): the app's start-up code and the early request's.
-  const started = chunks.filter(c => c.name === APP_CHUNK || c.name === EARLY_CHUNK);
+  const started = chunks.filter(c => c.name === STAGE_CHUNKS.critical || c.name === STAGE_CHUNKS.early);
   const withPage = closure([...entry, ...started], byName);
   const startUp = closure([...entry, ...started, ...home], byName);
   const gzipOf = new Map(chunks.map(c => [c, gzipBytes(c.code)]));

@@ -67,7 +67,7 @@ describe('the files of a cold start to the home screen', () => {
 
   it.each([
     ['no entry', { '_libs.js': MANIFEST['_libs.js']! }, /entries/],
-    ['no home screen', { 'index.html': { file: 'assets/index.js', isEntry: true } }, /home screen/],
+    ['no first screen', { 'index.html': { file: 'assets/index.js', isEntry: true } }, /first screen/],
     [
       'no start-up chunk of the app',
       Object.fromEntries(Object.entries(MANIFEST).filter(([key]) => key !== 'start.ts')),

@@ -1,8 +1,9 @@
-// The files a cold start to the home screen loads, read from the build's manifest
+// The files a cold start to the first screen loads, read from the build's manifest
 // (.vite/manifest.json, which `npm run size` has the build write): the entry, the
-// app's start-up code it loads, the home screen's chunks and the Loading
-// indicator that screen shows first, each with every chunk it imports
-// statically, and the CSS of all of them.
+// stages up to the first screen (src/stages.ts: the app's start-up code, the
+// first screen's chunks and the Loading indicator it shows), each with every
+// chunk it imports statically, and the CSS of all of them.
+import { firstScreen, LIBRARY_CHUNKS, readStageTable, screenChunk, STAGE_CHUNKS, stageSources } from './stage-table.ts';
 
 /** One record of Vite's build manifest. */
 interface ManifestChunk {
@@ -16,17 +17,16 @@ interface ManifestChunk {
 }
 export type Manifest = Record<string, ManifestChunk>;
 
-/** Sources the start-up to the home screen loads besides the entry (paths as the manifest names them). */
-export const HOME_SCREEN_SOURCE = /^screens\/home\/[^/]+\.ts$/;
-export const FIRST_SCREEN_SOURCES = [HOME_SCREEN_SOURCE, /^ui\/ionic-loading\.ts$/];
-/** The chunk the build gathers the app's start-up code into: what the entry loads once it has started its reads. */
-export const APP_CHUNK = 'app';
-/** The chunk of the home screen's early news request and what it needs, which the entry loads first (web). */
-export const EARLY_CHUNK = 'early';
-/** The chunks the build gathers those sources and what they import into (vite.config.ts). */
-export const FIRST_SCREEN_CHUNKS = { own: 'home', shared: 'first-screen' } as const;
-/** The chunks the build gathers the libraries the entry needs into (vite.config.ts). */
-export const LIBRARY_CHUNKS = { ionic: 'ionic', others: 'libs' } as const;
+/** The stages of the table whose code a cold start to the first screen loads. */
+const table = readStageTable();
+const first = firstScreen(table);
+/** Sources of the first screen and of what it shows at once (its folder, the Loading indicator), as the manifest names them. */
+const firstScreenSources = (() => {
+  const { files, folders } = stageSources(table, 'firstScreen');
+  return (src: string) => files.includes(src) || folders.some(folder => src.startsWith(folder));
+})();
+/** The chunks the build gathers the first screen's code into: its own folder's, and what it shares. */
+const FIRST_SCREEN_CHUNKS = [screenChunk(first), STAGE_CHUNKS.firstScreen];
 
 export interface StartUpSet {
   /**
@@ -47,13 +47,10 @@ export function startUpSet(manifest: Manifest): StartUpSet {
     entries[0]![0],
     ...Object.keys(manifest).filter(key => {
       const { src, name } = manifest[key]!;
-      return (
-        FIRST_SCREEN_SOURCES.some(test => test.test(src ?? '')) ||
-        [APP_CHUNK, ...Object.values<string>(FIRST_SCREEN_CHUNKS)].includes(name ?? '')
-      );
+      return firstScreenSources(src ?? '') || [STAGE_CHUNKS.critical, ...FIRST_SCREEN_CHUNKS].includes(name ?? '');
     }),
   ];
-  if (roots.length === 1) throw new Error('the manifest names none of the home screen’s sources');
+  if (roots.length === 1) throw new Error(`the manifest names none of the first screen’s (${first}) sources`);
   const js: string[] = [];
   const css = new Set<string>();
   const seen = new Set<string>();
@@ -67,11 +64,11 @@ export function startUpSet(manifest: Manifest): StartUpSet {
     chunk.imports?.forEach(visit);
   };
   roots.forEach(visit);
-  const libraries = new Set<string>([...Object.values(LIBRARY_CHUNKS), ...Object.values(FIRST_SCREEN_CHUNKS)]);
+  const libraries = new Set<string>([...Object.values(LIBRARY_CHUNKS), ...FIRST_SCREEN_CHUNKS]);
   const entry = manifest[roots[0]!]!;
-  const app = Object.values(manifest).find(c => c.name === APP_CHUNK);
-  if (!app) throw new Error(`the manifest has no chunk "${APP_CHUNK}"`);
-  const early = Object.values(manifest).find(c => c.name === EARLY_CHUNK);
+  const app = Object.values(manifest).find(c => c.name === STAGE_CHUNKS.critical);
+  if (!app) throw new Error(`the manifest has no chunk "${STAGE_CHUNKS.critical}"`);
+  const early = Object.values(manifest).find(c => c.name === STAGE_CHUNKS.early);
   const entryFiles = [
     entry.file,
     ...(entry.imports ?? [])

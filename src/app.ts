@@ -1,5 +1,5 @@
 import type { AppConfig } from './config';
-import { lazy } from './platform/lazy';
+import { Lazy, lazy } from './platform/lazy';
 import type { Platform } from './platform/platform';
 import type { ChatService } from './services/chat.service';
 import { ConnectionService } from './services/connection.service';
@@ -7,14 +7,28 @@ import { ContentClient } from './services/content-client';
 import type { EventServiceClient } from './services/event-service-client';
 import { GaService } from './services/ga.service';
 import { GeofenceService } from './services/geofence.service';
-import { HomeNewsPrefetch } from './services/home-news';
 import { LocalStore } from './services/local-store';
+import { RequestsInFlight } from './services/requests-in-flight';
 import { Translations, type Catalogue } from './services/translations';
-import type * as laterServices from './services/later-services';
+import type * as laterServicesCode from './services/later-services';
 import type { Ui } from './ui/ui';
 
-/** The classes of the services only some screens use. */
-export type LaterServices = typeof laterServices;
+/** The code of the services only some screens use: the chat and the event service. */
+export type LaterServicesCode = typeof laterServicesCode;
+
+/** The services only some screens use, once their code has loaded. */
+export interface LaterServices {
+  readonly eventServiceClient: EventServiceClient;
+  /** Comes into being with the first chat screen. */
+  readonly chatService: ChatService;
+}
+
+export interface AppOptions {
+  /** The chat's and event service's code, or its load; loaded on first need when not given. */
+  laterCode?: Lazy<LaterServicesCode> | LaterServicesCode;
+  /** Requests sent ahead of their caller (the entry's early news request). */
+  inFlight?: RequestsInFlight;
+}
 
 /**
  * The application object: the platform, the UI port, and each app-wide
@@ -22,32 +36,66 @@ export type LaterServices = typeof laterServices;
  */
 export class App {
   private readonly made = new Map<string, unknown>();
-  private readonly laterCode = lazy(async () => {
-    this.later = await import('./services/later-services');
-  });
+  private readonly laterCode: Lazy<LaterServicesCode> | LaterServicesCode;
+  private later: LaterServices | null = null;
+  private laterLoading: Promise<LaterServices> | null = null;
+  readonly inFlight: RequestsInFlight;
 
-  /** `later`, when given, makes the chat and event services available at once (no load needed). */
   constructor(
     readonly platform: Platform,
     readonly ui: Ui,
     readonly config: AppConfig,
     private readonly english: Catalogue,
-    private later: LaterServices | null = null,
-  ) {}
-
-  /**
-   * Loads the code of the chat and event services; a screen that uses them
-   * waits for this with its own code. A failed load is tried again next time.
-   */
-  loadLaterServices(): Promise<void> {
-    return this.later ? Promise.resolve() : this.laterCode.get();
+    options: AppOptions = {},
+  ) {
+    this.laterCode = options.laterCode ?? lazy(() => import('./services/later-services'));
+    this.inFlight = options.inFlight ?? new RequestsInFlight();
   }
 
-  private laterServices(): LaterServices {
-    if (!this.later) throw new Error('the chat and event services are asked for before their code was loaded');
+  /**
+   * The chat and event services, after their code has loaded: a screen that
+   * uses them waits for this with its own code. A failed load is tried again
+   * next time.
+   */
+  laterServices(): Promise<LaterServices> {
+    const code = this.laterCode;
+    if (this.laterServicesNow) return Promise.resolve(this.laterServicesNow);
+    this.laterLoading ??= (code as Lazy<LaterServicesCode>).get().then(
+      loaded => (this.later ??= this.makeLaterServices(loaded)),
+      (e: unknown) => {
+        this.laterLoading = null;
+        throw e;
+      },
+    );
+    return this.laterLoading;
+  }
+
+  /** The chat and event services if their code is here already (as in tests); null before. */
+  get laterServicesNow(): LaterServices | null {
+    const code = this.laterCode instanceof Lazy ? this.laterCode.value : this.laterCode;
+    if (!this.later && code) this.later = this.makeLaterServices(code);
     return this.later;
   }
 
+  private makeLaterServices(code: LaterServicesCode): LaterServices {
+    const { platform, config } = this;
+    let chat: ChatService | undefined;
+    return {
+      eventServiceClient: new code.EventServiceClient(
+        { http: platform.http, log: platform.log },
+        config.eventServiceUrl,
+      ),
+      get chatService(): ChatService {
+        chat ??= new code.ChatService({
+          sqlite: platform.sqlite,
+          http: platform.http,
+          clock: platform.clock,
+          contentServerUrl: config.contentServerUrl,
+        });
+        return chat;
+      },
+    };
+  }
   get store(): LocalStore {
     return this.once('store', () => new LocalStore(this.platform.keyValue));
   }
@@ -73,13 +121,12 @@ export class App {
   get contentClient(): ContentClient {
     return this.once(
       'content',
-      () => new ContentClient({ http: this.platform.http, log: this.platform.log }, this.config.contentServerUrl),
+      () =>
+        new ContentClient(
+          { http: this.platform.http, log: this.platform.log, inFlight: this.inFlight },
+          this.config.contentServerUrl,
+        ),
     );
-  }
-
-  /** The home screen's first news request, sent early by the start-up. */
-  get homeNews(): HomeNewsPrefetch {
-    return this.once('homeNews', () => new HomeNewsPrefetch(() => this.contentClient));
   }
 
   get geofenceService(): GeofenceService {
@@ -93,36 +140,6 @@ export class App {
           log: this.platform.log,
         }),
     );
-  }
-
-  get eventServiceClient(): EventServiceClient {
-    return this.once(
-      'eventService',
-      () =>
-        new (this.laterServices().EventServiceClient)(
-          { http: this.platform.http, log: this.platform.log },
-          this.config.eventServiceUrl,
-        ),
-    );
-  }
-
-  /** Comes into being with the first chat screen (after `loadLaterServices`). */
-  get chatService(): ChatService {
-    return this.once(
-      'chat',
-      () =>
-        new (this.laterServices().ChatService)({
-          sqlite: this.platform.sqlite,
-          http: this.platform.http,
-          clock: this.platform.clock,
-          contentServerUrl: this.config.contentServerUrl,
-        }),
-    );
-  }
-
-  /** Whether a service has been created yet (services come into being on first use). */
-  has(name: string): boolean {
-    return this.made.has(name);
   }
 
   private once<T>(name: string, make: () => T): T {

@@ -1,63 +1,119 @@
+// The app, as the entry loads it once the UI kit's run-time is in: it picks the
+// platform (browser or Capacitor), builds the app and mounts the window, then
+// runs the last stages of the start-up (src/stages.ts): the first screen, and
+// once it is up and the page is idle, the code of what may be used next.
 // First: the Trusted Types policy and Ionic's style nonce, before any component module runs.
 import './boot/trusted-types-start';
 import './boot/style-nonce';
 import { App } from './app';
 import english from './assets/i18n/en.json';
 import { config } from './config';
+import type { Lazy } from './platform/lazy';
 import { describeError } from './platform/log/log';
+import type { NetworkPort } from './platform/network/network';
 import type { Platform } from './platform/platform';
 import { isNativeShell } from './platform/native-shell';
+import { forgetEarlyReads } from './platform/keyValue/web';
 import { createWebPlatform } from './platform/web';
-import { takeHomeNews } from './early';
+import { lazy } from './platform/lazy';
+import { requestsInFlight } from './services/requests-in-flight';
 import { createAppShell } from './shell/create-app-shell';
 import { appShellView } from './shell/app-shell.view';
 import { registerOfflineStart } from './boot/offline-start';
-import { createScreenRegistry } from './shell/screens';
+import { createScreenRegistry, type ScreenSelector } from './shell/screens';
 import { defineShellComponents } from './ui/components';
 import { IonicUi } from './ui/ionic-ui';
+import { menuComesFrom } from './ui/menu-button';
 import { nextTask } from './ui/next-task';
-import { sanitizerCode } from './ui/sanitize';
-import { definePages, mountReactive, unavailableViewCode } from './ui/page-host';
+import { provideSanitizer } from './ui/sanitize';
+import { definePages, mountReactive } from './ui/page-host';
 import { autorun, when } from './state/state';
 import './theme.css';
+import type * as loadingCode from './ui/ionic-loading';
+import type * as menuCode from './ui/menu-components';
+import type * as overlaysCode from './ui/ionic-overlays';
+import type * as unavailableViewCode from './ui/screen-unavailable';
+import type * as sanitizerCode from './ui/sanitize-full';
+import type * as webAdaptersCode from './platform/web-later';
 
-/** The platform; on the web, with the adapters no first screen needs left to load later. */
-async function platformForRuntime(): Promise<Platform & { preloadAdapters?(): void }> {
+/** The stages of the start-up this file runs, as the stage table (src/stages.ts) gives them. */
+export interface AppStages {
+  readonly firstScreen: {
+    /** The screen most starts show: its code is fetched while the window is set up. */
+    readonly screen: ScreenSelector;
+    readonly loading: Lazy<typeof loadingCode>;
+  };
+  readonly idle: {
+    readonly menu: Lazy<typeof menuCode>;
+    readonly overlays: Lazy<typeof overlaysCode>;
+    readonly unavailableView: Lazy<typeof unavailableViewCode>;
+    readonly sanitizer: Lazy<typeof sanitizerCode>;
+    readonly webAdapters: Lazy<typeof webAdaptersCode>;
+  };
+}
+
+/** The phones' adapters: their code is loaded only inside the phone apps. */
+const nativePlatform = lazy(() => import('./platform/native'));
+
+async function platformForRuntime(webAdapters: AppStages['idle']['webAdapters']): Promise<Platform> {
   const opts = { clockStart: config.clockStart, pushServerUrl: config.pushServerUrl };
-  if (!isNativeShell(window)) return createWebPlatform(opts);
-  const { createNativePlatform } = await import('./platform/native');
-  return createNativePlatform(opts);
+  if (!isNativeShell(window)) return createWebPlatform({ ...opts, laterAdapters: webAdapters });
+  return (await nativePlatform.get()).createNativePlatform(opts);
+}
+
+/**
+ * Loads a stage's code one piece after another, in the table's order; a piece
+ * used before its turn was asked for at once by its user. What failed to load
+ * is asked for again whenever the network returns.
+ */
+async function runStage(
+  pieces: readonly Pick<Lazy<unknown>, 'get' | 'preload' | 'ready'>[],
+  network: NetworkPort,
+): Promise<void> {
+  network.onConnect(() => {
+    for (const piece of pieces) if (!piece.ready) piece.preload();
+  });
+  for (const piece of pieces) await piece.get().catch(() => {});
 }
 
 /** Settles once the first screen is up and the page has gone idle, or the start-up has failed. */
 let firstScreenSettled: () => void = () => {};
 const firstScreenIdle = new Promise<void>(resolve => (firstScreenSettled = resolve));
+registerOfflineStart(firstScreenIdle);
 
-async function main(): Promise<void> {
+async function run({ firstScreen, idle }: AppStages): Promise<void> {
   // The app's code has just been evaluated, a long task on a phone: what follows starts in a task of its own.
   await nextTask();
   defineShellComponents();
-  const platform = await platformForRuntime();
-  const ui = new IonicUi(document);
-  const app = new App(platform, ui, config, english);
-  app.homeNews.handOver(takeHomeNews());
+  const platform = await platformForRuntime(idle.webAdapters);
+  const ui = new IonicUi({ loading: firstScreen.loading, overlays: idle.overlays });
+  provideSanitizer(idle.sanitizer);
+  const app = new App(platform, ui, config, english, { inFlight: requestsInFlight });
   const { translations } = app;
   const shell = createAppShell(app);
+  // The side menu's components arrive with the idle stage, or at once when the menu button is tapped before;
+  // the menu's contents are drawn once they are defined.
+  const menuHere = (menu: typeof menuCode): void => {
+    menu.defineMenuComponents();
+    shell.menuArrived();
+  };
+  void idle.menu.arrived.then(menuHere);
+  menuComesFrom(() => idle.menu.get().then(menuHere));
   // A platform that is ready runs the start-up sequence at the next microtask; the stored language, read by
   // the entry before this code ran, is at hand by then, so the first screen is picked at once and goes in as
   // soon as the pages and the window are set up below, each in a task of its own.
   await nextTask();
   const registry = createScreenRegistry(app);
-  definePages(
-    registry,
-    translations.t,
-    (selector, e) => platform.log.write(`${selector}: ${describeError(e)}`),
-    // A screen whose code could not come tries again when the network is back.
-    retry => platform.network.onConnect(retry),
-  );
-  // Most starts open on the home screen: its code is fetched and evaluated now, while the window is set up.
-  void registry['page-home']?.load().catch(() => {});
-  ui.preloadLoading();
+  definePages(registry, {
+    t: translations.t,
+    onError: (selector, e) => platform.log.write(`${selector}: ${describeError(e)}`),
+    // A screen whose code failed to load tries again when the network is back.
+    retryWhen: retry => platform.network.onConnect(retry),
+    unavailableView: idle.unavailableView,
+  });
+  // The first screen's code and its Loading indicator's are fetched and evaluated now, while the window is set up.
+  void registry[firstScreen.screen]?.load().catch(() => {});
+  firstScreen.loading.preload();
   autorun(() => ui.setDocumentLanguage(translations.language));
 
   // The window's first drawing, with Ionic bringing the app and the navigation to life, in a task of its own.
@@ -66,31 +122,25 @@ async function main(): Promise<void> {
   mountReactive(root, () => appShellView(shell, translations.t, config.social), undefined, 'shell');
   // The first screen goes in from a task of its own, not at the end of this long one.
   void nextTask().then(() => ui.windowMounted());
-  // The side menu, the overlays other than the Loading indicator and the screen-unavailable view come after the first screen.
   void when(() => shell.rootPage !== null).then(() =>
     ui.whenIdle(() => {
-      // With the menu, the view for a screen whose code cannot come: it is at hand once the menu is.
-      void Promise.all([import('./ui/menu-components'), unavailableViewCode.get().catch(() => {})]).then(
-        ([m]) => {
-          m.defineMenuComponents();
-          shell.menuArrived();
-        },
-        () => {},
-      );
-      ui.preloadOverlays();
-      // Markup beyond inline formatting (article bodies) is then judged at once, not after a load; should the
-      // load fail, markup waiting for it is judged once the network is back.
-      void sanitizerCode.get().catch(() => platform.network.onConnect(() => sanitizerCode.preload()));
-      platform.preloadAdapters?.();
+      // What was read and sent early for the first screen has been taken by now.
+      forgetEarlyReads();
+      const { webAdapters, ...everywhere } = idle;
+      const pieces = [...Object.values(everywhere), ...(isNativeShell(window) ? [] : [webAdapters])];
+      void runStage(pieces, platform.network);
       firstScreenSettled();
     }),
   );
 }
 
-main().catch((e: unknown) => {
-  console.log(`start-up failed: ${describeError(e)}`);
-  window.alert('Cannot load application!');
-  firstScreenSettled();
-});
-
-registerOfflineStart(firstScreenIdle);
+/** Runs the app's part of the start-up; a failure is the window's plain message box. */
+export async function startApp(stages: AppStages): Promise<void> {
+  try {
+    await run(stages);
+  } catch (e) {
+    console.log(`start-up failed: ${describeError(e)}`);
+    window.alert('Cannot load application!');
+    firstScreenSettled();
+  }
+}

@@ -37,3 +37,17 @@ describe('lazy', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('a lazy value arriving', () => {
+  it('is told to whoever waits for it, whichever call brought it and after failed loads', async () => {
+    const load = vi.fn<() => Promise<string>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue('code');
+    const code = lazy(load);
+    let arrived: string | undefined;
+    void code.arrived.then(value => (arrived = value));
+    await expect(code.get()).rejects.toThrow('offline');
+    expect(arrived).toBeUndefined();
+    await code.get();
+    await code.arrived;
+    expect(arrived).toBe('code');
+  });
+});

@@ -7,6 +7,9 @@
 export class Lazy<T> {
   private loading: Promise<T> | null = null;
   private loaded: { readonly value: T } | null = null;
+  private arrive: (value: T) => void = () => {};
+  /** Settles once the value is here, whichever call brought it and however many failed before; never rejects. */
+  readonly arrived: Promise<T> = new Promise(resolve => (this.arrive = resolve));
 
   constructor(private readonly load: () => Promise<T>) {}
 
@@ -16,6 +19,7 @@ export class Lazy<T> {
     this.loading ??= this.load().then(
       value => {
         this.loaded = { value };
+        this.arrive(value);
         return value;
       },
       (e: unknown) => {

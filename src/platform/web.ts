@@ -1,7 +1,7 @@
 import { WebAnalytics } from './analytics/web';
 import { FetchAssets } from './assets/web';
 import { SystemClock } from './clock/system';
-import { DeferredAdapters } from './deferred';
+import { deferredPort } from './deferred';
 import { WebDevice } from './device/web';
 import { WebGeofence } from './geofence/web';
 import { WebHttp } from './http/web';
@@ -12,15 +12,22 @@ import { WebNetwork } from './network/web';
 import { WebPermissions } from './permissions/web';
 import { lazyCropper, WebPhotos } from './photos/web';
 import { WebPush } from './push/web';
+import type { Lazy } from './lazy';
+import type { createLaterWebAdapters } from './web-later';
 import type { Platform } from './platform';
+import type * as laterAdaptersCode from './web-later';
 
 const cropPicture = lazyCropper(() => import('./photos/cropper'));
 
-/** The web platform, and a way to load the adapters it left for later once the first screen is shown. */
-export function createWebPlatform(opts: { clockStart?: number; pushServerUrl?: string }): Platform & {
-  preloadAdapters(): void;
-} {
-  const later = new DeferredAdapters(async () => (await import('./web-later')).createLaterWebAdapters());
+/** The web platform; `laterAdapters` is the code of the adapters no first screen uses, loaded when the start-up says. */
+export function createWebPlatform(opts: {
+  clockStart?: number;
+  pushServerUrl?: string;
+  laterAdapters: Lazy<typeof laterAdaptersCode>;
+}): Platform {
+  // The later adapters are made once, from their code once it is here.
+  let made: ReturnType<typeof createLaterWebAdapters> | undefined;
+  const later = async () => (made ??= (await opts.laterAdapters.get()).createLaterWebAdapters());
   return {
     device: new WebDevice(),
     keyValue: new WebKeyValue(),
@@ -34,12 +41,11 @@ export function createWebPlatform(opts: { clockStart?: number; pushServerUrl?: s
     permissions: new WebPermissions(),
     // The picker must open within the user's tap, so its adapter is here from the start.
     photos: new WebPhotos(cropPicture),
-    gallery: later.port(a => a.gallery, { savePng: true }),
-    share: later.port(a => a.share, { share: true }),
-    files: later.port(a => a.files, { cacheDirectory: true, download: true }),
+    gallery: deferredPort(async () => (await later()).gallery, { savePng: true }),
+    share: deferredPort(async () => (await later()).share, { share: true }),
+    files: deferredPort(async () => (await later()).files, { cacheDirectory: true, download: true }),
     imaging: new CanvasImaging(),
     push: new WebPush({ serverUrl: opts.pushServerUrl ?? '' }),
-    sqlite: later.port(a => a.sqlite, { open: true }),
-    preloadAdapters: () => later.preload(),
+    sqlite: deferredPort(async () => (await later()).sqlite, { open: true }),
   };
 }

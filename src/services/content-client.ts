@@ -2,6 +2,7 @@ import type { HttpPort, HttpRequest } from '../platform/http/http';
 import { describeError, type LogPort } from '../platform/log/log';
 import { FormBody } from './form-body';
 import { FAILED, succeeded, type Outcome } from './outcome';
+import type { RequestsInFlight } from './requests-in-flight';
 
 /** One element of the news list. Every field is text exactly as the server sent it. */
 export interface NewsItem {
@@ -105,15 +106,21 @@ function merchItem(r: Record<string, unknown>): MerchItem {
   return { image: textOf(r, 'image'), title: textOf(r, 'title'), price: textOf(r, 'price') };
 }
 
+/** A news list request in full, as the memo of requests in flight names it. */
+const newsListKey = (count: string, page: string, language: string): string => `news list ${count} ${page} ${language}`;
+
 export interface ContentClientDeps {
   http: HttpPort;
   log: LogPort;
+  /** Requests sent ahead of their caller (`prefetchNewsList`), handed to the first that asks for the same one. */
+  inFlight?: RequestsInFlight;
 }
 
 /**
  * The content server's four requests. Each operation sends one request and
  * resolves exactly once with an Outcome; it never rejects. Nothing is kept
- * between requests.
+ * between requests: a news list sent ahead of its caller (`prefetchNewsList`)
+ * is that caller's request, sent earlier, and is handed out once.
  */
 export class ContentClient {
   private readonly origin: string;
@@ -127,7 +134,21 @@ export class ContentClient {
   }
 
   /** The news list, in the server's order. */
-  async fetchNewsList(count: string, page: string, language: string): Promise<Outcome<NewsItem[]>> {
+  fetchNewsList(count: string, page: string, language: string): Promise<Outcome<NewsItem[]>> {
+    const ahead = this.deps.inFlight?.take<Outcome<NewsItem[]>>(newsListKey(count, page, language));
+    return ahead ?? this.sendNewsList(count, page, language);
+  }
+
+  /**
+   * Sends a news list request now, before anyone asks for it: the first
+   * `fetchNewsList` of the same list gets it (with no memo, or once one has
+   * asked for it already, nothing is sent).
+   */
+  prefetchNewsList(count: string, page: string, language: string): void {
+    this.deps.inFlight?.offer(newsListKey(count, page, language), () => this.sendNewsList(count, page, language));
+  }
+
+  private async sendNewsList(count: string, page: string, language: string): Promise<Outcome<NewsItem[]>> {
     const body = new FormBody([
       ['action', 'getOldsNews'],
       ['count', count],

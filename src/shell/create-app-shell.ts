@@ -1,6 +1,7 @@
 import type { App } from '../app';
 import { AppShell, type AppShellDeps } from './app-shell';
 import { MENU } from './menu';
+import { prefetchHomeNews } from '../services/home-news';
 
 /**
  * The app's shell, wired to the app object: its ports, services and settings,
@@ -22,10 +23,12 @@ export function createAppShell(app: App, overrides: Partial<AppShellDeps> = {}):
     openLink: url => platform.device.openLink(url),
     push: platform.push,
     pushSenderId: config.pushSenderId,
+    // With a language stored the home screen comes first: its news request leaves now (unless the page's entry
+    // sent it already), for that screen to take.
     onLanguageRead: code => {
-      if (code) app.homeNews.start(code);
+      if (code) prefetchHomeNews(app.contentClient, code);
     },
-    onFirstScreen: () => app.homeNews.expire(),
+    onFirstScreen: () => app.inFlight.forget(),
     ...overrides,
   });
 }

@@ -1,32 +1,42 @@
 import { describe, expect, it } from 'vitest';
 import { App } from '../app';
-import type { ScreenFactory } from '../screens/shared/screen';
+import type { ScreenContext, ScreenFactory } from '../screens/shared/screen';
 import { createFakePlatform } from '../platform/fake';
+import { lazy } from '../platform/lazy';
+import * as laterServices from '../services/later-services';
 import { TEST_CONFIG, TEST_ENGLISH } from '../test/support';
 import { FakeUi } from '../ui/fake';
 import { SCREENS } from './screens';
 
-/** The app as start-up makes it: the chat and event services' code not loaded yet. */
-const startUpApp = () => new App(createFakePlatform(), new FakeUi(), TEST_CONFIG, TEST_ENGLISH);
+/** The app as start-up makes it: the chat and event services' code loads on first need. */
+const startUpApp = (laterCode = lazy(async () => laterServices)) =>
+  new App(createFakePlatform(), new FakeUi(), TEST_CONFIG, TEST_ENGLISH, { laterCode });
 
-type Row = { factory(): Promise<ScreenFactory<object>>; services?: 'later' };
+type Row = { factory(): Promise<ScreenFactory<object, ScreenContext>>; context(app: App): Promise<ScreenContext> };
 
 describe('the screen registry', () => {
   it.each(Object.entries(SCREENS as unknown as Record<string, Row>))(
-    '%s is built once its row has loaded what it declares',
+    '%s is built from the context its row makes',
     async (_selector, row) => {
       const app = startUpApp();
-      const factory = await row.factory();
-      if (row.services === 'later') await app.loadLaterServices();
-      expect(() => factory.create(app, { id: '1' })).not.toThrow();
+      const [factory, context] = await Promise.all([row.factory(), row.context(app)]);
+      expect(() => factory.create(context, { id: '1' })).not.toThrow();
     },
   );
 
-  it('refuses the chat service before its code is in, and makes each service once after', async () => {
-    const app = startUpApp();
-    expect(() => app.chatService).toThrow(/before their code was loaded/);
-    await app.loadLaterServices();
-    expect(app.chatService).toBe(app.chatService);
-    expect(app.eventServiceClient).toBe(app.eventServiceClient);
+  it('makes the chat and event services once their code is in, each once; a failed load is tried again', async () => {
+    let attempts = 0;
+    const app = startUpApp(
+      lazy(async () => {
+        if (attempts++ === 0) throw new Error('offline');
+        return laterServices;
+      }),
+    );
+    expect(app.laterServicesNow).toBeNull();
+    await expect(app.laterServices()).rejects.toThrow('offline');
+    const later = await app.laterServices();
+    expect(await app.laterServices()).toBe(later);
+    expect(later.chatService).toBe(later.chatService);
+    expect(app.laterServicesNow).toBe(later);
   });
 });

@@ -1,18 +1,16 @@
-import type { App } from '../app';
+import type { App, LaterServices } from '../app';
 import { lazy } from '../platform/lazy';
 import type { Lookup } from '../services/translations';
-import type { ScreenContext, ScreenFactory } from '../screens/shared/screen';
+import type { LaterScreenContext, ScreenContext, ScreenFactory } from '../screens/shared/screen';
 import type { ScreenModule, ScreenRegistry } from '../ui/page-host';
 import type { TemplateResult } from 'lit/html.js';
 
-/** A screen's factory and its view, each loaded the first time the screen is shown. */
-interface ScreenRow<S extends object> {
-  factory(): Promise<ScreenFactory<S>>;
+/** A screen's factory and its view, each loaded the first time the screen is shown, and what it is built with. */
+interface ScreenRow<S extends object, C extends ScreenContext> {
+  factory(): Promise<ScreenFactory<S, C>>;
   view(): Promise<(screen: S, t: Lookup) => TemplateResult>;
-  /** Work worth starting while the screen's code loads (after the later services, for a screen that uses them). */
-  before?(app: App): void;
-  /** 'later' for a screen that uses the chat or the event service: their code loads with the screen's. */
-  services?: 'later';
+  /** What the screen is built from: the app, and for some the chat and event services once their code is in. */
+  context(app: App): Promise<C>;
   /** False for content of a popover rather than a page. */
   page?: false;
   /**
@@ -22,11 +20,39 @@ interface ScreenRow<S extends object> {
   components?: 'own';
 }
 
+type RowOptions<S extends object, C extends ScreenContext> = Omit<ScreenRow<S, C>, 'context'>;
+
 /** Lists, items, labels, the icon component and the social logos: every screen but the home screen may use them. */
 const commonComponents = (): Promise<void> => import('../ui/common-components').then(m => m.defineCommonComponents());
 
-function row<S extends object>(r: ScreenRow<S>): ScreenRow<S> {
-  return r;
+/** A screen built from the app's own services. */
+function row<S extends object>(r: RowOptions<S, ScreenContext>): ScreenRow<S, ScreenContext> {
+  return { ...r, context: async app => app };
+}
+
+/** The app as a screen context, with the chat and event services beside its own. */
+const withLater = (app: App, later: LaterServices): LaterScreenContext =>
+  Object.create(app, {
+    eventServiceClient: { get: () => later.eventServiceClient },
+    chatService: { get: () => later.chatService },
+  }) as LaterScreenContext;
+
+/**
+ * A screen that uses the chat or the event service: their code loads with the screen's own, and `before`
+ * starts work worth starting meanwhile, once they are there.
+ */
+function laterRow<S extends object>(
+  r: RowOptions<S, LaterScreenContext> & { before?(context: LaterScreenContext): void },
+): ScreenRow<S, LaterScreenContext> {
+  const { before, ...rest } = r;
+  return {
+    ...rest,
+    context: async app => {
+      const context = withLater(app, await app.laterServices());
+      before?.(context);
+      return context;
+    },
+  };
 }
 
 /**
@@ -75,33 +101,28 @@ export const SCREENS = {
     factory: async () => (await import('../screens/sched/sched.screen')).schedScreen,
     view: async () => (await import('../screens/sched/sched.view')).schedView,
   }),
-  'page-nimbo-chat': row({
+  'page-nimbo-chat': laterRow({
     factory: async () => (await import('../screens/nimbo-chat/nimbo-chat.screen')).nimboChatScreen,
     view: async () => (await import('../screens/nimbo-chat/nimbo-chat.view')).nimboChatView,
-    services: 'later',
     // The conversation is read while the screen's code comes in; its entry takes that read.
-    before: app => app.chatService.preload(),
+    before: context => context.chatService.preload(),
   }),
-  'chat-options': row({
+  'chat-options': laterRow({
     factory: async () => (await import('../screens/nimbo-chat/chat-options.screen')).chatOptionsScreen,
     view: async () => (await import('../screens/nimbo-chat/chat-options.view')).chatOptionsView,
-    services: 'later',
     page: false,
   }),
-  'page-ask-sabrel': row({
+  'page-ask-sabrel': laterRow({
     factory: async () => (await import('../screens/ask-sabrel/ask-sabrel.screen')).askSabrelScreen,
     view: async () => (await import('../screens/ask-sabrel/ask-sabrel.view')).askSabrelView,
-    services: 'later',
   }),
-  'page-survey': row({
+  'page-survey': laterRow({
     factory: async () => (await import('../screens/survey/survey.screen')).surveyScreen,
     view: async () => (await import('../screens/survey/survey.view')).surveyView,
-    services: 'later',
   }),
-  'page-super-star': row({
+  'page-super-star': laterRow({
     factory: async () => (await import('../screens/super-star/super-star.screen')).superStarScreen,
     view: async () => (await import('../screens/super-star/super-star.view')).superStarView,
-    services: 'later',
   }),
   'page-change-lang': row({
     factory: async () => (await import('../screens/change-lang/change-lang.screen')).changeLangScreen,
@@ -116,18 +137,16 @@ export const SCREENS = {
 export type ScreenSelector = keyof typeof SCREENS;
 /** The screen class a selector builds. */
 export type ScreenOf<K extends ScreenSelector> =
-  Awaited<ReturnType<(typeof SCREENS)[K]['factory']>> extends ScreenFactory<infer S> ? S : never;
+  Awaited<ReturnType<(typeof SCREENS)[K]['factory']>> extends ScreenFactory<infer S, never> ? S : never;
 
 /** What the page host needs for one row: the screen's code loaded once, and built with the app's services. */
-function entry<S extends object>(app: App, r: ScreenRow<S>): ScreenRegistry[string] {
-  const context: ScreenContext = app;
+function entry<S extends object, C extends ScreenContext>(app: App, r: ScreenRow<S, C>): ScreenRegistry[string] {
   const load = async (): Promise<ScreenModule> => {
-    const services = r.services === 'later' ? app.loadLaterServices().then(() => r.before?.(app)) : r.before?.(app);
-    const [factory, view] = await Promise.all([
+    const [factory, view, , context] = await Promise.all([
       r.factory(),
       r.view(),
       r.components === 'own' ? undefined : commonComponents(),
-      services,
+      r.context(app),
     ]);
     return { create: params => factory.create(context, params), view } as ScreenModule;
   };
@@ -142,6 +161,6 @@ function entry<S extends object>(app: App, r: ScreenRow<S>): ScreenRegistry[stri
 /** The registry the page host builds screens from, wired to this app. */
 export function createScreenRegistry(app: App): ScreenRegistry {
   // Each row keeps its own screen's type inside; the page host sees screens only through their hooks.
-  const rows = SCREENS as unknown as Record<string, ScreenRow<object>>;
+  const rows = SCREENS as unknown as Record<string, ScreenRow<object, ScreenContext>>;
   return Object.fromEntries(Object.entries(rows).map(([selector, r]) => [selector, entry(app, r)]));
 }

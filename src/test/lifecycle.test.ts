@@ -78,7 +78,7 @@ describe('the lifecycle helper', () => {
       viewEntered: () => {
         careless.held.add(t.platform.clock.every(60_000, () => {}));
         t.platform.clock.every(1000, () => {});
-        t.app.chatService.getObservableChat().subscribe(() => {});
+        t.later.chatService.getObservableChat().subscribe(() => {});
         t.platform.network.onDisconnect(() => {});
         t.platform.geofence.onTransition(() => {});
         void t.ui.toast({ message: 'Still here', position: 'bottom' }).present();

@@ -29,8 +29,8 @@ function channelsOf(t: TestApp): Channel<unknown>[] {
     app.gaService,
     app.contentClient,
     app.geofenceService,
-    app.eventServiceClient,
-    app.chatService,
+    t.later.eventServiceClient,
+    t.later.chatService,
   ];
   return services.flatMap(service =>
     Object.values(service).filter((field): field is Channel<unknown> => field instanceof Channel),

@@ -370,11 +370,11 @@ const REQUESTS: RequestCase[] = [
     action: null,
     good: () => 'Hello, I am Nimbo.',
     async run(t) {
-      const sent = await t.app.chatService.sendMessage('Where is hall B?').then(
+      const sent = await t.later.chatService.sendMessage('Where is hall B?').then(
         () => 'answered',
         () => 'failed',
       );
-      const history = await t.app.chatService.getPreviousMessages();
+      const history = await t.later.chatService.getPreviousMessages();
       expect(history[0]?.sender).toBe(USER_SENDER);
       if (sent === 'answered') expect(history.map(m => m.sender)).toEqual([USER_SENDER, BOT_SENDER]);
       else expect(history).toHaveLength(1);

@@ -1,11 +1,13 @@
-import type { ScreenContext, ScreenFactory } from '../screens/shared/screen';
+import type { LaterScreenContext, ScreenFactory } from '../screens/shared/screen';
 import { SCREENS, type ScreenOf, type ScreenSelector } from '../shell/screens';
 import type { NavParams } from '../ui/ui';
 import { createTestApp, type TestApp } from './support';
 
 /** The factory the app's registry builds `selector` with. */
-export async function factoryOf<K extends ScreenSelector>(selector: K): Promise<ScreenFactory<ScreenOf<K>>> {
-  return (await SCREENS[selector].factory()) as ScreenFactory<ScreenOf<K>>;
+export async function factoryOf<K extends ScreenSelector>(
+  selector: K,
+): Promise<ScreenFactory<ScreenOf<K>, LaterScreenContext>> {
+  return (await SCREENS[selector].factory()) as ScreenFactory<ScreenOf<K>, LaterScreenContext>;
 }
 
 /** What a test changes in the app the screen is built from: a test app of its own, or single services. */
@@ -13,7 +15,7 @@ export interface ScreenOverrides {
   /** The app over fakes to build in (created when not given). */
   with?: TestApp;
   /** Services or ports the screen gets instead of the test app's own. */
-  services?: Partial<ScreenContext>;
+  services?: Partial<LaterScreenContext>;
 }
 
 /**
@@ -30,11 +32,14 @@ export async function screenWithFakes<K extends ScreenSelector>(
   return { ...t, page: factory.create(contextOf(t, overrides.services), params) };
 }
 
-/** The test app as a screen context, with some of its members replaced. */
-export function contextOf(t: TestApp, services: Partial<ScreenContext> = {}): ScreenContext {
-  const { app } = t;
-  return new Proxy(app, {
+/** The test app as the context any screen is built with (the chat and event services too), some members replaced. */
+export function contextOf(t: TestApp, services: Partial<LaterScreenContext> = {}): LaterScreenContext {
+  const context = Object.create(t.app, {
+    eventServiceClient: { get: () => t.later.eventServiceClient },
+    chatService: { get: () => t.later.chatService },
+  }) as LaterScreenContext;
+  return new Proxy(context, {
     get: (target, key, receiver) =>
-      Object.hasOwn(services, key) ? services[key as keyof ScreenContext] : Reflect.get(target, key, receiver),
-  }) as ScreenContext;
+      Object.hasOwn(services, key) ? services[key as keyof LaterScreenContext] : Reflect.get(target, key, receiver),
+  });
 }

@@ -1,4 +1,4 @@
-import { App } from '../app';
+import { App, type LaterServices } from '../app';
 import type { AppConfig } from '../config';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import * as laterServices from '../services/later-services';
@@ -43,12 +43,14 @@ export interface TestApp {
   app: App;
   platform: FakePlatform;
   ui: FakeUi;
+  /** The chat and event services, whose code a test app has from the start. */
+  later: LaterServices;
 }
 
 /** The application object over fakes of every port. */
 export function createTestApp(over: Partial<FakePlatform> = {}, config: Partial<AppConfig> = {}): TestApp {
   const platform = createFakePlatform(over);
   const ui = new FakeUi();
-  const app = new App(platform, ui, { ...TEST_CONFIG, ...config }, TEST_ENGLISH, laterServices);
-  return { app, platform, ui };
+  const app = new App(platform, ui, { ...TEST_CONFIG, ...config }, TEST_ENGLISH, { laterCode: laterServices });
+  return { app, platform, ui, later: app.laterServicesNow! };
 }

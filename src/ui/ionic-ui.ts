@@ -14,9 +14,12 @@ import {
   type ToastOptions,
   type Ui,
 } from './ui';
+import type { Lazy } from '../platform/lazy';
 import { nextTask } from './next-task';
 import { directionAttributes } from './text-direction';
 import type { ToastStack } from './toast-stack';
+import type * as loadingCode from './ionic-loading';
+import type * as overlaysCode from './ionic-overlays';
 
 type OverlayElement = HTMLElement & {
   present(): Promise<void>;
@@ -175,7 +178,13 @@ class IonicNav implements Nav {
   }
 }
 
-const overlays = () => import('./ionic-overlays');
+/** The overlays' code, loaded when the start-up says (src/stages.ts) or on first use, and tried again after a failure. */
+export interface OverlayCode {
+  /** The Loading indicator alone: the first screen shows it while its first load runs. */
+  readonly loading: Lazy<typeof loadingCode>;
+  /** Alerts, toasts and popovers. */
+  readonly overlays: Lazy<typeof overlaysCode>;
+}
 
 /** The UI port on Ionic's overlay controllers, its ion-nav and ion-menu. */
 export class IonicUi implements Ui {
@@ -186,7 +195,10 @@ export class IonicUi implements Ui {
   /** Alerts, Loading indicators and popovers on screen, oldest first. */
   private readonly shown: IonicOverlay[] = [];
 
-  constructor(private readonly doc: Document = document) {
+  constructor(
+    private readonly code: OverlayCode,
+    private readonly doc: Document = document,
+  ) {
     this.stack = new IonicNav(() => doc.querySelector<NavElement>('ion-nav#main'));
     this.nav = this.stack;
   }
@@ -204,20 +216,10 @@ export class IonicUi implements Ui {
     else setTimeout(work, 200);
   }
 
-  /** The Loading indicator's code, fetched at once: the first screen shows it while it loads. */
-  preloadLoading(): void {
-    void import('./ionic-loading').catch(() => {});
-  }
-
-  /** The other overlays' code, fetched early so a toast can still be shown once the network has gone. */
-  preloadOverlays(): void {
-    void overlays().catch(() => {});
-  }
-
   alert(o: AlertOptions): Overlay {
     return new IonicOverlay(
       async () =>
-        (await overlays()).alertController.create({
+        (await this.code.overlays.get()).alertController.create({
           header: o.title,
           subHeader: o.subTitle,
           message: o.message,
@@ -251,7 +253,7 @@ export class IonicUi implements Ui {
   loading(o: LoadingOptions): Overlay {
     return new IonicOverlay(
       async () =>
-        (await import('./ionic-loading')).loadingController.create({
+        (await this.code.loading.get()).loadingController.create({
           message: o.content,
           spinner: o.spinner,
           backdropDismiss: loadingClosesOnBackdrop(o),
@@ -267,7 +269,7 @@ export class IonicUi implements Ui {
   toast(o: ToastOptions): Overlay {
     return new IonicOverlay(
       async () => {
-        const m = await overlays();
+        const m = await this.code.overlays.get();
         this.toasts ??= new m.ToastStack(this.doc);
         return m.toastController.create({
           message: o.message,
@@ -285,7 +287,7 @@ export class IonicUi implements Ui {
   popover(component: string, params: NavParams, event: TapEvent | undefined): Overlay {
     const popover: Overlay = new IonicOverlay(
       async () =>
-        (await overlays()).popoverController.create({
+        (await this.code.overlays.get()).popoverController.create({
           component,
           componentProps: { navParams: { ...params, [VIEW_CONTROLLER]: { dismiss: () => popover.dismiss() } } },
           event: event as Event | undefined,

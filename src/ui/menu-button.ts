@@ -2,10 +2,12 @@
  * The side menu's button for a screen's title bar, inside its
  * `<ion-buttons slot="start">`. It is drawn here rather than taken from the UI
  * kit, whose button brings the icon component and its runtime onto the home
- * screen's start-up path. It toggles the menu through Ionic's menu controller;
- * until the menu component has arrived (after the first screen) there is no
- * menu to toggle and a tap does nothing. Its ripple is Ionic's, which comes
- * with the menu's rows.
+ * screen's start-up path. It toggles the menu through Ionic's menu controller.
+ * The menu's code arrives after the first screen: a tap before that shows the
+ * press at once, asks for the code (ahead of whatever else is loading), and
+ * opens the menu as soon as it is there; a tap whose load failed ends the
+ * press, and the next tap asks again. Its ripple is Ionic's, which comes with
+ * the menu's code.
  */
 import { menuController } from '@ionic/core/components';
 import { html } from 'lit/html.js';
@@ -16,8 +18,30 @@ const menuIcon = html`<svg class="menu-button-icon" viewBox="0 0 24 24" aria-hid
   <path d="M3.5 6.5h17M3.5 12h17M3.5 17.5h17" />
 </svg>`;
 
-const toggleMenu = () => {
-  void menuController.toggle().catch(() => {});
+/** Brings the menu's code and defines its components; the start-up says how (`menuComesFrom`). */
+let menuHere: () => Promise<void> = () => Promise.resolve();
+
+export function menuComesFrom(load: () => Promise<void>): void {
+  menuHere = load;
+}
+
+const WAITING = 'menu-button-waiting';
+
+const toggleMenu = (event: Event) => {
+  if (customElements.get('ion-menu')) {
+    void menuController.toggle().catch(() => {});
+    return;
+  }
+  const button = event.currentTarget as HTMLElement;
+  button.classList.add(WAITING);
+  button.setAttribute('aria-busy', 'true');
+  void menuHere()
+    .then(() => menuController.open())
+    .catch(() => {})
+    .finally(() => {
+      button.classList.remove(WAITING);
+      button.removeAttribute('aria-busy');
+    });
 };
 
 /** The title bar's menu button; `color` is an Ionic colour name, as on the kit's buttons. */

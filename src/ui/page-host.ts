@@ -1,24 +1,12 @@
 import { render, type TemplateResult } from 'lit/html.js';
 import { Reaction, runInBatch } from '../state/state';
-import { lazy } from '../platform/lazy';
+import type { Lazy } from '../platform/lazy';
 import { nextTask } from './next-task';
 import { ScreenLoader, type RetrySignal } from './screen-loader';
 import type { screenUnavailableView } from './screen-unavailable';
 import type { NavParams } from './ui';
 
 type UnavailableView = typeof screenUnavailableView;
-let unavailableView: UnavailableView | null = null;
-
-/**
- * Loads the view shown in place of a screen whose code could not come. It is
- * not on the first screen's path: start-up loads it once that screen is shown
- * (with the side menu), so it is at hand before any other screen is opened,
- * also on a first visit no service worker caches yet. A failed load is tried
- * again on the next call.
- */
-export const unavailableViewCode = lazy(() =>
-  import('./screen-unavailable').then(m => (unavailableView = m.screenUnavailableView)),
-);
 
 /** The hooks a screen may have; navigation calls them. */
 interface ScreenHooks {
@@ -78,24 +66,26 @@ export function mountReactive(
  * it was ever fetched) says so, with the menu and back buttons, and loads
  * when `retryWhen` fires or the attendee taps to try again.
  */
-export function definePages(
-  registry: ScreenRegistry,
-  t: Lookup,
-  onError: (selector: string, e: unknown) => void,
-  retryWhen?: RetrySignal,
-): void {
+export interface PageHostOptions {
+  t: Lookup;
+  onError: (selector: string, e: unknown) => void;
+  /** When trying to load a screen's code again may now work. */
+  retryWhen?: RetrySignal;
+  /** The view shown in place of a screen whose code failed to load; loaded after the first screen is up. */
+  unavailableView: Lazy<{ screenUnavailableView: UnavailableView }>;
+}
+
+export function definePages(registry: ScreenRegistry, options: PageHostOptions): void {
   for (const [selector, entry] of Object.entries(registry)) {
     if (customElements.get(selector)) continue;
-    customElements.define(selector, pageElement(selector, entry, t, onError, retryWhen));
+    customElements.define(selector, pageElement(selector, entry, options));
   }
 }
 
 function pageElement(
   selector: string,
   entry: ScreenEntry,
-  t: Lookup,
-  onError: (selector: string, e: unknown) => void,
-  retryWhen: RetrySignal | undefined,
+  { t, onError, retryWhen, unavailableView }: PageHostOptions,
 ) {
   return class PageHost extends HTMLElement {
     navParams: NavParams = {};
@@ -184,9 +174,9 @@ function pageElement(
     /** In place of the screen until its code arrives: what happened, a way to try again, menu and back. */
     private showUnavailable(retrying: boolean): void {
       if (this.gone || this.screen) return;
-      const view = unavailableView;
+      const view = unavailableView.value?.screenUnavailableView;
       if (!view) {
-        unavailableViewCode.get().then(
+        unavailableView.get().then(
           () => this.showUnavailable(retrying),
           (e: unknown) => onError(selector, e),
         );

@@ -3,30 +3,32 @@
  * bodies, survey and question texts); what it returns is nodes, never a
  * string to parse again. Text with attribute-less inline formatting (most
  * headlines) is built here directly; anything else is judged by the HTML
- * sanitiser in sanitize-full.ts, whose code comes on first need (or earlier:
- * the start-up loads it once the first screen is up).
+ * sanitiser in sanitize-full.ts, whose code the start-up hands in
+ * (`provideSanitizer`) and loads once the first screen is up, or on first
+ * need.
  */
-import { lazy } from '../platform/lazy';
+import type { Lazy } from '../platform/lazy';
 import { readSimpleMarkup, type SimpleNode } from './simple-markup';
+import type * as fullSanitizer from './sanitize-full';
 
-let sanitizeFully: ((html: string) => DocumentFragment) | undefined;
-let arrived: () => void = () => {};
-const sanitizerArrived = new Promise<void>(resolve => (arrived = resolve));
+type SanitizerCode = typeof fullSanitizer;
+
+let sanitizerCode: Lazy<SanitizerCode> | undefined;
+
+/** The HTML sanitiser's code: loaded when the start-up says, or when markup first needs it. */
+export function provideSanitizer(code: Lazy<SanitizerCode>): void {
+  sanitizerCode = code;
+}
 
 /**
- * Brings the HTML sanitiser's code; the markup `sanitizeNow` could not judge
- * can then be. A load that failed (offline before the code was ever stored)
- * is tried again by the next call.
+ * Settles once the HTML sanitiser's code is here, whichever load brought it
+ * (asking for it now; a load that fails is asked for again by the next call,
+ * and by the start-up when the network returns).
  */
-export const sanitizerCode = lazy(async () => {
-  sanitizeFully = (await import('./sanitize-full')).sanitizeFully;
-  arrived();
-});
-
-/** Settles once the HTML sanitiser's code is here, whichever load brought it (asking for one now). */
 export function sanitizerHere(): Promise<void> {
+  if (!sanitizerCode) return new Promise(() => {});
   sanitizerCode.preload();
-  return sanitizerArrived;
+  return sanitizerCode.arrived.then(() => {});
 }
 
 function build(nodes: readonly SimpleNode[], into: Node): void {
@@ -36,10 +38,10 @@ function build(nodes: readonly SimpleNode[], into: Node): void {
   }
 }
 
-/** The markup made safe, or null while it needs the HTML sanitiser and that has not come yet (`sanitizerCode`). */
+/** The markup made safe, or null while it needs the HTML sanitiser and that has not come yet (`sanitizerHere`). */
 export function sanitizeNow(html: string): DocumentFragment | null {
   const simple = readSimpleMarkup(html);
-  if (!simple) return sanitizeFully ? sanitizeFully(html) : null;
+  if (!simple) return sanitizerCode?.value?.sanitizeFully(html) ?? null;
   const fragment = document.createDocumentFragment();
   build(simple, fragment);
   return fragment;

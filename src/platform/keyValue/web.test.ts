@@ -18,20 +18,23 @@ vi.mock('idb-keyval', () => ({
   },
 }));
 
-const { WebKeyValue, readEarly } = await import('./web');
+const { WebKeyValue, readEarly, forgetEarlyReads } = await import('./web');
 
 beforeEach(() => {
+  forgetEarlyReads();
   table.clear();
   table.set('lang', 'ar');
   received.length = 0;
 });
 
 describe('reads started before the app', () => {
-  it('answer the first get of their key, once; later gets read again', async () => {
+  it('answer every get of their key until the first screen is up; later gets read the store again', async () => {
     await readEarly(['lang']);
     table.set('lang', 'fr'); // another tab writes after the early read
     const store = new WebKeyValue();
     expect(await store.get('lang')).toBe('ar');
+    expect(await store.get('lang')).toBe('ar');
+    forgetEarlyReads();
     expect(await store.get('lang')).toBe('fr');
     expect(received).toEqual(['get lang', 'get lang']);
   });
@@ -65,7 +68,10 @@ describe('reads started before the app', () => {
     const spy = vi.spyOn(idb, 'get');
     breakIt(spy);
     await expect(readEarly(['broken'])).resolves.toBeUndefined();
-    await expect(new WebKeyValue().get('broken')).rejects.toThrow('no store');
+    const store = new WebKeyValue();
+    await expect(store.get('broken')).rejects.toThrow('no store');
     spy.mockRestore();
+    // The failure answered that get only: the next one reads the store.
+    await expect(store.get('broken')).resolves.toBeNull();
   });
 });

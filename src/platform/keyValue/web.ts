@@ -2,16 +2,18 @@ import { get, set } from 'idb-keyval';
 import type { Json, KeyValuePort } from './keyValue';
 
 /**
- * Reads started before the app's code has loaded (`readEarly`), each waiting
- * for the first `get` of its key. IndexedDB answers in tasks of its own, which
- * queue behind whatever the page is busy with; started first, the answer is in
- * by the time the app asks.
+ * Reads started before the app's code has loaded (`readEarly`), answering
+ * every `get` of their key until a `set` of it, or until the first screen is
+ * up (`forgetEarlyReads`). IndexedDB answers in tasks of its own, which queue
+ * behind whatever the page is busy with; started first, the answer is in by
+ * the time the app asks, and the first screen asking again (for the language
+ * its content is asked in) gets it at once.
  */
 const early = new Map<string, Promise<unknown>>();
 
 /**
- * Starts reading these keys now; the first `get` of each takes the answer,
- * unless a `set` of it came first. Resolves once every read has been answered
+ * Starts reading these keys now; each `get` of them takes the answer until a
+ * `set` of it, or until `forgetEarlyReads`. Resolves once every read has been answered
  * (never rejects: a failed read is reported by the `get` that takes it).
  */
 export function readEarly(keys: readonly string[]): Promise<void> {
@@ -34,17 +36,28 @@ export function readEarly(keys: readonly string[]): Promise<void> {
   return Promise.all(reads).then(() => {});
 }
 
-/** The answer of an early read still waiting for its first `get`, without taking it; undefined when there is none. */
+/** The answer of an early read, if there is one; undefined when there is none. */
 export function peekEarly(key: string): Promise<unknown> | undefined {
   return early.get(key);
+}
+
+/** The first screen is up: from now on every `get` reads the store itself. */
+export function forgetEarlyReads(): void {
+  early.clear();
 }
 
 /** IndexedDB through idb-keyval: values are stored as structured clones, not as text. */
 export class WebKeyValue implements KeyValuePort {
   async get(key: string): Promise<Json> {
     const started = early.get(key);
-    early.delete(key);
-    const value: unknown = await (started ?? get(key));
+    let value: unknown;
+    try {
+      value = await (started ?? get(key));
+    } catch (e) {
+      // A failed early read answers the get that met it, and no more.
+      if (started && early.get(key) === started) early.delete(key);
+      throw e;
+    }
     return value === undefined ? null : (value as Json);
   }
 

@@ -4,6 +4,7 @@ import type { RecordedRequest } from '../../platform/http/fake';
 import type { HttpResponse } from '../../platform/http/http';
 import { FakeKeyValue } from '../../platform/keyValue/fake';
 import type { Language } from '../../services/translations';
+import { prefetchHomeNews } from '../../services/home-news';
 import { screenWithFakes } from '../../test/screens';
 import { createTestApp, settled } from '../../test/support';
 import { checkDateValue, type HomePage } from './home.page';
@@ -50,8 +51,8 @@ async function home(o: Options = {}) {
     const r = replies[Math.min(n++, replies.length - 1)]!;
     return typeof r === 'function' ? r(req) : r;
   });
-  if (o.prefetched) t.app.homeNews.start(o.prefetched);
-  if (o.expired) t.app.homeNews.expire();
+  if (o.prefetched) prefetchHomeNews(t.app.contentClient, o.prefetched);
+  if (o.expired) t.app.inFlight.forget();
   const { page } = await screenWithFakes('page-home', {}, { with: t });
   return { ...t, page, clock };
 }
@@ -305,19 +306,21 @@ describe('HomePage news and navigation', () => {
     expect(ui.onScreen('toast')).toHaveLength(1);
   });
 
-  it('shows an early reply already in with its first drawing, before any other work, and sends nothing', async () => {
+  it('shows an early reply already in with its first drawing, before the next task, and sends nothing more', async () => {
     const t = createTestApp({ keyValue: new FakeKeyValue({ fadsa: 'en' }) });
     t.platform.http.route('/site.aspx', () => ({ status: 200, body: JSON.stringify([1, 2, 3, 4].map(item)) }));
-    t.app.homeNews.start('en');
+    prefetchHomeNews(t.app.contentClient, 'en');
     await settled();
     const page = homeScreen.create(t.app, {});
+    // The page host draws a new screen a task after building it.
+    await new Promise(resolve => setImmediate(resolve));
     expect(page.myNews.map(n => n.Title)).toEqual(['key 1', 'key 2', 'key 3', 'key 4']);
     await settled();
     expect(t.platform.http.requests).toHaveLength(1);
     expect(t.ui.onScreen()).toEqual([]);
   });
 
-  it('adopts the request the start-up sent in the stored language instead of sending it again', async () => {
+  it('takes the request the start-up sent in the stored language instead of sending it again', async () => {
     let answer: (r: HttpResponse) => void = () => {};
     const { page, ui, platform } = await home({
       language: 'ru',

@@ -12,7 +12,7 @@ import type { ClockPort } from '../../platform/clock/clock';
 import { Registrations, type Registration } from '../../platform/lifecycle';
 import type { ContentClient, NewsItem } from '../../services/content-client';
 import type { GaService } from '../../services/ga.service';
-import { fetchHomeNews, type PendingNews } from '../../services/home-news';
+import { fetchHomeNews } from '../../services/home-news';
 import type { LocalStore } from '../../services/local-store';
 import type { Nav, Ui } from '../../ui/ui';
 import { contentLanguage } from '../shared/language';
@@ -43,12 +43,6 @@ export interface HomeDeps {
   content: ContentClient;
   ga: GaService;
   clock: ClockPort;
-  /**
-   * The news request the start-up already sent in the stored language, if
-   * any: the screen then waits for that reply instead of reading the language
-   * again and sending the same request.
-   */
-  adoptNews?: () => PendingNews | undefined;
 }
 
 /**
@@ -174,11 +168,9 @@ export class HomePage {
 
   private async loadNews(): Promise<boolean> {
     this.myNews = [];
-    const adopted = this.deps.adoptNews?.();
-    // A reply already in is shown at once, in the screen's first drawing.
-    const outcome =
-      adopted?.answered ??
-      (await (adopted?.reply ?? fetchHomeNews(this.deps.content, await contentLanguage(this.deps.store))));
+    // The first home screen's request usually left with the page's entry; a reply already in is then shown in
+    // the screen's first drawing.
+    const outcome = await fetchHomeNews(this.deps.content, await contentLanguage(this.deps.store));
     if (outcome.ok) this.myNews = outcome.value;
     return outcome.ok;
   }

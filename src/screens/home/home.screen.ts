@@ -11,7 +11,6 @@ export const homeScreen: ScreenFactory<HomePage> = {
       content: app.contentClient,
       ga: app.gaService,
       clock: app.platform.clock,
-      adoptNews: () => app.homeNews.take(),
     });
   },
 };

@@ -4,7 +4,6 @@ import type { ContentClient } from '../../services/content-client';
 import type { EventServiceClient } from '../../services/event-service-client';
 import type { GaService } from '../../services/ga.service';
 import type { GeofenceService } from '../../services/geofence.service';
-import type { HomeNewsPrefetch } from '../../services/home-news';
 import type { LocalStore } from '../../services/local-store';
 import type { Translations } from '../../services/translations';
 import type { NavParams, Ui } from '../../ui/ui';
@@ -28,18 +27,20 @@ export interface ScreenContext {
   readonly store: LocalStore;
   readonly translations: Translations;
   readonly contentClient: ContentClient;
-  readonly eventServiceClient: EventServiceClient;
   readonly gaService: GaService;
   readonly geofenceService: GeofenceService;
+}
+
+/** What a screen that uses the chat or the event service is built with: their code has loaded by then. */
+export interface LaterScreenContext extends ScreenContext {
+  readonly eventServiceClient: EventServiceClient;
   readonly chatService: ChatService;
-  /** The home screen's news request, when start-up has sent it already. */
-  readonly homeNews: HomeNewsPrefetch;
 }
 
 /**
  * How one screen is built: what it takes from the app, and its navigation
  * parameters. The app's registry and the tests build screens through it.
  */
-export interface ScreenFactory<S extends object> {
-  create(app: ScreenContext, params: NavParams): S;
+export interface ScreenFactory<S extends object, C extends ScreenContext = ScreenContext> {
+  create(app: C, params: NavParams): S;
 }

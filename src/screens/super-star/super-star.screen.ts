@@ -1,7 +1,7 @@
-import type { ScreenFactory } from '../shared/screen';
+import type { LaterScreenContext, ScreenFactory } from '../shared/screen';
 import { SuperStarPage } from './super-star.page';
 
-export const superStarScreen: ScreenFactory<SuperStarPage> = {
+export const superStarScreen: ScreenFactory<SuperStarPage, LaterScreenContext> = {
   create: ({ eventServiceClient, ui, platform, translations }) =>
     new SuperStarPage({
       eventService: eventServiceClient,
