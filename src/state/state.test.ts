@@ -319,3 +319,303 @@ describe('autorun and when', () => {
     ).rejects.toThrow('no');
   });
 });
+
+/** Collects what reactions report as failed while `fn` runs. */
+function reportedBy(fn: (errors: unknown[]) => void): unknown[] {
+  const errors: unknown[] = [];
+  const restore = onReactionError(e => errors.push(e));
+  try {
+    fn(errors);
+  } finally {
+    restore();
+  }
+  return errors;
+}
+
+describe('derivations: diamonds, cycles and getters that throw', () => {
+  class Diamond {
+    a = 1;
+    runs = { left: 0, right: 0, bottom: 0 };
+    constructor() {
+      makeAutoObservable(this, { runs: false });
+    }
+    get left(): number {
+      this.runs.left++;
+      return this.a + 1;
+    }
+    get right(): number {
+      this.runs.right++;
+      return this.a * 10;
+    }
+    get bottom(): string {
+      this.runs.bottom++;
+      return `${this.left}/${this.right}`;
+    }
+  }
+
+  it('runs each derivation of a diamond once per change, and the reader once, never seeing a half-updated value', () => {
+    const d = new Diamond();
+    const { seen } = passesOf(() => [d.a, d.bottom]);
+    const autorunSeen: string[] = [];
+    const stop = autorun(() => autorunSeen.push(`${d.a}:${d.bottom}`));
+    d.a = 2;
+    d.a = 3;
+    stop();
+    expect(seen).toEqual([
+      [1, '2/10'],
+      [2, '3/20'],
+      [3, '4/30'],
+    ]);
+    expect(autorunSeen).toEqual(['1:2/10', '2:3/20', '3:4/30']);
+    // One run for the first reading and one per change, shared by the two readers.
+    expect(d.runs).toEqual({ left: 3, right: 3, bottom: 3 });
+  });
+
+  class Loops {
+    n = 0;
+    constructor() {
+      makeAutoObservable(this);
+    }
+    get self(): number {
+      return this.self + this.n;
+    }
+    get ping(): number {
+      return this.pong + 1;
+    }
+    get pong(): number {
+      return this.n > 0 ? this.ping : 0;
+    }
+  }
+
+  it.each([
+    ['a getter that reads itself', (l: Loops) => l.self],
+    ['two getters that read each other', (l: Loops) => ((l.n = 1), l.ping)],
+  ])('%s fails with a clear error, in a reaction and outside one', (_what, read) => {
+    const outside = new Loops();
+    expect(() => read(outside)).toThrow(/cycle/i);
+    const errors = reportedBy(() => passesOf(() => read(new Loops())).reaction.dispose());
+    expect(errors).toHaveLength(1);
+    expect(String(errors[0])).toMatch(/cycle/i);
+  });
+
+  it('a getter out of its cycle again reads normally', () => {
+    const loops = new Loops();
+    const errors = reportedBy(() => {
+      const { seen } = passesOf(() => loops.ping);
+      expect(seen).toEqual([1]);
+      loops.n = 1;
+      expect(seen).toEqual([1]);
+      loops.n = 0;
+      expect(seen).toEqual([1, 1]);
+    });
+    expect(errors).toHaveLength(1);
+    expect(loops.ping).toBe(1);
+  });
+
+  class Fragile {
+    input = 1;
+    constructor() {
+      makeAutoObservable(this);
+    }
+    get checked(): number {
+      if (this.input < 0) throw new Error(`bad input ${this.input}`);
+      return this.input;
+    }
+    get doubled(): number {
+      return this.checked * 2;
+    }
+  }
+
+  it('hands a getter’s error to its reader, through other getters, and recovers when its input does', () => {
+    const f = new Fragile();
+    const seen: number[] = [];
+    const errors = reportedBy(() => {
+      const dispose = autorun(() => seen.push(f.doubled));
+      f.input = -1;
+      f.input = -2;
+      f.input = 3;
+      dispose();
+    });
+    expect(seen).toEqual([2, 6]);
+    expect(errors).toEqual([new Error('bad input -1'), new Error('bad input -2')]);
+    f.input = -5;
+    expect(() => f.doubled).toThrow('bad input -5');
+    f.input = 4;
+    expect(f.doubled).toBe(8);
+  });
+});
+
+describe('reactions that write what they read', () => {
+  it('an autorun that keeps changing what it reads is stopped with a clear error, and the rest still reacts', () => {
+    const board = new Board({ base: 0 });
+    const other: number[] = [];
+    const errors = reportedBy(() => {
+      const stop = autorun(() => {
+        board.count = board.count + 1;
+      });
+      stop();
+    });
+    expect(errors).toHaveLength(1);
+    expect(String(errors[0])).toMatch(/cycle/i);
+    // The loop ran a bounded number of times, and the signals still work afterwards.
+    expect(board.count).toBeGreaterThan(1);
+    expect(board.count).toBeLessThan(1000);
+    const stop = autorun(() => other.push(board.count));
+    board.count = 0;
+    stop();
+    expect(other.at(-1)).toBe(0);
+  });
+
+  it('a render that keeps changing what it reads is stopped with a clear error, and follows later changes', () => {
+    const board = new Board({ base: 0 });
+    let looping = true;
+    const errors = reportedBy(errors => {
+      const { seen, reaction } = passesOf(() => {
+        const label = board.label;
+        if (looping) board.count = board.count + 1;
+        return label;
+      });
+      expect(errors).toHaveLength(1);
+      expect(String(errors[0])).toMatch(/cycle|again and again/i);
+      expect(seen.length).toBeLessThan(1000);
+      looping = false;
+      const before = seen.length;
+      board.label = 'later';
+      expect(seen.slice(before)).toEqual(['later']);
+      reaction.dispose();
+    });
+    expect(errors).toHaveLength(1);
+  });
+});
+
+describe('batches', () => {
+  it('runs a reaction once, after the outermost of nested batches and batched methods', () => {
+    const board = new Board({ base: 0 });
+    const { seen } = passesOf(() => `${board.count}${board.label}`);
+    runInBatch(() => {
+      board.setBoth(1, 'b');
+      runInBatch(() => {
+        board.count = 2;
+        runInBatch(() => board.setBoth(3, 'c'));
+        expect(seen).toEqual(['0a']);
+      });
+      expect(board.total).toBe(3);
+      expect(seen).toEqual(['0a']);
+    });
+    expect(seen).toEqual(['0a', '3c']);
+  });
+
+  it('a batch that throws still delivers its changes, and the next change is seen at once', () => {
+    const board = new Board({ base: 0 });
+    const { seen } = passesOf(() => board.count);
+    expect(() =>
+      runInBatch(() => {
+        board.count = 1;
+        runInBatch(() => {
+          throw new Error('midway');
+        });
+      }),
+    ).toThrow('midway');
+    expect(seen).toEqual([0, 1]);
+    board.count = 2;
+    expect(seen).toEqual([0, 1, 2]);
+  });
+});
+
+describe('disposal while reactions run', () => {
+  it('a reaction disposed during its own pass runs no more', () => {
+    const board = new Board({ base: 0 });
+    const seen: number[] = [];
+    const reaction = new Reaction('self', () => pass());
+    const pass = () =>
+      reaction.track(() => {
+        seen.push(board.count);
+        if (board.count === 1) reaction.dispose();
+      });
+    pass();
+    board.count = 1;
+    board.count = 2;
+    expect(seen).toEqual([0, 1]);
+    const autorunSeen: number[] = [];
+    const stop: () => void = autorun(() => {
+      autorunSeen.push(board.count);
+      if (board.count === 3) stop();
+    });
+    board.count = 3;
+    board.count = 4;
+    expect(autorunSeen).toEqual([2, 3]);
+  });
+
+  it('a reaction disposed by another one that the same change woke does not run', () => {
+    const board = new Board({ base: 0 });
+    const order: string[] = [];
+    // Reactions woken by one change run in the order they started following it: the first one runs first.
+    const first = new Reaction('first', () => {
+      order.push('first');
+      second.reaction.dispose();
+      stopAutorun();
+    });
+    first.track(() => board.count);
+    const second = passesOf(() => order.push(`second ${board.count}`));
+    const stopAutorun = autorun(() => order.push(`autorun ${board.count}`));
+    order.length = 0;
+    board.count = 1;
+    expect(order).toEqual(['first']);
+  });
+});
+
+describe('observed plain values with cycles and shared parts', () => {
+  it('keeps a cyclic object’s cycle instead of copying forever, and follows changes through it', () => {
+    interface Node {
+      name: string;
+      self?: Node;
+      list?: unknown[];
+    }
+    const board = new Board({ base: 0 });
+    const node: Node = { name: 'n' };
+    node.self = node;
+    node.list = [node];
+    node.list.push(node.list);
+    (board as unknown as { meta: Node }).meta = node;
+    const meta = board.meta as unknown as Node;
+    expect(meta.self).toBe(meta);
+    expect(meta.list![0]).toBe(meta);
+    expect(meta.list![1]).toBe(meta.list);
+    expect(node.self).toBe(node);
+    const { seen } = passesOf(() => meta.name);
+    meta.self!.self!.name = 'm';
+    expect(seen).toEqual(['n', 'm']);
+  });
+
+  it('copies an object reached twice once, so a change through one path is seen through the other', () => {
+    const shared = { title: 'a', tags: [] as string[] };
+    const board = new Board({ base: 0 });
+    board.items = [shared, shared];
+    expect(board.items[0]).toBe(board.items[1]);
+    const { seen } = passesOf(() => board.items[1]!.title);
+    board.items[0]!.title = 'b';
+    expect(seen).toEqual(['a', 'b']);
+  });
+});
+
+describe('when, cancelled', () => {
+  it('stops following its predicate once disposed, and never settles', async () => {
+    const board = new Board({ base: 0 });
+    const predicate = vi.fn(() => board.count > 5);
+    const waiting = when(predicate);
+    const settled = vi.fn();
+    waiting.then(settled, settled);
+    waiting.dispose();
+    board.count = 10;
+    await Promise.resolve();
+    expect(predicate).toHaveBeenCalledTimes(1);
+    expect(settled).not.toHaveBeenCalled();
+  });
+
+  it('disposing a wait that has settled does nothing', async () => {
+    const waiting = when(() => true);
+    await waiting;
+    waiting.dispose();
+    await expect(waiting).resolves.toBeUndefined();
+  });
+});

@@ -107,21 +107,51 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return proto === Object.prototype || proto === null;
 }
 
+/** A plain array or plain object not observed yet: what a field copies into an observed one. */
+function isCopyable(value: unknown): value is Record<PropertyKey, unknown> {
+  return (
+    value !== null &&
+    typeof value === 'object' &&
+    !observedContainers.has(value) &&
+    (isPlainArray(value) || isPlainObject(value))
+  );
+}
+
+/** An empty container of the same kind as `value`: an array of its length, or an object with its prototype. */
+function emptyLike(value: Record<PropertyKey, unknown>): Record<PropertyKey, unknown> {
+  if (Array.isArray(value)) return new Array(value.length) as unknown as Record<PropertyKey, unknown>;
+  return Object.create(Object.getPrototypeOf(value) as object | null) as Record<PropertyKey, unknown>;
+}
+
 /**
  * `value` as a field holds it: a plain array or object is copied into an
  * observed one (its members too when `deep`); anything else, and what is
- * observed already, is kept as it is.
+ * observed already, is kept as it is. A deep copy is made without recursion,
+ * and each container met is copied once: one reached along two paths is one
+ * observed container, and a cycle stays a cycle.
  */
 function toObserved(value: unknown, deep: boolean): unknown {
-  if (value === null || typeof value !== 'object' || observedContainers.has(value)) return value;
-  const member = deep ? (v: unknown) => toObserved(v, true) : (v: unknown) => v;
-  if (isPlainArray(value)) return observe(value.map(member), deep);
-  if (isPlainObject(value)) {
-    const copy = Object.create(Object.getPrototypeOf(value) as object | null) as Record<string, unknown>;
-    for (const key of Object.keys(value)) copy[key] = member(value[key]);
-    return observe(copy, deep);
+  if (!isCopyable(value)) return value;
+  if (!deep) return observe(Object.assign(emptyLike(value), value), false);
+  const copies = new Map<object, object>();
+  const toCopy: [target: Record<PropertyKey, unknown>, source: Record<PropertyKey, unknown>][] = [];
+  const take = (v: unknown): unknown => {
+    if (!isCopyable(v)) return v;
+    let copy = copies.get(v);
+    if (!copy) {
+      const target = emptyLike(v);
+      copy = observe(target, true);
+      copies.set(v, copy);
+      toCopy.push([target, v]);
+    }
+    return copy;
+  };
+  const root = take(value);
+  for (let next = toCopy.pop(); next; next = toCopy.pop()) {
+    const [target, source] = next;
+    for (const key of Object.keys(source)) target[key] = take(source[key]);
   }
-  return value;
+  return root;
 }
 
 /** A proxy over `target` (a copy of its own) that reports every read and every change of its members. */
@@ -189,12 +219,20 @@ function deriveGetter(target: object, key: string, descriptor: PropertyDescripto
   const get = descriptor.get!;
   const set = descriptor.set;
   let derived: ReadonlySignal<unknown> | undefined;
+  let running = false;
+  /** The getter's own code, refused when it is reached again from inside itself (it would never end). */
+  const read = (): unknown => {
+    if (running) throw new Error(`Cycle detected: the getter ${key} reads itself`);
+    running = true;
+    try {
+      return get.call(target);
+    } finally {
+      running = false;
+    }
+  };
   Object.defineProperty(target, key, {
     // Cached while a render or derivation follows it, as that read is followed too; read afresh otherwise.
-    get: () =>
-      trackingDepth > 0
-        ? (derived ??= computed(() => tracked(() => get.call(target) as unknown))).value
-        : get.call(target),
+    get: () => (trackingDepth > 0 ? (derived ??= computed(() => tracked(read))).value : read()),
     set: set && ((v: unknown) => batch(() => set.call(target, v))),
     enumerable: false,
     configurable: true,
@@ -339,20 +377,35 @@ export function autorun(fn: () => void, name = 'autorun'): () => void {
   });
 }
 
-/** Settles once `predicate` holds (at once if it does already); rejects if it throws. */
-export function when(predicate: () => boolean): Promise<void> {
-  return new Promise<void>((resolve, reject) => {
-    let settled = false;
-    effect(function (this: { dispose(): void }) {
-      if (settled) return;
+/** A wait started by `when`: a promise, and `dispose()` to stop waiting. */
+export type Waiting = Promise<void> & { dispose(): void };
+
+/**
+ * Settles once `predicate` holds (at once if it does already); rejects if it
+ * throws. `dispose()` stops following the predicate: a disposed wait never
+ * settles, so what was to follow it does not happen (and nothing has to
+ * catch a cancellation). Disposing a settled wait does nothing.
+ */
+export function when(predicate: () => boolean): Waiting {
+  let over = false;
+  let stop = () => {};
+  const waiting = new Promise<void>((resolve, reject) => {
+    stop = effect(function (this: { dispose(): void }) {
+      if (over) return;
       try {
         if (!tracked(predicate)) return;
         resolve();
       } catch (e) {
         reject(e);
       }
-      settled = true;
+      over = true;
       this.dispose();
     });
+  });
+  return Object.assign(waiting, {
+    dispose: () => {
+      over = true;
+      stop();
+    },
   });
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { HttpError } from '../platform/http/http';
-import { Registrations } from '../platform/lifecycle';
+import { registration, RegistrationSlot, Registrations } from '../platform/lifecycle';
 import { NOTHING, holdings, leftNothing, runLifecycle, type Holdings } from './lifecycle';
 import { SCREENS, type ScreenSelector } from '../shell/screens';
 import type { NavParams } from '../ui/ui';
@@ -75,8 +75,10 @@ describe('the lifecycle helper', () => {
     const t = createTestApp();
     const careless = {
       held: new Registrations(),
+      slot: new RegistrationSlot(),
       viewEntered: () => {
         careless.held.add(t.platform.clock.every(60_000, () => {}));
+        careless.slot.replace(() => t.platform.network.onDisconnect(() => {}));
         t.platform.clock.every(1000, () => {});
         t.later.chatService.getObservableChat().subscribe(() => {});
         t.platform.network.onDisconnect(() => {});
@@ -86,9 +88,36 @@ describe('the lifecycle helper', () => {
     };
     const result = await runLifecycle(t, () => careless);
     expect(leftNothing(result)).toEqual({
-      after: { timers: 2, channelSubscribers: 1, networkListeners: 1, geofenceListeners: 1 },
+      after: { timers: 2, channelSubscribers: 1, networkListeners: 2, geofenceListeners: 1 },
       toastsLeft: ['Still here'],
+      heldByScreen: 2,
+      hookErrors: [],
+    });
+  });
+
+  it('reports a hook that throws, and what the screen still holds after it', async () => {
+    const t = createTestApp();
+    const clumsy = {
+      held: new Registrations(),
+      countdown: new RegistrationSlot(),
+      viewEntered: () => {
+        clumsy.held.add(t.platform.clock.every(1000, () => {}));
+        clumsy.held.add(
+          registration(() => {
+            throw new Error('listener already gone');
+          }),
+        );
+        clumsy.held.add(t.app.chatService.getObservableChat().subscribe(() => {}));
+        clumsy.countdown.replace(() => t.platform.clock.every(1000, () => {}));
+      },
+      viewLeft: () => clumsy.held.clear(),
+    };
+    const result = await runLifecycle(t, () => clumsy);
+    expect(leftNothing(result)).toEqual({
+      after: { ...NOTHING.after, timers: 1 },
+      toastsLeft: [],
       heldByScreen: 1,
+      hookErrors: ['viewLeft: 1 of 3 registrations failed to end: listener already gone'],
     });
   });
 });

@@ -1,4 +1,5 @@
-import { Registrations } from '../platform/lifecycle';
+import { describeError } from '../platform/log/log';
+import { RegistrationSlot, Registrations } from '../platform/lifecycle';
 import { Channel } from '../services/channel';
 import type { FakeOverlay } from '../ui/fake';
 import { settled, type TestApp } from './support';
@@ -54,8 +55,10 @@ export interface LifecycleResult<S> {
   after: Holdings;
   /** The toasts it showed that are still on screen after it is gone. */
   toastsLeft: FakeOverlay[];
-  /** What its own bags of registrations still hold after it is gone. */
+  /** What its own bags and slots of registrations still hold after it is gone. */
   heldByScreen: number;
+  /** What its hooks threw, each as the page host would log it (it catches them, and the screen lives on). */
+  hookErrors: string[];
 }
 
 function minus(a: Holdings, b: Holdings): Holdings {
@@ -85,15 +88,28 @@ export async function runLifecycle<S extends object>(
   const screen = make();
   // A screen has any of the hooks, or none.
   const hooks: ScreenHooks = screen;
-  hooks.viewLoaded?.();
-  await hooks.viewEntered?.();
-  hooks.afterRender?.();
+  const hookErrors: string[] = [];
+  const call = (hook: keyof ScreenHooks): Promise<void> | undefined => {
+    const failed = (e: unknown) => {
+      hookErrors.push(`${hook}: ${describeError(e)}`);
+    };
+    try {
+      const result = hooks[hook]?.();
+      return result instanceof Promise ? result.catch(failed) : undefined;
+    } catch (e) {
+      failed(e);
+      return undefined;
+    }
+  };
+  call('viewLoaded');
+  await call('viewEntered');
+  call('afterRender');
   await quiet();
   await whileShown(screen);
   await settled();
   const shown = holdings(t);
-  hooks.viewLeft?.();
-  hooks.destroyed?.();
+  call('viewLeft');
+  call('destroyed');
   await settled();
   const toastsLeft = t.ui.overlays.slice(overlaysBefore).filter(o => o.kind === 'toast' && o.onScreen);
   return {
@@ -102,14 +118,17 @@ export async function runLifecycle<S extends object>(
     after: minus(holdings(t), before),
     toastsLeft,
     heldByScreen: heldBy(screen),
+    hookErrors,
   };
 }
 
-/** The registrations a screen's bags still hold. */
+/** The registrations a screen's bags and slots still hold. */
 function heldBy(screen: object): number {
-  return Object.values(screen)
-    .filter((field): field is Registrations => field instanceof Registrations)
-    .reduce((sum, bag) => sum + bag.size, 0);
+  return Object.values(screen).reduce((sum: number, field) => {
+    if (field instanceof Registrations) return sum + field.size;
+    if (field instanceof RegistrationSlot) return sum + (field.current ? 1 : 0);
+    return sum;
+  }, 0);
 }
 
 /** Lets pending callbacks and the fakes' zero-delay timers run (a fake database answers on a later turn). */
@@ -121,17 +140,24 @@ async function quiet(): Promise<void> {
 
 /** Nothing the screen registered or showed outlives it. */
 export function leftNothing(result: LifecycleResult<unknown>): Leftovers {
-  return { after: result.after, toastsLeft: result.toastsLeft.map(o => o.text), heldByScreen: result.heldByScreen };
+  return {
+    after: result.after,
+    toastsLeft: result.toastsLeft.map(o => o.text),
+    heldByScreen: result.heldByScreen,
+    hookErrors: result.hookErrors,
+  };
 }
 
 interface Leftovers {
   after: Holdings;
   toastsLeft: string[];
   heldByScreen: number;
+  hookErrors: string[];
 }
 
 export const NOTHING: Leftovers = {
   after: { timers: 0, channelSubscribers: 0, networkListeners: 0, geofenceListeners: 0 },
   toastsLeft: [],
   heldByScreen: 0,
+  hookErrors: [],
 };

@@ -9,7 +9,7 @@ import {
   type LocalDate,
 } from '../../event';
 import type { ClockPort } from '../../platform/clock/clock';
-import { Registrations, type Registration } from '../../platform/lifecycle';
+import { RegistrationSlot } from '../../platform/lifecycle';
 import type { ContentClient, NewsItem } from '../../services/content-client';
 import type { GaService } from '../../services/ga.service';
 import { fetchHomeNews } from '../../services/home-news';
@@ -67,17 +67,16 @@ export class HomePage {
   _hours: number | undefined = undefined;
   _minutes: number | undefined = undefined;
   _seconds: number | undefined = undefined;
-  subscription: Registration | undefined = undefined;
+  /** The running one-second countdown timer, if any. */
+  readonly subscription = new RegistrationSlot();
 
   private readonly reload: ReloadToast;
-  private readonly held = new Registrations();
 
   constructor(private readonly deps: HomeDeps) {
     this.reload = new ReloadToast(deps.ui, () => this.loadNews());
-    makeAutoObservable<this, 'deps' | 'reload' | 'held'>(this, {
+    makeAutoObservable<this, 'deps' | 'reload'>(this, {
       deps: false,
       reload: false,
-      held: false,
       subscription: false,
       isLeaving: false,
       toastReload: false,
@@ -113,8 +112,7 @@ export class HomePage {
   }
 
   destroyed(): void {
-    this.stopCountdown();
-    this.held.clear();
+    this.subscription.dispose();
   }
 
   /** The news load; it runs at construction and on a retry from the reload toast only. */
@@ -124,8 +122,7 @@ export class HomePage {
 
   /** Starts the one-second countdown, replacing a timer still running from an earlier entry. */
   countDown(): void {
-    this.stopCountdown();
-    this.subscription = this.held.add(this.deps.clock.every(1000, this.tick));
+    this.subscription.replace(() => this.deps.clock.every(1000, this.tick));
   }
 
   GoToOne(): void {
@@ -162,8 +159,7 @@ export class HomePage {
   }
 
   private stopCountdown(): void {
-    this.held.end(this.subscription);
-    this.subscription = undefined;
+    this.subscription.clear();
   }
 
   private async loadNews(): Promise<boolean> {

@@ -82,9 +82,9 @@ export class NimboChatPage {
 
   viewLeft(): void {
     this.active = false;
-    this.held.clear();
     this.subscription = null;
     this.clearSubscription = null;
+    this.held.clear();
   }
 
   afterRender(): void {

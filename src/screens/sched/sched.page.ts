@@ -2,7 +2,7 @@ import { makeAutoObservable, observableRef } from '../../state/state';
 import { FIRST_EVENT_DAY, localDateOf, utcMidnightOf } from '../../event';
 import type { ClockPort } from '../../platform/clock/clock';
 import { describeError, type LogPort } from '../../platform/log/log';
-import { Registrations, type Registration } from '../../platform/lifecycle';
+import { RegistrationSlot } from '../../platform/lifecycle';
 import type { ContentClient, ProgramDay } from '../../services/content-client';
 import type { GaService } from '../../services/ga.service';
 import type { GeofenceService, VenueState } from '../../services/geofence.service';
@@ -67,20 +67,19 @@ export class SchedPage {
   readonly startDate = START_DATE;
   config: SchedConfig;
   currentLang: Language | null = null;
-  transitionSubscription: Registration | null = null;
+  /** The registration made with `subscribeToTransition`, while the screen follows the venue's transitions. */
+  readonly transitionSubscription = new RegistrationSlot();
 
   private recoveryPasses = 0;
-  private readonly held = new Registrations();
   private left = false;
 
   constructor(private readonly deps: SchedDeps) {
     this.todayDate = deps.clock.now();
     this.config = { overrideDateToday: false, dateToday: this.todayDate };
-    makeAutoObservable<this, 'deps' | 'recoveryPasses' | 'left' | 'held'>(this, {
+    makeAutoObservable<this, 'deps' | 'recoveryPasses' | 'left'>(this, {
       deps: false,
       recoveryPasses: false,
       left: false,
-      held: false,
       startDate: false,
       transitionSubscription: false,
       scheduleData: observableRef,
@@ -100,16 +99,14 @@ export class SchedPage {
     this.deps.ga.gaTrackPageEnter('Schedule Page');
     void this.refreshScheduleData();
     void this.updateCanViewSched();
-    this.held.end(this.transitionSubscription ?? undefined);
-    this.transitionSubscription = this.held.add(
+    this.transitionSubscription.replace(() =>
       this.deps.geofence.subscribeToTransition(() => void this.updateCanViewSched()),
     );
   }
 
   viewLeft(): void {
     this.left = true;
-    this.held.clear();
-    this.transitionSubscription = null;
+    this.transitionSubscription.clear();
   }
 
   /** Follows the venue state: inside the circle the program is reloaded; an unreadable state sets the geofence up again. */
