@@ -107,7 +107,7 @@ describe('the lifecycle helper', () => {
             throw new Error('listener already gone');
           }),
         );
-        clumsy.held.add(t.app.chatService.getObservableChat().subscribe(() => {}));
+        clumsy.held.add(t.later.chatService.getObservableChat().subscribe(() => {}));
         clumsy.countdown.replace(() => t.platform.clock.every(1000, () => {}));
       },
       viewLeft: () => clumsy.held.clear(),
