@@ -103,7 +103,7 @@ describe('home and news', () => {
     });
   }
 
-  it('fills an article body once the sanitiser’s code comes, when the network returns after it could not', async () => {
+  it('shows an article body as plain text while the sanitiser’s code is missing, and sanitised once the network returns', async () => {
     // No service worker: every file comes from the network, where the sanitiser's code fails at first.
     let reachable = false;
     const { context, page, errors } = await attendeeOn(
@@ -120,13 +120,15 @@ describe('home and news', () => {
     await home.locator('.news-card').first().click();
     const article = page.locator('page-newslanding');
     await article.locator('.article-band-title').waitFor();
-    await page.waitForTimeout(300);
-    assert.equal(await article.locator('.article-body').evaluate(body => body.childNodes.length), 0);
+    // Meanwhile its words show as plain text: paragraphs of text and nothing else.
+    await article.locator('.article-body p').first().waitFor();
+    assert.match(await article.locator('.article-body').innerText(), /\w{3,}/);
+    assert.equal(await article.locator('.article-body *:not(p)').count(), 0);
 
     reachable = true;
     await context.setOffline(true);
     await context.setOffline(false);
-    await article.locator('.article-body p').first().waitFor();
+    await article.locator('.article-body a').first().waitFor();
     assert.equal(await article.locator('.article-body script, .article-body [onerror]').count(), 0);
     // The refused file is the only thing that went wrong.
     assertNoErrors(errors.filter(e => !/Failed to load resource|sanitize-full/.test(e)));

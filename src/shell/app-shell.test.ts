@@ -5,7 +5,6 @@ import { FakeGeofence } from '../platform/geofence/fake';
 import { VENUE_FENCES } from '../event';
 import { createTestApp, settled } from '../test/support';
 import { FakePush } from '../platform/push/fake';
-import type { FakeUi } from '../ui/fake';
 import { PUSH_ERROR_PREFIX, START_FAILED, type AppShellDeps } from './app-shell';
 import { createAppShell } from './create-app-shell';
 import { MENU } from './menu';
@@ -248,20 +247,51 @@ describe('back button', () => {
     expect(ui.nav.stack.map(s => s.selector)).toEqual(['page-home']);
   });
 
-  it.each([
-    [
-      'an identity prompt',
-      (ui: FakeUi) => ui.alert({ title: 'IRID', buttons: ['Cancel'], enableBackdropDismiss: false }),
-    ],
-    ['the modal Loading indicator', (ui: FakeUi) => ui.loading({ content: 'Verifying...' })],
-  ])('keeps %s on screen and the screen under it where it is', async (_name, make) => {
+  it('keeps an identity prompt on screen and the screen under it where it is', async () => {
     const { ui, platform } = await running();
     await ui.nav.push('page-newslanding', { id: 'key 1' });
-    const overlay = make(ui);
-    await overlay.present();
+    const prompt = ui.alert({ title: 'IRID', buttons: ['Cancel'], enableBackdropDismiss: false });
+    await prompt.present();
     expect(await platform.device.pressBack()).toBe('stayed');
-    expect(overlay.onScreen).toBe(true);
+    expect(prompt.onScreen).toBe(true);
     expect(ui.nav.stack).toHaveLength(2);
+  });
+
+  it.each([
+    ['the modal indicator of a content load', { content: 'Verifying...' }],
+    ['an indicator a tap beside closes', { content: 'Loading...', enableBackdropDismiss: true }],
+  ])('gives up the wait of %s: the indicator closes and the screen it covered is left', async (_name, options) => {
+    const { ui, platform } = await running();
+    await ui.nav.push('page-newslanding', { id: 'key 1' });
+    const waiting = ui.loading(options);
+    await waiting.present();
+    expect(await platform.device.pressBack()).toBe('stayed');
+    expect(waiting.onScreen).toBe(false);
+    expect(ui.nav.stack.map(s => s.selector)).toEqual(['page-home']);
+  });
+
+  it('goes home from any other root screen, highlighting home, and leaves from home', async () => {
+    const { ui, platform, shell } = await running();
+    shell.menuTap(row('page-faqs'));
+    await settled();
+    expect(await platform.device.pressBack()).toBe('stayed');
+    expect(ui.nav.stack.map(s => s.selector)).toEqual(['page-home']);
+    expect(shell.activePage).toBe(row('page-home'));
+    expect(platform.device.leftApp).toBe(0);
+    expect(await platform.device.pressBack()).toBe('left');
+  });
+
+  it.each([
+    ['before any language was chosen (a first run), leaves the app', {}, 'left', 'page-change-lang'],
+    ['once a language is stored, goes home', { fadsa: 'fr' }, 'stayed', 'page-home'],
+  ])('on the language screen as root, %s', async (_name, stored, pressed, after) => {
+    const keyValue = new FakeKeyValue({});
+    const { ui, platform } = start({ keyValue });
+    await settled();
+    expect(ui.nav.stack.map(s => s.selector)).toEqual(['page-change-lang']);
+    for (const [key, value] of Object.entries(stored)) await keyValue.set(key, value);
+    expect(await platform.device.pressBack()).toBe(pressed);
+    expect(ui.nav.stack.map(s => s.selector)).toEqual([after]);
   });
 
   it('takes a press while the next screen is arriving: the app neither goes back nor is left', async () => {
@@ -273,7 +303,8 @@ describe('back button', () => {
     release();
     await arriving;
     expect(ui.nav.stack.map(s => s.selector)).toEqual(['page-faqs']);
-    expect(await platform.device.pressBack()).toBe('left');
+    expect(await platform.device.pressBack()).toBe('stayed');
+    expect(ui.nav.stack.map(s => s.selector)).toEqual(['page-home']);
   });
 
   it('closes a popover that a tap beside would close', async () => {

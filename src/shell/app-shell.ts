@@ -119,27 +119,43 @@ export class AppShell {
   /**
    * A press of the back button: it closes the top overlay (one that must be
    * answered stays, and the press ends there), else the side menu, else goes
-   * back one screen. False only on a root screen with nothing open, where the
-   * press leaves the app; a press while a screen is arriving or leaving is
-   * taken and does nothing.
+   * back one screen. A Loading indicator closes and the press goes on: the
+   * screen it covered is left, and its late reply is dropped with it. On a
+   * root screen other than home the press goes home; false only on the home
+   * screen (or the language screen of a first run, before any language was
+   * chosen) with nothing open, where the press leaves the app. A press while a
+   * screen is arriving or leaving is taken and does nothing.
    */
   async back(): Promise<boolean> {
     const { ui } = this.deps;
     try {
-      if ((await ui.backOnOverlay()) !== 'none') return true;
-      if (await ui.isMenuOpen()) {
+      const overlay = await ui.backOnOverlay();
+      if (overlay === 'closed' || overlay === 'kept') return true;
+      if (overlay === 'none' && (await ui.isMenuOpen())) {
         await ui.closeMenu();
         return true;
       }
       // A screen is arriving or leaving: the press is taken, and neither goes back nor leaves the app.
       if (this.nav.moving) return true;
-      if (!(await this.nav.canGoBack())) return false;
-      await this.nav.pop();
+      if (await this.nav.canGoBack()) {
+        await this.nav.pop();
+        return true;
+      }
+      if (await this.leavesFrom(this.nav.shownScreen())) return false;
+      this.openPage(this.pages[0]!);
       return true;
     } catch (e) {
       this.deps.log.write(`back button: ${describeError(e)}`);
       return true;
     }
+  }
+
+  /** Whether back on this root screen leaves the app: home, or the language screen before any choice. */
+  private async leavesFrom(root: string | null): Promise<boolean> {
+    if (root === null || root === this.pages[0]!.component) return true;
+    if (root !== 'page-change-lang') return false;
+    const stored = await this.deps.store.get(StoreKeys.language).catch(() => null);
+    return asLanguage(stored) === null;
   }
 
   private startUp(): void {

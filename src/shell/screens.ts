@@ -3,6 +3,7 @@ import { lazy } from '../platform/lazy';
 import type { Lookup } from '../services/translations';
 import type { LaterScreenContext, ScreenContext, ScreenFactory } from '../screens/shared/screen';
 import type { ScreenModule, ScreenRegistry } from '../ui/page-host';
+import { ScreenUi } from '../ui/screen-ui';
 import type { TemplateResult } from 'lit/html.js';
 
 /** A screen's factory and its view, each loaded the first time the screen is shown, and what it is built with. */
@@ -148,7 +149,17 @@ function entry<S extends object, C extends ScreenContext>(app: App, r: ScreenRow
       r.components === 'own' ? undefined : commonComponents(),
       r.context(app),
     ]);
-    return { create: params => factory.create(context, params), view } as ScreenModule;
+    return {
+      create: params => {
+        // Each screen gets the UI as it sees it for its life: once it is gone, its late replies open nothing.
+        const ui = new ScreenUi(app.ui);
+        return {
+          screen: factory.create(Object.create(context, { ui: { value: ui } }) as C, params),
+          ended: () => ui.end(),
+        };
+      },
+      view,
+    } as ScreenModule;
   };
   // Loaded once: start-up may fetch the first screen's code early, and every later load reuses it.
   const code = lazy(load);

@@ -174,6 +174,10 @@ export class FakeNav implements Nav {
     return this.stack.length > 1;
   }
 
+  shownScreen(): string | null {
+    return this.stack.at(-1)?.selector ?? null;
+  }
+
   get moving(): boolean {
     return this.moves.busy;
   }
@@ -240,6 +244,10 @@ export class FakeUi implements Ui {
       .filter(o => o.kind !== 'toast')
       .pop();
     if (!top) return 'none';
+    if (top.kind === 'loading') {
+      await top.dismiss();
+      return 'stopped';
+    }
     if (!top.closesOnBackdrop) return 'kept';
     await top.dismiss();
     return 'closed';

@@ -39,8 +39,9 @@ class IonicOverlay implements Overlay {
    * comes with the overlays' code, so it is read once the element exists);
    * `shown` is the list of overlays the back button looks at (toasts stay out
    * of it); `closesOnBack` says whether a tap beside this one closes it;
-   * `afterATask` holds the element back for one task, so that one closed in
-   * the same task it was opened in (a Loading indicator whose load was
+   * `loading` marks a Loading indicator: the back button closes it and goes
+   * on back from the screen it covered, and it is held back for one task, so
+   * that one closed in the same task it was opened in (a load that was
    * already done) is never built: nobody could have seen it.
    */
   constructor(
@@ -48,7 +49,7 @@ class IonicOverlay implements Overlay {
     private readonly stackOf: (() => ToastStack | null) | null = null,
     private readonly shown: IonicOverlay[] | null = null,
     readonly closesOnBack = false,
-    private readonly afterATask = false,
+    readonly loading = false,
   ) {}
 
   async present(): Promise<void> {
@@ -58,7 +59,7 @@ class IonicOverlay implements Overlay {
     this.shown?.push(this);
     let el: OverlayElement;
     try {
-      if (this.afterATask) {
+      if (this.loading) {
         await nextTask();
         if (this.dismissed) return;
       }
@@ -161,6 +162,11 @@ class IonicNav implements Nav {
 
   async canGoBack(): Promise<boolean> {
     return this.find()?.canGoBack() ?? false;
+  }
+
+  shownScreen(): string | null {
+    const pages = this.find()?.querySelectorAll(':scope > .ion-page:not(.ion-page-hidden)');
+    return pages && pages.length > 0 ? pages[pages.length - 1]!.localName : null;
   }
 
   get moving(): boolean {
@@ -304,6 +310,10 @@ export class IonicUi implements Ui {
   async backOnOverlay(): Promise<OverlayBack> {
     const top = this.shown[this.shown.length - 1];
     if (!top) return 'none';
+    if (top.loading) {
+      await top.dismiss();
+      return 'stopped';
+    }
     if (!top.closesOnBack) return 'kept';
     await top.dismiss();
     return 'closed';

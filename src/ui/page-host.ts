@@ -20,9 +20,16 @@ interface ScreenHooks {
 /** The translation lookup views are given (the translations' own type, restated: this layer sits below the services). */
 type Lookup = (key: string) => string;
 
+/** A screen as built, with what ends its hold on the UI once it is gone. */
+interface BuiltScreen<S extends object = ScreenHooks> {
+  readonly screen: S;
+  /** The screen has left the stack for good: what it opens from now on is not shown. */
+  ended(): void;
+}
+
 /** What the registry hands the page host for one selector: how to build the screen, and its view. */
 export interface ScreenModule<S extends object = ScreenHooks> {
-  create(params: NavParams): S;
+  create(params: NavParams): BuiltScreen<S>;
   view(screen: S, t: Lookup): TemplateResult;
 }
 
@@ -97,6 +104,7 @@ function pageElement(
     /** Between Ionic's did-enter and did-leave: a screen that arrives late is entered at once. */
     private entered = false;
     private gone = false;
+    private ended: () => void = () => {};
 
     connectedCallback(): void {
       if (entry.page !== false) this.classList.add('ion-page');
@@ -136,7 +144,9 @@ function pageElement(
     private async mount(mod: ScreenModule): Promise<void> {
       if (this.gone) return;
       try {
-        const screen = mod.create(this.navParams);
+        const built = mod.create(this.navParams);
+        this.ended = () => built.ended();
+        const screen = built.screen;
         this.screen = screen;
         // The screen's first drawing is long on a phone, and so is bringing the kit's components in it to life,
         // which they do as soon as they are in the page: each has a task of its own. The view is drawn aside,
@@ -219,6 +229,7 @@ function pageElement(
         this.dispose?.();
         this.dispose = null;
         try {
+          this.ended();
           this.screen?.destroyed?.();
         } catch (e) {
           onError(selector, e);

@@ -78,6 +78,8 @@ export interface Nav {
   pop(): Promise<void>;
   /** Whether a screen lies under the one shown. */
   canGoBack(): Promise<boolean>;
+  /** The selector of the screen shown; null while the stack is empty. */
+  shownScreen(): string | null;
   /** A move is under way: a screen is arriving or leaving, and the stack is not yet what it will be. */
   readonly moving: boolean;
 }
@@ -105,7 +107,9 @@ export class OneMoveAtATime {
 export type OverlayBack =
   /** The top one closed, as a tap beside it would close it. */
   | 'closed'
-  /** The top one stays: it must be answered (an identity prompt, the modal Loading indicator). */
+  /** The top one was a Loading indicator: it closed, and the press goes on back from the screen it covered. */
+  | 'stopped'
+  /** The top one stays: it must be answered (an identity prompt). */
   | 'kept'
   /** None is on screen. */
   | 'none';
@@ -144,7 +148,10 @@ export interface Ui {
    */
   popover(component: string, params: NavParams, event: TapEvent | undefined): Overlay;
   readonly nav: Nav;
-  /** The back button on overlays: closes the top one (not a toast) if a tap beside it would. */
+  /**
+   * The back button on overlays: closes the top one (not a toast) if a tap
+   * beside it would, or if it is a Loading indicator (the wait is given up).
+   */
   backOnOverlay(): Promise<OverlayBack>;
   closeMenu(): Promise<void>;
   isMenuOpen(): Promise<boolean>;
