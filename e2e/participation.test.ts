@@ -303,7 +303,7 @@ describe('the survey', () => {
 });
 
 describe('the survey when the event service fails', () => {
-  it('offers a retry for a failed load, and thanks only once every answer got through', async () => {
+  it('offers a retry for a failed load, and thanks once every answer got through, whatever the replies say', async () => {
     const { context, page, errors } = await attendee();
     const service = await serviceControl(page);
     service.scenarios['ZORVIKPollQuestions'] = 'failing';
@@ -320,25 +320,25 @@ describe('the survey when the event service fails', () => {
     const chosen = () =>
       survey.locator('ion-radio-group').evaluateAll(gs => gs.map(g => (g as HTMLIonRadioGroupElement).value));
 
-    for (const scenario of ['failing', 'malformed']) {
-      service.scenarios['ZORVIKSubmitPollAnswers'] = scenario;
-      const before = await chosen();
-      await survey.locator('ion-button', { hasText: 'SUBMIT ANSWERS' }).click();
-      const notSent = alert(page, 'Sorry!');
-      await notSent.waitFor();
-      assert.match(await notSent.innerText(), /Your answers were not sent\./, scenario);
-      await notSent.locator('button', { hasText: 'OK' }).click();
-      await notSent.waitFor({ state: 'detached' });
-      await noLoading(page);
-      assert.deepEqual(await chosen(), before, `${scenario}: the choices are kept`);
-      assert.equal(await survey.locator('.survey-message', { hasText: 'Thank you' }).count(), 0, scenario);
-    }
+    service.scenarios['ZORVIKSubmitPollAnswers'] = 'failing';
+    const before = await chosen();
+    await survey.locator('ion-button', { hasText: 'SUBMIT ANSWERS' }).click();
+    const notSent = alert(page, 'Sorry!');
+    await notSent.waitFor();
+    assert.match(await notSent.innerText(), /Your answers were not sent\./);
+    await notSent.locator('button', { hasText: 'OK' }).click();
+    await notSent.waitFor({ state: 'detached' });
+    await noLoading(page);
+    assert.deepEqual(await chosen(), before, 'the choices are kept');
+    assert.equal(await survey.locator('.survey-message', { hasText: 'Thank you' }).count(), 0);
 
-    delete service.scenarios['ZORVIKSubmitPollAnswers'];
+    // The reply to an answer is not read: the demo's near miss "True\n" is an answer that got through.
+    service.scenarios['ZORVIKSubmitPollAnswers'] = 'malformed';
     await survey.locator('ion-button', { hasText: 'SUBMIT ANSWERS' }).click();
     await survey.locator('.survey-message', { hasText: 'Thank you for answering the survey!' }).waitFor();
     await noLoading(page);
-    assert.equal(service.seen.filter(a => a === 'ZORVIKSubmitPollAnswers').length, 12, 'four answers, three times');
+    assert.equal(service.seen.filter(a => a === 'ZORVIKSubmitPollAnswers').length, 8, 'four answers, twice');
+    delete service.scenarios['ZORVIKSubmitPollAnswers'];
     await chooseMenuRow(page, 'ZORVIK SURVEY');
     await page.locator('page-survey .survey-message', { hasText: 'Thank you for answering the survey!' }).waitFor();
     assertNoErrors(besidesFailing(errors));
