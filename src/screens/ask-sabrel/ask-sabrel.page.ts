@@ -25,6 +25,23 @@ function withLfLineBreaks(text: string): string {
   return text.replace(/\r\n?/g, '\n');
 }
 
+/** The one thing the content area shows. */
+export type AskState = 'unreachable' | 'blank' | 'asking' | 'asked' | 'answered';
+
+/**
+ * What the content area shows, from the screen's flags: nothing while
+ * `viewContent` is false (the identity prompt, or a first load), else the
+ * question form, or the question card with or without its answer.
+ */
+export function askState(
+  p: Pick<AskSabrelPage, 'unreachable' | 'viewContent' | 'showQuestion' | 'noAnswer'>,
+): AskState {
+  if (p.unreachable) return 'unreachable';
+  if (!p.viewContent) return 'blank';
+  if (!p.showQuestion) return 'asking';
+  return p.noAnswer ? 'asked' : 'answered';
+}
+
 export interface AskSabrelDeps {
   eventService: EventServiceClient;
   store: LocalStore;

@@ -4,6 +4,7 @@ import type { Json } from '../../platform/keyValue/keyValue';
 import { closeSorryAlert, FakeEventService } from '../../test/event-service';
 import { screenWithFakes } from '../../test/screens';
 import { createTestApp, settled } from '../../test/support';
+import { askState, type AskState } from './ask-sabrel.page';
 
 const IDENTITY = { irid: 'IR-77', email: 'ana@example.org' };
 
@@ -273,5 +274,26 @@ describe('AskSabrelPage: re-enter', () => {
     next.page.viewLoaded();
     await settled();
     expect(next.ui.find(PROMPT).onScreen).toBe(true);
+  });
+});
+
+describe('askState', () => {
+  type Flags = Parameters<typeof askState>[0];
+  const start: Flags = { unreachable: false, viewContent: false, showQuestion: true, noAnswer: true };
+  it.each<[string, Partial<Flags>, AskState]>([
+    ['identifying, or loading on a new screen', {}, 'blank'],
+    ['asking', { viewContent: true, showQuestion: false }, 'asking'],
+    [
+      'asking after an answered question was gone',
+      { viewContent: true, showQuestion: false, noAnswer: false },
+      'asking',
+    ],
+    ['asked', { viewContent: true }, 'asked'],
+    ['answered', { viewContent: true, noAnswer: false }, 'answered'],
+    ['a sent question before it is loaded again', { showQuestion: false }, 'blank'],
+    ['the first load failed', { unreachable: true }, 'unreachable'],
+    ['the load after a sent question failed', { unreachable: true, showQuestion: false }, 'unreachable'],
+  ])('%s: %s', (_what, over, state) => {
+    expect(askState({ ...start, ...over })).toBe(state);
   });
 });

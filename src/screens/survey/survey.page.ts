@@ -14,6 +14,25 @@ export interface SurveyDeps {
   translations: Pick<Translations, 't'>;
 }
 
+/** The one thing the content area shows. */
+export type SurveyState = 'unreachable' | 'open' | 'answered' | 'unavailable' | 'blank';
+
+/**
+ * What the content area shows, from the screen's flags: the questions while
+ * `viewContent`, SURVEY_MSG2 once answered, SURVEY_MSG1 while no survey is
+ * there (also under the indicator while it loads), and nothing but the
+ * background while the answers are on their way.
+ */
+export function surveyState(
+  p: Pick<SurveyPage, 'unreachable' | 'viewContent' | 'hasAnswered' | 'surveyNotAvailable'>,
+): SurveyState {
+  if (p.unreachable) return 'unreachable';
+  if (p.viewContent) return 'open';
+  if (p.hasAnswered) return 'answered';
+  if (p.surveyNotAvailable) return 'unavailable';
+  return 'blank';
+}
+
 /**
  * The survey screen. It keeps the last survey received and compares every
  * fresh copy with it as JSON text: a survey that changed in any way (or came

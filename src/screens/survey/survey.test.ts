@@ -5,7 +5,7 @@ import type { Json } from '../../platform/keyValue/keyValue';
 import { closeSorryAlert, FakeEventService } from '../../test/event-service';
 import { screenWithFakes } from '../../test/screens';
 import { createTestApp, settled } from '../../test/support';
-import type { SurveyPage } from './survey.page';
+import { surveyState, type SurveyPage, type SurveyState } from './survey.page';
 
 /** A survey of three questions as the service sends it, with markup and numeric ids. */
 const SURVEY = [
@@ -287,5 +287,22 @@ describe('SurveyPage: answering', () => {
     page.choose(0, '1');
     const next = await opened(keyValue, events);
     expect(next.page.pollQuestions.map(q => q.answerID)).toEqual(['', '', '']);
+  });
+});
+
+describe('surveyState', () => {
+  type Flags = Parameters<typeof surveyState>[0];
+  const loading: Flags = { unreachable: false, viewContent: false, hasAnswered: undefined, surveyNotAvailable: true };
+  it.each<[string, Partial<Flags>, SurveyState]>([
+    ['loading, or no survey', {}, 'unavailable'],
+    ['an empty survey after an unanswered flag was read', { hasAnswered: false }, 'unavailable'],
+    ['answered earlier', { surveyNotAvailable: false, hasAnswered: true }, 'answered'],
+    ['open', { surveyNotAvailable: false, hasAnswered: false, viewContent: true }, 'open'],
+    ['submitting', { surveyNotAvailable: false, hasAnswered: false }, 'blank'],
+    ['submitted', { surveyNotAvailable: false, hasAnswered: true }, 'answered'],
+    ['the survey request failed', { surveyNotAvailable: false, unreachable: true }, 'unreachable'],
+    ['a failure over a stale message', { unreachable: true, hasAnswered: true }, 'unreachable'],
+  ])('%s: %s', (_what, over, state) => {
+    expect(surveyState({ ...loading, ...over })).toBe(state);
   });
 });
