@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import {
+  activePage,
   ADMIN_TOKEN,
   APP_URL,
   assertNoErrors,
@@ -227,6 +228,78 @@ describe('ask a question when the event service fails', () => {
     const stored = JSON.parse(await serviceAction('ZORVIKAskSabrelLoadQuestion', { irid, email })) as unknown[];
     assert.equal(stored.length, 1, 'one question stored');
     assertNoErrors(besidesFailing(errors));
+    await context.close();
+  });
+});
+
+/** Waits until the app's service worker controls this page, so a reload offline comes from its cache. */
+async function controlled(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', null, {
+    timeout: 10_000,
+  });
+}
+
+describe('ask a question offline', () => {
+  it('keeps a question typed offline in its field when SEND fails and after a reload, until it is sent', async () => {
+    const irid = `ASK-OFF-${RUN}`;
+    const email = 'noor@example.org';
+    const { context, page, errors } = await attendee();
+    await controlled(page);
+    await chooseMenuRow(page, 'ASK SABREL');
+    const prompt = alert(page, 'Input Your Info');
+    await prompt.locator('input[placeholder="IRID"]').fill(irid);
+    await prompt.locator('input[placeholder="Email"]').fill(email);
+    await prompt.locator('button', { hasText: 'OK' }).click();
+    const ask = page.locator('page-ask-sabrel');
+    const field = ask.locator('ion-textarea textarea');
+    await field.waitFor();
+    await noLoading(page);
+
+    await context.setOffline(true);
+    const text = 'Is hall B open\nbefore 09:00?';
+    await field.fill(text);
+    await ask.locator('ion-button', { hasText: 'SEND' }).click();
+    const notSent = alert(page, 'Sorry!');
+    await notSent.waitFor();
+    await notSent.locator('button', { hasText: 'OK' }).click();
+    await notSent.waitFor({ state: 'detached' });
+    assert.equal(await field.inputValue(), text);
+
+    // A new start, still offline: the app comes from its cache, the question cannot be loaded.
+    await page.reload();
+    await page.locator('page-home .menu-button').waitFor();
+    await chooseMenuRow(page, 'ASK SABREL');
+    await ask.locator('.ask-unreachable', { hasText: UNREACHABLE }).waitFor();
+    await noLoading(page);
+    await context.setOffline(false);
+    await ask.locator('ion-button', { hasText: 'TRY AGAIN' }).click();
+    await field.waitFor();
+    assert.equal(await field.inputValue(), text, 'the unsent question is back in its field');
+
+    await ask.locator('ion-button', { hasText: 'SEND' }).click();
+    await ask.locator('.ask-status', { hasText: 'Pending' }).waitFor();
+    await noLoading(page);
+    const stored = JSON.parse(await serviceAction('ZORVIKAskSabrelLoadQuestion', { irid, email })) as unknown[];
+    assert.equal(stored.length, 1);
+
+    // Sent, it is no draft any more: after a restart, the form under another IRID starts empty.
+    await page.reload();
+    await page.locator('page-home .menu-button').waitFor();
+    await chooseMenuRow(page, 'ASK SABREL');
+    await ask.locator('.ask-status', { hasText: 'Pending' }).waitFor();
+    await noLoading(page);
+    await page.getByRole('button', { name: 'Ask under another IRID' }).click();
+    const again = alert(page, 'Input Your Info');
+    await again.locator('input[placeholder="IRID"]').fill(`${irid}-2`);
+    await again.locator('input[placeholder="Email"]').fill(email);
+    await again.locator('button', { hasText: 'OK' }).click();
+    const next = activePage(page).locator('ion-textarea textarea');
+    await next.waitFor();
+    assert.equal(await next.inputValue(), '');
+    await noLoading(page);
+    // The browser reports each request refused while offline; nothing else may fail.
+    assertNoErrors(errors.filter(e => !(e.includes('net::ERR_INTERNET_DISCONNECTED') && e.includes(DEMO_URL))));
     await context.close();
   });
 });
