@@ -1,5 +1,8 @@
 import { describeError, type LogPort } from '../../platform/log/log';
-import { StoreKeys, type LocalStore } from '../../services/local-store';
+import type { LocalStore } from '../../services/local-store';
+
+/** The store key of the draft; the other keys are `StoreKeys` (services/local-store.ts). */
+const DRAFT_KEY = 'ASK_QUESTION_DRAFT';
 
 /**
  * The question typed on the ask screen and not sent yet, kept in the store
@@ -20,7 +23,7 @@ export class QuestionDraft {
   /** The kept draft, or null when there is none (or it cannot be read). */
   async read(): Promise<string | null> {
     try {
-      const value = await this.store.get(StoreKeys.questionDraft);
+      const value = await this.store.get(DRAFT_KEY);
       return typeof value === 'string' && value !== '' ? value : null;
     } catch (e) {
       this.log.write(`ask screen: the draft could not be read: ${describeError(e)}`);
@@ -49,7 +52,7 @@ export class QuestionDraft {
       const value = this.next;
       this.next = undefined;
       try {
-        await this.store.set(StoreKeys.questionDraft, value);
+        await this.store.set(DRAFT_KEY, value);
       } catch (e) {
         this.log.write(`ask screen: the draft could not be stored: ${describeError(e)}`);
       }
