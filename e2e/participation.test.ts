@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import {
+  activePage,
   ADMIN_TOKEN,
   APP_URL,
   assertNoErrors,
@@ -231,6 +232,78 @@ describe('ask a question when the event service fails', () => {
   });
 });
 
+/** Waits until the app's service worker controls this page, so a reload offline comes from its cache. */
+async function controlled(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', null, {
+    timeout: 10_000,
+  });
+}
+
+describe('ask a question offline', () => {
+  it('keeps a question typed offline in its field when SEND fails and after a reload, until it is sent', async () => {
+    const irid = `ASK-OFF-${RUN}`;
+    const email = 'noor@example.org';
+    const { context, page, errors } = await attendee();
+    await controlled(page);
+    await chooseMenuRow(page, 'ASK SABREL');
+    const prompt = alert(page, 'Input Your Info');
+    await prompt.locator('input[placeholder="IRID"]').fill(irid);
+    await prompt.locator('input[placeholder="Email"]').fill(email);
+    await prompt.locator('button', { hasText: 'OK' }).click();
+    const ask = page.locator('page-ask-sabrel');
+    const field = ask.locator('ion-textarea textarea');
+    await field.waitFor();
+    await noLoading(page);
+
+    await context.setOffline(true);
+    const text = 'Is hall B open\nbefore 09:00?';
+    await field.fill(text);
+    await ask.locator('ion-button', { hasText: 'SEND' }).click();
+    const notSent = alert(page, 'Sorry!');
+    await notSent.waitFor();
+    await notSent.locator('button', { hasText: 'OK' }).click();
+    await notSent.waitFor({ state: 'detached' });
+    assert.equal(await field.inputValue(), text);
+
+    // A new start, still offline: the app comes from its cache, the question cannot be loaded.
+    await page.reload();
+    await page.locator('page-home .menu-button').waitFor();
+    await chooseMenuRow(page, 'ASK SABREL');
+    await ask.locator('.ask-unreachable', { hasText: UNREACHABLE }).waitFor();
+    await noLoading(page);
+    await context.setOffline(false);
+    await ask.locator('ion-button', { hasText: 'TRY AGAIN' }).click();
+    await field.waitFor();
+    assert.equal(await field.inputValue(), text, 'the unsent question is back in its field');
+
+    await ask.locator('ion-button', { hasText: 'SEND' }).click();
+    await ask.locator('.ask-status', { hasText: 'Pending' }).waitFor();
+    await noLoading(page);
+    const stored = JSON.parse(await serviceAction('ZORVIKAskSabrelLoadQuestion', { irid, email })) as unknown[];
+    assert.equal(stored.length, 1);
+
+    // Sent, it is no draft any more: after a restart, the form under another IRID starts empty.
+    await page.reload();
+    await page.locator('page-home .menu-button').waitFor();
+    await chooseMenuRow(page, 'ASK SABREL');
+    await ask.locator('.ask-status', { hasText: 'Pending' }).waitFor();
+    await noLoading(page);
+    await page.getByRole('button', { name: 'Ask under another IRID' }).click();
+    const again = alert(page, 'Input Your Info');
+    await again.locator('input[placeholder="IRID"]').fill(`${irid}-2`);
+    await again.locator('input[placeholder="Email"]').fill(email);
+    await again.locator('button', { hasText: 'OK' }).click();
+    const next = activePage(page).locator('ion-textarea textarea');
+    await next.waitFor();
+    assert.equal(await next.inputValue(), '');
+    await noLoading(page);
+    // The browser reports each request refused while offline; nothing else may fail.
+    assertNoErrors(errors.filter(e => !(e.includes('net::ERR_INTERNET_DISCONNECTED') && e.includes(DEMO_URL))));
+    await context.close();
+  });
+});
+
 describe('the survey', () => {
   it('is answered once, thanks on the next visit, and is offered again in the language chosen next', async () => {
     // A French answer with markup that must not run: the sanitiser shows the text and drops the rest.
@@ -303,7 +376,7 @@ describe('the survey', () => {
 });
 
 describe('the survey when the event service fails', () => {
-  it('offers a retry for a failed load, and thanks only once every answer got through', async () => {
+  it('offers a retry for a failed load, and thanks once every answer got through, whatever the replies say', async () => {
     const { context, page, errors } = await attendee();
     const service = await serviceControl(page);
     service.scenarios['ZORVIKPollQuestions'] = 'failing';
@@ -320,25 +393,25 @@ describe('the survey when the event service fails', () => {
     const chosen = () =>
       survey.locator('ion-radio-group').evaluateAll(gs => gs.map(g => (g as HTMLIonRadioGroupElement).value));
 
-    for (const scenario of ['failing', 'malformed']) {
-      service.scenarios['ZORVIKSubmitPollAnswers'] = scenario;
-      const before = await chosen();
-      await survey.locator('ion-button', { hasText: 'SUBMIT ANSWERS' }).click();
-      const notSent = alert(page, 'Sorry!');
-      await notSent.waitFor();
-      assert.match(await notSent.innerText(), /Your answers were not sent\./, scenario);
-      await notSent.locator('button', { hasText: 'OK' }).click();
-      await notSent.waitFor({ state: 'detached' });
-      await noLoading(page);
-      assert.deepEqual(await chosen(), before, `${scenario}: the choices are kept`);
-      assert.equal(await survey.locator('.survey-message', { hasText: 'Thank you' }).count(), 0, scenario);
-    }
+    service.scenarios['ZORVIKSubmitPollAnswers'] = 'failing';
+    const before = await chosen();
+    await survey.locator('ion-button', { hasText: 'SUBMIT ANSWERS' }).click();
+    const notSent = alert(page, 'Sorry!');
+    await notSent.waitFor();
+    assert.match(await notSent.innerText(), /Your answers were not sent\./);
+    await notSent.locator('button', { hasText: 'OK' }).click();
+    await notSent.waitFor({ state: 'detached' });
+    await noLoading(page);
+    assert.deepEqual(await chosen(), before, 'the choices are kept');
+    assert.equal(await survey.locator('.survey-message', { hasText: 'Thank you' }).count(), 0);
 
-    delete service.scenarios['ZORVIKSubmitPollAnswers'];
+    // The reply to an answer is not read: the demo's near miss "True\n" is an answer that got through.
+    service.scenarios['ZORVIKSubmitPollAnswers'] = 'malformed';
     await survey.locator('ion-button', { hasText: 'SUBMIT ANSWERS' }).click();
     await survey.locator('.survey-message', { hasText: 'Thank you for answering the survey!' }).waitFor();
     await noLoading(page);
-    assert.equal(service.seen.filter(a => a === 'ZORVIKSubmitPollAnswers').length, 12, 'four answers, three times');
+    assert.equal(service.seen.filter(a => a === 'ZORVIKSubmitPollAnswers').length, 8, 'four answers, twice');
+    delete service.scenarios['ZORVIKSubmitPollAnswers'];
     await chooseMenuRow(page, 'ZORVIK SURVEY');
     await page.locator('page-survey .survey-message', { hasText: 'Thank you for answering the survey!' }).waitFor();
     assertNoErrors(besidesFailing(errors));

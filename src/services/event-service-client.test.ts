@@ -93,7 +93,7 @@ describe('EventServiceClient against the demo event service', () => {
     const seven = questions.flatMap(q => q.answers).find(a => a.id === '7');
     expect(seven).toBeDefined();
     expect(JSON.stringify(raw)).toContain('"id":7');
-    expect(value(await events.submitPollAnswer(seven!.id))).toBe(true);
+    expect(await events.submitPollAnswer(seven!.id)).toEqual({ ok: true, value: undefined });
     expect(http.sent.at(-1)!.body).toBe('action=ZORVIKSubmitPollAnswers&id=7');
   });
 
@@ -112,7 +112,6 @@ describe('EventServiceClient against the demo event service', () => {
     http.scenario = 'malformed';
     expect(await events.votingStatus()).toEqual({ ok: true, value: false });
     expect(await events.checkVote('C-4')).toEqual({ ok: true, value: false });
-    expect(await events.submitPollAnswer('1')).toEqual({ ok: true, value: false });
     expect(await events.getWinner()).toEqual({ ok: true, value: ' ' });
     http.scenario = 'empty';
     expect(await events.getWinner()).toEqual({ ok: true, value: '' });
@@ -160,6 +159,18 @@ describe('EventServiceClient reading replies', () => {
       getWinner: () => events.getWinner(),
     }[op];
     expect(await call()).toEqual({ ok: false });
+  });
+
+  it.each([
+    ['"True"', 200, 'True', true],
+    ['"False"', 200, 'False', true],
+    ['an empty body', 200, '', true],
+    ['a page of markup', 200, '<html>oops</html>', true],
+    ['no content', 204, '', true],
+    ['"True" with an error status', 500, 'True', false],
+    ['a redirect', 302, 'True', false],
+  ])('counts a survey answer answered by %s (HTTP %i) as sent: %s', async (_what, status, body, sent) => {
+    expect((await scripted(body, status).submitPollAnswer('7')).ok).toBe(sent);
   });
 
   it('reads only the listed fields, as text, and leaves out finalists and answers without an id', async () => {

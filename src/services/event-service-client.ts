@@ -179,9 +179,14 @@ export class EventServiceClient {
     return list;
   }
 
-  /** Sends the chosen answer of one question; true when the service accepted it ("True"). */
-  async submitPollAnswer(id: string): Promise<Outcome<boolean>> {
-    return this.sendForWord('ZORVIKSubmitPollAnswers', 'True', [['id', id]]);
+  /**
+   * Sends the chosen answer of one question. The answer counts as sent once
+   * the service has answered the request (a status of 200-299); what the
+   * reply says is not read.
+   */
+  async submitPollAnswer(id: string): Promise<Outcome<void>> {
+    const reply = await this.send('ZORVIKSubmitPollAnswers', [['id', id]]);
+    return reply.ok ? succeeded(undefined) : FAILED;
   }
 
   /** The winner's name as sent; the empty text while no winner is announced. */

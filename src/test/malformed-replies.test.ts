@@ -464,8 +464,8 @@ const REQUESTS: RequestCase[] = [
       if (!page.viewContent || page.pollQuestions[0]?.answerID !== '1') return 'choices lost';
       return notSent(t, 'EVENT_SERVICE.ANSWERS_NOT_SENT') ? 'choices kept, not sent said' : 'choices kept silently';
     },
-    // Thanks only for answers the service accepted.
-    expected: (r, body) => (wordOutcome('True')(r, body) === 'yes' ? 'thanks' : 'choices kept, not sent said'),
+    // An answer is sent once its request is answered; what the reply says is not read.
+    expected: r => (okStatus(r) ? 'thanks' : 'choices kept, not sent said'),
   },
   {
     name: 'event service: winner',

@@ -5,6 +5,7 @@ import { StoreKeys, type Json, type LocalStore } from '../../services/local-stor
 import type { Translations } from '../../services/translations';
 import type { AlertValues, Nav, Ui } from '../../ui/ui';
 import { eventServiceLoading, presentSorry } from '../shared/event-service-dialogs';
+import { QuestionDraft } from './question-draft';
 
 export interface Identity {
   irid: string;
@@ -23,6 +24,23 @@ function identityFrom(value: Json): Identity | null {
 /** Every line break (CR LF, CR or LF) written as a single LF. */
 function withLfLineBreaks(text: string): string {
   return text.replace(/\r\n?/g, '\n');
+}
+
+/** The one thing the content area shows. */
+export type AskState = 'unreachable' | 'blank' | 'asking' | 'asked' | 'answered';
+
+/**
+ * What the content area shows, from the screen's flags: nothing while
+ * `viewContent` is false (the identity prompt, or a first load), else the
+ * question form, or the question card with or without its answer.
+ */
+export function askState(
+  p: Pick<AskSabrelPage, 'unreachable' | 'viewContent' | 'showQuestion' | 'noAnswer'>,
+): AskState {
+  if (p.unreachable) return 'unreachable';
+  if (!p.viewContent) return 'blank';
+  if (!p.showQuestion) return 'asking';
+  return p.noAnswer ? 'asked' : 'answered';
 }
 
 export interface AskSabrelDeps {
@@ -55,11 +73,19 @@ export class AskSabrelPage {
   /** Loading the question failed: the screen says the event service could not be reached and offers a retry. */
   unreachable = false;
 
+  /** The unsent text, kept in the store until it is sent or the field is emptied. */
+  private readonly draft: QuestionDraft;
+
   constructor(private readonly deps: AskSabrelDeps) {
-    makeAutoObservable<this, 'deps'>(this, { deps: false });
+    this.draft = new QuestionDraft(deps.store, deps.log);
+    makeAutoObservable<this, 'deps' | 'draft'>(this, { deps: false, draft: false });
   }
 
   viewLoaded(): void {
+    // Read before the identity, so the draft is in the field by the time the form can show.
+    void this.draft.read().then(text => {
+      if (text !== null && this.question === undefined) this.question = text;
+    });
     this.deps.store.get(StoreKeys.identity).then(
       stored => {
         const identity = identityFrom(stored);
@@ -74,9 +100,10 @@ export class AskSabrelPage {
     );
   }
 
-  /** Called by the text area on every edit. */
-  setQuestion(text: string): void {
+  /** Called by the text area on every edit; resolves once the draft is stored. */
+  setQuestion(text: string): Promise<void> {
     this.question = text;
+    return this.draft.keep(text);
   }
 
   /** The retry offered while the event service could not be reached. */
@@ -105,7 +132,8 @@ export class AskSabrelPage {
 
   /**
    * "SEND": one question at a time, under the Loading indicator. Anything but
-   * "True" says the question was not sent and leaves its text in the field.
+   * "True" says the question was not sent and leaves its text in the field
+   * and in the draft; a question accepted clears the draft.
    */
   async submitQuestion(): Promise<void> {
     if (this.question === undefined || this.sending) return;
@@ -117,6 +145,7 @@ export class AskSabrelPage {
     void loading.dismiss();
     this.sending = false;
     if (reply.ok && reply.value) {
+      void this.draft.clear();
       this.viewContent = false;
       void this.loadQuestion();
       return;

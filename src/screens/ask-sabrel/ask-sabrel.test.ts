@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest';
+import { HttpError } from '../../platform/http/http';
 import { FakeKeyValue } from '../../platform/keyValue/fake';
 import type { Json } from '../../platform/keyValue/keyValue';
 import { closeSorryAlert, FakeEventService } from '../../test/event-service';
 import { screenWithFakes } from '../../test/screens';
 import { createTestApp, settled } from '../../test/support';
+import { askState, type AskState } from './ask-sabrel.page';
 
 const IDENTITY = { irid: 'IR-77', email: 'ana@example.org' };
+const DRAFT = 'ASK_QUESTION_DRAFT';
 
 function question(over: Record<string, string> = {}) {
   return { irid: 'IR-77', email: 'ana@example.org', note: '<p>Where?</p>', Status: 'Pending', answer: '', ...over };
@@ -18,7 +21,7 @@ async function screen(stored: Record<string, Json> | FakeKeyValue = {}, events =
   return { ...t, page, keyValue, events };
 }
 
-async function opened(stored: Record<string, Json> = {}, events = new FakeEventService()) {
+async function opened(stored: Record<string, Json> | FakeKeyValue = {}, events = new FakeEventService()) {
   const s = await screen(stored, events);
   s.page.viewLoaded();
   await settled();
@@ -74,7 +77,7 @@ describe('AskSabrelPage: the identity prompt', () => {
     await ui.find(PROMPT).tap('Cancel');
     await settled();
     expect(ui.nav.calls).toEqual(['setRoot page-home']);
-    expect(keyValue.ops).toEqual(['get dsbhajdfsa']);
+    expect(keyValue.ops.filter(op => op.startsWith('set'))).toEqual([]);
   });
 
   it('OK with both inputs stores them as typed and loads the question only once they are written', async () => {
@@ -214,13 +217,14 @@ describe('AskSabrelPage: sending a question', () => {
     expect(ui.onScreen()).toEqual([]);
   });
 
-  it('hides the form on "True" and loads the question again', async () => {
-    const { page, events } = await form();
+  it('hides the form on "True", forgets the draft and loads the question again', async () => {
+    const { page, events, keyValue } = await form();
     events.json('ZORVIKAskSabrelLoadQuestion', [question()]);
-    page.setQuestion('Where?');
+    await page.setQuestion('Where?');
     const sending = page.submitQuestion();
     await sending;
     expect(page.viewContent).toBe(false);
+    expect(keyValue.peek(DRAFT)).toBeNull();
     await settled();
     expect(events.actions()).toEqual([
       'ZORVIKAskSabrelLoadQuestion',
@@ -240,12 +244,13 @@ describe('AskSabrelPage: sending a question', () => {
     ],
     ['a failed request', (e: FakeEventService) => e.fail('ZORVIKAskSabrelSubmitQuestion')],
   ])('on %s says the question was not sent, keeps its text and lets it be sent again', async (_what, script) => {
-    const { page, events, ui } = await form();
+    const { page, events, ui, keyValue } = await form();
     script(events);
-    page.setQuestion('Where?');
+    await page.setQuestion('Where?');
     await page.submitQuestion();
     await settled();
     expect(page).toMatchObject({ viewContent: true, showQuestion: false, question: 'Where?', sending: false });
+    expect(keyValue.peek(DRAFT)).toBe('Where?');
     expect(events.actions()).toEqual(['ZORVIKAskSabrelLoadQuestion', 'ZORVIKAskSabrelSubmitQuestion']);
     expect(ui.onScreen('loading')).toEqual([]);
     await closeSorryAlert(ui, 'EVENT_SERVICE.QUESTION_NOT_SENT');
@@ -253,6 +258,99 @@ describe('AskSabrelPage: sending a question', () => {
     events.answer('ZORVIKAskSabrelSubmitQuestion', 'True');
     await page.submitQuestion();
     expect(events.sent('ZORVIKAskSabrelSubmitQuestion').map(f => f['question'])).toEqual(['Where?', 'Where?']);
+  });
+});
+
+describe('AskSabrelPage: the unsent question', () => {
+  function service() {
+    return new FakeEventService()
+      .json('ZORVIKAskSabrelLoadQuestion', [])
+      .answer('ZORVIKAskSabrelSubmitQuestion', new HttpError('network', 'offline'));
+  }
+
+  it('keeps what is typed, and the next screen has it in the field, ready to send', async () => {
+    const events = service();
+    const { page, keyValue, ui } = await opened({ dsbhajdfsa: IDENTITY }, events);
+    await page.setQuestion('Where is\r\nhall B?');
+    expect(keyValue.peek(DRAFT)).toBe('Where is\r\nhall B?');
+    await page.submitQuestion();
+    await closeSorryAlert(ui, 'EVENT_SERVICE.QUESTION_NOT_SENT');
+
+    const next = await opened(keyValue, events);
+    expect(askState(next.page)).toBe('asking');
+    expect(next.page.question).toBe('Where is\r\nhall B?');
+    events.answer('ZORVIKAskSabrelSubmitQuestion', 'True');
+    await next.page.submitQuestion();
+    expect(events.sent('ZORVIKAskSabrelSubmitQuestion').map(f => f['question'])).toEqual([
+      'Where is\nhall B?',
+      'Where is\nhall B?',
+    ]);
+    expect(keyValue.peek(DRAFT)).toBeNull();
+    expect((await opened(keyValue, events)).page.question).toBeUndefined();
+  });
+
+  it('forgets the draft when the field is emptied, so the next screen starts with a field never edited', async () => {
+    const events = service();
+    const { page, keyValue } = await opened({ dsbhajdfsa: IDENTITY }, events);
+    await page.setQuestion('Where?');
+    await page.setQuestion('');
+    expect(keyValue.peek(DRAFT)).toBeNull();
+    const next = await opened(keyValue, events);
+    expect(next.page.question).toBeUndefined();
+    await next.page.submitQuestion();
+    expect(events.sent('ZORVIKAskSabrelSubmitQuestion')).toEqual([]);
+  });
+
+  it('stays with the identity prompt and after re-enter: the text is the attendee’s, not the identity’s', async () => {
+    const events = service();
+    const keyValue = new FakeKeyValue({ [DRAFT]: 'Parking?' });
+    const first = await opened(keyValue, events);
+    expect(first.ui.find(PROMPT).onScreen).toBe(true);
+    await first.ui.find(PROMPT).type('irid', 'IR-1').type('email', 'a@b').tap('OK');
+    await settled();
+    expect(askState(first.page)).toBe('asking');
+    expect(first.page.question).toBe('Parking?');
+  });
+
+  it('does not overwrite text typed before the draft was read', async () => {
+    const keyValue = new FakeKeyValue({ dsbhajdfsa: IDENTITY, [DRAFT]: 'old' });
+    const { page } = await screen(keyValue, service());
+    keyValue.hold();
+    page.viewLoaded();
+    const typed = page.setQuestion('new');
+    keyValue.release();
+    await typed;
+    await settled();
+    expect(page.question).toBe('new');
+    expect(keyValue.peek(DRAFT)).toBe('new');
+  });
+
+  it('writes only the latest text once the write on its way is done', async () => {
+    const { page, keyValue } = await opened({ dsbhajdfsa: IDENTITY }, service());
+    const before = keyValue.ops.length;
+    keyValue.hold();
+    void page.setQuestion('W');
+    void page.setQuestion('Wh');
+    const last = page.setQuestion('Why');
+    keyValue.release();
+    await last;
+    expect(keyValue.peek(DRAFT)).toBe('Why');
+    expect(keyValue.ops.slice(before)).toEqual([`set ${DRAFT}`, `set ${DRAFT}`]);
+  });
+
+  it('works without the draft when the store cannot read or keep it', async () => {
+    const keyValue = new FakeKeyValue({ dsbhajdfsa: IDENTITY, [DRAFT]: 'kept' }).failNext(
+      'get',
+      new Error('io'),
+      DRAFT,
+    );
+    const { page, platform } = await opened(keyValue, service());
+    expect(askState(page)).toBe('asking');
+    expect(page.question).toBeUndefined();
+    keyValue.failNext('set', new Error('quota'), DRAFT);
+    await page.setQuestion('Where?');
+    expect(page.question).toBe('Where?');
+    expect(platform.log.lines.join('\n')).toMatch(/draft could not be read[\s\S]*draft could not be stored/);
   });
 });
 
@@ -273,5 +371,26 @@ describe('AskSabrelPage: re-enter', () => {
     next.page.viewLoaded();
     await settled();
     expect(next.ui.find(PROMPT).onScreen).toBe(true);
+  });
+});
+
+describe('askState', () => {
+  type Flags = Parameters<typeof askState>[0];
+  const start: Flags = { unreachable: false, viewContent: false, showQuestion: true, noAnswer: true };
+  it.each<[string, Partial<Flags>, AskState]>([
+    ['identifying, or loading on a new screen', {}, 'blank'],
+    ['asking', { viewContent: true, showQuestion: false }, 'asking'],
+    [
+      'asking after an answered question was gone',
+      { viewContent: true, showQuestion: false, noAnswer: false },
+      'asking',
+    ],
+    ['asked', { viewContent: true }, 'asked'],
+    ['answered', { viewContent: true, noAnswer: false }, 'answered'],
+    ['a sent question before it is loaded again', { showQuestion: false }, 'blank'],
+    ['the first load failed', { unreachable: true }, 'unreachable'],
+    ['the load after a sent question failed', { unreachable: true, showQuestion: false }, 'unreachable'],
+  ])('%s: %s', (_what, over, state) => {
+    expect(askState({ ...start, ...over })).toBe(state);
   });
 });

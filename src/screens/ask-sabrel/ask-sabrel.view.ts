@@ -9,13 +9,13 @@ import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-t
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { addIcons } from 'ionicons';
 import { arrowUndo } from 'ionicons/icons';
-import { html } from 'lit/html.js';
+import { html, nothing } from 'lit/html.js';
 import { defineComponents } from '../../ui/components';
 import { menuButton } from '../../ui/menu-button';
 import type { Lookup } from '../../services/translations';
 import { safeHtml } from '../../ui/safe-html';
 import { unreachableNotice } from '../shared/unreachable.view';
-import type { AskSabrelPage } from './ask-sabrel.page';
+import { askState, type AskSabrelPage } from './ask-sabrel.page';
 import './ask-sabrel.css';
 // Its icons' SVG goes in as markup, which the page lets in once the markup check is here.
 import '../../ui/markup-check';
@@ -33,7 +33,7 @@ defineComponents(
 );
 addIcons({ 'ios-undo': arrowUndo });
 
-const questionCard = (p: AskSabrelPage) => html`
+const questionCard = (p: AskSabrelPage, withAnswer: boolean) => html`
   <ion-card class="ask-card">
     <ion-item lines="none" class="ask-item">
       <ion-label class="ion-text-wrap">
@@ -43,10 +43,14 @@ const questionCard = (p: AskSabrelPage) => html`
         <p class="ask-status">${p.submittedQ.Status}</p>
       </ion-label>
     </ion-item>
-    <div class="ask-answer" ?hidden=${p.noAnswer}>
-      <p class="ask-answer-head"><span dir="ltr">Answer:</span></p>
-      <p class="ask-answer-text" dir="auto">${p.submittedQ.answer}</p>
-    </div>
+    ${
+      withAnswer
+        ? html`<div class="ask-answer">
+            <p class="ask-answer-head"><span dir="ltr">Answer:</span></p>
+            <p class="ask-answer-text" dir="auto">${p.submittedQ.answer}</p>
+          </div>`
+        : nothing
+    }
   </ion-card>
 `;
 
@@ -71,6 +75,21 @@ const questionForm = (p: AskSabrelPage) => html`
   <ion-button class="ask-send" expand="block" @click=${p.submitQuestion}><span dir="ltr">SEND</span></ion-button>
 `;
 
+function content(p: AskSabrelPage, t: Lookup) {
+  switch (askState(p)) {
+    case 'asking':
+      return questionForm(p);
+    case 'asked':
+      return questionCard(p, false);
+    case 'answered':
+      return questionCard(p, true);
+    case 'unreachable':
+      return unreachableNotice(t, { className: 'ask-unreachable', retryClass: 'ask-retry', onRetry: p.retry });
+    case 'blank':
+      return nothing;
+  }
+}
+
 export const askSabrelView = (p: AskSabrelPage, t: Lookup) => html`
   <ion-header class="ion-no-border">
     <ion-toolbar>
@@ -83,8 +102,5 @@ export const askSabrelView = (p: AskSabrelPage, t: Lookup) => html`
       </ion-buttons>
     </ion-toolbar>
   </ion-header>
-  <ion-content class="ask-content">
-    ${p.viewContent ? (p.showQuestion ? questionCard(p) : questionForm(p)) : ''}
-    ${p.unreachable ? unreachableNotice(t, { className: 'ask-unreachable', retryClass: 'ask-retry', onRetry: p.retry }) : ''}
-  </ion-content>
+  <ion-content class="ask-content" data-state=${askState(p)}>${content(p, t)}</ion-content>
 `;

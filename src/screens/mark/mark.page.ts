@@ -44,11 +44,22 @@ function asJson(e: unknown): string {
   }
 }
 
-const MISSING = {
-  photo: 'Select an image first!',
-  badge: 'Select a badge first!',
-  both: 'Select an image and a badge first!',
-} as const;
+/** What has been chosen so far: nothing, a badge only, a photo only, or both (a stamped picture). */
+export type MarkState = 'none' | 'badge' | 'photo' | 'both';
+
+/** The screen's state, from its two flags. */
+export function markState(p: Pick<MarkPage, 'isImageSelected' | 'isBadgeSelected'>): MarkState {
+  if (p.isImageSelected) return p.isBadgeSelected ? 'both' : 'photo';
+  return p.isBadgeSelected ? 'badge' : 'none';
+}
+
+/** What Download and share say in each state before there is a picture to save. */
+const MISSING: Record<MarkState, string | null> = {
+  none: 'Select an image and a badge first!',
+  badge: 'Select an image first!',
+  photo: 'Select a badge first!',
+  both: null,
+};
 
 /**
  * The badge photo screen: pick and crop a photo, stamp a badge over it at the
@@ -139,7 +150,7 @@ export class MarkPage {
       });
     } else {
       this.appliedBadgeKind = this.badgeKind;
-      this.oops(MISSING.photo);
+      this.oops(MISSING.badge!);
     }
   }
 
@@ -190,13 +201,7 @@ export class MarkPage {
   /** Hands `imageData` to the gallery and the saved path to `then`; or says what is still missing. */
   private async saveToGallery(then: (path: string) => void | Promise<void>): Promise<void> {
     if (this.busy) return;
-    const missing = !this.isImageSelected
-      ? this.isBadgeSelected
-        ? MISSING.photo
-        : MISSING.both
-      : this.isBadgeSelected
-        ? null
-        : MISSING.badge;
+    const missing = MISSING[markState(this)];
     if (missing) {
       this.oops(missing);
       return;

@@ -7,7 +7,7 @@ import { FakePhotos } from '../../platform/photos/fake';
 import { FakeShare } from '../../platform/share/fake';
 import { screenWithFakes } from '../../test/screens';
 import { createTestApp, settled } from '../../test/support';
-import { isCancellation } from './mark.page';
+import { isCancellation, markState, type MarkState } from './mark.page';
 
 const ZORVIK = 'assets/imgs/overlay-zorvik18.png';
 const PELLOR = 'assets/imgs/overlay-pellor.png';
@@ -365,5 +365,16 @@ describe('the badge photo screen', () => {
     const t = await screen();
     t.page.destroyed();
     expect(t.surface.released).toBe(true);
+  });
+});
+
+describe('markState', () => {
+  it.each<[boolean, boolean, MarkState]>([
+    [false, false, 'none'],
+    [false, true, 'badge'],
+    [true, false, 'photo'],
+    [true, true, 'both'],
+  ])('photo chosen %s, badge chosen %s: %s', (isImageSelected, isBadgeSelected, state) => {
+    expect(markState({ isImageSelected, isBadgeSelected })).toBe(state);
   });
 });

@@ -9,7 +9,7 @@ import { html } from 'lit/html.js';
 import { defineComponents } from '../../ui/components';
 import { menuButton } from '../../ui/menu-button';
 import type { Lookup } from '../../services/translations';
-import type { BadgeKind, MarkPage } from './mark.page';
+import { markState, type BadgeKind, type MarkPage } from './mark.page';
 import './mark.css';
 // Its icons' SVG goes in as markup, which the page lets in once the markup check is here.
 import '../../ui/markup-check';
@@ -19,6 +19,24 @@ addIcons({ image, download, 'share-social': shareSocial });
 
 const KINDS: BadgeKind[] = ['1', '2'];
 
+/** The upload box until a photo is chosen; then the "Upload Photo" button over the drawing surface. */
+function photoPart(p: MarkPage, t: Lookup) {
+  switch (markState(p)) {
+    case 'none':
+    case 'badge':
+      return html`<button type="button" class="mark-upload-box" @click=${p.choosePhoto}>
+        <ion-icon name="image" aria-hidden="true"></ion-icon>
+        <span>${t('MARK_PAGE.BTN_UP')}</span>
+      </button>`;
+    case 'photo':
+    case 'both':
+      return html`<ion-button class="mark-upload-again" expand="full" @click=${p.choosePhoto}>
+          ${t('MARK_PAGE.BTN_UP')}
+        </ion-button>
+        <div class="mark-editor">${p.editorRef.view}</div>`;
+  }
+}
+
 export const markView = (p: MarkPage, t: Lookup) => html`
   <ion-header class="ion-no-border">
     <ion-toolbar>
@@ -27,20 +45,10 @@ export const markView = (p: MarkPage, t: Lookup) => html`
   </ion-header>
   <ion-content class="mark-content">
     <div class="mark-bg" aria-hidden="true"></div>
-    <div class="mark-body">
+    <div class="mark-body" data-state=${markState(p)}>
       <h1>${t('MARK_PAGE.TITLE')}</h1>
       <p>${t('MARK_PAGE.CONTENT')}</p>
-      ${
-        p.isImageSelected
-          ? html`<ion-button class="mark-upload-again" expand="full" @click=${p.choosePhoto}>
-              ${t('MARK_PAGE.BTN_UP')}
-            </ion-button>`
-          : html`<button type="button" class="mark-upload-box" @click=${p.choosePhoto}>
-              <ion-icon name="image" aria-hidden="true"></ion-icon>
-              <span>${t('MARK_PAGE.BTN_UP')}</span>
-            </button>`
-      }
-      <div class="mark-editor" ?hidden=${!p.isImageSelected}>${p.editorRef.view}</div>
+      ${photoPart(p, t)}
       <div class="mark-badges" role="radiogroup" aria-label="Badge">
         ${KINDS.map(
           kind => html`

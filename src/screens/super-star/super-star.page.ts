@@ -31,6 +31,30 @@ export interface SuperStarDeps {
 /** The request whose failure the screen reports, to be tried again. */
 export type FailedStep = 'winner' | 'status' | 'voter' | 'teams';
 
+/** The one panel the screen shows. */
+export type StarState = 'unreachable' | 'winner' | 'thanks' | 'voting' | 'closed' | 'pre-vote' | 'blank';
+
+/**
+ * The panel shown, from the screen's flags: a request that could not reach
+ * the service is said first; then the winner, the thanks, the finalists, the
+ * closed notice and the pre-vote notice; nothing while the IRID is asked for
+ * and checked.
+ */
+export function starState(
+  p: Pick<
+    SuperStarPage,
+    'failedStep' | 'hideWinner' | 'hideThanks' | 'hideVoting' | 'hideVotingClosed' | 'hidePreVote'
+  >,
+): StarState {
+  if (p.failedStep !== null) return 'unreachable';
+  if (!p.hideWinner) return 'winner';
+  if (!p.hideThanks) return 'thanks';
+  if (!p.hideVoting) return 'voting';
+  if (!p.hideVotingClosed) return 'closed';
+  if (!p.hidePreVote) return 'pre-vote';
+  return 'blank';
+}
+
 /**
  * The voting screen for the contest's finalists. What it shows follows the
  * phone's local date and the event service's answers; the IRID typed to vote

@@ -5,7 +5,7 @@ import { screenWithFakes } from '../../test/screens';
 import { createTestApp, settled } from '../../test/support';
 import { localDateOf } from '../../event';
 import type { SuperStarPage } from './super-star.page';
-import { dateGateOf, type DateGate } from './super-star.page';
+import { dateGateOf, starState, type DateGate, type StarState } from './super-star.page';
 
 const TEAMS = [
   { id: 3, Answer: 'Amira Solend' },
@@ -295,5 +295,33 @@ describe('SuperStarPage: voting', () => {
     expect(events.sent('ZORVIKCheckVote').map(f => f['irid'])).toEqual(step === 'voter' ? ['IR-8', 'IR-8'] : ['IR-8']);
     expect(events.sent('ZORVIKGetTeams')).toHaveLength(step === 'voter' ? 1 : 2);
     expect(ui.onScreen()).toEqual([]);
+  });
+});
+
+describe('starState', () => {
+  type Flags = Parameters<typeof starState>[0];
+  const created: Flags = {
+    failedStep: null,
+    hidePreVote: false,
+    hideVoting: true,
+    hideVotingClosed: true,
+    hideThanks: true,
+    hideWinner: true,
+  };
+  it.each<[string, Partial<Flags>, StarState]>([
+    ['pre-vote', {}, 'pre-vote'],
+    ['identifying, checking, loading finalists', { hidePreVote: true }, 'blank'],
+    ['voting', { hidePreVote: true, hideVoting: false }, 'voting'],
+    ['thanked after a vote', { hidePreVote: true, hideThanks: false }, 'thanks'],
+    ['closed', { hidePreVote: true, hideVotingClosed: false }, 'closed'],
+    ['winner', { hidePreVote: true, hideWinner: false }, 'winner'],
+    ...(['winner', 'status', 'voter', 'teams'] as const).map((step): [string, Partial<Flags>, StarState] => [
+      `the ${step} request failed`,
+      { hidePreVote: true, failedStep: step },
+      'unreachable',
+    ]),
+    ['a failure, not the pre-vote notice', { failedStep: 'status' }, 'unreachable'],
+  ])('%s: %s', (_what, over, state) => {
+    expect(starState({ ...created, ...over })).toBe(state);
   });
 });

@@ -4,12 +4,12 @@ import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-
 import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/ion-radio-group.js';
 import { defineCustomElement as defineRadio } from '@ionic/core/components/ion-radio.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { html } from 'lit/html.js';
+import { html, nothing } from 'lit/html.js';
 import { defineComponents } from '../../ui/components';
 import { menuButton } from '../../ui/menu-button';
 import type { Lookup } from '../../services/translations';
 import { tryAgainButton } from '../shared/unreachable.view';
-import type { SuperStarPage } from './super-star.page';
+import { starState, type SuperStarPage } from './super-star.page';
 import './super-star.css';
 
 defineComponents(defineHeader, defineToolbar, defineButtons, defineButton, defineRadioGroup, defineRadio);
@@ -37,30 +37,43 @@ const votingPanel = (p: SuperStarPage, t: Lookup) => html`
   <ion-button class="vote-send" expand="block" @click=${p.sendVote}>${t('VOTING_BTN')}</ion-button>
 `;
 
+const homeButton = (p: SuperStarPage, t: Lookup) => html`
+  <ion-button class="star-home" fill="clear" color="light" @click=${p.GoToHome}>${t('SIDEMENU.HOME')}</ion-button>
+`;
+
+function panel(p: SuperStarPage, t: Lookup) {
+  switch (starState(p)) {
+    case 'pre-vote':
+      return html`<div class="star-panel"><h2>${t('VOTING_PRE')}</h2></div>`;
+    case 'voting':
+      return html`<div class="star-panel">${votingPanel(p, t)}</div>`;
+    case 'closed':
+      return html`<div class="star-panel"><h2>${t('VOTING_CLOSED')}</h2></div>`;
+    case 'thanks':
+      return html`<div class="star-panel">
+        <h2>${t('VOTING_DONE1')}</h2>
+        <h4>${t('VOTING_DONE2')}</h4>
+      </div>`;
+    case 'winner':
+      return html`<div class="star-panel">
+        <h1>${t('VOTING_WINNER')}</h1>
+        <h1 class="star-winner" dir="auto">${p.winner ?? ''}</h1>
+      </div>`;
+    case 'unreachable':
+      return html`<div class="star-panel star-unreachable" role="alert">
+        <h2>${t('EVENT_SERVICE.UNREACHABLE')}</h2>
+        <div class="star-ways">${tryAgainButton(t, 'star-retry', p.retry)} ${homeButton(p, t)}</div>
+      </div>`;
+    case 'blank':
+      return nothing;
+  }
+}
+
 export const superStarView = (p: SuperStarPage, t: Lookup) => html`
   <ion-header class="ion-no-border">
     <ion-toolbar>
       <ion-buttons slot="start">${menuButton('primary')}</ion-buttons>
     </ion-toolbar>
   </ion-header>
-  <ion-content class="star-content">
-    <div class="star-panel" ?hidden=${p.hidePreVote}><h2>${t('VOTING_PRE')}</h2></div>
-    <div class="star-panel" ?hidden=${p.hideVoting}>${votingPanel(p, t)}</div>
-    <div class="star-panel" ?hidden=${p.hideVotingClosed}><h2>${t('VOTING_CLOSED')}</h2></div>
-    <div class="star-panel" ?hidden=${p.hideThanks}>
-      <h2>${t('VOTING_DONE1')}</h2>
-      <h4>${t('VOTING_DONE2')}</h4>
-    </div>
-    <div class="star-panel" ?hidden=${p.hideWinner}>
-      <h1>${t('VOTING_WINNER')}</h1>
-      <h1 class="star-winner" dir="auto">${p.winner ?? ''}</h1>
-    </div>
-    <div class="star-panel star-unreachable" role="alert" ?hidden=${p.failedStep === null}>
-      <h2>${t('EVENT_SERVICE.UNREACHABLE')}</h2>
-      <div class="star-ways">
-        ${tryAgainButton(t, 'star-retry', p.retry)}
-        <ion-button class="star-home" fill="clear" color="light" @click=${p.GoToHome}>${t('SIDEMENU.HOME')}</ion-button>
-      </div>
-    </div>
-  </ion-content>
+  <ion-content class="star-content" data-state=${starState(p)}>${panel(p, t)}</ion-content>
 `;

@@ -14,6 +14,25 @@ export interface SurveyDeps {
   translations: Pick<Translations, 't'>;
 }
 
+/** The one thing the content area shows. */
+export type SurveyState = 'unreachable' | 'open' | 'answered' | 'unavailable' | 'blank';
+
+/**
+ * What the content area shows, from the screen's flags: the questions while
+ * `viewContent`, SURVEY_MSG2 once answered, SURVEY_MSG1 while no survey is
+ * there (also under the indicator while it loads), and nothing but the
+ * background while the answers are on their way.
+ */
+export function surveyState(
+  p: Pick<SurveyPage, 'unreachable' | 'viewContent' | 'hasAnswered' | 'surveyNotAvailable'>,
+): SurveyState {
+  if (p.unreachable) return 'unreachable';
+  if (p.viewContent) return 'open';
+  if (p.hasAnswered) return 'answered';
+  if (p.surveyNotAvailable) return 'unavailable';
+  return 'blank';
+}
+
 /**
  * The survey screen. It keeps the last survey received and compares every
  * fresh copy with it as JSON text: a survey that changed in any way (or came
@@ -30,11 +49,11 @@ export class SurveyPage {
    */
   unreachable = false;
 
-  /** The questions whose answer the service has accepted: a second submit sends only the others. */
-  private readonly accepted = new Set<PollQuestion>();
+  /** The questions whose answer reached the service: a second submit sends only the others. */
+  private readonly delivered = new Set<PollQuestion>();
 
   constructor(private readonly deps: SurveyDeps) {
-    makeAutoObservable<this, 'deps' | 'accepted'>(this, { deps: false, accepted: false });
+    makeAutoObservable<this, 'deps' | 'delivered'>(this, { deps: false, delivered: false });
   }
 
   viewLoaded(): void {
@@ -117,11 +136,12 @@ export class SurveyPage {
   }
 
   /**
-   * Sends every answer, all in flight together. Only when each was accepted
-   * ("True") is the answered flag stored and the thank-you shown; otherwise
-   * the questions come back with their choices and an Alert says the answers
-   * were not sent, so they can be submitted again; an answer already
-   * accepted is not sent twice.
+   * Sends every answer, all in flight together. An answer counts as sent when
+   * the service answered its request; the reply's text is not read. Only when
+   * each was sent is the answered flag stored and the thank-you shown;
+   * otherwise the questions come back with their choices and an Alert says
+   * the answers were not sent, so they can be submitted again; an answer
+   * already sent is not sent twice.
    */
   async submitPoll(): Promise<void> {
     if (!this.answerChecker()) {
@@ -133,15 +153,14 @@ export class SurveyPage {
     const loading = eventServiceLoading(this.deps.ui);
     void loading.present();
     this.viewContent = false;
-    const waiting = this.pollQuestions.filter(question => !this.accepted.has(question));
+    const waiting = this.pollQuestions.filter(question => !this.delivered.has(question));
     const replies = await Promise.all(
       waiting.map(question => this.deps.eventService.submitPollAnswer(question.answerID)),
     );
     waiting.forEach((question, i) => {
-      const reply = replies[i]!;
-      if (reply.ok && reply.value) this.accepted.add(question);
+      if (replies[i]!.ok) this.delivered.add(question);
     });
-    if (waiting.some(question => !this.accepted.has(question))) {
+    if (waiting.some(question => !this.delivered.has(question))) {
       void loading.dismiss();
       this.viewContent = true;
       presentSorry(this.deps.ui, this.deps.translations, 'EVENT_SERVICE.ANSWERS_NOT_SENT');

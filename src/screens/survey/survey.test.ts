@@ -5,7 +5,7 @@ import type { Json } from '../../platform/keyValue/keyValue';
 import { closeSorryAlert, FakeEventService } from '../../test/event-service';
 import { screenWithFakes } from '../../test/screens';
 import { createTestApp, settled } from '../../test/support';
-import type { SurveyPage } from './survey.page';
+import { surveyState, type SurveyPage, type SurveyState } from './survey.page';
 
 /** A survey of three questions as the service sends it, with markup and numeric ids. */
 const SURVEY = [
@@ -170,7 +170,7 @@ describe('SurveyPage: answering', () => {
     expect(shown(page)).toEqual(['questions']);
   });
 
-  it('sends one request per question in order without waiting, then stores the flag and thanks once all are accepted', async () => {
+  it('sends one request per question in order without waiting, then stores the flag and thanks once all got through', async () => {
     const events = new FakeEventService().json('ZORVIKPollQuestions', SURVEY).answer('ZORVIKSubmitPollAnswers', 'True');
     const { page, keyValue, ui } = await opened({}, events);
     page.choose(0, '1');
@@ -202,23 +202,33 @@ describe('SurveyPage: answering', () => {
     expect(shown(next.page)).toEqual(['SURVEY_MSG2']);
   });
 
-  // Each case with the answers a second submit sends: only those not accepted the first time.
+  it('counts an answer as sent when its request was answered, whatever the reply says', async () => {
+    const events = new FakeEventService()
+      .json('ZORVIKPollQuestions', SURVEY)
+      .answer('ZORVIKSubmitPollAnswers', 'False', '', { status: 204, body: '<html>' });
+    const { page, keyValue, ui } = await opened({}, events);
+    page.choose(0, '2');
+    page.choose(1, '7');
+    page.choose(2, '9');
+    await page.submitPoll();
+    expect(events.sent('ZORVIKSubmitPollAnswers').map(f => f['id'])).toEqual(['2', '7', '9']);
+    expect(keyValue.peek('ddsajkfd')).toBe(true);
+    expect(shown(page)).toEqual(['SURVEY_MSG2']);
+    expect(ui.onScreen()).toEqual([]);
+  });
+
+  // Each case with the answers a second submit sends: only those that did not get through the first time.
   it.each([
     ['every request fails', (e: FakeEventService) => e.fail('ZORVIKSubmitPollAnswers'), ['2', '7', '9']],
-    [
-      'one answer is refused',
-      (e: FakeEventService) => e.answer('ZORVIKSubmitPollAnswers', 'True', 'False', 'True'),
-      ['7'],
-    ],
     [
       'one answer is lost',
       (e: FakeEventService) => e.answer('ZORVIKSubmitPollAnswers', 'True', 'True', new HttpError('timeout', 'late')),
       ['9'],
     ],
     [
-      'the service answers true in lower case',
-      (e: FakeEventService) => e.answer('ZORVIKSubmitPollAnswers', 'true'),
-      ['2', '7', '9'],
+      'one answer gets an error status',
+      (e: FakeEventService) => e.answer('ZORVIKSubmitPollAnswers', 'True', { status: 500, body: 'True' }, 'True'),
+      ['7'],
     ],
     [
       'the service answers with an error status',
@@ -226,7 +236,7 @@ describe('SurveyPage: answering', () => {
       ['2', '7', '9'],
     ],
   ])(
-    'when %s, says the answers were not sent, keeps the choices and sends again only what was not accepted',
+    'when %s, says the answers were not sent, keeps the choices and sends again only what did not get through',
     async (_what, script, resent) => {
       const events = script(new FakeEventService().json('ZORVIKPollQuestions', SURVEY));
       const { page, keyValue, ui } = await opened({}, events);
@@ -257,7 +267,7 @@ describe('SurveyPage: answering', () => {
     },
   );
 
-  it('thanks for accepted answers even when the flag cannot be stored', async () => {
+  it('thanks for answers sent even when the flag cannot be stored', async () => {
     const keyValue = new FakeKeyValue({ fadsa: 'en' });
     const events = new FakeEventService()
       .json('ZORVIKPollQuestions', SURVEY.slice(2))
@@ -277,5 +287,22 @@ describe('SurveyPage: answering', () => {
     page.choose(0, '1');
     const next = await opened(keyValue, events);
     expect(next.page.pollQuestions.map(q => q.answerID)).toEqual(['', '', '']);
+  });
+});
+
+describe('surveyState', () => {
+  type Flags = Parameters<typeof surveyState>[0];
+  const loading: Flags = { unreachable: false, viewContent: false, hasAnswered: undefined, surveyNotAvailable: true };
+  it.each<[string, Partial<Flags>, SurveyState]>([
+    ['loading, or no survey', {}, 'unavailable'],
+    ['an empty survey after an unanswered flag was read', { hasAnswered: false }, 'unavailable'],
+    ['answered earlier', { surveyNotAvailable: false, hasAnswered: true }, 'answered'],
+    ['open', { surveyNotAvailable: false, hasAnswered: false, viewContent: true }, 'open'],
+    ['submitting', { surveyNotAvailable: false, hasAnswered: false }, 'blank'],
+    ['submitted', { surveyNotAvailable: false, hasAnswered: true }, 'answered'],
+    ['the survey request failed', { surveyNotAvailable: false, unreachable: true }, 'unreachable'],
+    ['a failure over a stale message', { unreachable: true, hasAnswered: true }, 'unreachable'],
+  ])('%s: %s', (_what, over, state) => {
+    expect(surveyState({ ...loading, ...over })).toBe(state);
   });
 });

@@ -12,7 +12,7 @@ import { menuButton } from '../../ui/menu-button';
 import type { Lookup } from '../../services/translations';
 import { safeHtml } from '../../ui/safe-html';
 import { unreachableNotice } from '../shared/unreachable.view';
-import type { SurveyPage } from './survey.page';
+import { surveyState, type SurveyPage } from './survey.page';
 import './survey.css';
 
 defineComponents(defineHeader, defineToolbar, defineButtons, defineTitle, defineButton, defineRadioGroup, defineRadio);
@@ -43,6 +43,29 @@ const question = (p: SurveyPage, q: PollQuestion, index: number) => html`
   </div>
 `;
 
+function content(p: SurveyPage, t: Lookup) {
+  switch (surveyState(p)) {
+    case 'open':
+      return html`
+        <div class="survey-panel">${p.pollQuestions.map((q, i) => question(p, q, i))}</div>
+        <ion-button class="survey-submit" expand="block" @click=${p.submitPoll}>${t('SUBMIT_ANSWERS')}</ion-button>
+      `;
+    case 'answered':
+      return html`<p class="survey-message">${t('SURVEY_MSG2')}</p>`;
+    case 'unavailable':
+      return html`<p class="survey-message">${t('SURVEY_MSG1')}</p>`;
+    case 'unreachable':
+      return unreachableNotice(t, {
+        className: 'survey-unreachable',
+        messageClass: 'survey-message',
+        retryClass: 'survey-retry',
+        onRetry: p.retry,
+      });
+    case 'blank':
+      return nothing;
+  }
+}
+
 export const surveyView = (p: SurveyPage, t: Lookup) => html`
   <ion-header class="ion-no-border">
     <ion-toolbar>
@@ -50,26 +73,5 @@ export const surveyView = (p: SurveyPage, t: Lookup) => html`
       <ion-title>${t('SIDEMENU.SURVEY')}</ion-title>
     </ion-toolbar>
   </ion-header>
-  <ion-content class="survey-content">
-    ${
-      p.viewContent
-        ? html`
-            <div class="survey-panel">${p.pollQuestions.map((q, i) => question(p, q, i))}</div>
-            <ion-button class="survey-submit" expand="block" @click=${p.submitPoll}>${t('SUBMIT_ANSWERS')}</ion-button>
-          `
-        : nothing
-    }
-    ${p.surveyNotAvailable ? html`<p class="survey-message">${t('SURVEY_MSG1')}</p>` : nothing}
-    ${p.hasAnswered ? html`<p class="survey-message">${t('SURVEY_MSG2')}</p>` : nothing}
-    ${
-      p.unreachable
-        ? unreachableNotice(t, {
-            className: 'survey-unreachable',
-            messageClass: 'survey-message',
-            retryClass: 'survey-retry',
-            onRetry: p.retry,
-          })
-        : nothing
-    }
-  </ion-content>
+  <ion-content class="survey-content" data-state=${surveyState(p)}>${content(p, t)}</ion-content>
 `;
