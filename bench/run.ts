@@ -114,8 +114,8 @@ try {
     runs,
     workDir,
     phoneContext: options => phoneContext(browser, options),
-    serve: async dir => {
-      const served = await serveStatic(dir);
+    serve: async (dir, options) => {
+      const served = await serveStatic(dir, 0, options);
       closers.unshift(() => served.close());
       return served.url;
     },

@@ -11,10 +11,27 @@ import { buildIonicFloor, buildStaticFloor } from './floors/build';
 import { gzipBytes, kib, median, ms, type BenchContext } from './support';
 
 const READY_TIMEOUT_MS = Number(process.env.BENCH_READY_TIMEOUT_MS ?? 20_000);
+/** Phones per network profile (BENCH_NETWORK_RUNS). */
+const NETWORK_RUNS = Number(process.env.BENCH_NETWORK_RUNS ?? 5);
+/** Which measurements to take (BENCH_STARTUP: a comma-separated choice of cold, warm, network; all by default). */
+const PARTS = (process.env.BENCH_STARTUP ?? 'cold,warm,network').split(',').map(p => p.trim());
+
 const CARDS = 4;
 
 /** Targets for the app. */
-const TARGETS = { readyOverIonic: 1.3, fcpOverStatic: 1.5, codeKiB: 100, tbtMs: 150, heapMB: 3 };
+const TARGETS = {
+  readyOverIonic: 1.3,
+  fcpOverStatic: 1.5,
+  codeKiB: 100,
+  tbtMs: 150,
+  heapMB: 3,
+  /** The second visit, against the Ionic floor's from its HTTP cache. */
+  warmOverIonic: 1.1,
+  /** On the slow 4G link. */
+  menuMs: 1000,
+  networkFcpOverStatic: 1.5,
+  networkReadyOverIonic: 1.1,
+};
 /** A main-thread task longer than this blocks input for the rest of its length. */
 const LONG_TASK_MS = 50;
 /** Ratios measured elsewhere for these settings; they show how this machine compares. */
@@ -27,6 +44,10 @@ interface Subject {
   readonly cards: string;
   /** The app starts on its home screen only with a language stored. */
   readonly storedLanguage: boolean;
+  /** The menu button of its title bar. */
+  readonly menuButton: string;
+  /** The app keeps its files with its service worker; the floors leave them to the HTTP cache. */
+  readonly serviceWorker: boolean;
 }
 
 interface LoadedFile {
@@ -53,6 +74,8 @@ interface Run {
   readonly tbt: number | null;
   /** JavaScript heap in use at ready, bytes. */
   readonly heap: number;
+  /** From the menu button's first paint until the menu had opened after a tap then, when asked for; null else. */
+  readonly menuMs: number | null;
 }
 
 /**
@@ -61,8 +84,21 @@ interface Run {
  * reports the instant of that frame once. Plain JavaScript text, since the page cannot run the
  * helpers this file's compiler adds to named functions.
  */
-const watchForCards = (selector: string, count: number): string => `(() => {
+const watchForCards = (selector: string, count: number, menuButton: string): string => `(() => {
   window.__benchLongTasks = [];
+  document.addEventListener('ionDidOpen', () => window.__benchMenuOpened(performance.now()), true);
+  const visible = el => {
+    const box = el.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && el.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+      ? box : null;
+  };
+  const watchMenu = () => {
+    const button = document.querySelector(${JSON.stringify(menuButton)});
+    const box = button && visible(button);
+    if (box) window.__benchMenuShown(performance.now(), box.x + box.width / 2, box.y + box.height / 2);
+    else requestAnimationFrame(watchMenu);
+  };
+  if (${JSON.stringify(menuButton)}) requestAnimationFrame(watchMenu);
   try {
     new PerformanceObserver(list => {
       for (const e of list.getEntries()) window.__benchLongTasks.push([e.startTime, e.duration]);
@@ -106,61 +142,122 @@ function kindOf(response: Response | undefined): 'js' | 'css' | null {
   return null;
 }
 
-async function measure(ctx: BenchContext, subject: Subject): Promise<Run> {
-  const phone = await ctx.phoneContext();
-  try {
-    const { context, page, cdp } = phone;
-    await cdp.send('Performance.enable');
-    if (subject.storedLanguage) await withStoredLanguage(context, 'en');
-    let shown: (at: number) => void = () => {};
-    const ready = new Promise<number>(resolve => (shown = resolve));
-    await context.exposeBinding('__benchCardsShown', (_source, at: number) => shown(at));
-    await context.addInitScript({ content: watchForCards(subject.cards, CARDS) });
-    const responses = new Map<string, Response>();
-    page.on('response', response => {
-      if (!responses.has(response.url())) responses.set(response.url(), response);
-    });
+/** A network an attendee may be on: its round-trip delay and its bandwidth. */
+interface NetworkProfile {
+  readonly name: string;
+  readonly latencyMs: number;
+  readonly kbitPerS: number;
+}
 
-    await page.goto(subject.url, { waitUntil: 'commit' });
-    let timer: NodeJS.Timeout | undefined;
-    const readyAt = await Promise.race([
-      ready,
-      new Promise<null>(resolve => (timer = setTimeout(() => resolve(null), READY_TIMEOUT_MS))),
-    ]);
-    clearTimeout(timer);
-    const { metrics } = await cdp.send('Performance.getMetrics');
-    const metric = (name: string): number => (metrics.find(m => m.name === name)?.value ?? NaN) * 1000;
-    const fcp = await firstContentfulPaint(page);
-    const longTasks = await page.evaluate(
-      () => (window as unknown as { __benchLongTasks: [number, number][] }).__benchLongTasks,
-    );
-    const { entries, now } = await page.evaluate(() => ({
-      entries: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map(e => ({
-        url: e.name,
-        initiator: e.initiatorType,
-        start: e.requestStart || e.startTime,
-        done: e.responseEnd,
-      })),
-      now: performance.now(),
-    }));
-    const cutoff = readyAt ?? now;
-    const files: LoadedFile[] = [];
-    for (const entry of entries) {
-      if (entry.done > cutoff) continue;
-      const response = responses.get(entry.url);
-      const kind = kindOf(response);
-      const gzip = response && kind ? gzipBytes(await response.body()) : 0;
-      files.push({ url: entry.url, kind: kind ?? entry.initiator, gzip, start: entry.start, done: entry.done });
-    }
-    return {
-      ready: readyAt,
-      fcp,
-      files,
-      scriptMs: metric('ScriptDuration'),
-      layoutMs: metric('LayoutDuration') + metric('RecalcStyleDuration'),
-      tbt: readyAt === null || fcp === null ? null : blockingTime(longTasks, fcp, readyAt),
-      heap: metric('JSHeapUsedSize') / 1000,
-    };
+/** The networks of a convention hall: a slow 4G link, and an overloaded hall's. */
+const NETWORKS: readonly NetworkProfile[] = [
+  { name: 'slow 4G', latencyMs: 150, kbitPerS: 1600 },
+  { name: 'poor hall', latencyMs: 400, kbitPerS: 400 },
+];
+
+interface VisitOptions {
+  /** The network the page is on (the machine's own loopback when not given). */
+  readonly network?: NetworkProfile;
+  /** Tap the menu button the moment it first shows, and time the menu's opening. */
+  readonly tapMenu?: boolean;
+}
+
+/**
+ * A phone the subject is visited on, more than once if need be (a second visit finds the
+ * caches the first filled). The watch runs in every page from its first script on.
+ */
+async function phoneFor(ctx: BenchContext, subject: Subject) {
+  const phone = await ctx.phoneContext();
+  const { context, page, cdp } = phone;
+  await cdp.send('Performance.enable');
+  if (subject.storedLanguage) await withStoredLanguage(context, 'en');
+  let shown: (at: number) => void = () => {};
+  let menuShown: (at: number, x: number, y: number) => void = () => {};
+  let menuOpened: (at: number) => void = () => {};
+  await context.exposeBinding('__benchCardsShown', (_source, at: number) => shown(at));
+  await context.exposeBinding('__benchMenuShown', (_source, at: number, x: number, y: number) => menuShown(at, x, y));
+  await context.exposeBinding('__benchMenuOpened', (_source, at: number) => menuOpened(at));
+  await context.addInitScript({ content: watchForCards(subject.cards, CARDS, subject.menuButton) });
+  const responses = new Map<string, Response>();
+  page.on('response', response => {
+    if (!responses.has(response.url())) responses.set(response.url(), response);
+  });
+  return {
+    phone,
+    /** One visit to the subject, measured from navigation start. */
+    async visit(options: VisitOptions = {}): Promise<Run> {
+      responses.clear();
+      const ready = new Promise<number>(resolve => (shown = resolve));
+      let tapped: Promise<number | null> = Promise.resolve(null);
+      if (options.tapMenu) {
+        tapped = new Promise<number>(resolve => {
+          menuShown = (at, x, y) => {
+            menuOpened = opened => resolve(opened - at);
+            void page.touchscreen.tap(x, y).catch(() => {});
+          };
+        });
+      }
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: options.network?.latencyMs ?? 0,
+        downloadThroughput: options.network ? (options.network.kbitPerS * 1000) / 8 : -1,
+        uploadThroughput: options.network ? (options.network.kbitPerS * 1000) / 8 : -1,
+      });
+      await page.goto(subject.url, { waitUntil: 'commit' });
+      let timer: NodeJS.Timeout | undefined;
+      const timeOut = new Promise<null>(resolve => (timer = setTimeout(() => resolve(null), READY_TIMEOUT_MS)));
+      const readyAt = await Promise.race([ready, timeOut]);
+      const menuMs = options.tapMenu ? await Promise.race([tapped, timeOut]) : null;
+      clearTimeout(timer);
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      const metric = (name: string): number => (metrics.find(m => m.name === name)?.value ?? NaN) * 1000;
+      const fcp = await firstContentfulPaint(page);
+      const longTasks = await page.evaluate(
+        () => (window as unknown as { __benchLongTasks: [number, number][] }).__benchLongTasks,
+      );
+      const { entries, now } = await page.evaluate(() => ({
+        entries: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map(e => ({
+          url: e.name,
+          initiator: e.initiatorType,
+          start: e.requestStart || e.startTime,
+          done: e.responseEnd,
+        })),
+        now: performance.now(),
+      }));
+      const cutoff = readyAt ?? now;
+      const files: LoadedFile[] = [];
+      for (const entry of entries) {
+        if (entry.done > cutoff) continue;
+        const response = responses.get(entry.url);
+        const kind = kindOf(response);
+        const gzip = response && kind ? gzipBytes(await response.body().catch(() => Buffer.alloc(0))) : 0;
+        files.push({ url: entry.url, kind: kind ?? entry.initiator, gzip, start: entry.start, done: entry.done });
+      }
+      return {
+        ready: readyAt,
+        fcp,
+        files,
+        scriptMs: metric('ScriptDuration'),
+        layoutMs: metric('LayoutDuration') + metric('RecalcStyleDuration'),
+        tbt: readyAt === null || fcp === null ? null : blockingTime(longTasks, fcp, readyAt),
+        heap: metric('JSHeapUsedSize') / 1000,
+        menuMs,
+      };
+    },
+    /** Waits until the app's service worker controls the page, so the next visit starts from its cache. */
+    async controlled(): Promise<void> {
+      await page.waitForFunction(() => navigator.serviceWorker?.controller?.state === 'activated', null, {
+        timeout: 60_000,
+      });
+    },
+  };
+}
+
+async function measure(ctx: BenchContext, subject: Subject): Promise<Run> {
+  const { phone, visit } = await phoneFor(ctx, subject);
+  try {
+    return await visit();
   } finally {
     await phone.close();
   }
@@ -234,10 +331,39 @@ export async function run(ctx: BenchContext): Promise<void> {
   await buildStaticFloor(staticDir, ctx.demoUrl);
   await buildIonicFloor(ionicDir, ctx.demoUrl);
   const subjects: Subject[] = [
-    { name: 'app', url: ctx.appUrl, cards: 'page-home .news-card', storedLanguage: true },
-    { name: 'static floor', url: `${await ctx.serve(staticDir)}/`, cards: '.news-card', storedLanguage: false },
-    { name: 'Ionic floor', url: `${await ctx.serve(ionicDir)}/`, cards: '.news-card', storedLanguage: false },
+    {
+      name: 'app',
+      url: ctx.appUrl,
+      cards: 'page-home .news-card',
+      storedLanguage: true,
+      menuButton: 'page-home .menu-button',
+      serviceWorker: true,
+    },
+    {
+      name: 'static floor',
+      url: `${await ctx.serve(staticDir, { cached: true })}/`,
+      cards: '.news-card',
+      storedLanguage: false,
+      menuButton: '',
+      serviceWorker: false,
+    },
+    {
+      name: 'Ionic floor',
+      url: `${await ctx.serve(ionicDir, { cached: true })}/`,
+      cards: '.news-card',
+      storedLanguage: false,
+      menuButton: 'ion-menu-button',
+      serviceWorker: false,
+    },
   ];
+  const [appSubject, staticSubject, ionicSubject] = subjects as [Subject, Subject, Subject];
+  if (PARTS.includes('cold')) await coldStarts(ctx, subjects);
+  if (PARTS.includes('warm')) await warmStarts(ctx, appSubject, ionicSubject);
+  if (PARTS.includes('network')) await onNetworks(ctx, appSubject, staticSubject, ionicSubject);
+}
+
+/** The cold starts on this machine's own link, interleaved with the floors. */
+async function coldStarts(ctx: BenchContext, subjects: readonly Subject[]): Promise<void> {
   const runs = new Map<Subject, Run[]>(subjects.map(s => [s, []]));
   const gaveUp = new Set<Subject>();
 
@@ -406,4 +532,166 @@ export async function run(ctx: BenchContext): Promise<void> {
     });
   }
   if (gaveUp.size > 0) throw new Error(`no start-up figures for: ${[...gaveUp].map(s => s.name).join(', ')}`);
+}
+
+/** Both visits of one phone: the first fills the caches (the app's service worker takes control), the second finds them. */
+async function twoVisits(ctx: BenchContext, subject: Subject, options: VisitOptions): Promise<[Run, Run]> {
+  const { phone, visit, controlled } = await phoneFor(ctx, subject);
+  try {
+    const first = await visit(options);
+    if (subject.serviceWorker) await controlled();
+    return [first, await visit(options)];
+  } finally {
+    await phone.close();
+  }
+}
+
+const readyOf = (r: Run): number | null => r.ready;
+const fcpOf = (r: Run): number | null => r.fcp;
+const menuOf = (r: Run): number | null => r.menuMs;
+const figures = (runs: readonly Run[], of: (r: Run) => number | null): number[] =>
+  runs.map(of).filter((v): v is number => v !== null);
+
+/**
+ * The warm start: a second visit on this machine's own link, the app from its service worker, the Ionic
+ * floor from the browser's HTTP cache (its files served as a site serves hashed files).
+ */
+async function warmStarts(ctx: BenchContext, app: Subject, ionic: Subject): Promise<void> {
+  ctx.log(`startup: warm starts, ${ctx.runs} phones each (a first visit, then the measured second)…`);
+  const second = new Map<Subject, Run[]>([
+    [app, []],
+    [ionic, []],
+  ]);
+  for (let round = 0; round < ctx.runs; round++) {
+    for (const subject of [app, ionic]) second.get(subject)!.push((await twoVisits(ctx, subject, {}))[1]);
+  }
+  const [appRuns, ionicRuns] = [second.get(app)!, second.get(ionic)!];
+  const appReady = median(figures(appRuns, readyOf));
+  const ionicReady = median(figures(ionicRuns, readyOf));
+  const warmRatio = ratio(appReady, ionicReady);
+  ctx.print({
+    title: `Warm start: the second visit, median of ${ctx.runs} phones (CPU 4× slower; loopback link)`,
+    columns: ['page', 'ready ms', 'ready min–max', 'FCP ms', 'JS+CSS from the network KiB'],
+    rows: [
+      [app, appRuns],
+      [ionic, ionicRuns],
+    ].map(([subject, runs]) => {
+      const r = runs as Run[];
+      const readies = figures(r, readyOf);
+      return [
+        (subject as Subject).name,
+        ms(median(readies)),
+        `${ms(Math.min(...readies))}–${ms(Math.max(...readies))}`,
+        ms(median(figures(r, fcpOf))),
+        kib(median(r.map(run => sizeOf(run, 'js') + sizeOf(run, 'css')))),
+      ];
+    }),
+    notes: [
+      `ready over the Ionic floor's: ${times(warmRatio)} (paired ${times(paired(appRuns, ionicRuns, readyOf))}); ` +
+        `target ≤ ${TARGETS.warmOverIonic}×: ${met(warmRatio <= TARGETS.warmOverIonic, Number.isFinite(warmRatio))}.`,
+      'JS+CSS from the network: what the browser reports as transferred bodies; files from the service worker or the HTTP cache count as 0 only where it says so.',
+    ],
+  });
+}
+
+/**
+ * First and second visits on the networks of a convention hall: ready and first paint against the
+ * floors on the same link, and how long the menu takes to open when its button is tapped the moment
+ * it first shows (its code may not have arrived yet).
+ */
+async function onNetworks(ctx: BenchContext, app: Subject, flat: Subject, ionic: Subject): Promise<void> {
+  type Visits = { first: Run[]; second: Run[] };
+  const rows: (string | number)[][] = [];
+  const verdicts: (string | number)[][] = [];
+  for (const network of NETWORKS) {
+    ctx.log(
+      `startup: ${network.name} (${network.latencyMs} ms, ${network.kbitPerS} kbit/s), ${NETWORK_RUNS} phones each…`,
+    );
+    const of = new Map<string, Visits>();
+    const add = (key: string, [first, second]: [Run, Run]) => {
+      const v = of.get(key) ?? { first: [], second: [] };
+      v.first.push(first);
+      v.second.push(second);
+      of.set(key, v);
+    };
+    for (let round = 0; round < NETWORK_RUNS; round++) {
+      add('app', await twoVisits(ctx, app, { network }));
+      add('static', await twoVisits(ctx, flat, { network }));
+      add('ionic', await twoVisits(ctx, ionic, { network }));
+      add('app menu', await twoVisits(ctx, app, { network, tapMenu: true }));
+      add('ionic menu', await twoVisits(ctx, ionic, { network, tapMenu: true }));
+    }
+    for (const visit of ['first', 'second'] as const) {
+      const runs = (key: string): Run[] => of.get(key)![visit];
+      const appReady = median(figures(runs('app'), readyOf));
+      const ionicReady = median(figures(runs('ionic'), readyOf));
+      const appFcp = median(figures(runs('app'), fcpOf));
+      const flatFcp = median(figures(runs('static'), fcpOf));
+      const menus = figures(runs('app menu'), menuOf);
+      const ionicMenus = figures(runs('ionic menu'), menuOf);
+      rows.push([
+        network.name,
+        visit,
+        ms(appReady),
+        ms(ionicReady),
+        times(ratio(appReady, ionicReady)),
+        ms(appFcp),
+        ms(flatFcp),
+        times(ratio(appFcp, flatFcp)),
+        `${ms(median(menus))} / ${ms(Math.max(...menus))}${menus.length < NETWORK_RUNS ? ` (${NETWORK_RUNS - menus.length} never opened)` : ''}`,
+        `${ms(median(ionicMenus))} / ${ms(Math.max(...ionicMenus))}`,
+      ]);
+      if (network === NETWORKS[0]) {
+        const menuMax = menus.length < NETWORK_RUNS ? Infinity : Math.max(...menus);
+        verdicts.push(
+          [
+            `${network.name}, ${visit} visit: menu open after a tap at its button's first paint (slowest)`,
+            ms(menuMax),
+            `≤ ${TARGETS.menuMs} ms`,
+            met(menuMax <= TARGETS.menuMs, true),
+          ],
+          ...(visit === 'first'
+            ? [
+                [
+                  `${network.name}, first visit: FCP over the static page's`,
+                  times(ratio(appFcp, flatFcp)),
+                  `≤ ${TARGETS.networkFcpOverStatic}×`,
+                  met(ratio(appFcp, flatFcp) <= TARGETS.networkFcpOverStatic, Number.isFinite(appFcp / flatFcp)),
+                ],
+                [
+                  `${network.name}, first visit: ready over the Ionic floor's`,
+                  times(ratio(appReady, ionicReady)),
+                  `≤ ${TARGETS.networkReadyOverIonic}×`,
+                  met(
+                    ratio(appReady, ionicReady) <= TARGETS.networkReadyOverIonic,
+                    Number.isFinite(appReady / ionicReady),
+                  ),
+                ],
+              ]
+            : []),
+        );
+      }
+    }
+  }
+  ctx.print({
+    title: `On slow networks: medians of ${NETWORK_RUNS} phones each (CPU 4× slower; first visit cold, second from the caches)`,
+    columns: [
+      'network',
+      'visit',
+      'app ready ms',
+      'Ionic ready ms',
+      'app / Ionic',
+      'app FCP ms',
+      'static FCP ms',
+      'app / static',
+      'app menu ms (median / slowest)',
+      'Ionic menu ms',
+    ],
+    rows,
+    notes: [
+      "menu: from the menu button's first paint, when it is tapped, until the menu has opened (Ionic's ionDidOpen).",
+      'The link is the browser’s own network emulation: it slows what the page fetches; what the service worker fetches for its cache may not be slowed.',
+    ],
+  });
+  ctx.print({ title: 'Targets on the slow 4G link', columns: ['figure', 'app', 'target', 'met'], rows: verdicts });
 }

@@ -19,8 +19,8 @@ export interface BenchContext {
   readonly workDir: string;
   /** A fresh, cold browser context with the phone profile, and its first page already slowed. */
   phoneContext(options?: PhoneOptions): Promise<Phone>;
-  /** Serves a folder on 127.0.0.1 until the bench ends; resolves to its origin. */
-  serve(dir: string): Promise<string>;
+  /** Serves a folder on 127.0.0.1 until the bench ends (`cached`: files but pages kept in the HTTP cache); resolves to its origin. */
+  serve(dir: string, options?: { cached?: boolean }): Promise<string>;
   print(table: Table): void;
   log(line: string): void;
 }

@@ -57,7 +57,7 @@ describe('navigation', () => {
     await context.close();
   });
 
-  it("the browser's back button closes a popover, then the menu, then goes back a screen, and leaves only from a root", async () => {
+  it("the browser's back button closes a popover, then the menu, then goes back a screen, goes home from another root, and leaves only from home", async () => {
     const { context, page, errors } = await attendee();
     // Something to go back to once the app is left.
     await page.goto('data:text/html,<title>before</title>');
@@ -89,6 +89,10 @@ describe('navigation', () => {
     await page.locator('ion-popover').waitFor({ state: 'detached' });
     await stackIs(page, ['page-nimbo-chat']);
 
+    // A root screen other than home goes home; home leaves the app.
+    await page.goBack();
+    await stackIs(page, ['page-home']);
+    assert.equal(page.url().startsWith(APP_URL), true, 'still in the app');
     assertNoErrors(errors);
     await page.goBack();
     await page.waitForURL(before);

@@ -19,8 +19,12 @@ const TYPES = {
   '.ico': 'image/x-icon',
 };
 
-/** Serves `dir` on 127.0.0.1:`port` (0 = any free port); resolves to its origin and a close function. */
-export function serveStatic(dir, port = 0) {
+/**
+ * Serves `dir` on 127.0.0.1:`port` (0 = any free port); resolves to its origin and a close function.
+ * Every file is served `no-cache`, unless `cached` is set: then everything but the pages (`.html`) may be
+ * kept in the browser's HTTP cache for a year, as a site serving hashed files would (the benchmarks' floors).
+ */
+export function serveStatic(dir, port = 0, { cached = false } = {}) {
   const root = resolve(dir);
   const server = createServer((req, res) => {
     let path;
@@ -44,7 +48,7 @@ export function serveStatic(dir, port = 0) {
     }
     res.writeHead(200, {
       'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-cache',
+      'Cache-Control': cached && extname(file) !== '.html' ? 'public, max-age=31536000, immutable' : 'no-cache',
     });
     createReadStream(file).pipe(res);
   });

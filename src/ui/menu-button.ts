@@ -10,7 +10,7 @@
  * the menu's code.
  */
 import { menuController } from '@ionic/core/components';
-import { html } from 'lit/html.js';
+import { html, nothing } from 'lit/html.js';
 import './menu-button.css';
 
 /** Three bars; the mode's style gives them square or round ends. */
@@ -35,13 +35,16 @@ const toggleMenu = (event: Event) => {
   const button = event.currentTarget as HTMLElement;
   button.classList.add(WAITING);
   button.setAttribute('aria-busy', 'true');
+  const done = () => {
+    button.classList.remove(WAITING);
+    button.removeAttribute('aria-busy');
+  };
   void menuHere()
-    .then(() => menuController.open())
-    .catch(() => {})
-    .finally(() => {
-      button.classList.remove(WAITING);
-      button.removeAttribute('aria-busy');
-    });
+    .then(() => {
+      done();
+      return menuController.open();
+    }, done)
+    .catch(() => {});
 };
 
 /** The title bar's menu button; `color` is an Ionic colour name, as on the kit's buttons. */
@@ -53,6 +56,9 @@ export const menuButton = (color?: 'primary') => html`
     @click=${toggleMenu}
   >
     ${menuIcon}
-    <ion-ripple-effect type="unbounded"></ion-ripple-effect>
+    ${
+      // The ripple comes with the menu's code; Ionic's tap handling calls on it as soon as it is in the button.
+      customElements.get('ion-ripple-effect') ? html`<ion-ripple-effect type="unbounded"></ion-ripple-effect>` : nothing
+    }
   </button>
 `;

@@ -1,0 +1,127 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import type { Page, Route } from 'playwright-core';
+import { activePage, APP_URL, assertNoErrors, attendee, browserForThisFile, DEMO_URL } from './support';
+
+const browser = browserForThisFile();
+
+/** The side menu's code (its components), as the build names its file. */
+const MENU_CODE = /\/assets\/menu-components-[\w-]+\.js$/;
+
+/** An attendee's first visit, every file from the network (no service worker yet), with `prepare`'s routes. */
+async function firstVisit(prepare: (page: Page) => Promise<unknown>) {
+  const phone = await attendee(browser(), 'en', async () => {}, { serviceWorkers: 'block' });
+  await prepare(phone.page);
+  await phone.page.goto(APP_URL);
+  return phone;
+}
+
+/** A response held back until `release()` is called. */
+function held(): { route: (route: Route) => Promise<void>; release(): void; asked: Promise<void> } {
+  let release: () => void = () => {};
+  let asked: () => void = () => {};
+  const gate = new Promise<void>(resolve => (release = resolve));
+  const wasAsked = new Promise<void>(resolve => (asked = resolve));
+  return {
+    route: async route => {
+      asked();
+      await gate;
+      await route.continue();
+    },
+    release: () => release(),
+    asked: wasAsked,
+  };
+}
+
+const menuOpen = (page: Page) => page.locator('ion-menu.show-menu').waitFor();
+
+describe('on a poor network', () => {
+  it("a tap on the menu button before the menu's code has come shows the press, and opens the menu once it comes", async () => {
+    const menu = held();
+    const { context, page, errors } = await firstVisit(p => p.route(MENU_CODE, menu.route));
+    const button = page.locator('page-home .menu-button');
+    await button.waitFor();
+    await menu.asked;
+    await button.click();
+    // The press shows at once and stays while the code is on its way.
+    await page.locator('page-home .menu-button.menu-button-waiting').waitFor();
+    assert.equal(await page.locator('ion-menu.show-menu').count(), 0);
+    menu.release();
+    await menuOpen(page);
+    assert.equal(await button.getAttribute('aria-busy'), null);
+    assertNoErrors(errors);
+    await context.close();
+  });
+
+  it("asks again for the menu's code that failed to load, when the network returns and on the next tap", async () => {
+    let failing = true;
+    const asks: (() => void)[] = [];
+    const asked = (n: number) => new Promise<void>(resolve => asks.push(() => n-- === 1 && resolve()));
+    const idleAsked = asked(1);
+    const { context, page, errors } = await firstVisit(p =>
+      p.route(MENU_CODE, route => {
+        for (const ask of asks) ask();
+        return failing ? route.abort('internetdisconnected') : route.continue();
+      }),
+    );
+    const button = page.locator('page-home .menu-button');
+    await button.waitFor();
+    // The idle stage asked for it, and failed.
+    await idleAsked;
+    // A tap while it still fails asks again and ends its press; the menu stays shut, and the app goes on.
+    const tapAsked = asked(1);
+    await button.click();
+    await tapAsked;
+    await page.waitForFunction(() => !document.querySelector('page-home .menu-button-waiting'));
+    assert.equal(await page.locator('ion-menu.show-menu').count(), 0);
+
+    // The network returns: the code is asked for again by itself, and the next tap opens the menu.
+    failing = false;
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await page.waitForFunction(() => customElements.get('ion-menu') !== undefined);
+    await button.click();
+    await menuOpen(page);
+    assertNoErrors(errors.filter(e => !/menu-components|Failed to load resource/.test(e)));
+    await context.close();
+  });
+
+  it('back while an article is still loading closes its indicator and goes back, and the late reply opens nothing', async () => {
+    const article = held();
+    const { context, page, errors } = await attendee(browser(), 'en', async c =>
+      c.route(
+        url => url.href.startsWith(DEMO_URL) && url.pathname === '/site.aspx',
+        async route => {
+          if (route.request().postData()?.includes('action=getNews&')) return article.route(route);
+          return route.continue();
+        },
+      ),
+    );
+    await page.goto(APP_URL);
+    await page.locator('page-home .news-card').first().click();
+    await article.asked;
+    await page.locator('page-newslanding').waitFor();
+    await page.locator('ion-loading', { hasText: 'Verifying...' }).last().waitFor();
+    await page.goBack();
+    await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
+    await page.waitForFunction(() => {
+      const pages = document.querySelectorAll('ion-nav#main > .ion-page');
+      return pages.length === 1 && pages[0]!.localName === 'page-home';
+    });
+    assert.equal(page.url().startsWith(APP_URL), true, 'still in the app');
+
+    // The reply comes late: nothing opens over the home screen.
+    const replied = page.waitForResponse(
+      r => r.url().includes('/site.aspx') && r.request().postData()!.includes('getNews'),
+    );
+    article.release();
+    await replied;
+    // The next thing the attendee does is answered as usual, with nothing left over from the article.
+    await page.locator('page-home .news-card').nth(1).click();
+    await page.locator('page-newslanding .article-headline').waitFor();
+    assert.equal(await page.locator('ion-toast, ion-loading, ion-alert').count(), 0);
+    assert.equal(await activePage(page).evaluate(e => e.localName), 'page-newslanding');
+    assertNoErrors(errors);
+    await context.close();
+  });
+});
