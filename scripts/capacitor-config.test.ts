@@ -120,6 +120,24 @@ describe('the native plugins', () => {
     expect(NATIVE_PLUGINS.filter(name => !(name in installed))).toEqual([]);
   });
 
+  it("run on one Capacitor: the runtime, the CLI, both platforms and iOS's Swift package share one pinned version", () => {
+    const platforms = ['@capacitor/core', '@capacitor/cli', '@capacitor/android', '@capacitor/ios'];
+    const pkg = JSON.parse(read('package.json')) as Record<string, Record<string, string> | undefined>;
+    const asked = { ...pkg.dependencies, ...pkg.devDependencies };
+    const version = asked['@capacitor/core']!;
+    // Exact, so a fresh install cannot move one of them ahead of the others.
+    expect(version).toMatch(/^\d+\.\d+\.\d+$/);
+    const installed = (name: string) =>
+      (JSON.parse(read(`node_modules/${name}/package.json`)) as { version: string }).version;
+    expect(Object.fromEntries(platforms.map(name => [name, [asked[name], installed(name)]]))).toEqual(
+      Object.fromEntries(platforms.map(name => [name, [version, version]])),
+    );
+    const swift = read('ios/App/CapApp-SPM/Package.swift');
+    expect(swift).toContain(
+      `.package(url: "https://github.com/ionic-team/capacitor-swift-pm.git", exact: "${version}")`,
+    );
+  });
+
   it('are the ones linked into the committed native projects (they were synced)', () => {
     const gradle = read('android/capacitor.settings.gradle');
     const android = [...gradle.matchAll(/new File\('\.\.\/node_modules\/(.+?)\/android'\)/g)].map(m => m[1]);
