@@ -1,4 +1,4 @@
-import type { AppConfig } from './config';
+import { offeredScreens, type AppConfig, type OfferedScreens } from './config';
 import { lazy } from './platform/lazy';
 import type { Platform } from './platform/platform';
 import type { ChatService } from './services/chat.service';
@@ -46,6 +46,11 @@ export class App {
   private laterServices(): LaterServices {
     if (!this.later) throw new Error('the chat and event services are asked for before their code was loaded');
     return this.later;
+  }
+
+  /** The screens this build has something to show on (the others have no menu row and no button). */
+  get offered(): OfferedScreens {
+    return this.once('offered', () => offeredScreens(this.config));
   }
 
   get store(): LocalStore {

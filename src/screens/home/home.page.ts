@@ -43,6 +43,8 @@ export interface HomeDeps {
   content: ContentClient;
   ga: GaService;
   clock: ClockPort;
+  /** Whether the build has a wallpaper to offer: without one, no picture button leads to the empty wallpaper screen. */
+  offersWallpapers: boolean;
   /**
    * The news request the start-up already sent in the stored language, if
    * any: the screen then waits for that reply instead of reading the language
@@ -54,13 +56,15 @@ export interface HomeDeps {
 /**
  * The home screen: a countdown to the first event day (or, from the
  * registration day on, a welcome line with the day), three picture buttons
- * and the first four news items.
+ * (two when the build has no wallpaper) and the first four news items.
  */
 export class HomePage {
   readonly WeAreOnePage = 'page-we-are-one';
   readonly MarkPage = 'page-mark';
   readonly DownloadsPage = 'page-downloads';
   readonly NewslandingPage = 'page-newslanding';
+  /** Whether the third picture button, to the wallpapers, is shown. */
+  readonly offersWallpapers: boolean;
 
   myNews: NewsItem[] = [];
   hideCountdown = false;
@@ -79,9 +83,11 @@ export class HomePage {
   private readonly held = new Registrations();
 
   constructor(private readonly deps: HomeDeps) {
+    this.offersWallpapers = deps.offersWallpapers;
     this.reload = new ReloadToast(deps.ui, () => this.loadNews());
     makeAutoObservable<this, 'deps' | 'reload' | 'held'>(this, {
       deps: false,
+      offersWallpapers: false,
       reload: false,
       held: false,
       subscription: false,
