@@ -331,7 +331,7 @@ export default defineConfig(({ command, mode, isPreview }): UserConfig => {
   // reads it. They come from the command's environment, then Vite's env files
   // for the mode (`.env.production` for a build). The development server and
   // local builds (APP_BUILD=local: `npm run build:local`, benchmarks; CAP_DEBUG=1,
-  // debug builds for phones) take their servers from the environment or the demo
+  // debug builds for phones) take their servers and analytics from the environment or the demo
   // back end, and fill what is given nowhere with the demo's values; a release
   // takes only what it is given. The gate's builds (APP_BUILD=test) are local
   // builds that read no env file, so a person's files never change what is tested.

@@ -3,15 +3,17 @@
 // dist/, and MANIFEST=1 adds Vite's build manifest (.vite/manifest.json). A release build is `npm run build` with CONTENT_SERVER_URL and
 // EVENT_SERVICE_URL set; the end-to-end runner tests that command's output.
 //
-// The servers come from the environment or the demo back end on DEMO_PORT; the
+// The servers (and analytics) come from the environment or the demo back end on DEMO_PORT; the
 // other settings from the environment, then `.env.production` (a release's),
 // then the demo's (vite.config.ts). APP_BUILD=test (the gate's builds) reads no
 // env file.
+import { resolve } from 'node:path';
 import { build } from 'vite';
 
 if (process.env.APP_BUILD !== 'test') process.env.APP_BUILD = 'local';
 
-const outDir = process.env.OUT_DIR;
+// Where the command is run from, as a person means it (Vite would take it from its root, src/).
+const outDir = process.env.OUT_DIR ? resolve(process.env.OUT_DIR) : undefined;
 await build({
   logLevel: process.env.CI || outDir ? 'warn' : 'info',
   build: {

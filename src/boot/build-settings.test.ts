@@ -48,12 +48,17 @@ describe("where a build's settings come from", () => {
     expect(Object.keys(given)).toEqual(SETTING_NAMES);
   });
 
-  it("a local build keeps the release's other settings from the files but talks to the demo back end", () => {
+  it("a local build keeps the release's other settings from the files but talks to the demo back end, and reports to no analytics", () => {
     const given = gatherSettings(
       'local',
       {
         environment: { SOCIAL_INSTAGRAM_URL: '' },
-        files: { ...SERVERS, PUSH_SERVER_URL: 'https://push.zorvik.net', SOCIAL_TWITTER_URL: 'https://x.zorvik.net' },
+        files: {
+          ...SERVERS,
+          PUSH_SERVER_URL: 'https://push.zorvik.net',
+          GA_TRACKING_ID: 'G-ABC123',
+          SOCIAL_TWITTER_URL: 'https://x.zorvik.net',
+        },
       },
       DEMO,
     );
@@ -62,6 +67,7 @@ describe("where a build's settings come from", () => {
       CONTENT_SERVER_URL: DEMO,
       EVENT_SERVICE_URL: DEMO,
       PUSH_SERVER_URL: DEMO,
+      GA_TRACKING_ID: '',
       SOCIAL_TWITTER_URL: 'https://x.zorvik.net',
       // Given empty: off, as in the release it previews.
       SOCIAL_INSTAGRAM_URL: '',

@@ -7,11 +7,18 @@
 import { demoSettings, SETTING_RULES, type BuildKind } from './config-check.ts';
 
 /**
- * The servers the app talks to. A local build takes them from the command's
- * environment or the demo back end, never from an env file: the files hold a
- * release's settings, and a local build is for trying the app on this machine.
+ * The services the app talks and reports to. A local build takes them from the
+ * command's environment (or the demo back end), never from an env file: the
+ * files hold a release's settings, and a build for trying the app on this
+ * machine neither uses a release's servers nor counts its screen views in the
+ * release's analytics.
  */
-const SERVER_SETTINGS: readonly string[] = ['CONTENT_SERVER_URL', 'EVENT_SERVICE_URL', 'PUSH_SERVER_URL'];
+const SERVICE_SETTINGS: readonly string[] = [
+  'CONTENT_SERVER_URL',
+  'EVENT_SERVICE_URL',
+  'PUSH_SERVER_URL',
+  'GA_TRACKING_ID',
+];
 
 export interface SettingSources {
   /** The command's environment. It wins over the files; a setting given there empty is off. */
@@ -22,7 +29,7 @@ export interface SettingSources {
 
 /**
  * Every setting's value before the check. A release takes the environment,
- * then the files. A local build takes the same, but its servers only from the
+ * then the files. A local build takes the same, but its services only from the
  * environment, and fills a setting given nowhere with the demo back end's
  * value on `demoOrigin`; a setting given empty stays off, so a local build can
  * show what a release without it looks like.
@@ -32,7 +39,7 @@ export function gatherSettings(kind: BuildKind, sources: SettingSources, demoOri
   const given: Record<string, string> = {};
   for (const rule of SETTING_RULES) {
     const { name } = rule;
-    const fromFile = kind === 'local' && SERVER_SETTINGS.includes(name) ? undefined : sources.files[name];
+    const fromFile = kind === 'local' && SERVICE_SETTINGS.includes(name) ? undefined : sources.files[name];
     const value = sources.environment[name] ?? fromFile;
     // A required server cannot be off: an empty one in a local build is the demo's.
     given[name] = (rule.required ? value || undefined : value) ?? demo[name] ?? '';
