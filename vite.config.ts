@@ -333,16 +333,17 @@ export default defineConfig(({ command, mode, isPreview }): UserConfig => {
   // local builds (APP_BUILD=local: `npm run build:local`, benchmarks; CAP_DEBUG=1,
   // debug builds for phones) take their servers and analytics from the environment or the demo
   // back end, and fill what is given nowhere with the demo's values; a release
-  // takes only what it is given. The gate's builds (APP_BUILD=test) are local
-  // builds that read no env file, so a person's files never change what is tested.
-  const appBuild = process.env.APP_BUILD;
+  // takes only what it is given. APP_ENV_DIR names another folder for the env
+  // files, or `none`: the gate's builds read none, so a person's files never
+  // change what is tested.
   const kind: BuildKind =
-    dev || isPreview === true || appBuild === 'local' || appBuild === 'test' || process.env.CAP_DEBUG === '1'
+    dev || isPreview === true || process.env.APP_BUILD === 'local' || process.env.CAP_DEBUG === '1'
       ? 'local'
       : 'release';
   const target: BuildTarget = process.env.APP_TARGET === 'phones' ? 'phones' : 'web';
   const demoOrigin = `http://127.0.0.1:${process.env.DEMO_PORT ?? '8101'}`;
-  const files = appBuild === 'test' ? {} : loadEnv(mode, PROJECT, [...SETTING_NAMES]);
+  const envDir = process.env.APP_ENV_DIR || PROJECT;
+  const files = envDir === 'none' ? {} : loadEnv(mode, resolve(envDir), [...SETTING_NAMES]);
   const given = gatherSettings(kind, { environment: process.env, files }, demoOrigin);
   const checked = checkSettings(given, kind);
   const errors = target === 'phones' ? [...checked.errors, ...phoneAddressProblems(checked.values)] : checked.errors;

@@ -42,7 +42,7 @@ describe('npm run preview', () => {
     const [appPort, demoPort] = [await freePort(), await freePort()];
     appUrl = `http://127.0.0.1:${appPort}/`;
     demoUrl = `http://127.0.0.1:${demoPort}`;
-    const env: NodeJS.ProcessEnv = { ...process.env, DEMO_PORT: String(demoPort), OUT_DIR: out, APP_BUILD: 'test' };
+    const env: NodeJS.ProcessEnv = { ...process.env, DEMO_PORT: String(demoPort), OUT_DIR: out, APP_ENV_DIR: 'none' };
     for (const name of SETTING_NAMES) delete env[name];
     for (const name of LEFT_EMPTY) env[name] = '';
     const built = spawnSync(process.execPath, ['scripts/build-local.mjs'], { env, encoding: 'utf8' });

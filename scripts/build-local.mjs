@@ -5,12 +5,11 @@
 //
 // The servers (and analytics) come from the environment or the demo back end on DEMO_PORT; the
 // other settings from the environment, then `.env.production` (a release's),
-// then the demo's (vite.config.ts). APP_BUILD=test (the gate's builds) reads no
-// env file.
+// then the demo's (vite.config.ts); APP_ENV_DIR=none reads no env file.
 import { resolve } from 'node:path';
 import { build } from 'vite';
 
-if (process.env.APP_BUILD !== 'test') process.env.APP_BUILD = 'local';
+process.env.APP_BUILD = 'local';
 
 // Where the command is run from, as a person means it (Vite would take it from its root, src/).
 const outDir = process.env.OUT_DIR ? resolve(process.env.OUT_DIR) : undefined;

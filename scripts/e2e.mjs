@@ -72,15 +72,16 @@ const demoUrl = `http://127.0.0.1:${demoPort}`;
 const chromium = findChromium();
 
 // The release build command itself, into this run's folder; only the settings are the demo back end's
-// (APP_BUILD=test lets them be loopback http, fills the optional ones, social pages and contact details, with
-// the demo's, and reads no env file, so a person's release settings do not change what is tested).
+// (APP_BUILD=local lets them be loopback http and fills the optional ones, social pages and contact details,
+// with the demo's; APP_ENV_DIR=none reads no env file, so a person's release settings do not change what is tested).
 console.log(`test:e2e: release build (npm run build) into ${outDir} against the demo back end at ${demoUrl}`);
 const built = spawnSync('npm', ['run', '--silent', 'build', '--', '--outDir', outDir, '--logLevel', 'warn'], {
   cwd: root,
   stdio: 'inherit',
   env: {
     ...process.env,
-    APP_BUILD: 'test',
+    APP_BUILD: 'local',
+    APP_ENV_DIR: 'none',
     CONTENT_SERVER_URL: demoUrl,
     EVENT_SERVICE_URL: demoUrl,
     PUSH_SERVER_URL: demoUrl,

@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -19,13 +19,11 @@ describe('a release made as the README shows', () => {
     expect([...names].sort()).toEqual([...SETTING_NAMES].sort());
   });
 
-  it("reads Vite's env file for its mode under the command's environment, names each feature it is without, and records that it is a release", () => {
-    // A mode of its own, so the file is this test's alone (and ignored by git, as every env file but the example).
-    const mode = `release-test-${process.pid}`;
-    const envFile = join(root, `.env.${mode}`);
-    const out = join(scratch, 'out');
+  it("reads .env.production under the command's environment, names each feature it is without, and records that it is a release", () => {
+    const envDir = join(scratch, 'settings');
+    mkdirSync(envDir);
     writeFileSync(
-      envFile,
+      join(envDir, '.env.production'),
       [
         'CONTENT_SERVER_URL=https://content.zorvik.net',
         'EVENT_SERVICE_URL=https://events.zorvik.net',
@@ -33,41 +31,38 @@ describe('a release made as the README shows', () => {
         'SOCIAL_TWITTER_URL=https://twitter.com/zorvik',
       ].join('\n'),
     );
-    try {
-      const env: NodeJS.ProcessEnv = { ...process.env };
-      for (const name of [...SETTING_NAMES, 'APP_BUILD', 'CAP_DEBUG', 'APP_TARGET', 'NODE_ENV']) delete env[name];
-      // The environment wins: another event service, and the Twitter page given empty, so off.
-      env.EVENT_SERVICE_URL = 'https://ask.zorvik.net';
-      env.SOCIAL_TWITTER_URL = '';
-      const built = spawnSync('npm', ['run', '--silent', 'build', '--', '--mode', mode, '--outDir', out], {
-        cwd: root,
-        env,
-        encoding: 'utf8',
-      });
-      expect(built.status, built.stderr).toBe(0);
-      const said = `${built.stdout}\n${built.stderr}`.split('\n').filter(line => line.startsWith('feature '));
-      // Each line goes on to the settings that would turn its feature on (their wording is tested with the check).
-      expect(said.map(line => line.slice(0, line.indexOf(';')))).toEqual([
-        'feature off: analytics (no screen view is reported)',
-        'feature off: push notifications in browsers (no notification reaches the web app)',
-        'feature off: social links (no links at the foot of the side menu or on the contact screen)',
-        'feature in part: wallpapers without the tablet wallpaper',
-        'feature off: contact details (no "CONTACT US" row in the side menu: the contact screen would have nothing to show)',
-      ]);
-      // The servers as given: the content server from the file, the event service from the environment.
-      const html = readFileSync(join(out, 'index.html'), 'utf8');
-      const connect = /connect-src ([^;]*)/.exec(html)?.[1] ?? '';
-      expect(connect).toContain('https://content.zorvik.net');
-      expect(connect).toContain('https://ask.zorvik.net');
-      expect(connect).not.toContain('https://events.zorvik.net');
-      expect(JSON.parse(readFileSync(join(out, '.vite/app-build.json'), 'utf8'))).toEqual({
-        kind: 'release',
-        demo: null,
-      });
-      // Not a file of the app: the offline cache leaves it out.
-      expect(readFileSync(join(out, 'sw.js'), 'utf8')).not.toContain('app-build');
-    } finally {
-      rmSync(envFile, { force: true });
-    }
+    const out = join(scratch, 'out');
+    const env: NodeJS.ProcessEnv = { ...process.env, APP_ENV_DIR: envDir };
+    for (const name of [...SETTING_NAMES, 'APP_BUILD', 'CAP_DEBUG', 'APP_TARGET', 'NODE_ENV']) delete env[name];
+    // The environment wins: another event service, and the Twitter page given empty, so off.
+    env.EVENT_SERVICE_URL = 'https://ask.zorvik.net';
+    env.SOCIAL_TWITTER_URL = '';
+    const built = spawnSync('npm', ['run', '--silent', 'build', '--', '--outDir', out], {
+      cwd: root,
+      env,
+      encoding: 'utf8',
+    });
+    expect(built.status, built.stderr).toBe(0);
+    const said = `${built.stdout}\n${built.stderr}`.split('\n').filter(line => line.startsWith('feature '));
+    // Each line goes on to the settings that would turn its feature on (their wording is tested with the check).
+    expect(said.map(line => line.slice(0, line.indexOf(';')))).toEqual([
+      'feature off: analytics (no screen view is reported)',
+      'feature off: push notifications in browsers (no notification reaches the web app)',
+      'feature off: social links (no links at the foot of the side menu or on the contact screen)',
+      'feature in part: wallpapers without the tablet wallpaper',
+      'feature off: contact details (no "CONTACT US" row in the side menu: the contact screen would have nothing to show)',
+    ]);
+    // The servers as given: the content server from the file, the event service from the environment.
+    const html = readFileSync(join(out, 'index.html'), 'utf8');
+    const connect = /connect-src ([^;]*)/.exec(html)?.[1] ?? '';
+    expect(connect).toContain('https://content.zorvik.net');
+    expect(connect).toContain('https://ask.zorvik.net');
+    expect(connect).not.toContain('https://events.zorvik.net');
+    expect(JSON.parse(readFileSync(join(out, '.vite/app-build.json'), 'utf8'))).toEqual({
+      kind: 'release',
+      demo: null,
+    });
+    // Not a file of the app: the offline cache leaves it out.
+    expect(readFileSync(join(out, 'sw.js'), 'utf8')).not.toContain('app-build');
   }, 60_000);
 });
