@@ -329,13 +329,14 @@ export default defineConfig(({ command, mode, isPreview }): UserConfig => {
   // Build-time settings: every value the app reads from the environment is
   // checked here and passes into `import.meta.env`, where only src/config.ts
   // reads it. They come from the command's environment, then Vite's env files
-  // for the mode (`.env.production` for a build). The development server and
-  // local builds (APP_BUILD=local: `npm run build:local`, benchmarks; CAP_DEBUG=1,
-  // debug builds for phones) take their servers and analytics from the environment or the demo
-  // back end, and fill what is given nowhere with the demo's values; a release
-  // takes only what it is given. APP_ENV_DIR names another folder for the env
-  // files, or `none`: the gate's builds read none, so a person's files never
-  // change what is tested.
+  // for the mode (`.env.production` for a build; APP_ENV_DIR names another
+  // folder for them, or `none`: the gate's builds read none, so a person's
+  // files never change what is tested). The development server and local
+  // builds (APP_BUILD=local: `npm run build:local`, the end-to-end tests,
+  // benchmarks; CAP_DEBUG=1, debug builds for phones) take their servers and
+  // analytics from the environment or the demo back end, and fill what is given
+  // nowhere with the demo's values; a release takes only what it is given.
+  // APP_TARGET=phones (set by build:native) checks the addresses for phones.
   const kind: BuildKind =
     dev || isPreview === true || process.env.APP_BUILD === 'local' || process.env.CAP_DEBUG === '1'
       ? 'local'
