@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto';
-import { cpSync } from 'node:fs';
+import { cpSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { defineConfig, type Plugin, type Rolldown, type UserConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type Rolldown, type UserConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import {
   firstScreen,
@@ -13,7 +13,8 @@ import {
   STAGE_CHUNKS,
   stageSources,
 } from './scripts/stage-table.ts';
-import { checkSettings, demoSettings, SETTING_NAMES, type BuildKind } from './src/boot/config-check.ts';
+import { featuresOff, gatherSettings, phoneAddressProblems, type BuildTarget } from './src/boot/build-settings.ts';
+import { checkSettings, SETTING_NAMES, type BuildKind } from './src/boot/config-check.ts';
 import { contentPolicy } from './src/boot/content-policy.ts';
 
 /**
@@ -80,15 +81,40 @@ function contentPolicyTag(env: Record<string, string>, styleNonce: string): Plug
 }
 
 /**
- * Stops a build or the development server whose settings the check refused.
- * It runs once Vite starts, not when this file is loaded, so tools that only
- * read the configuration (the dead-code check, editors) load it without them.
+ * Stops a build or the development server whose settings the check refused,
+ * and otherwise prints the given lines (which features are off for want of a
+ * setting). It runs once Vite starts, not when this file is loaded, so tools
+ * that only read the configuration (the dead-code check, editors) load it
+ * without them.
  */
-function refuseSettings(kind: BuildKind, errors: readonly string[]): Plugin {
+function settingsReport(kind: BuildKind, errors: readonly string[], off: readonly string[]): Plugin {
   return {
-    name: 'refuse-settings',
-    configResolved() {
+    name: 'settings-report',
+    configResolved(resolved) {
       if (errors.length > 0) throw new Error(`the ${kind} build's settings are refused:\n  ${errors.join('\n  ')}`);
+      for (const line of off) resolved.logger.warn(line);
+    },
+  };
+}
+
+/**
+ * What `npm run preview` needs to know of a build: whether it is a release,
+ * and the demo back end it talks to, if any (started beside it). Written next
+ * to Vite's own build metadata; neither the offline cache nor the app reads it.
+ */
+const BUILD_RECORD = '.vite/app-build.json';
+
+function buildRecord(record: { kind: BuildKind; demo: string | null }): Plugin {
+  let outDir = '';
+  return {
+    name: 'build-record',
+    apply: 'build',
+    configResolved(resolved) {
+      outDir = resolve(resolved.root, resolved.build.outDir);
+    },
+    writeBundle() {
+      mkdirSync(join(outDir, '.vite'), { recursive: true });
+      writeFileSync(join(outDir, BUILD_RECORD), `${JSON.stringify(record, null, 2)}\n`);
     },
   };
 }
@@ -302,7 +328,7 @@ function offlineStart(): Plugin[] {
       workbox: {
         // Every file of the build; the web manifest is added by the plugin itself.
         globPatterns: ['**/*'],
-        globIgnores: ['**/*.map', '**/*.webmanifest', FIRST_INSTALL_CLAIM],
+        globIgnores: ['**/*.map', '**/*.webmanifest', FIRST_INSTALL_CLAIM, BUILD_RECORD],
         importScripts: [FIRST_INSTALL_CLAIM],
         navigateFallback: 'index.html',
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
@@ -315,39 +341,53 @@ function offlineStart(): Plugin[] {
   ];
 }
 
+/** This project's folder: Vite's env files are read from here (Vite's root is src/). */
+const PROJECT = fileURLToPath(new URL('.', import.meta.url));
+
 export default defineConfig(({ command, mode, isPreview }): UserConfig => {
   const dev = command === 'serve' && mode !== 'production';
   // Build-time settings: every value the app reads from the environment is
   // checked here and passes into `import.meta.env`, where only src/config.ts
-  // reads it. The development server and local builds (APP_BUILD=local: the
-  // end-to-end tests, benchmarks; CAP_DEBUG=1, debug builds for phones) fill what is unset
-  // with the demo back end's values; a release takes only what it is given.
+  // reads it. They come from the command's environment, then Vite's env files
+  // for the mode (`.env.production` for a build; APP_ENV_DIR names another
+  // folder for them, or `none`: the gate's builds read none, so a person's
+  // files never change what is tested). The development server and local
+  // builds (APP_BUILD=local: `npm run build:local`, the end-to-end tests,
+  // benchmarks; CAP_DEBUG=1, debug builds for phones) take their servers and
+  // analytics from the environment or the demo back end, and fill what is given
+  // nowhere with the demo's values; a release takes only what it is given.
+  // APP_TARGET=phones (set by build:native) checks the addresses for phones.
   const kind: BuildKind =
     dev || isPreview === true || process.env.APP_BUILD === 'local' || process.env.CAP_DEBUG === '1'
       ? 'local'
       : 'release';
-  const given: Record<string, string> = {};
-  for (const name of SETTING_NAMES) given[name] = process.env[name] ?? '';
-  if (kind === 'local') {
-    const demo = demoSettings(`http://127.0.0.1:${process.env.DEMO_PORT ?? '8101'}`);
-    for (const [name, value] of Object.entries(demo)) given[name] ||= value;
-  }
+  const target: BuildTarget = process.env.APP_TARGET === 'phones' ? 'phones' : 'web';
+  const demoOrigin = `http://127.0.0.1:${process.env.DEMO_PORT ?? '8101'}`;
+  const envDir = process.env.APP_ENV_DIR || PROJECT;
+  const files = envDir === 'none' ? {} : loadEnv(mode, resolve(envDir), [...SETTING_NAMES]);
+  const given = gatherSettings(kind, { environment: process.env, files }, demoOrigin);
   const checked = checkSettings(given, kind);
+  const errors = target === 'phones' ? [...checked.errors, ...phoneAddressProblems(checked.values)] : checked.errors;
   const env: Record<string, string> = { ...checked.values };
   env.APP_NOW = dev ? (process.env.APP_NOW ?? '') : '';
   // A new one per build: the policy and the bundle carry the same value.
   env.STYLE_NONCE = command === 'build' ? randomBytes(18).toString('base64') : '';
   const define: Record<string, string> = {};
   for (const [name, value] of Object.entries(env)) define[`import.meta.env.${name}`] = JSON.stringify(value);
+  const usesDemo = kind === 'local' && [env.CONTENT_SERVER_URL, env.EVENT_SERVICE_URL].includes(demoOrigin);
 
   return {
     base: './',
     root: 'src',
     publicDir: false,
     envPrefix: 'VITE_APP_',
+    // The env files are read above, once, for the settings; Vite reads none of its own.
+    envDir: false,
     define,
     plugins: [
-      refuseSettings(kind, checked.errors),
+      // A release says what it leaves out; a local build has the demo's values for what it is not given.
+      settingsReport(kind, errors, kind === 'release' ? featuresOff(checked.values, target) : []),
+      buildRecord({ kind, demo: usesDemo ? demoOrigin : null }),
       copyAppAssets(),
       contentPolicyTag(env, env.STYLE_NONCE),
       startUpChunks(),

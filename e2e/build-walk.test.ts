@@ -7,7 +7,7 @@ import { LANGUAGES } from '../src/services/translations';
 import { MENU } from '../src/shell/menu';
 import { activePage, APP_URL, browserForThisFile, openMenuRow, phone, withStoredLanguage } from './support';
 
-/** The build under test: the release build's output the runner serves. */
+/** The build under test: the release build's output the runner serves (`npm run build`, into a folder of the run's own). */
 const APP_DIR = resolve(process.env.E2E_APP_DIR ?? 'dist');
 
 const browser = browserForThisFile();
@@ -100,9 +100,12 @@ describe('the release build', () => {
     for (const url of precached) wanted.set(url, 'sw.js');
     const absent = [...wanted].filter(([path]) => !files.has(path)).map(([path, by]) => `${path} (named by ${by})`);
     assert.deepEqual(absent, []);
-    // And the offline cache holds every file but the worker's own.
+    // And the offline cache holds every file but the worker's own and the build's record for `npm run preview`.
     const unlisted = [...files].filter(
-      f => !precached.includes(f) && !/^(sw|workbox-[\w]+|first-install-claim)\.js$/.test(f),
+      f =>
+        !precached.includes(f) &&
+        !/^(sw|workbox-[\w]+|first-install-claim)\.js$/.test(f) &&
+        f !== '.vite/app-build.json',
     );
     assert.deepEqual(unlisted, [], 'files the service worker does not precache');
     for (const dir of ['imgs', 'i18n']) {

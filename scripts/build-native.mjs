@@ -2,12 +2,14 @@
 // copies them, with the Capacitor configuration and the plugin list, into the
 // Android and iOS projects (`cap sync`).
 //
-// Release (the default) takes the servers from the environment as
-// `npm run build` does, and refuses anything but https: a release app allows
-// no plain-http traffic at all. `CAP_DEBUG=1` makes a debug build: the servers
-// default to the demo back end on this machine (reach it from a phone or an
-// emulator with `adb reverse tcp:8101 tcp:8101`), and plain http is accepted
-// for the loopback hosts the debug network security config lets through.
+// Release (the default) takes its settings as `npm run build` does (the
+// environment, then `.env.production`), https only: a release app allows no
+// plain-http traffic at all, and the build says which features are off for
+// want of a setting. `CAP_DEBUG=1` makes a debug build: the servers default to
+// the demo back end on this machine (reach it from a phone or an emulator with
+// `adb reverse tcp:8101 tcp:8101`), and plain http is accepted for the
+// loopback hosts the debug network security config lets through. The settings'
+// check is the web build's own (vite.config.ts), for phones (APP_TARGET).
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -16,49 +18,13 @@ import { CAPACITOR_OWN, SYNCED_COPIES, missingAppAssets, treeDifferences } from 
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const debug = process.env.CAP_DEBUG === '1';
-const DEBUG_HOSTS = new Set(['127.0.0.1', 'localhost', '10.0.2.2']);
-
-/** The settings that name a server the phone talks to; the first two are required. */
-const REQUIRED = ['CONTENT_SERVER_URL', 'EVENT_SERVICE_URL'];
-const OPTIONAL = ['WALLPAPER_MOBILE_URL', 'WALLPAPER_TABLET_URL'];
 
 function fail(message) {
   console.error(`build:native: ${message}`);
   process.exit(1);
 }
 
-if (debug) {
-  const demo = `http://127.0.0.1:${process.env.DEMO_PORT ?? '8101'}`;
-  process.env.CONTENT_SERVER_URL ||= demo;
-  process.env.EVENT_SERVICE_URL ||= demo;
-  process.env.WALLPAPER_MOBILE_URL ||= `${demo}/static/wallpapers/wallpaper-mobile.jpg`;
-  process.env.WALLPAPER_TABLET_URL ||= `${demo}/static/wallpapers/wallpaper-tablet.jpg`;
-}
-
-for (const name of [...REQUIRED, ...OPTIONAL]) {
-  const value = process.env[name] ?? '';
-  if (!value) {
-    if (REQUIRED.includes(name)) {
-      fail(`${name} is not set: a phone build needs the server's origin with its scheme (https://…)`);
-    }
-    continue;
-  }
-  let url;
-  try {
-    url = new URL(value);
-  } catch {
-    fail(`${name} must be an absolute address with its scheme, got "${value}"`);
-  }
-  const allowed = url.protocol === 'https:' || (debug && url.protocol === 'http:' && DEBUG_HOSTS.has(url.hostname));
-  if (!allowed) {
-    fail(
-      debug
-        ? `${name} must use https, or http on ${[...DEBUG_HOSTS].join(', ')} in a debug build; got "${value}"`
-        : `${name} must use https in a release build for phones (set CAP_DEBUG=1 for a debug build), got "${value}"`,
-    );
-  }
-}
-
+process.env.APP_TARGET = 'phones';
 console.log(`build:native: ${debug ? 'debug' : 'release'} build of the web assets`);
 try {
   const { build } = await import('vite');

@@ -5,6 +5,8 @@ import { fileURLToPath } from 'node:url';
 import type { CapacitorConfig } from '@capacitor/cli';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { capacitorConfig, NATIVE_PLUGINS } from '../capacitor.config.ts';
+import { SETTING_NAMES } from '../src/boot/config-check.ts';
+import { changes, snapshot } from './dist-guard.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const read = (path: string) => readFileSync(join(root, path), 'utf8');
@@ -118,6 +120,24 @@ describe('the native plugins', () => {
     const pkg = JSON.parse(read('package.json')) as Record<string, Record<string, string> | undefined>;
     const installed = { ...pkg.dependencies, ...pkg.devDependencies };
     expect(NATIVE_PLUGINS.filter(name => !(name in installed))).toEqual([]);
+  });
+
+  it("run on one Capacitor: the runtime, the CLI, both platforms and iOS's Swift package share one pinned version", () => {
+    const platforms = ['@capacitor/core', '@capacitor/cli', '@capacitor/android', '@capacitor/ios'];
+    const pkg = JSON.parse(read('package.json')) as Record<string, Record<string, string> | undefined>;
+    const asked = { ...pkg.dependencies, ...pkg.devDependencies };
+    const version = asked['@capacitor/core']!;
+    // Exact, so a fresh install cannot move one of them ahead of the others.
+    expect(version).toMatch(/^\d+\.\d+\.\d+$/);
+    const installed = (name: string) =>
+      (JSON.parse(read(`node_modules/${name}/package.json`)) as { version: string }).version;
+    expect(Object.fromEntries(platforms.map(name => [name, [asked[name], installed(name)]]))).toEqual(
+      Object.fromEntries(platforms.map(name => [name, [version, version]])),
+    );
+    const swift = read('ios/App/CapApp-SPM/Package.swift');
+    expect(swift).toContain(
+      `.package(url: "https://github.com/ionic-team/capacitor-swift-pm.git", exact: "${version}")`,
+    );
   });
 
   it('are the ones linked into the committed native projects (they were synced)', () => {
@@ -331,52 +351,53 @@ describe('the iOS project', () => {
 
 describe('npm run build:native', () => {
   const run = (env: Record<string, string>) => {
-    const clean = { ...process.env };
-    for (const name of [
-      'CAP_DEBUG',
-      'CONTENT_SERVER_URL',
-      'EVENT_SERVICE_URL',
-      'WALLPAPER_MOBILE_URL',
-      'WALLPAPER_TABLET_URL',
-    ]) {
-      delete clean[name];
-    }
+    // No env file: a person's release settings would change what these builds are given.
+    const clean: NodeJS.ProcessEnv = { ...process.env, APP_ENV_DIR: 'none' };
+    for (const name of ['CAP_DEBUG', 'APP_BUILD', ...SETTING_NAMES]) delete clean[name];
     return spawnSync(process.execPath, ['scripts/build-native.mjs'], {
       cwd: root,
       env: { ...clean, ...env },
       encoding: 'utf8',
     });
   };
-  const https = { CONTENT_SERVER_URL: 'https://content.example.org', EVENT_SERVICE_URL: 'https://events.example.org' };
+  const https = { CONTENT_SERVER_URL: 'https://content.zorvik.net', EVENT_SERVICE_URL: 'https://events.zorvik.net' };
 
   it.each([
     ['no server at all', {}, /CONTENT_SERVER_URL is not set/],
     ['no event service', { CONTENT_SERVER_URL: https.CONTENT_SERVER_URL }, /EVENT_SERVICE_URL is not set/],
     [
       'a server without scheme',
-      { ...https, EVENT_SERVICE_URL: 'events.example.org' },
-      /EVENT_SERVICE_URL must be an absolute address/,
+      { ...https, EVENT_SERVICE_URL: 'events.zorvik.net' },
+      /EVENT_SERVICE_URL is not an absolute address/,
     ],
     [
       'plain http in release, even on loopback',
       { ...https, CONTENT_SERVER_URL: 'http://127.0.0.1:8101' },
-      /CONTENT_SERVER_URL must use https in a release build/,
+      /CONTENT_SERVER_URL must not point at loopback in a release build/,
     ],
     [
       'a plain-http wallpaper in release',
-      { ...https, WALLPAPER_TABLET_URL: 'http://cdn.example.org/w.jpg' },
+      { ...https, WALLPAPER_TABLET_URL: 'http://cdn.zorvik.net/w.jpg' },
       /WALLPAPER_TABLET_URL must use https/,
     ],
     [
       'plain http to another host in debug',
       { ...https, CAP_DEBUG: '1', EVENT_SERVICE_URL: 'http://192.168.1.5:8101' },
-      /EVENT_SERVICE_URL must use https, or http on 127\.0\.0\.1/,
+      /EVENT_SERVICE_URL must use https/,
     ],
-  ])('refuses %s before building anything', (_case, env, message) => {
+    [
+      "plain http in debug to a loopback address the phones' network config does not let through",
+      { ...https, CAP_DEBUG: '1', EVENT_SERVICE_URL: 'http://127.0.0.2:8101' },
+      /EVENT_SERVICE_URL must use https in a phone build, or plain http on 127\.0\.0\.1, localhost, 10\.0\.2\.2/,
+    ],
+  ])('refuses %s, and neither builds nor syncs', (_case, env, message) => {
+    const before = snapshot(join(root, 'dist'));
     const result = run(env);
     expect(result.status).toBe(1);
+    expect(result.stderr).toMatch(/settings are refused/);
     expect(result.stderr).toMatch(message);
-    expect(result.stdout).not.toMatch(/build of the web assets/);
+    expect(result.stdout).not.toMatch(/cap sync/);
+    expect(changes(before, snapshot(join(root, 'dist')))).toEqual([]);
   });
 });
 

@@ -1,14 +1,16 @@
-// `npm run test:e2e [-- name…]`: makes the release build (`npm run build`,
-// into dist/) against a demo back end on 127.0.0.1, serves both, and runs the
-// end-to-end tests (node:test + playwright-core in Debian's Chromium) on that
-// very output. Each test file opens its own browser contexts.
+// `npm run test:e2e [-- name…]`: makes the release build (`npm run build`)
+// against a demo back end on 127.0.0.1, into a folder of this run's own,
+// serves both, and runs the end-to-end tests (node:test + playwright-core in
+// Debian's Chromium) on that very output. Each test file opens its own
+// browser contexts.
 //
-// The tests run on what ships, so a run owns this clone's dist/: one run at a
-// time per clone (a second one stops at once and says so). Runs in different
-// clones or worktrees do not meet: each has its own dist/ and free ports.
+// A person's dist/ (a release made earlier) is never touched: the tested
+// build goes to node_modules/.e2e/run-<pid>/ and is removed at the end
+// (E2E_KEEP_BUILD=1 keeps it and says where). Runs beside each other, in this
+// clone or others, do not meet: each has its own folder and free ports.
 import { spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { freePort, waitForUrl } from './browser.mjs';
@@ -16,8 +18,9 @@ import { findChromium } from './chromium.mjs';
 import { serveStatic } from './serve-static.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const outDir = join(root, 'dist');
-const lockFile = join(root, '.e2e-run.pid');
+const runs = join(root, 'node_modules', '.e2e');
+const outDir = join(runs, `run-${process.pid}`);
+const keep = process.env.E2E_KEEP_BUILD === '1';
 
 function fail(message) {
   console.error(`test:e2e: ${message}`);
@@ -51,32 +54,34 @@ function testFiles(only) {
 
 const files = testFiles(process.argv.slice(2));
 
-// One run per clone: a second would rebuild dist/ under the first one's tests.
+// The folders of earlier runs that were stopped before they could remove theirs.
 try {
-  const holder = Number(readFileSync(lockFile, 'utf8'));
-  if (holder && holder !== process.pid && alive(holder)) {
-    fail(`another end-to-end run (pid ${holder}) is using this clone's dist/; wait for it to finish`);
+  for (const name of readdirSync(runs)) {
+    const pid = Number(/^run-(\d+)$/.exec(name)?.[1]);
+    if (pid && pid !== process.pid && !alive(pid)) rmSync(join(runs, name), { recursive: true, force: true });
   }
 } catch (e) {
   if (e.code !== 'ENOENT') throw e;
 }
-writeFileSync(lockFile, String(process.pid));
-const unlock = () => rmSync(lockFile, { force: true });
-process.on('exit', unlock);
+process.on('exit', () => {
+  if (!keep) rmSync(outDir, { recursive: true, force: true });
+});
 
 const demoPort = Number(process.env.E2E_DEMO_PORT ?? (await freePort()));
 const demoUrl = `http://127.0.0.1:${demoPort}`;
 const chromium = findChromium();
 
-// The release build command itself; only the settings are the demo back end's (APP_BUILD=local lets them be
-// loopback http, and fills the optional ones, social pages and contact details, with the demo's).
-console.log(`test:e2e: release build (npm run build) into dist/ against the demo back end at ${demoUrl}`);
-const built = spawnSync('npm', ['run', '--silent', 'build', '--', '--logLevel', 'warn'], {
+// The release build command itself, into this run's folder; only the settings are the demo back end's
+// (APP_BUILD=local lets them be loopback http and fills the optional ones, social pages and contact details,
+// with the demo's; APP_ENV_DIR=none reads no env file, so a person's release settings do not change what is tested).
+console.log(`test:e2e: release build (npm run build) into ${outDir} against the demo back end at ${demoUrl}`);
+const built = spawnSync('npm', ['run', '--silent', 'build', '--', '--outDir', outDir, '--logLevel', 'warn'], {
   cwd: root,
   stdio: 'inherit',
   env: {
     ...process.env,
     APP_BUILD: 'local',
+    APP_ENV_DIR: 'none',
     CONTENT_SERVER_URL: demoUrl,
     EVENT_SERVICE_URL: demoUrl,
     PUSH_SERVER_URL: demoUrl,
@@ -140,11 +145,5 @@ try {
   demo.kill('SIGTERM');
   await app.close();
 }
-// The tested build points at the demo back end: it is not left where a release is looked for.
-if (process.env.E2E_KEEP_DIST === '1') {
-  console.log('test:e2e: dist/ holds the tested build, made for the demo back end; `npm run build` makes a release');
-} else {
-  rmSync(outDir, { recursive: true, force: true });
-  console.log('test:e2e: the tested build was removed from dist/ (E2E_KEEP_DIST=1 keeps it)');
-}
+if (keep) console.log(`test:e2e: the tested build (made for the demo back end) is kept in ${outDir}`);
 process.exit(status);

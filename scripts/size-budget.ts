@@ -15,7 +15,7 @@ const outDir = resolve(`node_modules/.size/run-${process.pid}`);
 try {
   const built = spawnSync(process.execPath, ['scripts/build-local.mjs'], {
     stdio: 'inherit',
-    env: { ...process.env, OUT_DIR: outDir, MANIFEST: '1' },
+    env: { ...process.env, APP_ENV_DIR: 'none', OUT_DIR: outDir, MANIFEST: '1' },
   });
   if (built.status !== 0) process.exit(built.status ?? 1);
   const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Manifest;

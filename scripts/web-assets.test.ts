@@ -69,7 +69,7 @@ describe('a build into another output (OUT_DIR)', () => {
       }
     })();
     // As a developer runs it: not in the test runner's mode.
-    const env: NodeJS.ProcessEnv = { ...process.env, OUT_DIR: out, DEMO_PORT: '8101' };
+    const env: NodeJS.ProcessEnv = { ...process.env, APP_ENV_DIR: 'none', OUT_DIR: out, DEMO_PORT: '8101' };
     delete env.NODE_ENV;
     const built = spawnSync(process.execPath, ['scripts/build-local.mjs'], {
       cwd: root,

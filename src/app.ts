@@ -1,4 +1,4 @@
-import type { AppConfig } from './config';
+import { offeredScreens, type AppConfig, type OfferedScreens } from './config';
 import { Lazy, lazy } from './platform/lazy';
 import type { Platform } from './platform/platform';
 import type { ChatService } from './services/chat.service';
@@ -96,6 +96,12 @@ export class App {
       },
     };
   }
+
+  /** The screens this build has something to show on (the others have no menu row and no button). */
+  get offered(): OfferedScreens {
+    return this.once('offered', () => offeredScreens(this.config));
+  }
+
   get store(): LocalStore {
     return this.once('store', () => new LocalStore(this.platform.keyValue));
   }

@@ -41,6 +41,30 @@ export interface AppConfig {
   production: boolean;
 }
 
+/** The screens a build offers only when its settings give them something to show. */
+export interface OfferedScreens {
+  /** The wallpaper screen: at least one wallpaper has an address. */
+  readonly downloads: boolean;
+  /** The contact screen: a mailbox, a person to ask or a social page. */
+  readonly contact: boolean;
+}
+
+/**
+ * Which of those screens this build offers. One that is not offered has no
+ * menu row and no button leading to it, so no control opens an empty screen.
+ */
+export function offeredScreens(settings: Pick<AppConfig, 'wallpapers' | 'contact' | 'social'>): OfferedScreens {
+  const { wallpapers, contact, social } = settings;
+  return {
+    downloads: wallpapers.mobile !== '' || wallpapers.tablet !== '',
+    contact:
+      contact.techEmail !== '' ||
+      contact.contentEmail !== '' ||
+      contact.inquiries.length > 0 ||
+      Object.values(social).some(url => url !== ''),
+  };
+}
+
 const env = import.meta.env;
 
 /**

@@ -1,11 +1,12 @@
 import type { App } from '../app';
 import { AppShell, type AppShellDeps } from './app-shell';
-import { MENU } from './menu';
+import { menuFor } from './menu';
 import { prefetchHomeNews } from '../services/home-news';
 
 /**
- * The app's shell, wired to the app object: its ports, services and settings,
- * and the first screen's early work (with a language stored the home screen
+ * The app's shell, wired to the app object: its ports, services and settings
+ * (the menu offers only the screens the build has something to show on), and
+ * the first screen's early work (with a language stored the home screen
  * comes first, so its news request leaves as soon as the language is read).
  * `overrides` replace single parts (tests).
  */
@@ -19,7 +20,7 @@ export function createAppShell(app: App, overrides: Partial<AppShellDeps> = {}):
     ui,
     store: app.store,
     log: platform.log,
-    menu: MENU,
+    menu: menuFor(app.offered),
     openLink: url => platform.device.openLink(url),
     push: platform.push,
     pushSenderId: config.pushSenderId,

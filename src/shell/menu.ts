@@ -21,3 +21,15 @@ export const MENU: readonly MenuEntry[] = [
   { title: 'SIDEMENU.SELECT_LANG', component: 'page-change-lang' },
   { title: 'Zorvik Superstar', component: 'page-super-star' },
 ];
+
+/**
+ * The menu's rows for one build: a screen the build has nothing to show on
+ * has no row (`offeredScreens` in src/config.ts says which).
+ */
+export function menuFor(offered: { readonly downloads: boolean; readonly contact: boolean }): readonly MenuEntry[] {
+  return MENU.filter(
+    entry =>
+      (entry.component !== 'page-downloads' || offered.downloads) &&
+      (entry.component !== 'page-contact' || offered.contact),
+  );
+}

@@ -46,6 +46,12 @@ export class ContactPage {
     return this.deps.contact;
   }
 
+  /** Whether there is an address to write to: the invitation to write "to the addresses below" shows only then. */
+  get hasAddresses(): boolean {
+    const { techEmail, contentEmail, inquiries } = this.deps.contact;
+    return techEmail !== '' || contentEmail !== '' || inquiries.length > 0;
+  }
+
   socialUrl(network: SocialNetwork): string {
     return this.deps.social[network];
   }

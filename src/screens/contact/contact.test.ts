@@ -36,6 +36,15 @@ describe('the information screens', () => {
     ]);
   });
 
+  it('invites writing only to addresses it has: with social pages alone, it shows those', async () => {
+    const t = createTestApp({}, { contact: { techEmail: '', contentEmail: '', inquiries: [] } });
+    const { page } = await contactScreen(t);
+    expect(page.hasAddresses).toBe(false);
+    expect(page.socialLinks).toHaveLength(3);
+    const { page: full } = await contactScreen();
+    expect(full.hasAddresses).toBe(true);
+  });
+
   it.each([
     ['no Twitter page', { ...TEST_CONFIG.social, twitter: '' }, ['facebook', 'instagram']],
     ['no social pages', { facebook: '', twitter: '', instagram: '' }, []],

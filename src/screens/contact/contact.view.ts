@@ -23,6 +23,28 @@ const phone = (number: string) => html`<span class="contact-phone" dir="ltr">${n
 const ltr = (text: string) => html`<span dir="ltr">${text}</span>`;
 const person = (who: InquiryContact) => html`${ltr(who.name)}<br />${ltr(who.email)}<br />${phone(who.phone)}`;
 
+/** The social pages the app is built with: the caption and one link per page. */
+const socialBlock = (p: ContactPage, t: Lookup) => html`
+  <p class="contact-lts">${t('CONT_PAGE.LTS')}</p>
+  <div class="contact-social">
+    ${p.socialLinks.map(
+      link => html`
+        <a
+          href=${p.socialUrl(link.network)}
+          target="_blank"
+          rel="noopener noreferrer"
+          aria-label=${link.label}
+          @click=${(e: Event) => {
+            e.preventDefault();
+            p.openSocial(link.network);
+          }}
+          ><ion-icon name=${link.icon} aria-hidden="true"></ion-icon
+        ></a>
+      `,
+    )}
+  </div>
+`;
+
 export const contactView = (p: ContactPage, t: Lookup) => {
   const [first, second] = p.contact.inquiries;
   return html`
@@ -35,29 +57,11 @@ export const contactView = (p: ContactPage, t: Lookup) => {
       <div class="contact-block">
         <div class="contact-inner">
           <h1>${t('CONT_PAGE.TITLE')}</h1>
-          <p>${t('CONT_PAGE.CONTENT')}</p>
+          ${p.hasAddresses ? html`<p>${t('CONT_PAGE.CONTENT')}</p>` : ''}
           ${p.contact.techEmail ? html`<p>${t('CONT_PAGE.TECH_SUP')}<br />${ltr(p.contact.techEmail)}</p>` : ''}
           ${p.contact.contentEmail ? html`<p>${t('CONT_PAGE.CONT_TRAN')}<br />${ltr(p.contact.contentEmail)}</p>` : ''}
           ${first ? html`<p>${t('CONT_PAGE.INQS')}<br />${person(first)}</p>` : ''}
-          ${second ? html`<p>${person(second)}</p>` : ''}
-          ${p.socialLinks.length > 0 ? html`<p class="contact-lts">${t('CONT_PAGE.LTS')}</p>` : ''}
-          <div class="contact-social">
-            ${p.socialLinks.map(
-              link => html`
-                <a
-                  href=${p.socialUrl(link.network)}
-                  target="_blank"
-                  rel="noopener noreferrer"
-                  aria-label=${link.label}
-                  @click=${(e: Event) => {
-                    e.preventDefault();
-                    p.openSocial(link.network);
-                  }}
-                  ><ion-icon name=${link.icon} aria-hidden="true"></ion-icon
-                ></a>
-              `,
-            )}
-          </div>
+          ${second ? html`<p>${person(second)}</p>` : ''} ${p.socialLinks.length > 0 ? socialBlock(p, t) : ''}
         </div>
       </div>
     </ion-content>

@@ -43,18 +43,22 @@ export interface HomeDeps {
   content: ContentClient;
   ga: GaService;
   clock: ClockPort;
+  /** Whether the build has a wallpaper to offer: without one, no picture button leads to the empty wallpaper screen. */
+  offersWallpapers: boolean;
 }
 
 /**
  * The home screen: a countdown to the first event day (or, from the
  * registration day on, a welcome line with the day), three picture buttons
- * and the first four news items.
+ * (two when the build has no wallpaper) and the first four news items.
  */
 export class HomePage {
   readonly WeAreOnePage = 'page-we-are-one';
   readonly MarkPage = 'page-mark';
   readonly DownloadsPage = 'page-downloads';
   readonly NewslandingPage = 'page-newslanding';
+  /** Whether the third picture button, to the wallpapers, is shown. */
+  readonly offersWallpapers: boolean;
 
   myNews: NewsItem[] = [];
   hideCountdown = false;
@@ -73,9 +77,11 @@ export class HomePage {
   private readonly reload: ReloadToast;
 
   constructor(private readonly deps: HomeDeps) {
+    this.offersWallpapers = deps.offersWallpapers;
     this.reload = new ReloadToast(deps.ui, () => this.loadNews());
     makeAutoObservable<this, 'deps' | 'reload'>(this, {
       deps: false,
+      offersWallpapers: false,
       reload: false,
       subscription: false,
       isLeaving: false,

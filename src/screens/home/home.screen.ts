@@ -11,6 +11,7 @@ export const homeScreen: ScreenFactory<HomePage> = {
       content: app.contentClient,
       ga: app.gaService,
       clock: app.platform.clock,
+      offersWallpapers: app.offered.downloads,
     });
   },
 };

@@ -68,12 +68,16 @@ export const homeView = (p: HomePage, t: Lookup) => html`
         t('HOME_PAGE.BTNS.btn_2'),
         t('HOME_PAGE.BTNS.btn_2_sub'),
       )}
-      ${pictureButton(
-        './assets/imgs/home-btn3.jpg',
-        p.GoToDownloads,
-        t('HOME_PAGE.BTNS.btn_3'),
-        t('HOME_PAGE.BTNS.btn_3_sub'),
-      )}
+      ${
+        p.offersWallpapers
+          ? pictureButton(
+              './assets/imgs/home-btn3.jpg',
+              p.GoToDownloads,
+              t('HOME_PAGE.BTNS.btn_3'),
+              t('HOME_PAGE.BTNS.btn_3_sub'),
+            )
+          : nothing
+      }
     </div>
     <section class="home-news">
       <h2 class="home-news-heading">${t('HOME_PAGE.NEWS_AND_UPDATES')}</h2>

@@ -22,6 +22,8 @@ interface ScreenSettings {
 /** What the app offers a screen's factory: its settings, the ports, the UI port and each app-wide service. */
 export interface ScreenContext {
   readonly config: ScreenSettings;
+  /** The screens the build has something to show on: a control never leads to one that is not offered. */
+  readonly offered: { readonly downloads: boolean; readonly contact: boolean };
   readonly platform: Platform;
   readonly ui: Ui;
   readonly store: LocalStore;
