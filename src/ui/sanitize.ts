@@ -7,6 +7,7 @@
  * the start-up loads it once the first screen is up).
  */
 import { lazy } from '../platform/lazy';
+import { textOfOversizedMarkup } from './markup-limit';
 import { readSimpleMarkup, type SimpleNode } from './simple-markup';
 
 let sanitizeFully: ((html: string) => DocumentFragment) | undefined;
@@ -36,8 +37,17 @@ function build(nodes: readonly SimpleNode[], into: Node): void {
   }
 }
 
-/** The markup made safe, or null while it needs the HTML sanitiser and that has not come yet (`sanitizerCode`). */
+/**
+ * The markup made safe, or null while it needs the HTML sanitiser and that has not come yet (`sanitizerCode`).
+ * Markup over the limit is not parsed: its text is shown (markup-limit.ts).
+ */
 export function sanitizeNow(html: string): DocumentFragment | null {
+  const oversized = textOfOversizedMarkup(html);
+  if (oversized !== null) {
+    const fragment = document.createDocumentFragment();
+    fragment.append(oversized);
+    return fragment;
+  }
   const simple = readSimpleMarkup(html);
   if (!simple) return sanitizeFully ? sanitizeFully(html) : null;
   const fragment = document.createDocumentFragment();
