@@ -1,5 +1,6 @@
 // The demo back end's routing: route modules register handlers by method and exact path.
 import type { IncomingHttpHeaders, ServerResponse } from 'node:http';
+import type { OrganiserSessions } from './organiser-sessions.js';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
@@ -53,12 +54,18 @@ interface Routes {
   add(method: Method, path: string, handler: Handler, options?: RouteOptions): void;
 }
 
+/** What one server's route modules share. */
+interface RouteContext {
+  /** Who may use the organisers' pages (the event service's and the push form). */
+  readonly organisers: OrganiserSessions;
+}
+
 /** A group of routes, such as the content server's. */
 export interface RouteModule {
   /** Scenario names this module understands beyond the shared ones. */
   readonly scenarios?: readonly string[];
   /** Registers the routes; may return a clean-up that runs when the server closes. */
-  register(routes: Routes): void | (() => void | Promise<void>);
+  register(routes: Routes, context: RouteContext): void | (() => void | Promise<void>);
 }
 
 export interface Route {
