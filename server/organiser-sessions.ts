@@ -10,6 +10,9 @@ import type { DemoReply, DemoRequest } from './router.js';
 /** How long a sign-in lasts: a day of the event's work, not longer. */
 export const SESSION_MS = 12 * 60 * 60 * 1000;
 
+/** Sessions kept at most; beyond, the oldest ends (a script that sends the token on every visit starts many). */
+const MAX_SESSIONS = 1000;
+
 /** The cookie that keeps an organiser signed in after the first visit, so the token leaves the address bar. */
 const COOKIE = 'organisers';
 /** The pages the cookie is sent to (the push form among them). */
@@ -111,6 +114,7 @@ export class OrganiserSessions {
   private start(): string {
     const now = Date.now();
     for (const [key, expires] of this.sessions) if (expires <= now) this.sessions.delete(key);
+    if (this.sessions.size >= MAX_SESSIONS) this.sessions.delete(this.sessions.keys().next().value!);
     const value = randomBytes(32).toString('base64url');
     this.sessions.set(digest(value).toString('base64url'), now + this.lifetimeMs);
     const maxAge = Math.floor(this.lifetimeMs / 1000);

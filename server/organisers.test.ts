@@ -193,6 +193,23 @@ describe("an organiser's session", () => {
     }
   });
 
+  it('is one of at most a thousand: a script that sends the token on every visit ends the oldest', async () => {
+    const other = await startDemoServer({ port: 0, logRequests: false, log: () => {}, adminToken: TOKEN });
+    try {
+      const visit = async () => cookieOf(await send('GET', `/organisers?token=${TOKEN}`, {}, undefined, other));
+      const oldest = await visit();
+      const second = await visit();
+      for (let i = 0; i < 998; i++) await visit();
+      expect([await page(oldest, other), await page(second, other)]).toEqual([200, 200]);
+      const newest = await visit();
+      expect([await page(oldest, other), await page(second, other), await page(newest, other)]).toEqual([
+        401, 200, 200,
+      ]);
+    } finally {
+      await other.close();
+    }
+  });
+
   it('is known only to the server that started it, even one with the same token', async () => {
     const cookie = await signIn();
     const other = await startDemoServer({ port: 0, logRequests: false, log: () => {}, adminToken: TOKEN });
