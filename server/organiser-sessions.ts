@@ -5,7 +5,7 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { IncomingHttpHeaders } from 'node:http';
 import { ORGANISERS_HEADERS, unauthorised } from './http.js';
-import type { DemoReply, DemoRequest } from './router.js';
+import type { DemoReply, DemoRequest, OrganiserGate } from './router.js';
 
 /** How long a sign-in lasts: a day of the event's work, not longer. */
 export const SESSION_MS = 12 * 60 * 60 * 1000;
@@ -52,7 +52,7 @@ const SIGNED_OUT_PAGE = `<!DOCTYPE html>
 
 type Request = Pick<DemoRequest, 'method' | 'headers'>;
 
-export class OrganiserSessions {
+export class OrganiserSessions implements OrganiserGate {
   /** Each session's expiry, by the digest of its cookie value (the values themselves are not kept). */
   private readonly sessions = new Map<string, number>();
 

@@ -1,6 +1,5 @@
 // The demo back end's routing: route modules register handlers by method and exact path.
 import type { IncomingHttpHeaders, ServerResponse } from 'node:http';
-import type { OrganiserSessions } from './organiser-sessions.js';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
@@ -54,10 +53,22 @@ interface Routes {
   add(method: Method, path: string, handler: Handler, options?: RouteOptions): void;
 }
 
+/** Who may use the organisers' pages (the event service's and the push form); see organiser-sessions.ts. */
+export interface OrganiserGate {
+  /** In by the token, by a session's cookie, or not at all. */
+  access(
+    req: Pick<DemoRequest, 'method' | 'headers'>,
+    givenToken: string | undefined | null,
+  ): 'token' | 'cookie' | null;
+  /** The reply to a first visit with the token: it starts a session. */
+  firstVisit(req: Pick<DemoRequest, 'headers'>, path: string, page: () => DemoReply): DemoReply;
+  /** Ends the session of the browser that posts this. */
+  signOut(req: Pick<DemoRequest, 'method' | 'headers'>): DemoReply;
+}
+
 /** What one server's route modules share. */
 interface RouteContext {
-  /** Who may use the organisers' pages (the event service's and the push form). */
-  readonly organisers: OrganiserSessions;
+  readonly organisers: OrganiserGate;
 }
 
 /** A group of routes, such as the content server's. */

@@ -8,8 +8,8 @@ import { fileURLToPath } from 'node:url';
 import { EventDb, VOTING_CLOSED, VOTING_OPEN } from '../event-db.js';
 import { badRequest, escapeHtml, HttpError, json, ORGANISERS_HEADERS, parseForm, text, unauthorised } from '../http.js';
 import { organisersPage } from '../organisers-page.js';
-import { SIGN_OUT_PATH, type OrganiserSessions } from '../organiser-sessions.js';
-import type { DemoReply, DemoRequest, RouteModule } from '../router.js';
+import { SIGN_OUT_PATH } from '../organiser-sessions.js';
+import type { DemoReply, DemoRequest, OrganiserGate, RouteModule } from '../router.js';
 import { isLanguage, type Language } from '../seed/languages.js';
 
 export const EVENT_SERVICE_PATH = '/service/api.aspx';
@@ -208,7 +208,7 @@ function backToPage(anchor: string): DemoReply {
   };
 }
 
-function organisersGet(db: () => EventDb, organisers: OrganiserSessions, req: DemoRequest): DemoReply {
+function organisersGet(db: () => EventDb, organisers: OrganiserGate, req: DemoRequest): DemoReply {
   const access = organisers.access(req, req.query.get('token'));
   if (access === null) return unauthorised();
   const page = (): DemoReply => ({
@@ -221,7 +221,7 @@ function organisersGet(db: () => EventDb, organisers: OrganiserSessions, req: De
 }
 
 /** One organisers' form post, on the cookie (or a script's token field); each form names what it changes. */
-function organisersPost(db: () => EventDb, organisers: OrganiserSessions, req: DemoRequest, what: string): DemoReply {
+function organisersPost(db: () => EventDb, organisers: OrganiserGate, req: DemoRequest, what: string): DemoReply {
   const fields = parseForm(req.body);
   if (organisers.access(req, fields.get('token')) === null) return unauthorised();
   fields.delete('token');

@@ -6,8 +6,8 @@
 // a test reaches only its own app.
 import type { ServerResponse } from 'node:http';
 import { badRequest, escapeHtml, HttpError, json, ORGANISERS_HEADERS, parseForm, unauthorised } from '../http.js';
-import { SIGN_OUT_PATH, type OrganiserSessions } from '../organiser-sessions.js';
-import type { DemoReply, DemoRequest, RouteModule } from '../router.js';
+import { SIGN_OUT_PATH } from '../organiser-sessions.js';
+import type { DemoReply, DemoRequest, OrganiserGate, RouteModule } from '../router.js';
 
 export const PUSH_TOPIC = 'ZORVIK_ALL_USERS';
 export const TOPIC_PATH = `/push/topics/${PUSH_TOPIC}`;
@@ -53,7 +53,7 @@ function field(fields: Map<string, string>, name: keyof typeof PUSH_LIMITS, requ
  * organisers' cookie), then the notification's fields.
  */
 function readSend(
-  organisers: OrganiserSessions,
+  organisers: OrganiserGate,
   req: DemoRequest,
   cookieToo: boolean,
 ): { message: PushMessage; client: string | null } {
