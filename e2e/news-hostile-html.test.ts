@@ -1,7 +1,19 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page, Route } from 'playwright-core';
-import { APP_URL, browserForThisFile, DEMO_URL, openMenu, phone, withStoredLanguage } from './support';
+import {
+  activePage,
+  APP_URL,
+  assertNoErrors,
+  attendee,
+  browserForThisFile,
+  chooseMenuRow,
+  DEMO_URL,
+  openMenu,
+  phone,
+  useScenario,
+  withStoredLanguage,
+} from './support';
 
 /**
  * Markup a hostile or broken content server could send. Each one would set
@@ -221,6 +233,44 @@ describe('server markup', () => {
       ['https://example.org/ok'],
       'only the good link opened a page',
     );
+    await context.close();
+  });
+
+  it('shows a megabyte of markup in a headline or an article as its words, and the screens stay usable', async () => {
+    const { context, page, errors } = await attendee(browser());
+    // The first news item's headline, and its article's headline and body, each carry a megabyte of
+    // unclosed or nested tags after their own text.
+    await useScenario(page, 'oversized', /^\/site\.aspx$/);
+    await page.goto(APP_URL);
+    const home = page.locator('page-home');
+    await home.locator('.news-card').nth(3).waitFor();
+    const titles = home.locator('.news-card-title');
+    assert.equal((await titles.first().innerText()).trim(), 'At the hall: facilities for attendees');
+    assert.equal(await titles.first().locator('*').count(), 0, 'no element is built from it');
+    // The other cards as always.
+    assert.equal(await titles.nth(1).innerText(), 'Your opinion counts: survey and vote');
+    assert.equal(await titles.nth(1).locator('em').count(), 2);
+
+    await home.locator('.news-card').first().click();
+    const article = page.locator('page-newslanding');
+    await article.locator('.article-body').getByText('Everything you need during the day').first().waitFor();
+    assert.equal(
+      (await article.locator('.article-headline').innerText()).trim(),
+      'At the hall: facilities for attendees',
+    );
+    assert.equal(await article.locator('.article-body *').count(), 0, 'the body is shown as text');
+    await article.locator('ion-back-button').click();
+    await page.waitForFunction(() => document.querySelectorAll('ion-nav#main > *').length === 1);
+    assert.equal(await activePage(page).evaluate(e => e.localName), 'page-home');
+
+    // The rest of the app answers as ever.
+    await chooseMenuRow(page, 'NEWS AND UPDATES');
+    await page.locator('page-news-and-updates .news-card').nth(3).waitFor();
+    assert.equal(
+      (await page.locator('page-news-and-updates .news-card-title').first().innerText()).trim(),
+      'At the hall: facilities for attendees',
+    );
+    assertNoErrors(errors);
     await context.close();
   });
 });

@@ -13,6 +13,14 @@ const read = (path: string) => readFileSync(join(root, path), 'utf8');
 
 const APP_ID = 'org.example.zorvik.ostrel2018';
 
+/** The text of every Swift file under a folder of the repository (none when it is missing). */
+function swiftSources(dir: string): string[] {
+  if (!existsSync(join(root, dir))) return [];
+  return readdirSync(join(root, dir), { recursive: true, encoding: 'utf8' })
+    .filter(path => path.endsWith('.swift'))
+    .map(path => read(`${dir}/${path}`));
+}
+
 /** Every leaf of a configuration as `path → value`, so two configurations can be compared field by field. */
 function leaves(value: unknown, prefix = ''): Map<string, unknown> {
   const out = new Map<string, unknown>();
@@ -181,12 +189,15 @@ describe('the Android project', () => {
       { name: p('ACCESS_NETWORK_STATE'), maxSdkVersion: undefined },
       { name: p('INTERNET'), maxSdkVersion: undefined },
       { name: p('POST_NOTIFICATIONS'), maxSdkVersion: undefined },
+      // The badge photo on Android 12 and older; later the system's photo picker needs none.
       { name: p('READ_EXTERNAL_STORAGE'), maxSdkVersion: '32' },
-      { name: p('READ_MEDIA_IMAGES'), maxSdkVersion: undefined },
       // The phone forgets the venue fences when it shuts down; the boot receiver registers them again.
       { name: p('RECEIVE_BOOT_COMPLETED'), maxSdkVersion: undefined },
       { name: p('WRITE_EXTERNAL_STORAGE'), maxSdkVersion: '28' },
     ]);
+    // Nothing asks for READ_MEDIA_*: the camera plugin's gallery is the system's photo picker, and the
+    // media plugin saves into the app's own album without any, unless its gallery mode is turned on.
+    expect(capacitorConfig(false).plugins?.['Media']).toBeUndefined();
     // The advertising id the analytics library would merge in is taken out again.
     expect(
       permissionsOf(manifest)
@@ -258,6 +269,51 @@ describe('the Android project', () => {
     expect(open[0]![1]!.match(/<domain\b/g)).toHaveLength(3);
   });
 
+  it('hands other apps, through its FileProvider, only the album the gallery saves pictures into', () => {
+    const entries = [
+      ...read('android/app/src/main/res/xml/file_paths.xml')
+        .replace(/<!--[\s\S]*?-->/g, '')
+        .matchAll(/<([a-z-]+)\b([^>]*)\/>/g),
+    ].map(([, tag, attrs]) => ({ tag, path: /\bpath="([^"]*)"/.exec(attrs!)?.[1] }));
+    const album = /const ALBUM_NAME = '([^']+)'/.exec(read('src/platform/gallery/native.ts'))![1];
+    expect(entries).toEqual([{ tag: 'external-media-path', path: `${album}/` }]);
+    // The media plugin keeps its albums in the app's media folder, the root external-media-path names.
+    expect(
+      read(
+        'node_modules/@capacitor-community/media/android/src/main/java/com/getcapacitor/community/media/MediaPlugin.java',
+      ),
+    ).toMatch(/private String _getAlbumsPath\(\) \{\s*return getContext\(\)\.getExternalMediaDirs\(\)\[0\]/);
+    // The share sheet asks the provider of the app's own authority.
+    expect(manifest).toMatch(/android:authorities="\$\{applicationId\}\.fileprovider"/);
+    expect(
+      read('node_modules/@capacitor/share/android/src/main/java/com/capacitorjs/plugins/share/SharePlugin.java'),
+    ).toContain('getContext().getPackageName() + ".fileprovider"');
+  });
+
+  it('shrinks the release build, keeping what the bridge and the linked libraries find by name', () => {
+    const release = /\brelease \{([\s\S]*?)\n {8}\}/.exec(read('android/app/build.gradle'))?.[1] ?? '';
+    expect(release).toMatch(/^\s*minifyEnabled true$/m);
+    expect(release).toMatch(
+      /proguardFiles getDefaultProguardFile\('proguard-android-optimize\.txt'\), 'proguard-rules\.pro'/,
+    );
+    const rules = read('android/app/proguard-rules.pro').replace(/#.*$/gm, '');
+    // The bridge's own rules, for every plugin (the app's VenueGeofence among them).
+    expect(rules).toMatch(
+      /-keep @com\.getcapacitor\.annotation\.CapacitorPlugin public class \* \{[^}]*@com\.getcapacitor\.PluginMethod public <methods>;/,
+    );
+    expect(rules).toContain('-keep public class * extends com.getcapacitor.Plugin { *; }');
+    // A library a linked plugin brings that is reached by name (JNI, Gson) needs its rule.
+    const needs: Array<[dependency: RegExp, rule: string]> = [
+      [/net\.zetetic:sqlcipher-android/, '-keep class net.zetetic.database.** { *; }'],
+      [/io\.ionic\.libs:ioncamera-android/, '-keep class io.ionic.libs.ioncameralib.model.** { *; }'],
+    ];
+    const gradles = NATIVE_PLUGINS.map(plugin => read(`node_modules/${plugin}/android/build.gradle`)).join('\n');
+    for (const [dependency, rule] of needs) {
+      expect(gradles, String(dependency)).toMatch(dependency);
+      expect(rules).toContain(rule);
+    }
+  });
+
   it('carries the app id and name', () => {
     expect(read('android/app/build.gradle')).toContain(`applicationId "${APP_ID}"`);
     expect(read('android/app/src/main/res/values/strings.xml')).toContain(
@@ -298,12 +354,14 @@ function parsePlist(xml: string): Plist {
     if (tag === 'string') return selfClosing ? '' : textUntil('string');
     if (tag === 'integer') return Number(textUntil('integer'));
     if (tag === 'array') {
+      if (selfClosing) return [];
       const items: Plist[] = [];
       for (skipText(); !(tokens[i]![1] === '/' && tokens[i]![2] === 'array'); skipText()) items.push(value());
       next();
       return items;
     }
     if (tag === 'dict') {
+      if (selfClosing) return {};
       const dict: Record<string, Plist> = {};
       for (skipText(); !(tokens[i]![1] === '/' && tokens[i]![2] === 'dict'); skipText()) {
         const [, , keyTag] = next();
@@ -334,7 +392,62 @@ describe('the iOS project', () => {
       const text = info[key] as string;
       expect(text, key).toMatch(/^Ostrel 2018 [^$<>{}]{30,}\.$/);
     }
-    expect(info.UIBackgroundModes).toEqual(['location', 'remote-notification']);
+    // Region monitoring wakes the app for a fence without the `location` mode, which is for continuous
+    // updates in the background (and which the venue geofence does not ask for).
+    expect(info.UIBackgroundModes).toEqual(['remote-notification']);
+    const geofence = read('ios/App/App/VenueGeofencePlugin.swift');
+    expect(geofence).toMatch(/manager\.startMonitoring\(for: region\)/);
+    expect(geofence).not.toMatch(/allowsBackgroundLocationUpdates|startUpdatingLocation\(/);
+  });
+
+  it('ships a privacy manifest: no tracking, what the servers receive, and a reason for each API that needs one', () => {
+    const privacy = parsePlist(read('ios/App/App/PrivacyInfo.xcprivacy')) as Record<string, Plist>;
+    expect(privacy.NSPrivacyTracking).toBe(false);
+    expect(privacy.NSPrivacyTrackingDomains).toEqual([]);
+
+    type Collected = Record<string, Plist>;
+    const collected = new Map(
+      (privacy.NSPrivacyCollectedDataTypes as Collected[]).map(c => [c.NSPrivacyCollectedDataType as string, c]),
+    );
+    for (const [type, entry] of collected) {
+      expect(entry.NSPrivacyCollectedDataTypeTracking, type).toBe(false);
+      expect(typeof entry.NSPrivacyCollectedDataTypeLinked, type).toBe('boolean');
+      expect((entry.NSPrivacyCollectedDataTypePurposes as string[]).length, type).toBeGreaterThan(0);
+    }
+    // What the event service receives (membership number, e-mail address, questions) and what
+    // analytics reports are declared; the location and the photos never leave the phone.
+    const sent = read('src/services/event-service-client.ts');
+    for (const [field, type] of [
+      ['email', 'NSPrivacyCollectedDataTypeEmailAddress'],
+      ['irid', 'NSPrivacyCollectedDataTypeUserID'],
+      ['question', 'NSPrivacyCollectedDataTypeOtherUserContent'],
+    ]) {
+      expect(sent).toContain(`['${field}', ${field}]`);
+      expect(collected.get(type!)?.NSPrivacyCollectedDataTypeLinked, type).toBe(true);
+    }
+    expect(collected.has('NSPrivacyCollectedDataTypeProductInteraction')).toBe(true);
+    expect([...collected.keys()].filter(t => /Location|Photo/.test(t))).toEqual([]);
+
+    // Each API category Apple asks a reason for, declared exactly when the app or a linked plugin uses it.
+    const swift = [
+      ...readdirSync(join(root, 'ios/App/App'))
+        .filter(name => name.endsWith('.swift'))
+        .map(name => read(`ios/App/App/${name}`)),
+      ...NATIVE_PLUGINS.flatMap(plugin => swiftSources(`node_modules/${plugin}/ios`)),
+    ].join('\n');
+    const uses: Array<[category: string, reason: string, used: boolean]> = [
+      ['NSPrivacyAccessedAPICategoryUserDefaults', 'CA92.1', /\bUserDefaults\b/.test(swift)],
+      // Filesystem's stat answers the file's ctime and mtime; the wallpaper download asks it.
+      ['NSPrivacyAccessedAPICategoryFileTimestamp', 'C617.1', /\.stat\(/.test(read('src/platform/files/native.ts'))],
+      ['NSPrivacyAccessedAPICategorySystemBootTime', '35F9.1', /systemUptime|mach_absolute_time/.test(swift)],
+      ['NSPrivacyAccessedAPICategoryDiskSpace', 'E174.1', /volumeAvailableCapacity|systemFreeSize|statfs/.test(swift)],
+      ['NSPrivacyAccessedAPICategoryActiveKeyboards', '3EC4.1', /activeInputModes/.test(swift)],
+    ];
+    const declared = (privacy.NSPrivacyAccessedAPITypes as Collected[]).map(a => [
+      a.NSPrivacyAccessedAPIType,
+      a.NSPrivacyAccessedAPITypeReasons,
+    ]);
+    expect(declared).toEqual(uses.filter(([, , used]) => used).map(([category, reason]) => [category, [reason]]));
   });
 
   it('keeps App Transport Security on: no exceptions, no arbitrary loads', () => {
@@ -515,6 +628,23 @@ describe("the VenueGeofence plugin's native side", () => {
     expect(read('ios/App/App/AppDelegate.swift')).toMatch(
       /didFinishLaunchingWithOptions[\s\S]*?_ = VenueGeofencePlugin\.shared[\s\S]*?return true/,
     );
+  });
+
+  it('bundles the privacy manifest with the app', () => {
+    const project = read('ios/App/App.xcodeproj/project.pbxproj');
+    const ref =
+      /([0-9A-F]{24}) \/\* PrivacyInfo\.xcprivacy \*\/ = \{isa = PBXFileReference;[^}]*path = PrivacyInfo\.xcprivacy;/.exec(
+        project,
+      )?.[1];
+    expect(ref).toBeDefined();
+    const build = new RegExp(
+      `([0-9A-F]{24}) /\\* PrivacyInfo\\.xcprivacy in Resources \\*/ = \\{isa = PBXBuildFile; fileRef = ${ref}`,
+    ).exec(project)?.[1];
+    expect(build).toBeDefined();
+    const resources = /isa = PBXResourcesBuildPhase;[\s\S]*?files = \(([\s\S]*?)\);/.exec(project)![1]!;
+    expect(resources).toContain(build);
+    const group = /\/\* App \*\/ = \{\s*isa = PBXGroup;\s*children = \(([\s\S]*?)\);/.exec(project)![1]!;
+    expect(group).toContain(ref);
   });
 
   it('has every Swift file of the app compiled by the Xcode project, each object id defined once', () => {

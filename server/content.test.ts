@@ -211,6 +211,29 @@ const SCENARIO_TABLE: Array<[scenario: string, request: Request, check: (reply: 
     },
   ],
   ['four-days', 'article', normal.article],
+  [
+    'oversized',
+    'news list',
+    reply => {
+      normal['news list'](reply);
+      const [first, ...rest] = records(reply).map(item => String(item['localTitle']));
+      expect(first!.length).toBeGreaterThan(1024 * 1024);
+      expect(first).toMatch(/^\S.*<b><b><b>$/s);
+      for (const title of rest) expect(title.length).toBeLessThan(500);
+    },
+  ],
+  [
+    'oversized',
+    'article',
+    reply => {
+      normal.article(reply);
+      const [item] = records(reply);
+      expect(String(item!['localTitle'])).toMatch(/^.*<em>café<\/em>.*(<b>){1000}/s);
+      expect(String(item!['description'])).toMatch(/^<p>.*(<table><tr><td>){1000}$/s);
+      expect(String(item!['description']).length).toBeGreaterThan(1024 * 1024);
+    },
+  ],
+  ['oversized', 'program', normal.program],
 ];
 
 describe('scenarios', () => {

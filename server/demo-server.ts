@@ -5,6 +5,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { errorReply, HttpError } from './http.js';
+import { OrganiserSessions, SESSION_MS } from './organiser-sessions.js';
 import { Router, isMethod, type DemoReply, type DemoRequest, type RouteModule } from './router.js';
 import { resolvePublicDir, serveStatic } from './static.js';
 
@@ -23,6 +24,19 @@ const SCENARIO_QUERY_FLAG = 'demoScenario';
 const MAX_BODY_BYTES = 64 * 1024;
 const DEFAULT_SLOW_MS = 25_000;
 
+/**
+ * How long a connection may take, so that idle or trickling ones do not hold the server: to send a
+ * request's head, to send all of it (a body is at most 64 KiB), and to sit idle after a reply.
+ * A connection over a limit is answered 408 if it is still sending, and closed.
+ */
+interface ConnectionLimits {
+  readonly headersMs: number;
+  readonly requestMs: number;
+  readonly idleMs: number;
+}
+
+const CONNECTION_LIMITS: ConnectionLimits = { headersMs: 20_000, requestMs: 30_000, idleMs: 5_000 };
+
 const DEFAULT_PUBLIC_DIR = fileURLToPath(new URL('./public/', import.meta.url));
 const ALLOWED_METHODS = 'GET, POST, OPTIONS';
 const ALLOWED_HEADERS = 'X-Demo-Scenario, Content-Type';
@@ -39,8 +53,13 @@ export interface DemoServerOptions {
   logRequests?: boolean;
   /** How long the `slow` scenario waits before answering. */
   slowMs?: number;
+  /** Limits on how long a connection may take (see ConnectionLimits). */
+  limits?: Partial<ConnectionLimits>;
   /** The folder served under /static/ (default server/public). */
   publicDir?: string;
+  /** The organisers' token (default DEMO_ADMIN_TOKEN; none: nobody gets in), and how long a sign-in lasts (12 h). */
+  adminToken?: string;
+  sessionMs?: number;
   /** Route modules added to the built-in ones (tests use this for routes of their own). */
   routes?: readonly RouteModule[];
   /**
@@ -90,6 +109,8 @@ export interface DemoServer {
 }
 
 class BodyTooLarge extends Error {}
+/** The client went, or the server closed the connection, before the whole body came. */
+class BodyCut extends Error {}
 
 /** A reply (none when the client has gone) and the scenario it was made under, for the log. */
 interface Answer {
@@ -145,7 +166,10 @@ function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
     const onEnd = (): void => resolve(Buffer.concat(chunks));
     req.on('data', onData);
     req.on('end', onEnd);
-    req.on('error', reject);
+    req.on('error', () => reject(new BodyCut()));
+    req.on('close', () => {
+      if (!req.complete) reject(new BodyCut());
+    });
   });
 }
 
@@ -161,10 +185,14 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   const router = new Router();
   const scenarios = new Set<string>(SHARED_SCENARIOS);
   const cleanups: Array<() => void | Promise<void>> = [];
+  const organisers = new OrganiserSessions(
+    opts.adminToken ?? process.env['DEMO_ADMIN_TOKEN'] ?? '',
+    opts.sessionMs ?? SESSION_MS,
+  );
   const builtIn = await Promise.all(ROUTE_MODULES.map(async load => (await load()).routes));
   for (const group of [...builtIn, ...(opts.routes ?? [])]) {
     for (const name of group.scenarios ?? []) scenarios.add(name);
-    const cleanup = group.register(router);
+    const cleanup = group.register(router, { organisers });
     if (cleanup) cleanups.push(cleanup);
   }
 
@@ -206,6 +234,10 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     const { path, query } = splitTarget(req.url ?? '/');
     const method = req.method ?? 'GET';
 
+    // Node keeps the first of several Host headers; a proxy in front might take another.
+    if (req.rawHeaders.filter((_, i) => i % 2 === 0 && req.rawHeaders[i]!.toLowerCase() === 'host').length !== 1) {
+      return { reply: errorReply(400, 'a request names its Host once'), scenario: '-' };
+    }
     if (!hostAllowed(req.headers.host, port)) {
       return {
         reply: errorReply(421, `this server answers for 127.0.0.1:${port} and localhost:${port} only`),
@@ -256,6 +288,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
       if (error instanceof BodyTooLarge) {
         return { reply: errorReply(400, `request body over ${MAX_BODY_BYTES} bytes`), scenario };
       }
+      if (error instanceof BodyCut) return { scenario };
       throw error;
     }
 
@@ -300,7 +333,10 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     if (!req.complete) req.resume();
   }
 
-  const server = createServer((req, res) => {
+  const limits = { ...CONNECTION_LIMITS, ...opts.limits };
+  // Node looks at its connections' times every so often; often enough for the shortest limit.
+  const checkEvery = Math.max(5, Math.min(1000, Math.floor(Math.min(limits.headersMs, limits.requestMs) / 4)));
+  const server = createServer({ connectionsCheckingInterval: checkEvery }, (req, res) => {
     const started = Date.now();
     // The path only: a query may carry the organisers' token, which stays out of the log.
     const target = splitTarget(req.url ?? '').path.slice(0, 200);
@@ -311,7 +347,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
         return { reply: errorReply(500, 'internal error'), scenario: '-' };
       })
       .then(({ reply, scenario }) => {
-        if (!reply) return; // a slow answer whose client left, or the server is closing
+        if (!reply) return; // the client left (during a slow answer, or before its body came), or the server is closing
         send(req, res, reply);
         if (opts.logRequests !== false) {
           log(`${req.method} ${target} ${reply.status} [${scenario}] ${Date.now() - started} ms`);
@@ -322,6 +358,10 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
         res.destroy();
       });
   });
+
+  server.headersTimeout = limits.headersMs;
+  server.requestTimeout = limits.requestMs;
+  server.keepAliveTimeout = limits.idleMs;
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

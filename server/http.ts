@@ -1,7 +1,5 @@
 // Small reply and request helpers shared by the route modules.
-import { createHash, createHmac, timingSafeEqual } from 'node:crypto';
-import type { IncomingHttpHeaders } from 'node:http';
-import type { DemoReply, DemoRequest } from './router.js';
+import type { DemoReply } from './router.js';
 
 /** Thrown by a handler to answer with a status and a JSON error body. */
 export class HttpError extends Error {
@@ -64,64 +62,6 @@ export function parseForm(body: Buffer): Map<string, string> {
   return fields;
 }
 
-function digest(value: string): Buffer {
-  return createHash('sha256').update(value, 'utf8').digest();
-}
-
-/** Compares the organisers' token in constant time; no token configured means nobody gets in. */
-function tokenMatches(expected: string, given: string | undefined | null): boolean {
-  if (!expected || !given) return false;
-  return timingSafeEqual(digest(expected), digest(given));
-}
-
-/** The cookie that keeps an organiser signed in after the first visit, so the token leaves the address bar. */
-const ORGANISERS_COOKIE = 'organisers';
-
-/** The cookie's value: derived from the token, so that not even the cookie jar holds the token itself. */
-function sessionValue(token: string): string {
-  return createHmac('sha256', token).update('organisers session').digest('base64url');
-}
-
-/** Sets the organisers' cookie: script cannot read it and no other site's page sends it. */
-function sessionCookie(token: string): string {
-  return `${ORGANISERS_COOKIE}=${sessionValue(token)}; Path=/organisers; HttpOnly; SameSite=Strict`;
-}
-
-function cookie(headers: IncomingHttpHeaders, name: string): string | undefined {
-  for (const part of (headers.cookie ?? '').split(';')) {
-    const eq = part.indexOf('=');
-    if (eq > 0 && part.slice(0, eq).trim() === name) return part.slice(eq + 1).trim();
-  }
-  return undefined;
-}
-
-/**
- * Whether a post comes from a page of this server. Browsers say so in Sec-Fetch-Site; under the
- * pages' no-referrer policy a form's Origin is "null", so the origin counts only when it is named.
- */
-function fromOwnPage(headers: IncomingHttpHeaders): boolean {
-  if (headers['sec-fetch-site'] !== undefined) return headers['sec-fetch-site'] === 'same-origin';
-  return headers.origin === `http://${headers.host ?? ''}`;
-}
-
-/**
- * How an organisers' request is let in: by the token (in the query of the first visit, or in the
- * body of a script's post), or by the cookie. A post on the cookie must come from a page of this
- * server: another page on this machine is "same site" to the cookie, but not the same origin.
- */
-export function organiserAccess(
-  expected: string,
-  req: Pick<DemoRequest, 'method' | 'headers'>,
-  givenToken: string | undefined | null,
-): 'token' | 'cookie' | null {
-  if (!expected) return null;
-  if (tokenMatches(expected, givenToken)) return 'token';
-  const session = cookie(req.headers, ORGANISERS_COOKIE);
-  if (!session || !tokenMatches(sessionValue(expected), session)) return null;
-  if (req.method !== 'GET' && !fromOwnPage(req.headers)) return null;
-  return 'cookie';
-}
-
 /** The headers of every organisers' page, redirect and refusal. */
 export const ORGANISERS_HEADERS: Readonly<Record<string, string>> = {
   'Content-Security-Policy':
@@ -133,29 +73,6 @@ export const ORGANISERS_HEADERS: Readonly<Record<string, string>> = {
 /** The organisers' refusal: no token, a wrong one, or no valid cookie. */
 export function unauthorised(): DemoReply {
   return { ...text("401: the organisers' token is missing or wrong", 401), headers: ORGANISERS_HEADERS };
-}
-
-/**
- * The first visit of an organisers' page with the token in its address: a browser is sent on to
- * the address without it, holding the cookie; a script (no navigation) gets the page itself.
- */
-export function firstVisit(
-  token: string,
-  req: Pick<DemoRequest, 'headers'>,
-  path: string,
-  page: () => DemoReply,
-): DemoReply {
-  const setCookie = { 'Set-Cookie': sessionCookie(token) };
-  if (req.headers['sec-fetch-mode'] === 'navigate') {
-    return {
-      status: 303,
-      body: '',
-      contentType: 'text/plain; charset=utf-8',
-      headers: { ...ORGANISERS_HEADERS, ...setCookie, Location: path },
-    };
-  }
-  const reply = page();
-  return { ...reply, headers: { ...reply.headers, ...setCookie } };
 }
 
 /** Text made safe for HTML, in an element or a quoted attribute alike. */

@@ -2,6 +2,7 @@
 // attendees or organisers typed is escaped; the survey's markup is shown as source, not rendered.
 import { ANSWERED, VOTING_OPEN, type EventDb } from './event-db.js';
 import { escapeHtml } from './http.js';
+import { SIGN_OUT_PATH } from './organiser-sessions.js';
 import { LANGUAGES } from './seed/languages.js';
 
 const STYLE = `
@@ -116,6 +117,7 @@ export function organisersPage(db: EventDb): string {
 <body>
   <h1>Ostrel 2018 · organisers' page</h1>
   <p class="muted">Demo event service. <a href="#questions">Questions</a> · <a href="#survey">Survey</a> · <a href="#voting">Voting</a> · <a href="/organisers/push">Push notification</a></p>
+  <form method="post" action="${SIGN_OUT_PATH}"><button type="submit">Sign out</button></form>
   ${questionsSection(db)}
   ${votingSection(db)}
   ${surveySection(db)}

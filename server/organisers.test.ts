@@ -1,5 +1,6 @@
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
-import { describe, expect, it } from 'vitest';
+import { connect } from 'node:net';
+import { describe, expect, it, vi } from 'vitest';
 import { appOriginsFrom, DEFAULT_APP_ORIGINS, startDemoServer, type DemoServer } from './demo-server.js';
 import { demoServerForThisFile } from './test-support.js';
 
@@ -65,7 +66,12 @@ describe("the organisers' token", () => {
     expect(first.status).toBe(303);
     expect(first.headers.location).toBe('/organisers');
     const setCookie = first.headers['set-cookie']![0]!;
-    expect(setCookie.split(/;\s*/).slice(1).sort()).toEqual(['HttpOnly', 'Path=/organisers', 'SameSite=Strict']);
+    expect(setCookie.split(/;\s*/).slice(1).sort()).toEqual([
+      'HttpOnly',
+      'Max-Age=43200',
+      'Path=/organisers',
+      'SameSite=Strict',
+    ]);
     const cookie = cookieOf(first);
     expect(cookie).not.toContain(TOKEN);
 
@@ -142,6 +148,80 @@ describe("the organisers' token", () => {
   });
 });
 
+describe("an organiser's session", () => {
+  const own = { Origin: 'null', 'Sec-Fetch-Site': 'same-origin', ...FORM };
+  const signIn = async (on: DemoServer = demo()) =>
+    cookieOf(await send('GET', `/organisers?token=${TOKEN}`, NAVIGATE, undefined, on));
+  const page = async (cookie: string, on: DemoServer = demo()) =>
+    (await send('GET', '/organisers', { Cookie: cookie, ...NAVIGATE }, undefined, on)).status;
+
+  it('is one per sign-in, ended by its own sign-out, offered on both pages', async () => {
+    const [first, second] = [await signIn(), await signIn()];
+    expect(first).not.toBe(second);
+    for (const path of ['/organisers', '/organisers/push']) {
+      const reply = await send('GET', path, { Cookie: first, ...NAVIGATE });
+      expect(reply.text, path).toMatch(/<form method="post" action="\/organisers\/sign-out">/);
+    }
+
+    // A page elsewhere on this machine cannot sign anyone out.
+    expect(
+      (await send('POST', '/organisers/sign-out', { Cookie: first, 'Sec-Fetch-Site': 'same-site' }, '')).status,
+    ).toBe(401);
+    expect(await page(first)).toBe(200);
+
+    const out = await send('POST', '/organisers/sign-out', { Cookie: first, ...own }, '');
+    expect(out.status).toBe(200);
+    expect(out.text).toContain('Signed out');
+    expect(out.headers['set-cookie']).toEqual([expect.stringMatching(/^organisers=; Path=\/organisers; Max-Age=0;/)]);
+    expect(out.headers['cache-control']).toBe('no-store');
+    expect(await page(first)).toBe(401);
+    expect((await send('POST', '/organisers/voting', { Cookie: first, ...own }, 'status=Active')).status).toBe(401);
+    expect(await page(second), 'the other session goes on').toBe(200);
+  });
+
+  it('ends twelve hours after the sign-in', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2018-09-08T08:00:00+04:00') });
+    try {
+      const cookie = await signIn();
+      vi.setSystemTime(new Date('2018-09-08T19:59:59+04:00'));
+      expect(await page(cookie)).toBe(200);
+      vi.setSystemTime(new Date('2018-09-08T20:00:00+04:00'));
+      expect(await page(cookie)).toBe(401);
+      expect(await page(await signIn()), 'signing in again starts a new one').toBe(200);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('is one of at most a thousand: a script that sends the token on every visit ends the oldest', async () => {
+    const other = await startDemoServer({ port: 0, logRequests: false, log: () => {}, adminToken: TOKEN });
+    try {
+      const visit = async () => cookieOf(await send('GET', `/organisers?token=${TOKEN}`, {}, undefined, other));
+      const oldest = await visit();
+      const second = await visit();
+      for (let i = 0; i < 998; i++) await visit();
+      expect([await page(oldest, other), await page(second, other)]).toEqual([200, 200]);
+      const newest = await visit();
+      expect([await page(oldest, other), await page(second, other), await page(newest, other)]).toEqual([
+        401, 200, 200,
+      ]);
+    } finally {
+      await other.close();
+    }
+  });
+
+  it('is known only to the server that started it, even one with the same token', async () => {
+    const cookie = await signIn();
+    const other = await startDemoServer({ port: 0, logRequests: false, log: () => {}, adminToken: TOKEN });
+    try {
+      expect(await page(cookie, other)).toBe(401);
+      expect(await page(await signIn(other), other)).toBe(200);
+    } finally {
+      await other.close();
+    }
+  });
+});
+
 describe('the Host a request names', () => {
   it.each<[string, string | null, number]>([
     ['127.0.0.1 with the port', '127.0.0.1:PORT', 200],
@@ -177,6 +257,24 @@ describe('the Host a request names', () => {
       req.end();
     });
     expect(reply.status).toBe(status);
+  });
+
+  it.each([
+    ['its own name first', ['127.0.0.1:PORT', 'attacker.example']],
+    ['a foreign name first', ['attacker.example', '127.0.0.1:PORT']],
+    ['its own name twice', ['127.0.0.1:PORT', '127.0.0.1:PORT']],
+  ])('answers 400 to a request that names its Host twice, %s', async (_, hosts) => {
+    const head = await new Promise<string>((resolve, reject) => {
+      const socket = connect(demo().port, '127.0.0.1', () => {
+        const lines = hosts.map(h => `Host: ${h.replace('PORT', String(demo().port))}\r\n`).join('');
+        socket.end(`GET /program.aspx?language=en HTTP/1.1\r\n${lines}Connection: close\r\n\r\n`);
+      });
+      let received = '';
+      socket.on('data', (chunk: Buffer) => (received += chunk.toString('latin1')));
+      socket.on('close', () => resolve(received.split('\r\n')[0]!));
+      socket.on('error', reject);
+    });
+    expect(head).toBe('HTTP/1.1 400 Bad Request');
   });
 
   it('refuses the organisers page under a foreign name even with the token', async () => {

@@ -53,12 +53,30 @@ interface Routes {
   add(method: Method, path: string, handler: Handler, options?: RouteOptions): void;
 }
 
+/** Who may use the organisers' pages (the event service's and the push form); see organiser-sessions.ts. */
+export interface OrganiserGate {
+  /** In by the token, by a session's cookie, or not at all. */
+  access(
+    req: Pick<DemoRequest, 'method' | 'headers'>,
+    givenToken: string | undefined | null,
+  ): 'token' | 'cookie' | null;
+  /** The reply to a first visit with the token: it starts a session. */
+  firstVisit(req: Pick<DemoRequest, 'headers'>, path: string, page: () => DemoReply): DemoReply;
+  /** Ends the session of the browser that posts this. */
+  signOut(req: Pick<DemoRequest, 'method' | 'headers'>): DemoReply;
+}
+
+/** What one server's route modules share. */
+interface RouteContext {
+  readonly organisers: OrganiserGate;
+}
+
 /** A group of routes, such as the content server's. */
 export interface RouteModule {
   /** Scenario names this module understands beyond the shared ones. */
   readonly scenarios?: readonly string[];
   /** Registers the routes; may return a clean-up that runs when the server closes. */
-  register(routes: Routes): void | (() => void | Promise<void>);
+  register(routes: Routes, context: RouteContext): void | (() => void | Promise<void>);
 }
 
 export interface Route {

@@ -7,7 +7,7 @@ import { MERCH } from '../seed/merch.js';
 import { CATEGORIES, NEWS, displayDate, type NewsSeed } from '../seed/news.js';
 import { PROGRAM } from '../seed/program.js';
 
-export const CONTENT_SCENARIOS = ['merch', 'four-days'] as const;
+export const CONTENT_SCENARIOS = ['merch', 'four-days', 'oversized'] as const;
 
 /** A non-JSON body, as a failing web server in front of the content server might send. */
 const NOT_JSON =
@@ -61,6 +61,15 @@ function article(item: NewsSeed, language: Language, origin: string): NewsArticl
   return { ...listItem(item, language, origin), description };
 }
 
+/**
+ * The `oversized` scenario's markup: the item's own text followed by a megabyte in the shapes an
+ * HTML parser takes longest over (unclosed inline tags in a headline, nested table cells in a body),
+ * as a broken or hostile content server could send.
+ */
+const OVERSIZED_BYTES = 1024 * 1024;
+const oversizedHeadline = (headline: string): string => `${headline} ${'<b>'.repeat(OVERSIZED_BYTES / 3)}`;
+const oversizedBody = (body: string): string => body + '<table><tr><td>'.repeat(OVERSIZED_BYTES / 15);
+
 function required(fields: Map<string, string>, name: string): string {
   const value = fields.get(name);
   if (value === undefined || value === '') throw badRequest(`missing field: ${name}`);
@@ -103,7 +112,9 @@ function getOldsNews(req: DemoRequest, fields: Map<string, string>): DemoReply {
   if (req.scenario === 'empty') return json([]);
   if (req.scenario === 'malformed') return text(NOT_JSON, 200, 'application/json; charset=utf-8');
   const start = (page - 1) * count;
-  return json(NEWEST_FIRST.slice(start, start + count).map(item => listItem(item, lang, req.origin)));
+  const items = NEWEST_FIRST.slice(start, start + count).map(item => listItem(item, lang, req.origin));
+  if (req.scenario === 'oversized' && items[0]) items[0].localTitle = oversizedHeadline(items[0].localTitle);
+  return json(items);
 }
 
 function getNews(req: DemoRequest, fields: Map<string, string>): DemoReply {
@@ -112,8 +123,13 @@ function getNews(req: DemoRequest, fields: Map<string, string>): DemoReply {
   if (req.scenario === 'empty') return json([]);
   const item = NEWS.find(candidate => candidate.key === key);
   if (req.scenario === 'malformed') return json(article(item ?? NEWEST_FIRST[0]!, lang, req.origin));
-  // An unknown key is an empty list, as for an article that has been taken down.
-  return json(item ? [article(item, lang, req.origin)] : []);
+  if (!item) return json([]); // an unknown key, as for an article that has been taken down
+  const reply = article(item, lang, req.origin);
+  if (req.scenario === 'oversized') {
+    reply.localTitle = oversizedHeadline(reply.localTitle);
+    reply.description = oversizedBody(reply.description);
+  }
+  return json([reply]);
 }
 
 function site(req: DemoRequest): DemoReply {

@@ -2,24 +2,14 @@
 // where questions are answered, survey texts changed, voting opened or closed and the winner named.
 //
 // Settings, read when the server starts: EVENT_SERVICE_DB (an SQLite file, default
-// data/event-service.sqlite, or ':memory:') and DEMO_ADMIN_TOKEN (the organisers' token; without
-// one the organisers' page answers 401 to everyone). The database is opened on first use.
+// data/event-service.sqlite, or ':memory:'), opened on first use. Who may use the organisers'
+// pages is the server's OrganiserSessions (DEMO_ADMIN_TOKEN) to say.
 import { fileURLToPath } from 'node:url';
 import { EventDb, VOTING_CLOSED, VOTING_OPEN } from '../event-db.js';
-import {
-  badRequest,
-  escapeHtml,
-  firstVisit,
-  HttpError,
-  json,
-  organiserAccess,
-  ORGANISERS_HEADERS,
-  parseForm,
-  text,
-  unauthorised,
-} from '../http.js';
+import { badRequest, escapeHtml, HttpError, json, ORGANISERS_HEADERS, parseForm, text, unauthorised } from '../http.js';
 import { organisersPage } from '../organisers-page.js';
-import type { DemoReply, DemoRequest, RouteModule } from '../router.js';
+import { SIGN_OUT_PATH } from '../organiser-sessions.js';
+import type { DemoReply, DemoRequest, OrganiserGate, RouteModule } from '../router.js';
 import { isLanguage, type Language } from '../seed/languages.js';
 
 export const EVENT_SERVICE_PATH = '/service/api.aspx';
@@ -218,8 +208,8 @@ function backToPage(anchor: string): DemoReply {
   };
 }
 
-function organisersGet(db: () => EventDb, token: string, req: DemoRequest): DemoReply {
-  const access = organiserAccess(token, req, req.query.get('token'));
+function organisersGet(db: () => EventDb, organisers: OrganiserGate, req: DemoRequest): DemoReply {
+  const access = organisers.access(req, req.query.get('token'));
   if (access === null) return unauthorised();
   const page = (): DemoReply => ({
     status: 200,
@@ -227,13 +217,13 @@ function organisersGet(db: () => EventDb, token: string, req: DemoRequest): Demo
     contentType: 'text/html; charset=utf-8',
     headers: ORGANISERS_HEADERS,
   });
-  return access === 'token' ? firstVisit(token, req, ORGANISERS_PATH, page) : page();
+  return access === 'token' ? organisers.firstVisit(req, ORGANISERS_PATH, page) : page();
 }
 
 /** One organisers' form post, on the cookie (or a script's token field); each form names what it changes. */
-function organisersPost(db: () => EventDb, token: string, req: DemoRequest, what: string): DemoReply {
+function organisersPost(db: () => EventDb, organisers: OrganiserGate, req: DemoRequest, what: string): DemoReply {
   const fields = parseForm(req.body);
-  if (organiserAccess(token, req, fields.get('token')) === null) return unauthorised();
+  if (organisers.access(req, fields.get('token')) === null) return unauthorised();
   fields.delete('token');
   const store = db();
   switch (what) {
@@ -279,17 +269,19 @@ function organisersPost(db: () => EventDb, token: string, req: DemoRequest, what
 }
 
 export const routes: RouteModule = {
-  register(router) {
+  register(router, { organisers }) {
     const file = process.env['EVENT_SERVICE_DB'] || DEFAULT_EVENT_DB;
-    const token = process.env['DEMO_ADMIN_TOKEN'] ?? '';
     let opened: EventDb | undefined;
     const db = (): EventDb => (opened ??= new EventDb(file));
 
     router.post(EVENT_SERVICE_PATH, req => api(db, req));
-    router.get(ORGANISERS_PATH, req => organisersGet(db, token, req), { ownScenarios: true });
+    router.get(ORGANISERS_PATH, req => organisersGet(db, organisers, req), { ownScenarios: true });
     for (const what of ['answer', 'survey', 'voting', 'winner']) {
-      router.post(`${ORGANISERS_PATH}/${what}`, req => organisersPost(db, token, req, what), { ownScenarios: true });
+      router.post(`${ORGANISERS_PATH}/${what}`, req => organisersPost(db, organisers, req, what), {
+        ownScenarios: true,
+      });
     }
+    router.post(SIGN_OUT_PATH, req => organisers.signOut(req), { ownScenarios: true });
     return () => {
       opened?.close();
       opened = undefined;

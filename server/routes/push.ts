@@ -5,18 +5,9 @@
 // is kept for later. A send may name one `client` (the id an app puts in its stream's address), so
 // a test reaches only its own app.
 import type { ServerResponse } from 'node:http';
-import {
-  badRequest,
-  escapeHtml,
-  firstVisit,
-  HttpError,
-  json,
-  organiserAccess,
-  ORGANISERS_HEADERS,
-  parseForm,
-  unauthorised,
-} from '../http.js';
-import type { DemoReply, DemoRequest, RouteModule } from '../router.js';
+import { badRequest, escapeHtml, HttpError, json, ORGANISERS_HEADERS, parseForm, unauthorised } from '../http.js';
+import { SIGN_OUT_PATH } from '../organiser-sessions.js';
+import type { DemoReply, DemoRequest, OrganiserGate, RouteModule } from '../router.js';
 
 export const PUSH_TOPIC = 'ZORVIK_ALL_USERS';
 export const TOPIC_PATH = `/push/topics/${PUSH_TOPIC}`;
@@ -62,12 +53,12 @@ function field(fields: Map<string, string>, name: keyof typeof PUSH_LIMITS, requ
  * organisers' cookie), then the notification's fields.
  */
 function readSend(
-  token: string,
+  organisers: OrganiserGate,
   req: DemoRequest,
   cookieToo: boolean,
 ): { message: PushMessage; client: string | null } {
   const fields = parseForm(req.body);
-  const access = organiserAccess(token, req, fields.get('token'));
+  const access = organisers.access(req, fields.get('token'));
   if (access === null || (access === 'cookie' && !cookieToo)) {
     throw new HttpError(401, "the organisers' token is missing or wrong");
   }
@@ -101,6 +92,7 @@ function formPage(note: string): string {
   <h1>Push notification to ${PUSH_TOPIC}</h1>
   <p class="muted">It reaches the apps open in a browser right now. With an article key the app offers to open the article.
   <a href="/organisers">Back to the organisers' page</a></p>
+  <form method="post" action="${SIGN_OUT_PATH}"><button type="submit">Sign out</button></form>
   ${note ? `<p class="note" role="status">${escapeHtml(note)}</p>` : ''}
   <form method="post" action="${FORM_PATH}">
     <label for="title">Title</label><input id="title" name="title" maxlength="${PUSH_LIMITS.title}" required>
@@ -121,8 +113,7 @@ function appsReached(count: number): string {
 }
 
 export const routes: RouteModule = {
-  register(router) {
-    const token = process.env['DEMO_ADMIN_TOKEN'] ?? '';
+  register(router, { organisers }) {
     const listeners = new Set<Listener>();
     const heartbeats = new Set<ReturnType<typeof setInterval>>();
 
@@ -164,7 +155,7 @@ export const routes: RouteModule = {
     router.post(
       SEND_PATH,
       req => {
-        const { message, client } = readSend(token, req, false);
+        const { message, client } = readSend(organisers, req, false);
         return json({ sent: publish(message, client) });
       },
       { ownScenarios: true },
@@ -172,9 +163,9 @@ export const routes: RouteModule = {
     router.get(
       FORM_PATH,
       req => {
-        const access = organiserAccess(token, req, req.query.get('token'));
+        const access = organisers.access(req, req.query.get('token'));
         if (access === null) return unauthorised();
-        return access === 'token' ? firstVisit(token, req, FORM_PATH, () => page('')) : page('');
+        return access === 'token' ? organisers.firstVisit(req, FORM_PATH, () => page('')) : page('');
       },
       { ownScenarios: true },
     );
@@ -182,7 +173,7 @@ export const routes: RouteModule = {
       FORM_PATH,
       req => {
         try {
-          const { message, client } = readSend(token, req, true);
+          const { message, client } = readSend(organisers, req, true);
           return page(appsReached(publish(message, client)));
         } catch (error) {
           if (error instanceof HttpError && error.status === 401) return unauthorised();

@@ -72,20 +72,98 @@ export function demoSettings(demoOrigin: string): Record<string, string> {
   };
 }
 
-const LOOPBACK = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|localhost|\[::1\])$/i;
 /** The Android emulator's name for the loopback of the machine it runs on. */
 const EMULATOR_HOST = '10.0.2.2';
 /** Names reserved for examples and tests: they never reach a real server or mailbox. */
-const RESERVED_DOMAIN = /(^|\.)(example|test|invalid|localhost)$|(^|\.)example\.(com|net|org)$/i;
+const RESERVED_DOMAIN = /(^|\.)(example|test|invalid)$|(^|\.)example\.(com|net|org)$/;
+/** Names that only a local network answers: one label, mDNS, and the names set aside for private use. */
+const LOCAL_NETWORK_NAME = /^[^.]+$|(^|\.)(local|internal|home\.arpa)$/;
 
-function isLoopback(host: string, kind: BuildKind): boolean {
-  return LOOPBACK.test(host) || host.endsWith('.localhost') || (kind === 'local' && host === EMULATOR_HOST);
+/** Where a host is, as far as a release cares. */
+type HostPlace = 'loopback' | 'private' | 'reserved' | 'public';
+
+/** The four parts of an IPv4 address as the URL parser writes every spelling of one (`127.1`, `0x7f.1`, `0`). */
+function ipv4Parts(host: string): number[] | null {
+  const parts = /^(\d+)\.(\d+)\.(\d+)\.(\d+)$/.exec(host);
+  return parts ? parts.slice(1).map(Number) : null;
+}
+
+function ipv4Place([a = 0, b = 0, c = 0]: readonly number[]): HostPlace {
+  // 0.0.0.0/8 is "this host": a connection to it reaches this machine.
+  if (a === 127 || a === 0) return 'loopback';
+  if (a === 10 || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168)) return 'private';
+  // Link-local (the cloud metadata service among them) and the carriers' shared space.
+  if ((a === 169 && b === 254) || (a === 100 && b >= 64 && b <= 127)) return 'private';
+  if (a === 192 && b === 0 && (c === 0 || c === 2)) return 'reserved';
+  if (
+    (a === 198 && (b === 18 || b === 19)) ||
+    (a === 198 && b === 51 && c === 100) ||
+    (a === 203 && b === 0 && c === 113)
+  ) {
+    return 'reserved';
+  }
+  // Multicast, the reserved block and broadcast.
+  return a >= 224 ? 'reserved' : 'public';
+}
+
+/** The eight 16-bit groups of an IPv6 host as the URL parser writes it (`[::ffff:7f00:1]`: compressed, hex only). */
+function ipv6Groups(host: string): number[] | null {
+  if (!host.startsWith('[') || !host.endsWith(']')) return null;
+  const [head = '', tail] = host.slice(1, -1).split('::');
+  const groups = (text: string) => (text === '' ? [] : text.split(':').map(g => parseInt(g, 16)));
+  const front = groups(head);
+  const back = tail === undefined ? [] : groups(tail);
+  return [...front, ...Array<number>(8 - front.length - back.length).fill(0), ...back];
+}
+
+function ipv6Place(g: readonly number[]): HostPlace {
+  const [g0 = 0, g1 = 0, g2 = 0, g3 = 0, g4 = 0, g5 = 0, g6 = 0, g7 = 0] = g;
+  const embedded = () => ipv4Place([g6 >> 8, g6 & 0xff, g7 >> 8, g7 & 0xff]);
+  // ::, ::1 and the old IPv4-compatible form; IPv4-mapped (::ffff:a.b.c.d) and NAT64 (64:ff9b::a.b.c.d).
+  if (g0 === 0 && g1 === 0 && g2 === 0 && g3 === 0 && g4 === 0 && (g5 === 0 || g5 === 0xffff)) return embedded();
+  if (g0 === 0x64 && g1 === 0xff9b && g2 === 0 && g3 === 0 && g4 === 0 && g5 === 0) return embedded();
+  // Unique local, link-local and the old site-local addresses.
+  if ((g0 & 0xfe00) === 0xfc00 || (g0 & 0xffc0) === 0xfe80 || (g0 & 0xffc0) === 0xfec0) return 'private';
+  // Multicast, and the documentation prefix.
+  if ((g0 & 0xff00) === 0xff00 || (g0 === 0x2001 && g1 === 0x0db8)) return 'reserved';
+  return 'public';
+}
+
+/** Where `host` (as the URL parser leaves it, lower case, without a trailing dot) is. */
+function hostPlace(host: string, kind: BuildKind): HostPlace {
+  const v4 = ipv4Parts(host);
+  if (v4) {
+    // A local build on the emulator reaches this machine's demo back end there.
+    if (kind === 'local' && host === EMULATOR_HOST) return 'loopback';
+    return ipv4Place(v4);
+  }
+  const v6 = ipv6Groups(host);
+  if (v6) return ipv6Place(v6);
+  if (host === 'localhost' || host.endsWith('.localhost')) return 'loopback';
+  if (RESERVED_DOMAIN.test(host)) return 'reserved';
+  return LOCAL_NETWORK_NAME.test(host) ? 'private' : 'public';
 }
 
 /**
+ * The host as it was typed: between the scheme and the path. The URL parser would turn a name in
+ * another script into punycode, and map or decode others, so what it leaves cannot tell.
+ */
+function typedHost(value: string): string {
+  return /^[a-z][a-z0-9+.-]*:[/\\]*([^/?#\\]*)/i.exec(value)?.[1] ?? '';
+}
+
+const IN_A_RELEASE: Readonly<Record<Exclude<HostPlace, 'public'>, string>> = {
+  loopback: 'must not point at loopback in a release build',
+  private: 'must not point at a private, link-local, emulator or local-network host in a release build',
+  reserved: 'must not use a demo or example name or a reserved address in a release build',
+};
+
+/**
  * The one rule for every address: an absolute http(s) address, https unless
- * it is this machine's loopback; a release takes neither loopback nor names
- * reserved for examples. Returns what is wrong, or null.
+ * it is this machine's loopback, its host in ASCII (a name in another script
+ * given in its punycode form, `xn--…`); a release takes neither loopback,
+ * private, link-local or emulator hosts nor names and addresses reserved for
+ * examples. Returns what is wrong, or null.
  */
 function addressProblem(value: string, kind: BuildKind): string | null {
   let url: URL;
@@ -96,15 +174,21 @@ function addressProblem(value: string, kind: BuildKind): string | null {
   }
   if (url.protocol !== 'https:' && url.protocol !== 'http:') return 'must be an https address';
   if (url.username || url.password) return 'must not carry a user name or password';
-  const host = url.hostname.toLowerCase();
-  const loopback = isLoopback(host, kind);
-  if (kind === 'release' && loopback) return 'must not point at loopback in a release build';
-  if (url.protocol === 'http:' && !loopback) return 'must use https (plain http only on loopback, outside a release)';
-  if (kind === 'release' && RESERVED_DOMAIN.test(host)) return 'must not use a demo or example name in a release build';
+  if (/[^\x21-\x7e]|%/.test(typedHost(value))) {
+    return 'must spell its host in ASCII (a name in another script in its punycode form, xn--…)';
+  }
+  if (url.port === '0') return 'must not use port 0';
+  const place = hostPlace(url.hostname.toLowerCase().replace(/\.+$/, ''), kind);
+  if (kind === 'release' && place !== 'public') return IN_A_RELEASE[place];
+  if (url.protocol === 'http:' && place !== 'loopback') {
+    return 'must use https (plain http only on loopback, outside a release)';
+  }
   return null;
 }
 
 const EMAIL = /^[^\s@<>()"',;:]+@([a-z0-9-]+\.)+[a-z]{2,}$/i;
+/** Characters that would change a mailto: link made of the address (its query, its encoding). */
+const MAILTO_SPECIAL = /[?&%]/;
 const PHONE = /^\+\d{1,3}( \d{1,4})+$/;
 const ID = /^[A-Za-z0-9-]+$/;
 
@@ -119,11 +203,10 @@ function valueProblem(rule: SettingRule, value: string, kind: BuildKind): string
     case 'url':
       return addressProblem(value, kind);
     case 'email': {
+      if (MAILTO_SPECIAL.test(value)) return 'must not hold "?", "&" or "%"';
       if (!EMAIL.test(value)) return 'is not an e-mail address';
-      const domain = value.slice(value.indexOf('@') + 1).toLowerCase();
-      return kind === 'release' && RESERVED_DOMAIN.test(domain)
-        ? 'must not use a demo or example name in a release build'
-        : null;
+      const place = hostPlace(value.slice(value.indexOf('@') + 1).toLowerCase(), kind);
+      return kind === 'release' && place !== 'public' ? IN_A_RELEASE[place] : null;
     }
     case 'phone':
       return PHONE.test(value) ? null : 'must be an international number, "+" and digit groups separated by spaces';

@@ -8,6 +8,7 @@
  * need.
  */
 import type { Lazy } from '../platform/lazy';
+import { textOfOversizedMarkup } from './markup-limit';
 import { readSimpleMarkup, type SimpleNode } from './simple-markup';
 import type * as fullSanitizer from './sanitize-full';
 
@@ -38,8 +39,17 @@ function build(nodes: readonly SimpleNode[], into: Node): void {
   }
 }
 
-/** The markup made safe, or null while it needs the HTML sanitiser and that has not come yet (`sanitizerHere`). */
+/**
+ * The markup made safe, or null while it needs the HTML sanitiser and that has not come yet (`sanitizerHere`).
+ * Markup over the limit is not parsed: its text is shown (markup-limit.ts).
+ */
 export function sanitizeNow(html: string): DocumentFragment | null {
+  const oversized = textOfOversizedMarkup(html);
+  if (oversized !== null) {
+    const fragment = document.createDocumentFragment();
+    fragment.append(oversized);
+    return fragment;
+  }
   const simple = readSimpleMarkup(html);
   if (!simple) return sanitizerCode?.value?.sanitizeFully(html) ?? null;
   const fragment = document.createDocumentFragment();
