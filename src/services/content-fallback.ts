@@ -27,7 +27,7 @@ export type ContentRequest =
   | { readonly kind: 'merchandise' };
 
 /** What each kind of request succeeds with, as `ContentClient` gives it. */
-export interface ContentReplies {
+interface ContentReplies {
   newsList: NewsItem[];
   /** Null: the reply held no article. */
   article: NewsArticle | null;

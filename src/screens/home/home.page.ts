@@ -1,4 +1,4 @@
-import { makeAutoObservable } from '../../state/state';
+import { makeAutoObservable, observableRef } from '../../state/state';
 import {
   EVENT_DAYS,
   EVENT_STARTS,
@@ -14,8 +14,10 @@ import type { ContentClient, NewsItem } from '../../services/content-client';
 import type { GaService } from '../../services/ga.service';
 import { fetchHomeNews, type PendingNews } from '../../services/home-news';
 import type { LocalStore } from '../../services/local-store';
+import type { Language } from '../../services/translations';
 import type { Nav, Ui } from '../../ui/ui';
 import { contentLanguage } from '../shared/language';
+import { LastReceived, noticeLine, type FallbackDeps, type LastReceivedNotice } from '../shared/last-received';
 import { ReloadToast } from '../shared/reload-toast';
 
 /** The label of each of the event's own dates: the registration day, then days 1 to 5. */
@@ -36,7 +38,10 @@ export function checkDateValue(instant: number): string {
   return DAY_LABELS.find(([date]) => sameDate(date, today))?.[1] ?? NO_DAY;
 }
 
-export interface HomeDeps {
+/** The request the home screen's news load sends (`fetchHomeNews`), as the fallback store names it. */
+const homeNewsRequest = (language: Language) => ({ kind: 'newsList', count: '4', page: '1', language }) as const;
+
+export interface HomeDeps extends FallbackDeps {
   ui: Ui;
   nav: Nav;
   store: LocalStore;
@@ -74,16 +79,23 @@ export class HomePage {
   _minutes: number | undefined = undefined;
   _seconds: number | undefined = undefined;
   subscription: Registration | undefined = undefined;
+  /** Set while the news shown are the ones kept from an earlier visit, because the load failed. */
+  lastReceived: LastReceivedNotice | null = null;
 
   private readonly reload: ReloadToast;
+  private readonly last: LastReceived;
   private readonly held = new Registrations();
 
   constructor(private readonly deps: HomeDeps) {
-    this.reload = new ReloadToast(deps.ui, () => this.loadNews());
-    makeAutoObservable<this, 'deps' | 'reload' | 'held'>(this, {
+    this.reload = new ReloadToast(deps, () => this.loadNews());
+    // The start-up is timed to the home screen's first drawing: the fallback store's code waits until then.
+    this.last = new LastReceived(deps, { afterFirstDrawing: true });
+    makeAutoObservable<this, 'deps' | 'reload' | 'last' | 'held'>(this, {
       deps: false,
       reload: false,
+      last: false,
       held: false,
+      lastReceived: observableRef,
       subscription: false,
       isLeaving: false,
       toastReload: false,
@@ -97,6 +109,11 @@ export class HomePage {
 
   get toastReload() {
     return this.reload.toastReload;
+  }
+
+  /** The line over news kept from an earlier visit: why they are shown, and when they were received. */
+  get lastReceivedLine(): string | null {
+    return this.lastReceived && noticeLine(this.lastReceived, this.deps.texts);
   }
 
   viewEntered(): void {
@@ -116,6 +133,10 @@ export class HomePage {
 
   viewLeft(): void {
     this.reload.leave();
+  }
+
+  afterRender(): void {
+    this.last.firstDrawn();
   }
 
   destroyed(): void {
@@ -174,12 +195,28 @@ export class HomePage {
 
   private async loadNews(): Promise<boolean> {
     this.myNews = [];
+    this.lastReceived = null;
     const adopted = this.deps.adoptNews?.();
     // A reply already in is shown at once, in the screen's first drawing.
-    const outcome =
-      adopted?.answered ??
-      (await (adopted?.reply ?? fetchHomeNews(this.deps.content, await contentLanguage(this.deps.store))));
+    let outcome = adopted?.answered;
+    let language: Language | undefined;
+    if (!outcome && adopted) outcome = await adopted.reply;
+    if (!outcome) {
+      language = await contentLanguage(this.deps.store);
+      outcome = await fetchHomeNews(this.deps.content, language);
+    }
     if (outcome.ok) this.myNews = outcome.value;
-    return outcome.ok;
+    // The request the start-up sent was asked in the stored language as well.
+    const request = homeNewsRequest(language ?? (await contentLanguage(this.deps.store)));
+    if (outcome.ok) {
+      this.last.keep(request, outcome.value);
+      return true;
+    }
+    const kept = await this.last.recall(request);
+    if (kept) {
+      this.myNews = kept.value;
+      this.lastReceived = kept.notice;
+    }
+    return false;
   }
 }

@@ -1,3 +1,4 @@
+import { fallbackDepsOf } from '../shared/last-received';
 import type { ScreenFactory } from '../shared/screen';
 import { HomePage } from './home.page';
 
@@ -10,7 +11,7 @@ export const homeScreen: ScreenFactory<HomePage> = {
       store: app.store,
       content: app.contentClient,
       ga: app.gaService,
-      clock: app.platform.clock,
+      ...fallbackDepsOf(app),
       adoptNews: () => app.homeNews.take(),
     });
   },
