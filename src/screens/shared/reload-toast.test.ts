@@ -15,7 +15,7 @@ function toastDeps(language: Language = 'en'): ReloadToastDeps & { ui: FakeUi; n
   return {
     ui: new FakeUi(),
     network: new FakeNetwork(),
-    texts: { language, t: key => (key === 'OFFLINE.RELOAD' ? (OFFLINE_TEXT[language] ?? key) : key) },
+    texts: { t: key => (key === 'OFFLINE.RELOAD' ? (OFFLINE_TEXT[language] ?? key) : key) },
   };
 }
 
@@ -195,10 +195,10 @@ describe('ReloadToast when the network is gone', () => {
     expect(script.runs).toBe(2);
   });
 
-  it('keeps "Something went wrong!" for a server that failed while the device is online, left to right in Arabic', async () => {
-    const { ui, script } = await started(toastDeps('ar'));
+  it('keeps "Something went wrong!" for a server that failed while the device is online', async () => {
+    const { ui, script } = await started(toastDeps('fr'));
     await script.finish(false);
-    expect(ui.onScreen('toast').map(o => o.text)).toEqual(['\u2066Something went wrong! Reload and Try again.\u2069']);
+    expect(ui.onScreen('toast').map(o => o.options)).toEqual([RELOAD_TOAST]);
   });
 
   it('loads again by itself when the network comes back while its screen is the active one', async () => {

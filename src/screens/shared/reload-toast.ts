@@ -16,17 +16,12 @@ export const RELOAD_TOAST: ToastOptions = {
 /** The catalogue key of the toast's message when the load failed because the device has no network. */
 const OFFLINE_RELOAD_KEY = 'OFFLINE.RELOAD';
 
-/** A fixed English text kept left to right inside a right-to-left line (a toast's message is plain text). */
-function leftToRight(text: string): string {
-  return `\u2066${text}\u2069`;
-}
-
 export interface ReloadToastDeps {
   ui: Ui;
   /** Whether the device has a network when a load fails, and its return. */
   network: Pick<NetworkPort, 'isConnected' | 'onConnect'>;
-  /** The catalogue lookup and the language in use, for the offline message. */
-  texts: Texts;
+  /** The catalogue lookup, for the offline message. */
+  texts: Pick<Texts, 't'>;
 }
 
 /**
@@ -116,11 +111,13 @@ export class ReloadToast {
     if (this.failed && !this.showing) this.showToast();
   }
 
-  /** The toast's options: its message says whether the device was offline when the load failed. */
+  /**
+   * The toast's options: its message says whether the device was offline when
+   * the load failed. (The toast is laid out in its message's direction, so the
+   * English one reads left to right in Arabic too.)
+   */
   private toastOptions(): ToastOptions {
-    const { t, language } = this.deps.texts;
-    if (this.offline) return { ...RELOAD_TOAST, message: t(OFFLINE_RELOAD_KEY) };
-    return language === 'ar' ? { ...RELOAD_TOAST, message: leftToRight(RELOAD_TOAST.message) } : { ...RELOAD_TOAST };
+    return this.offline ? { ...RELOAD_TOAST, message: this.deps.texts.t(OFFLINE_RELOAD_KEY) } : { ...RELOAD_TOAST };
   }
 
   private showToast(): void {
