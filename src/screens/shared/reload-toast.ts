@@ -50,8 +50,8 @@ export class ReloadToast {
   private offline = false;
   /** The toast on screen now, if any. */
   private showing: Overlay | undefined = undefined;
-  /** A load is under way. */
-  private running = false;
+  /** How many loads are under way. */
+  private running = 0;
   /** The watch for the network's return, held while the screen is the active one. */
   private networkBack: Registration | undefined = undefined;
 
@@ -70,7 +70,7 @@ export class ReloadToast {
   /** Runs the load under the indicator; on failure shows the toast, if the screen is still active. */
   async run(): Promise<void> {
     this.failed = false;
-    this.running = true;
+    this.running++;
     // A toast still up from an earlier failure is let go of without a retry: this load replaces it.
     const stale = this.showing;
     this.showing = undefined;
@@ -88,7 +88,7 @@ export class ReloadToast {
       this.failed = true;
       if (!this.isLeaving) this.showToast();
     }
-    this.running = false;
+    this.running--;
     void indicator.dismiss();
   }
 
@@ -106,7 +106,7 @@ export class ReloadToast {
   enter(): void {
     this.isLeaving = false;
     this.networkBack ??= this.deps.network.onConnect(() => {
-      if (this.failed && !this.running && !this.isLeaving) void this.run();
+      if (this.failed && this.running === 0 && !this.isLeaving) void this.run();
     });
     if (this.failed && !this.showing) this.showToast();
   }
