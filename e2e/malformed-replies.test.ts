@@ -74,7 +74,13 @@ describe('garbage from the servers in the app', () => {
       await chooseMenuRow(page, 'NEWS AND UPDATES');
       await reloadToast(page).waitFor();
       await noIndicator(page);
-      assert.equal(await page.locator('page-news-and-updates .news-card').count(), 0, `${name}: no cards`);
+      // The list the article's step below loaded is kept: from the second case on it shows again, with a line
+      // saying the server could not be reached (the phone is online).
+      const kept = name !== GARBAGE[0]![0];
+      const list = page.locator('page-news-and-updates');
+      assert.equal(await list.locator('.news-card').count(), kept ? NEWS.length : 0, `${name}: cards`);
+      if (kept) assert.match(await list.locator('.last-received').innerText(), /^The server could not be reached\. /);
+      else assert.equal(await list.locator('.last-received').count(), 0);
       cases++;
 
       broken = a => a === 'getNews';

@@ -3,8 +3,9 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { serveStatic } from '../scripts/serve-static.mjs';
+import { MERCH } from '../server/seed/merch.js';
 import { LANGUAGES } from '../src/services/translations';
 import {
   activePage,
@@ -15,6 +16,7 @@ import {
   DEMO_URL,
   openChat,
   phone,
+  useScenario,
   watchErrors,
   withStoredLanguage,
 } from './support';
@@ -26,6 +28,9 @@ const texts = (c: Catalogue): string[] => Object.values(c).flatMap(v => (typeof 
 const menu = french.SIDEMENU as Record<string, string>;
 
 const RELOAD = 'Something went wrong! Reload and Try again.';
+type OfflineTexts = Record<'RELOAD' | 'OFFLINE' | 'UNREACHABLE' | 'RECEIVED' | 'NO_PROGRAM' | 'TRY_AGAIN', string>;
+const OFFLINE = english.OFFLINE as OfflineTexts;
+const OFFLINE_FR = french.OFFLINE as OfflineTexts;
 const UNAVAILABLE = english.SCREEN_UNAVAILABLE as Record<string, string>;
 const englishMenu = english.SIDEMENU as Record<string, string>;
 const APP_DIR = resolve(process.env.E2E_APP_DIR ?? 'dist');
@@ -73,8 +78,9 @@ describe('offline start', () => {
     const home = page.locator('page-home');
     await home.locator('.menu-button').waitFor();
     assert.equal(await page.evaluate(() => navigator.onLine), false);
-    // The home screen's news cannot come: its reload toast says so.
-    await page.locator('ion-toast', { hasText: RELOAD }).waitFor({ state: 'visible' });
+    // The home screen's news cannot come: its reload toast says the phone is offline, in French.
+    await page.locator('ion-toast', { hasText: OFFLINE_FR.RELOAD }).waitFor({ state: 'visible' });
+    assert.equal(await page.locator('ion-toast', { hasText: RELOAD }).count(), 0);
 
     // Ionic's idle-time helpers come from the cache too.
     await page.waitForTimeout(1500);
@@ -94,23 +100,25 @@ describe('offline start', () => {
     );
     assert.deepEqual(await chatBlocks(page), history, 'the conversation is read back from the device');
 
+    // A screen never opened online has nothing kept to show.
     await chooseMenuRow(page, menu.NEWS_UPS!);
     const news = page.locator('page-news-and-updates');
     await news.waitFor();
-    const toast = page.locator('ion-toast', { hasText: RELOAD });
+    const toast = page.locator('ion-toast', { hasText: OFFLINE_FR.RELOAD });
     await toast.waitFor({ state: 'visible' });
     assert.equal(await news.locator('.news-card').count(), 0);
+    assert.equal(await news.locator('.last-received').count(), 0);
     await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0, null, { timeout: 5000 });
 
     assert.deepEqual(failedLoads, [], "none of the app's own files needed the network");
     // The browser reports each refused server request itself; nothing else may fail.
     assertNoErrors(errors.filter(e => !(e.includes('net::ERR_INTERNET_DISCONNECTED') && e.includes(DEMO_URL))));
 
-    // Back online, "Reload" loads the news.
+    // Back online, the list loads by itself, and its toast goes.
     await context.setOffline(false);
-    await toast.locator('button', { hasText: 'Reload' }).click();
     await news.locator('.news-card').first().waitFor();
     assert.ok((await news.locator('.news-card').count()) > 0);
+    await toast.waitFor({ state: 'detached' });
     await context.close();
   });
 
@@ -217,6 +225,192 @@ describe('offline start', () => {
       await site.close();
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+/** The venue, and 10 September 2018 there: event day 3. */
+const VENUE = { latitude: 25.051265, longitude: 55.317953 };
+const EVENT_DAY = '2018-09-10T10:00:00+04:00';
+const OFFLINE_LINE = /^You are offline\. This content was received on Sep 10, 2018, 10:00\s?AM\.$/;
+
+/** An attendee at the venue on an event day, in English, with the merchandise the `merch` scenario lists. */
+async function atTheVenue(): Promise<{ context: BrowserContext; page: Page; toasts: () => Promise<string[]> }> {
+  const context = await phone(browser(), {
+    timezoneId: 'Asia/Dubai',
+    geolocation: VENUE,
+    permissions: ['geolocation'],
+  });
+  await withStoredLanguage(context, 'en');
+  await context.addInitScript(() => {
+    globalThis.keptRequestsOf = () =>
+      new Promise(resolve => {
+        const open = indexedDB.open('keyval-store');
+        open.onsuccess = () => {
+          const read = open.result.transaction('keyval').objectStore('keyval').get('CONTENT_LAST_RECEIVED');
+          read.onsuccess = () => {
+            const entries = (read.result as { entries?: { request: string }[] } | undefined)?.entries ?? [];
+            resolve(entries.map(e => JSON.parse(e.request) as unknown));
+          };
+        };
+      });
+  });
+  // Every toast the app shows, from every start, as it is put in the page.
+  await context.addInitScript(() => {
+    const seen: string[] = JSON.parse(sessionStorage.getItem('toasts') ?? '[]') as string[];
+    new MutationObserver(records => {
+      for (const r of records)
+        for (const n of Array.from(r.addedNodes)) {
+          if (n instanceof HTMLElement && n.localName === 'ion-toast') {
+            seen.push(String((n as HTMLElement & { message?: unknown }).message));
+            sessionStorage.setItem('toasts', JSON.stringify(seen));
+          }
+        }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const page = await context.newPage();
+  await page.clock.setFixedTime(new Date(EVENT_DAY));
+  await useScenario(page, 'merch', /file\.aspx/);
+  const toasts = () => page.evaluate(() => JSON.parse(sessionStorage.getItem('toasts') ?? '[]') as string[]);
+  return { context, page, toasts };
+}
+
+declare global {
+  /** The requests whose last reply the app keeps, as it stored them (defined in the page by `atTheVenue`). */
+  function keptRequestsOf(): Promise<unknown[]>;
+}
+
+const shownTexts = (page: Page, selector: string) => page.locator(selector).allInnerTexts();
+
+describe('the last content received, when the network is gone', () => {
+  it('after one visit, shows each screen’s last content with the offline line, and never "Something went wrong"', async () => {
+    const { context, page, toasts } = await atTheVenue();
+    // Online: home, the news list, an article, the day's program, the merchandise.
+    await page.goto(APP_URL);
+    await page.locator('page-home .news-card').nth(3).waitFor();
+    await controlled(page);
+    const homeNews = await shownTexts(page, 'page-home .news-card-title');
+    await chooseMenuRow(page, englishMenu.NEWS_UPS!);
+    await page.locator('page-news-and-updates .news-card').nth(9).waitFor();
+    const listNews = await shownTexts(page, 'page-news-and-updates .news-card-title');
+    await page.locator('page-news-and-updates .news-card').first().click();
+    await page.locator('page-newslanding .article-body p').first().waitFor();
+    const article = await shownTexts(page, 'page-newslanding .article-headline, page-newslanding .article-body');
+    await activePage(page).locator('ion-back-button').click();
+    await page.locator('page-newslanding').waitFor({ state: 'detached' });
+    await chooseMenuRow(page, englishMenu.DAILY_PROG!);
+    await page.locator('page-sched .sched-block[data-state="event-day"]').waitFor();
+    const events = await shownTexts(page, 'page-sched .sched-events h2');
+    assert.ok(events.length > 1);
+    await chooseMenuRow(page, englishMenu.MERCH!);
+    await page
+      .locator('page-merch .merch-item')
+      .nth(MERCH.length - 1)
+      .waitFor();
+    await page.waitForFunction(async () => (await keptRequestsOf()).length === 5, null, { timeout: 10_000 });
+    const kept = (await page.evaluate(() => keptRequestsOf())).map(r => JSON.stringify(r)).sort();
+    assert.deepEqual(
+      kept.filter(r => !r.startsWith('["article"')),
+      ['["merchandise"]', '["newsList","10","1","en"]', '["newsList","4","1","en"]', '["program","en"]'],
+    );
+    assert.match(kept.find(r => r.startsWith('["article"')) ?? '', /^\["article",".+","en"\]$/);
+
+    // Offline, the app started again: every screen shows what it showed, with the offline line.
+    await context.setOffline(true);
+    await page.reload();
+    const home = page.locator('page-home');
+    await home.locator('.last-received').waitFor();
+    assert.match(await home.locator('.last-received').innerText(), OFFLINE_LINE);
+    assert.deepEqual(await shownTexts(page, 'page-home .news-card-title'), homeNews);
+    await page.locator('ion-toast', { hasText: OFFLINE.RELOAD }).waitFor({ state: 'visible' });
+
+    await chooseMenuRow(page, englishMenu.NEWS_UPS!);
+    const list = page.locator('page-news-and-updates');
+    await list.locator('.last-received').waitFor();
+    assert.match(await list.locator('.last-received').innerText(), OFFLINE_LINE);
+    assert.deepEqual(await shownTexts(page, 'page-news-and-updates .news-card-title'), listNews);
+
+    await list.locator('.news-card').first().click();
+    const opened = page.locator('page-newslanding');
+    await opened.locator('.last-received').waitFor();
+    assert.match(await opened.locator('.last-received').innerText(), OFFLINE_LINE);
+    await opened.locator('.article-body p').first().waitFor();
+    assert.deepEqual(
+      await shownTexts(page, 'page-newslanding .article-headline, page-newslanding .article-body'),
+      article,
+    );
+    await activePage(page).locator('ion-back-button').click();
+    await opened.waitFor({ state: 'detached' });
+
+    // The schedule at the venue on an event day: the day's program.
+    await chooseMenuRow(page, englishMenu.DAILY_PROG!);
+    const sched = page.locator('page-sched');
+    await sched.locator('.sched-block[data-state="event-day"] .last-received').waitFor();
+    assert.match(await sched.locator('.last-received').innerText(), OFFLINE_LINE);
+    assert.deepEqual(await shownTexts(page, 'page-sched .sched-events h2'), events);
+
+    await chooseMenuRow(page, englishMenu.MERCH!);
+    const merch = page.locator('page-merch');
+    await merch.locator('.last-received').waitFor();
+    assert.match(await merch.locator('.last-received').innerText(), OFFLINE_LINE);
+    assert.deepEqual(
+      await shownTexts(page, 'page-merch .merch-caption h3'),
+      MERCH.map(m => m.title),
+    );
+    await page.locator('ion-toast', { hasText: OFFLINE.RELOAD }).waitFor({ state: 'visible' });
+
+    // Back online, the screen loads afresh by itself: the line and the toast go.
+    await context.setOffline(false);
+    await merch.locator('.last-received').waitFor({ state: 'detached' });
+    await page.locator('ion-toast', { hasText: OFFLINE.RELOAD }).waitFor({ state: 'detached' });
+    assert.deepEqual(
+      await shownTexts(page, 'page-merch .merch-caption h3'),
+      MERCH.map(m => m.title),
+    );
+
+    const shown = await toasts();
+    assert.ok(shown.includes(OFFLINE.RELOAD), shown.join(' / '));
+    assert.deepEqual(
+      shown.filter(t => t.includes('Something went wrong')),
+      [],
+    );
+    await context.close();
+  });
+
+  it('at the venue with no program at all, says it could not load it and offers a retry; back online it loads by itself', async () => {
+    const { context, page, toasts } = await atTheVenue();
+    await page.goto(APP_URL);
+    await page.locator('page-home .news-card').nth(3).waitFor();
+    await controlled(page);
+    await page.waitForFunction(() => customElements.get('ion-menu') !== undefined);
+
+    await context.setOffline(true);
+    await chooseMenuRow(page, englishMenu.DAILY_PROG!);
+    const sched = page.locator('page-sched');
+    const block = sched.locator('.sched-block[data-state="unavailable"]');
+    await block.waitFor();
+    assert.deepEqual(await shownTexts(page, 'page-sched .sched-block p'), [OFFLINE.NO_PROGRAM, OFFLINE.OFFLINE]);
+    // Still offline, a retry asks again and fails again: the message stays, and the button can be tapped again.
+    let asked = 0;
+    page.on('request', r => {
+      if (new URL(r.url()).pathname === '/program.aspx') asked++;
+    });
+    const failed = page.waitForEvent('requestfailed', r => new URL(r.url()).pathname === '/program.aspx');
+    const retry = block.getByRole('button', { name: OFFLINE.TRY_AGAIN });
+    await retry.click();
+    await failed;
+    assert.equal(asked, 1);
+    assert.equal(await sched.locator('.sched-block').getAttribute('data-state'), 'unavailable');
+    assert.equal(await retry.isEnabled(), true);
+
+    await context.setOffline(false);
+    await sched.locator('.sched-block[data-state="event-day"]').waitFor();
+    assert.ok((await shownTexts(page, 'page-sched .sched-events h2')).length > 1);
+    assert.equal(await sched.locator('.last-received').count(), 0);
+    assert.deepEqual(
+      (await toasts()).filter(t => t.includes('Something went wrong')),
+      [],
+    );
+    await context.close();
   });
 });
 

@@ -4,6 +4,7 @@ import type { Platform } from './platform/platform';
 import type { ChatService } from './services/chat.service';
 import { ConnectionService } from './services/connection.service';
 import { ContentClient } from './services/content-client';
+import type { ContentFallback } from './services/content-fallback';
 import type { EventServiceClient } from './services/event-service-client';
 import { GaService } from './services/ga.service';
 import { GeofenceService } from './services/geofence.service';
@@ -132,6 +133,19 @@ export class App {
           { http: this.platform.http, log: this.platform.log, inFlight: this.inFlight },
           this.config.contentServerUrl,
         ),
+    );
+  }
+
+  /**
+   * The last reply of each content request, which a screen shows when its
+   * request fails. Its code comes on first use, off the start-up's path.
+   */
+  get contentFallback(): Lazy<ContentFallback> {
+    return this.once('contentFallback', () =>
+      lazy(async () => {
+        const { ContentFallback } = await import('./services/content-fallback');
+        return new ContentFallback({ store: this.store, log: this.platform.log });
+      }),
     );
   }
 

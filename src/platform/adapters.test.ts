@@ -9,6 +9,7 @@ import { NativeHttp } from './http/native';
 import { WebHttp } from './http/web';
 import { NativeKeyValue } from './keyValue/native';
 import { NativeNetwork } from './network/native';
+import { WebNetwork } from './network/web';
 
 describe('WebHttp against a real server', () => {
   let server: Server;
@@ -129,6 +130,16 @@ describe('native adapters over their plugins', () => {
     expect(seen).toEqual(['off', 'on']);
   });
 
+  it.each([
+    ['connected', async () => ({ connected: true, connectionType: 'wifi' as const }), true],
+    ['without a network', async () => ({ connected: false, connectionType: 'none' as const }), false],
+    // Unknown is taken as connected: a failure is then put down to the server, not to the phone.
+    ['when the plugin cannot tell', () => Promise.reject(new Error('no plugin')), true],
+  ])('tells whether the phone is connected now: %s', async (_case, getStatus, connected) => {
+    const network = new NativeNetwork({ getStatus, addListener: (async () => ({ remove: async () => {} })) as never });
+    expect(await network.isConnected()).toBe(connected);
+  });
+
   it('refuses a missing or Universal Analytics id before touching the plugin, and logs screen views', async () => {
     const calls: unknown[] = [];
     const analytics = new NativeAnalytics({
@@ -238,6 +249,25 @@ class HistoryWindow {
     if (pop) this.fire('popstate');
   }
 }
+
+describe('WebNetwork', () => {
+  it("reads the browser's own state and follows its online and offline events", async () => {
+    const target = new EventTarget();
+    const status = { onLine: true };
+    const network = new WebNetwork(target as never, status);
+    const seen: string[] = [];
+    const off = network.onDisconnect(() => seen.push('off'));
+    network.onConnect(() => seen.push('on'));
+    expect(await network.isConnected()).toBe(true);
+    status.onLine = false;
+    target.dispatchEvent(new Event('offline'));
+    expect(await network.isConnected()).toBe(false);
+    off.dispose();
+    target.dispatchEvent(new Event('offline'));
+    target.dispatchEvent(new Event('online'));
+    expect(seen).toEqual(['off', 'on']);
+  });
+});
 
 describe("the browser's back button", () => {
   it('stays in the app while the app goes back, and leaves it when the app has nothing to go back to', async () => {

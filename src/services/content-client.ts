@@ -75,11 +75,13 @@ function leadingWholeNumber(value: unknown): number | null {
 }
 
 /** The elements of an array reply that are JSON objects; anything else in the array is skipped. */
-function records(list: unknown[]): Record<string, unknown>[] {
+export function records(list: unknown[]): Record<string, unknown>[] {
   return list.filter((e): e is Record<string, unknown> => typeof e === 'object' && e !== null && !Array.isArray(e));
 }
 
-function newsItem(r: Record<string, unknown>): NewsItem {
+// Each of these reads one reply record into its type, keeping only the fields the screens use: the
+// client does it with each reply, the content fallback with each reply it reads back from the store.
+export function newsItem(r: Record<string, unknown>): NewsItem {
   return {
     Title: textOf(r, 'Title'),
     localTitle: textOf(r, 'localTitle'),
@@ -89,7 +91,7 @@ function newsItem(r: Record<string, unknown>): NewsItem {
   };
 }
 
-function newsArticle(r: Record<string, unknown>): NewsArticle {
+export function newsArticle(r: Record<string, unknown>): NewsArticle {
   return {
     localTitle: textOf(r, 'localTitle'),
     CreatedOnDate: textOf(r, 'CreatedOnDate'),
@@ -98,11 +100,11 @@ function newsArticle(r: Record<string, unknown>): NewsArticle {
   };
 }
 
-function programDay(r: Record<string, unknown>): ProgramDay {
+export function programDay(r: Record<string, unknown>): ProgramDay {
   return { num: leadingWholeNumber(r['num']), program: textOf(r, 'program') };
 }
 
-function merchItem(r: Record<string, unknown>): MerchItem {
+export function merchItem(r: Record<string, unknown>): MerchItem {
   return { image: textOf(r, 'image'), title: textOf(r, 'title'), price: textOf(r, 'price') };
 }
 

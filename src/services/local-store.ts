@@ -11,6 +11,8 @@ export const StoreKeys = {
   schedule: 'schedule',
   /** Whether location is allowed only while the app is in use, and whether that has been explained. */
   backgroundLocation: 'EVT_LOC_BACKGROUND',
+  /** The last reply of each content request and language, shown when that request fails (ContentFallback). */
+  contentFallback: 'CONTENT_LAST_RECEIVED',
   // "ASK_QUESTION_DRAFT", the question typed on the ask screen and not sent yet, is named in
   // screens/ask-sabrel/question-draft.ts, its only user, so the key stays off the start-up path.
 } as const;

@@ -16,6 +16,9 @@ export function directionOf(code: string): 'ltr' | 'rtl' {
 
 export type Lookup = (key: string) => string;
 
+/** What a screen needs of the translation service to write a text itself: the lookup and the language in use. */
+export type Texts = Pick<Translations, 't' | 'language'>;
+
 /** A catalogue: nested objects whose leaves are texts, a key naming a leaf by its path joined with ".". */
 export type Catalogue = { readonly [member: string]: unknown };
 

@@ -18,10 +18,14 @@ async function build(selector: ScreenSelector): Promise<(t: TestApp) => object> 
 
 /** What a screen holds while it is shown (nothing, for the others): the helper sees each kind it checks. */
 const HOLDS: Record<string, Partial<Holdings>> = {
-  // The clock that moves the countdown.
-  'page-home': { timers: 1 },
-  // The venue's transitions.
-  'page-sched': { channelSubscribers: 1 },
+  // The clock that moves the countdown; the network's return, which loads news that failed again.
+  'page-home': { timers: 1, networkListeners: 1 },
+  // The network's return, which loads again what failed to load.
+  'page-news-and-updates': { networkListeners: 1 },
+  'page-newslanding': { networkListeners: 1 },
+  'page-merch': { networkListeners: 1 },
+  // The venue's transitions; the network's return.
+  'page-sched': { channelSubscribers: 1, networkListeners: 1 },
   // New messages and the clearing of the conversation.
   'page-nimbo-chat': { channelSubscribers: 2 },
 };

@@ -2,6 +2,9 @@ import { App, type LaterServices } from '../app';
 import type { AppConfig } from '../config';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import * as laterServices from '../services/later-services';
+// Loaded on demand in the app; here with the test app, so that a test's first failed load, which asks the
+// fallback store, is over as soon as the ones after it (settled() need not wait for a module to compile).
+import '../services/content-fallback';
 import type { Catalogue } from '../services/translations';
 import { FakeUi } from '../ui/fake';
 

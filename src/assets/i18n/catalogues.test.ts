@@ -62,9 +62,9 @@ const SAME_AS_ENGLISH: Partial<Record<Lang, Record<string, string>>> = {
 const PRODUCT_WORDS = ['Ostrel 2018', 'Zorvik Superstar', 'Zorvik', 'Nimbo', 'Sabrel', 'IRID'];
 
 describe('catalogue structure', () => {
-  it.each(LANGS)('%s holds the same 120 keys as en, each a non-empty text', lang => {
+  it.each(LANGS)('%s holds the same 126 keys as en, each a non-empty text', lang => {
     const keys = [...texts[lang].keys()];
-    expect(keys).toHaveLength(120);
+    expect(keys).toHaveLength(126);
     expect([...keys].sort()).toEqual([...english.keys()].sort());
     for (const [key, value] of texts[lang]) {
       expect(typeof value, `${lang}: ${key}`).toBe('string');
@@ -167,6 +167,12 @@ describe('translations', () => {
       }
     }
     expect(missing).toEqual([]);
+  });
+
+  it.each(LANGS)('%s writes the time a kept content was received in its one place', lang => {
+    expect(text(lang, 'OFFLINE.RECEIVED').split('{{time}}')).toHaveLength(2);
+    const others = [...texts[lang].keys()].filter(key => key !== 'OFFLINE.RECEIVED' && text(lang, key).includes('{{'));
+    expect(others).toEqual([]);
   });
 
   it.each(TRANSLATED)('%s mentions no number (date, time, price) that the English lacks', lang => {

@@ -18,6 +18,14 @@ export class NativeNetwork implements NetworkPort {
     return this.add('connect', handler);
   }
 
+  async isConnected(): Promise<boolean> {
+    try {
+      return (await this.plugin.getStatus()).connected;
+    } catch {
+      return true;
+    }
+  }
+
   private add(kind: 'connect' | 'disconnect', handler: () => void): Registration {
     this.attach();
     this.handlers[kind].add(handler);

@@ -1,7 +1,13 @@
 import type { Registration } from '../lifecycle';
 
-/** The phone's network connected / disconnected events. */
+/** The phone's network: its connected / disconnected events, and whether it is connected now. */
 export interface NetworkPort {
   onDisconnect(handler: () => void): Registration;
   onConnect(handler: () => void): Registration;
+  /**
+   * Whether the device has a network connection now. It says nothing of the
+   * servers: connected, a server may still be out of reach. When the platform
+   * cannot tell, it answers true.
+   */
+  isConnected(): Promise<boolean>;
 }

@@ -2,7 +2,10 @@ import { registration, type Registration } from '../lifecycle';
 import type { NetworkPort } from './network';
 
 export class WebNetwork implements NetworkPort {
-  constructor(private readonly target: Pick<Window, 'addEventListener' | 'removeEventListener'> = window) {}
+  constructor(
+    private readonly target: Pick<Window, 'addEventListener' | 'removeEventListener'> = window,
+    private readonly status: { readonly onLine: boolean } = navigator,
+  ) {}
 
   onDisconnect(handler: () => void): Registration {
     return this.listen('offline', handler);
@@ -10,6 +13,10 @@ export class WebNetwork implements NetworkPort {
 
   onConnect(handler: () => void): Registration {
     return this.listen('online', handler);
+  }
+
+  async isConnected(): Promise<boolean> {
+    return this.status.onLine;
   }
 
   private listen(type: 'online' | 'offline', handler: () => void): Registration {

@@ -1,4 +1,4 @@
-import { makeAutoObservable } from '../../state/state';
+import { makeAutoObservable, observableRef } from '../../state/state';
 import {
   EVENT_DAYS,
   EVENT_STARTS,
@@ -14,8 +14,10 @@ import type { ContentClient, NewsItem } from '../../services/content-client';
 import type { GaService } from '../../services/ga.service';
 import { fetchHomeNews } from '../../services/home-news';
 import type { LocalStore } from '../../services/local-store';
+import type { Language } from '../../services/translations';
 import type { Nav, Ui } from '../../ui/ui';
 import { contentLanguage } from '../shared/language';
+import { LastReceived, noticeLine, type FallbackDeps, type LastReceivedNotice } from '../shared/last-received';
 import { ReloadToast } from '../shared/reload-toast';
 
 /** The label of each of the event's own dates: the registration day, then days 1 to 5. */
@@ -36,7 +38,10 @@ export function checkDateValue(instant: number): string {
   return DAY_LABELS.find(([date]) => sameDate(date, today))?.[1] ?? NO_DAY;
 }
 
-export interface HomeDeps {
+/** The request the home screen's news load sends (`fetchHomeNews`), as the fallback store names it. */
+const homeNewsRequest = (language: Language) => ({ kind: 'newsList', count: '4', page: '1', language }) as const;
+
+export interface HomeDeps extends FallbackDeps {
   ui: Ui;
   nav: Nav;
   store: LocalStore;
@@ -73,16 +78,23 @@ export class HomePage {
   _seconds: number | undefined = undefined;
   /** The running one-second countdown timer, if any. */
   readonly subscription = new RegistrationSlot();
+  /** Set while the news shown are the ones kept from an earlier visit, because the load failed. */
+  lastReceived: LastReceivedNotice | null = null;
 
   private readonly reload: ReloadToast;
+  private readonly last: LastReceived;
 
   constructor(private readonly deps: HomeDeps) {
     this.offersWallpapers = deps.offersWallpapers;
-    this.reload = new ReloadToast(deps.ui, () => this.loadNews());
-    makeAutoObservable<this, 'deps' | 'reload'>(this, {
+    this.reload = new ReloadToast(deps, () => this.loadNews());
+    // The start-up is timed to the home screen's first drawing: the fallback store's code waits until then.
+    this.last = new LastReceived(deps, { afterFirstDrawing: true });
+    makeAutoObservable<this, 'deps' | 'reload' | 'last'>(this, {
       deps: false,
       offersWallpapers: false,
       reload: false,
+      last: false,
+      lastReceived: observableRef,
       subscription: false,
       isLeaving: false,
       toastReload: false,
@@ -96,6 +108,11 @@ export class HomePage {
 
   get toastReload() {
     return this.reload.toastReload;
+  }
+
+  /** The line over news kept from an earlier visit: why they are shown, and when they were received. */
+  get lastReceivedLine(): string | null {
+    return this.lastReceived && noticeLine(this.lastReceived, this.deps.texts);
   }
 
   viewEntered(): void {
@@ -115,6 +132,10 @@ export class HomePage {
 
   viewLeft(): void {
     this.reload.leave();
+  }
+
+  afterRender(): void {
+    this.last.firstDrawn();
   }
 
   destroyed(): void {
@@ -170,10 +191,22 @@ export class HomePage {
 
   private async loadNews(): Promise<boolean> {
     this.myNews = [];
+    this.lastReceived = null;
     // The first home screen's request usually left with the page's entry; a reply already in is then shown in
     // the screen's first drawing.
-    const outcome = await fetchHomeNews(this.deps.content, await contentLanguage(this.deps.store));
+    const language = await contentLanguage(this.deps.store);
+    const outcome = await fetchHomeNews(this.deps.content, language);
     if (outcome.ok) this.myNews = outcome.value;
-    return outcome.ok;
+    const request = homeNewsRequest(language);
+    if (outcome.ok) {
+      this.last.keep(request, outcome.value);
+      return true;
+    }
+    const kept = await this.last.recall(request);
+    if (kept) {
+      this.myNews = kept.value;
+      this.lastReceived = kept.notice;
+    }
+    return false;
   }
 }

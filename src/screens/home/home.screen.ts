@@ -1,3 +1,4 @@
+import { fallbackDepsOf } from '../shared/last-received';
 import type { ScreenFactory } from '../shared/screen';
 import { HomePage } from './home.page';
 
@@ -10,8 +11,8 @@ export const homeScreen: ScreenFactory<HomePage> = {
       store: app.store,
       content: app.contentClient,
       ga: app.gaService,
-      clock: app.platform.clock,
       offersWallpapers: app.offered.downloads,
+      ...fallbackDepsOf(app),
     });
   },
 };

@@ -5,6 +5,7 @@ import { html, nothing } from 'lit/html.js';
 import { defineComponents } from '../../ui/components';
 import { menuButton } from '../../ui/menu-button';
 import type { Lookup } from '../../services/translations';
+import { lastReceivedLine } from '../shared/last-received.view';
 import { newsCard } from '../shared/news-card.view';
 import { NO_DAY, type HomePage } from './home.page';
 import './home.css';
@@ -81,7 +82,7 @@ export const homeView = (p: HomePage, t: Lookup) => html`
     </div>
     <section class="home-news">
       <h2 class="home-news-heading">${t('HOME_PAGE.NEWS_AND_UPDATES')}</h2>
-      ${p.myNews.map(item => newsCard(item, p.GoToNews))}
+      ${lastReceivedLine(p.lastReceivedLine)} ${p.myNews.map(item => newsCard(item, p.GoToNews))}
     </section>
   </ion-content>
 `;

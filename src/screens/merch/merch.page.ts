@@ -1,8 +1,9 @@
-import { makeAutoObservable } from '../../state/state';
+import { makeAutoObservable, observableRef } from '../../state/state';
 import type { ContentClient, MerchItem } from '../../services/content-client';
 import type { GaService } from '../../services/ga.service';
 import { StoreKeys, type LocalStore } from '../../services/local-store';
 import type { Ui } from '../../ui/ui';
+import { LastReceived, noticeLine, type FallbackDeps, type LastReceivedNotice } from '../shared/last-received';
 import { ReloadToast } from '../shared/reload-toast';
 
 /** The four pictures that slide by at the top, shipped with the app. */
@@ -26,6 +27,16 @@ export function productPicture(address: string): string | null {
   return /^https?:\/\//i.test(address.trim()) ? address.trim() : null;
 }
 
+export interface MerchDeps extends FallbackDeps {
+  content: ContentClient;
+  store: LocalStore;
+  ui: Ui;
+  ga: GaService;
+}
+
+/** The merchandise request, as the fallback store names it. */
+const MERCHANDISE = { kind: 'merchandise' } as const;
+
 /**
  * The merchandise showcase: sliding pictures, then the products the content
  * server lists, or a watch-this-space text while it has none.
@@ -36,12 +47,22 @@ export class MerchPage {
   /** True when the last reply said there is no merchandise yet; unset before the first reply. */
   merchHide: boolean | undefined = undefined;
   readonly slides: SlidesControl = { delay: 1500, speed: 1000, rtl: false, autoplayDisableOnInteraction: true };
+  /** Set while the products shown are the ones kept from an earlier visit, because the load failed. */
+  lastReceived: LastReceivedNotice | null = null;
   private readonly reload: ReloadToast;
+  private readonly last: LastReceived;
 
-  constructor(private readonly deps: { content: ContentClient; store: LocalStore; ui: Ui; ga: GaService }) {
+  constructor(private readonly deps: MerchDeps) {
     // A tap beside the indicator closes it; the request goes on and its reply is handled as usual.
-    this.reload = new ReloadToast(deps.ui, () => this.load(), { enableBackdropDismiss: true });
-    makeAutoObservable<this, 'deps' | 'reload'>(this, { deps: false, reload: false, merchSlides: false });
+    this.reload = new ReloadToast(deps, () => this.load(), { enableBackdropDismiss: true });
+    this.last = new LastReceived(deps);
+    makeAutoObservable<this, 'deps' | 'reload' | 'last'>(this, {
+      deps: false,
+      reload: false,
+      last: false,
+      merchSlides: false,
+      lastReceived: observableRef,
+    });
     void this.getMerch();
     deps.store.get(StoreKeys.language).then(
       code => {
@@ -57,6 +78,11 @@ export class MerchPage {
 
   get toastReload() {
     return this.reload.toastReload;
+  }
+
+  /** The line over products kept from an earlier visit: why they are shown, and when they were received. */
+  get lastReceivedLine(): string | null {
+    return this.lastReceived && noticeLine(this.lastReceived, this.deps.texts);
   }
 
   viewEntered(): void {
@@ -76,13 +102,27 @@ export class MerchPage {
 
   private async load(): Promise<boolean> {
     const outcome = await this.deps.content.fetchMerchandise();
-    if (!outcome.ok) return false;
-    if (outcome.value === null) {
+    if (outcome.ok) {
+      this.lastReceived = null;
+      this.show(outcome.value);
+      this.last.keep(MERCHANDISE, outcome.value);
+      return true;
+    }
+    const kept = await this.last.recall(MERCHANDISE);
+    if (kept) {
+      this.show(kept.value);
+      this.lastReceived = kept.notice;
+    }
+    return false;
+  }
+
+  /** A reply's products, or the watch-this-space text when it said there are none yet. */
+  private show(merchandise: MerchItem[] | null): void {
+    if (merchandise === null) {
       this.merchHide = true;
     } else {
       this.merchHide = false;
-      this.myMerchandise = outcome.value;
+      this.myMerchandise = merchandise;
     }
-    return true;
   }
 }

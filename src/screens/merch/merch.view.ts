@@ -7,6 +7,7 @@ import { defineComponents } from '../../ui/components';
 import { menuButton } from '../../ui/menu-button';
 import type { Lookup } from '../../services/translations';
 import '../../ui/slides';
+import { lastReceivedLine } from '../shared/last-received.view';
 import { productPicture, type MerchPage } from './merch.page';
 import './merch.css';
 
@@ -37,9 +38,10 @@ export const merchView = (p: MerchPage, t: Lookup) => html`
     ></app-slides>
     ${
       p.merchHide
-        ? html`<h2 class="merch-heading">${t('MERCH_PAGE.CONTENT_2')}</h2>`
+        ? html`<h2 class="merch-heading">${t('MERCH_PAGE.CONTENT_2')}</h2>
+            ${lastReceivedLine(p.lastReceivedLine)}`
         : html`<h2 class="merch-heading">${t('MERCH_PAGE.CONTENT')}</h2>
-            ${p.myMerchandise.map(product)}`
+            ${lastReceivedLine(p.lastReceivedLine)} ${p.myMerchandise.map(product)}`
     }
   </ion-content>
 `;

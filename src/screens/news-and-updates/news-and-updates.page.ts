@@ -1,13 +1,14 @@
-import { makeAutoObservable } from '../../state/state';
+import { makeAutoObservable, observableRef } from '../../state/state';
 import type { ContentClient, NewsItem } from '../../services/content-client';
 import type { GaService } from '../../services/ga.service';
 import type { LocalStore } from '../../services/local-store';
 import type { Language } from '../../services/translations';
 import type { Nav, Ui } from '../../ui/ui';
 import { contentLanguage, storedLanguage } from '../shared/language';
+import { LastReceived, noticeLine, type FallbackDeps, type LastReceivedNotice } from '../shared/last-received';
 import { ReloadToast } from '../shared/reload-toast';
 
-export interface NewsAndUpdatesDeps {
+export interface NewsAndUpdatesDeps extends FallbackDeps {
   ui: Ui;
   nav: Nav;
   store: LocalStore;
@@ -21,14 +22,20 @@ export class NewsAndUpdatesPage {
 
   currentLang: Language | null = null;
   myNews: NewsItem[] = [];
+  /** Set while the cards shown are the ones kept from an earlier visit, because the load failed. */
+  lastReceived: LastReceivedNotice | null = null;
 
   private readonly reload: ReloadToast;
+  private readonly last: LastReceived;
 
   constructor(private readonly deps: NewsAndUpdatesDeps) {
-    this.reload = new ReloadToast(deps.ui, () => this.loadNews());
-    makeAutoObservable<this, 'deps' | 'reload'>(this, {
+    this.reload = new ReloadToast(deps, () => this.loadNews());
+    this.last = new LastReceived(deps);
+    makeAutoObservable<this, 'deps' | 'reload' | 'last'>(this, {
       deps: false,
       reload: false,
+      last: false,
+      lastReceived: observableRef,
       isLeaving: false,
       toastReload: false,
     });
@@ -41,6 +48,11 @@ export class NewsAndUpdatesPage {
 
   get toastReload() {
     return this.reload.toastReload;
+  }
+
+  /** The line over cards kept from an earlier visit: why they are shown, and when they were received. */
+  get lastReceivedLine(): string | null {
+    return this.lastReceived && noticeLine(this.lastReceived, this.deps.texts);
   }
 
   /** The title band's heading drops its wide letter spacing in Arabic. */
@@ -71,9 +83,20 @@ export class NewsAndUpdatesPage {
 
   private async loadNews(): Promise<boolean> {
     this.myNews = [];
+    this.lastReceived = null;
     const language = await contentLanguage(this.deps.store);
-    const outcome = await this.deps.content.fetchNewsList('10', '1', language);
-    if (outcome.ok) this.myNews = outcome.value;
-    return outcome.ok;
+    const request = { kind: 'newsList', count: '10', page: '1', language } as const;
+    const outcome = await this.deps.content.fetchNewsList(request.count, request.page, language);
+    if (outcome.ok) {
+      this.myNews = outcome.value;
+      this.last.keep(request, outcome.value);
+      return true;
+    }
+    const kept = await this.last.recall(request);
+    if (kept) {
+      this.myNews = kept.value;
+      this.lastReceived = kept.notice;
+    }
+    return false;
   }
 }

@@ -5,6 +5,7 @@ import { html } from 'lit/html.js';
 import { defineComponents } from '../../ui/components';
 import { menuButton } from '../../ui/menu-button';
 import type { Lookup } from '../../services/translations';
+import { lastReceivedLine } from '../shared/last-received.view';
 import { newsCard } from '../shared/news-card.view';
 import type { NewsAndUpdatesPage } from './news-and-updates.page';
 import './news-and-updates.css';
@@ -23,7 +24,7 @@ export const newsAndUpdatesView = (p: NewsAndUpdatesPage, t: Lookup) => html`
     </div>
     <section class="news-block">
       <h2 class="news-block-heading">${t('NEWSLANDING_PAGE.CONTENT')}</h2>
-      ${p.myNews.map(item => newsCard(item, p.GoToNews))}
+      ${lastReceivedLine(p.lastReceivedLine)} ${p.myNews.map(item => newsCard(item, p.GoToNews))}
     </section>
   </ion-content>
 `;

@@ -1,4 +1,4 @@
-import { makeAutoObservable } from '../../state/state';
+import { makeAutoObservable, observableRef } from '../../state/state';
 import { EMPTY_ARTICLE, type ContentClient, type NewsArticle } from '../../services/content-client';
 import type { GaService } from '../../services/ga.service';
 import type { LocalStore } from '../../services/local-store';
@@ -6,9 +6,10 @@ import type { Language } from '../../services/translations';
 import type { NavParams, Ui } from '../../ui/ui';
 import type { DevicePort } from '../../platform/device/device';
 import { storedLanguage } from '../shared/language';
+import { LastReceived, noticeLine, type FallbackDeps, type LastReceivedNotice } from '../shared/last-received';
 import { ReloadToast } from '../shared/reload-toast';
 
-export interface NewslandingDeps {
+export interface NewslandingDeps extends FallbackDeps {
   ui: Ui;
   store: LocalStore;
   content: ContentClient;
@@ -29,8 +30,11 @@ export class NewslandingPage {
   id: string | null = null;
   news: NewsArticle = { ...EMPTY_ARTICLE };
   currentLang: Language | null = null;
+  /** Set while the article shown is the one kept from an earlier visit, because the load failed. */
+  lastReceived: LastReceivedNotice | null = null;
 
   private readonly reload: ReloadToast;
+  private readonly last: LastReceived;
   private readonly idParam: string | null;
 
   constructor(
@@ -38,10 +42,13 @@ export class NewslandingPage {
     params: NavParams = {},
   ) {
     this.idParam = keyParam(params['id']);
-    this.reload = new ReloadToast(deps.ui, () => this.loadArticle());
-    makeAutoObservable<this, 'deps' | 'reload' | 'idParam'>(this, {
+    this.reload = new ReloadToast(deps, () => this.loadArticle());
+    this.last = new LastReceived(deps);
+    makeAutoObservable<this, 'deps' | 'reload' | 'last' | 'idParam'>(this, {
       deps: false,
       reload: false,
+      last: false,
+      lastReceived: observableRef,
       idParam: false,
       isLeaving: false,
       toastReload: false,
@@ -58,6 +65,11 @@ export class NewslandingPage {
 
   get toastReload() {
     return this.reload.toastReload;
+  }
+
+  /** The line over an article kept from an earlier visit: why it is shown, and when it was received. */
+  get lastReceivedLine(): string | null {
+    return this.lastReceived && noticeLine(this.lastReceived, this.deps.texts);
   }
 
   get arabic(): boolean {
@@ -89,10 +101,21 @@ export class NewslandingPage {
   private async loadArticle(): Promise<boolean> {
     this.id = null;
     this.news = { ...EMPTY_ARTICLE };
+    this.lastReceived = null;
     this.id = this.idParam;
     // The language read at construction; a retry does not read it again.
-    const outcome = await this.deps.content.fetchNewsArticle(this.id ?? '', this.currentLang ?? 'en');
-    if (outcome.ok && outcome.value) this.news = outcome.value;
-    return outcome.ok;
+    const request = { kind: 'article', key: this.id ?? '', language: this.currentLang ?? 'en' } as const;
+    const outcome = await this.deps.content.fetchNewsArticle(request.key, request.language);
+    if (outcome.ok) {
+      if (outcome.value) this.news = outcome.value;
+      this.last.keep(request, outcome.value);
+      return true;
+    }
+    const kept = await this.last.recall(request);
+    if (kept) {
+      this.news = kept.value ?? { ...EMPTY_ARTICLE };
+      this.lastReceived = kept.notice;
+    }
+    return false;
   }
 }

@@ -6,6 +6,7 @@ import { html } from 'lit/html.js';
 import { defineComponents } from '../../ui/components';
 import type { Lookup } from '../../services/translations';
 import { safeHtml } from '../../ui/safe-html';
+import { lastReceivedLine } from '../shared/last-received.view';
 import { pictureSource } from '../shared/news-card.view';
 import type { NewslandingPage } from './newslanding.page';
 import './newslanding.css';
@@ -26,6 +27,7 @@ export const newslandingView = (p: NewslandingPage, t: Lookup) => html`
       <h1 class="article-band-title ${p.arabic ? 'arabic' : ''}">${t('NEWS_PAGE.TITLE')}</h1>
     </div>
     <article class="article-block">
+      ${lastReceivedLine(p.lastReceivedLine)}
       <h2 class="article-headline" ${safeHtml(p.news.localTitle, p.openLink)}></h2>
       <p class="article-date">${p.news.CreatedOnDate}</p>
       <img class="article-picture" src=${pictureSource(p.news.ImageLink)} alt="" />

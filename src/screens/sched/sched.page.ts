@@ -8,6 +8,13 @@ import type { GaService } from '../../services/ga.service';
 import type { GeofenceService, VenueState } from '../../services/geofence.service';
 import { StoreKeys, type LocalStore } from '../../services/local-store';
 import { asLanguage, type Language } from '../../services/translations';
+import {
+  failureReason,
+  LastReceived,
+  noticeLine,
+  type FallbackDeps,
+  type LastReceivedNotice,
+} from '../shared/last-received';
 
 /** The day record before any program has arrived. */
 export const EMPTY_DAY: Readonly<ProgramDay> = Object.freeze({ num: null, program: '' });
@@ -23,7 +30,7 @@ export interface Refresher {
   complete(): unknown;
 }
 
-export interface SchedDeps {
+export interface SchedDeps extends FallbackDeps {
   geofence: Pick<GeofenceService, 'canViewSchedule' | 'subscribeToTransition' | 'setupEventGeofence'>;
   content: Pick<ContentClient, 'fetchProgram'>;
   store: LocalStore;
@@ -37,16 +44,24 @@ export interface SchedConfig {
   dateToday: number;
 }
 
-/** The one state the content block shows. */
-export type SchedState = 'venue' | 'not-started' | 'finished' | 'event-day' | 'waiting';
+/**
+ * The one state the content block shows. 'unavailable': the program block
+ * would show, but no program could be had (the request failed and none was
+ * kept from before), so it says so and offers a retry instead of a blank.
+ */
+export type SchedState = 'venue' | 'not-started' | 'finished' | 'event-day' | 'unavailable' | 'waiting';
 
 export function schedState(p: SchedPage): SchedState {
   if (!p.canViewSched) return 'venue';
   if (p.isEventNotYetStarted) return 'not-started';
   if (p.isEventAlreadyFinished) return 'finished';
   if (p.isScheduleShown) return 'event-day';
+  if (p.loadFailure) return 'unavailable';
   return 'waiting';
 }
+
+/** Why the last program request failed: the device had no network, or the server could not be reached. */
+export type LoadFailure = 'offline' | 'unreachable';
 
 /**
  * The daily program. The program block shows once a program has arrived or
@@ -69,17 +84,31 @@ export class SchedPage {
   currentLang: Language | null = null;
   /** The registration made with `subscribeToTransition`, while the screen follows the venue's transitions. */
   readonly transitionSubscription = new RegistrationSlot();
+  /** Set while the program shown is the one kept from an earlier visit, because the request failed. */
+  lastReceived: LastReceivedNotice | null = null;
+  /** Set when the latest program request failed and there was no program to show instead. */
+  loadFailure: LoadFailure | null = null;
 
   private recoveryPasses = 0;
   private left = false;
+  private readonly last: LastReceived;
+  /** Program requests started so far: a failure counts only for the latest one. */
+  private requests = 0;
+  /** The watch for the network's return, held while the screen is the active one. */
+  private readonly networkBack = new RegistrationSlot();
 
   constructor(private readonly deps: SchedDeps) {
     this.todayDate = deps.clock.now();
     this.config = { overrideDateToday: false, dateToday: this.todayDate };
-    makeAutoObservable<this, 'deps' | 'recoveryPasses' | 'left'>(this, {
+    this.last = new LastReceived(deps);
+    makeAutoObservable<this, 'deps' | 'recoveryPasses' | 'left' | 'last' | 'requests' | 'networkBack'>(this, {
       deps: false,
       recoveryPasses: false,
       left: false,
+      last: false,
+      requests: false,
+      networkBack: false,
+      lastReceived: observableRef,
       startDate: false,
       transitionSubscription: false,
       scheduleData: observableRef,
@@ -104,9 +133,30 @@ export class SchedPage {
     );
   }
 
+  /** While the screen is the active one, a program that could not be loaded is asked for again when the network is back. */
+  viewEntered(): void {
+    if (this.networkBack.current) return;
+    this.networkBack.replace(() =>
+      this.deps.network.onConnect(() => {
+        if (this.lastReceived || this.loadFailure) this.reloadData();
+      }),
+    );
+  }
+
   viewLeft(): void {
     this.left = true;
     this.transitionSubscription.clear();
+    this.networkBack.clear();
+  }
+
+  /** The line over a program kept from an earlier visit: why it is shown, and when it was received. */
+  get lastReceivedLine(): string | null {
+    return this.lastReceived && noticeLine(this.lastReceived, this.deps.texts);
+  }
+
+  /** Why no program could be loaded, in the attendee's language. */
+  get loadFailureReason(): string | null {
+    return this.loadFailure && failureReason(this.loadFailure === 'offline', this.deps.texts);
   }
 
   /** Follows the venue state: inside the circle the program is reloaded; an unreadable state sets the geofence up again. */
@@ -125,6 +175,11 @@ export class SchedPage {
     this.recoveryPasses = 0;
     this.canViewSched = state.canViewSchedule;
     if (state.canViewSchedule) this.reloadData();
+  }
+
+  /** The retry offered when no program could be loaded. */
+  retryProgram(): void {
+    this.reloadData();
   }
 
   /** Starts a program request and returns without waiting for it. */
@@ -153,16 +208,48 @@ export class SchedPage {
       log.write(`schedule: language not read, no program requested: ${describeError(e)}`);
       return;
     }
+    const request = { kind: 'program', language } as const;
+    const mine = ++this.requests;
     const outcome = await content.fetchProgram(language);
-    if (!outcome.ok) return;
+    if (!outcome.ok) {
+      await this.programFailed(request, mine);
+      return;
+    }
     const days = outcome.value;
-    this.scheduleData = days;
+    this.lastReceived = null;
+    this.loadFailure = null;
+    this.showProgram(days);
     store
       .set(
         StoreKeys.schedule,
         days.map(d => ({ num: d.num, program: d.program })),
       )
       .catch(() => {});
+    this.last.keep(request, days);
+  }
+
+  /**
+   * A program request failed. If it is the latest one, the program kept from
+   * an earlier visit is shown in its place, as a reply would be, with its
+   * notice; without one, the screen says that no program could be loaded.
+   */
+  private async programFailed(request: { kind: 'program'; language: Language }, mine: number): Promise<void> {
+    if (mine !== this.requests) return;
+    const kept = await this.last.recall(request);
+    // A request started since then has the last word.
+    if (mine !== this.requests) return;
+    if (kept) {
+      this.loadFailure = null;
+      this.lastReceived = kept.notice;
+      this.showProgram(kept.value);
+      return;
+    }
+    this.loadFailure = (await this.deps.network.isConnected().catch(() => true)) ? 'unreachable' : 'offline';
+  }
+
+  /** A program, received now or kept from before: the day state and the day's events. */
+  private showProgram(days: readonly ProgramDay[]): void {
+    this.scheduleData = days;
     this.onSuccessRetrieval();
     if (days.length > 0) this.canViewSched = true;
   }

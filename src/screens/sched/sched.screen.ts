@@ -1,14 +1,14 @@
+import { fallbackDepsOf } from '../shared/last-received';
 import type { ScreenFactory } from '../shared/screen';
 import { SchedPage } from './sched.page';
 
 export const schedScreen: ScreenFactory<SchedPage> = {
-  create: ({ geofenceService, contentClient, store, gaService, platform }) =>
+  create: app =>
     new SchedPage({
-      geofence: geofenceService,
-      content: contentClient,
-      store,
-      ga: gaService,
-      clock: platform.clock,
-      log: platform.log,
+      geofence: app.geofenceService,
+      content: app.contentClient,
+      store: app.store,
+      ga: app.gaService,
+      ...fallbackDepsOf(app),
     }),
 };

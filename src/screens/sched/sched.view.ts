@@ -1,3 +1,4 @@
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
@@ -9,12 +10,13 @@ import { html, nothing } from 'lit/html.js';
 import { defineComponents } from '../../ui/components';
 import { menuButton } from '../../ui/menu-button';
 import type { Lookup } from '../../services/translations';
+import { lastReceivedLine } from '../shared/last-received.view';
 import { schedState, type Refresher, type SchedPage } from './sched.page';
 import './sched.css';
 // Its icons' SVG goes in as markup, which the page lets in once the markup check is here.
 import '../../ui/markup-check';
 
-defineComponents(defineHeader, defineToolbar, defineButtons, defineRefresher, defineRefresherContent);
+defineComponents(defineHeader, defineToolbar, defineButtons, defineButton, defineRefresher, defineRefresherContent);
 addIcons({ 'arrow-dropdown': caretDown });
 
 function block(p: SchedPage, t: Lookup) {
@@ -31,6 +33,14 @@ function block(p: SchedPage, t: Lookup) {
         <ul class="sched-events">
           ${p.events.map(event => html`<li><h2>${event}</h2></li>`)}
         </ul>`;
+    case 'unavailable':
+      return html`<div role="alert">
+          <p class="sched-lead">${t('OFFLINE.NO_PROGRAM')}</p>
+          <p class="sched-line">${p.loadFailureReason}</p>
+        </div>
+        <ion-button class="sched-retry" fill="outline" color="light" @click=${p.retryProgram}>
+          ${t('OFFLINE.TRY_AGAIN')}
+        </ion-button>`;
     case 'waiting':
       return nothing;
   }
@@ -53,6 +63,8 @@ export const schedView = (p: SchedPage, t: Lookup) => html`
     <div class="sched-title">
       <h1 class=${p.currentLang === 'ar' ? 'arabic' : ''}>${t('SCHED_PAGE.TITLE_H')}</h1>
     </div>
-    <div class="sched-block" data-state=${schedState(p)}>${block(p, t)}</div>
+    <div class="sched-block" data-state=${schedState(p)}>
+      ${p.canViewSched ? lastReceivedLine(p.lastReceivedLine) : nothing}${block(p, t)}
+    </div>
   </ion-content>
 `;

@@ -1,7 +1,23 @@
 import { describe, expect, it } from 'vitest';
+import { FakeNetwork } from '../../platform/network/fake';
+import type { Language } from '../../services/translations';
 import { settled } from '../../test/support';
 import { FakeUi } from '../../ui/fake';
-import { RELOAD_TOAST, ReloadToast } from './reload-toast';
+import { RELOAD_TOAST, ReloadToast, type ReloadToastDeps } from './reload-toast';
+
+const OFFLINE_TEXT: Record<string, string> = {
+  en: 'You are offline. Reload once you are connected again.',
+  fr: 'Vous êtes hors ligne.',
+};
+
+/** What a reload toast needs, over fakes, in the given language. */
+function toastDeps(language: Language = 'en'): ReloadToastDeps & { ui: FakeUi; network: FakeNetwork } {
+  return {
+    ui: new FakeUi(),
+    network: new FakeNetwork(),
+    texts: { t: key => (key === 'OFFLINE.RELOAD' ? (OFFLINE_TEXT[language] ?? key) : key) },
+  };
+}
 
 /** A load whose outcomes the test hands out one by one. */
 function scriptedLoad() {
@@ -26,13 +42,12 @@ function scriptedLoad() {
   };
 }
 
-async function started() {
-  const ui = new FakeUi();
+async function started(deps = toastDeps()) {
   const script = scriptedLoad();
-  const reload = new ReloadToast(ui, script.load);
+  const reload = new ReloadToast(deps, script.load);
   void reload.run();
   await settled();
-  return { ui, script, reload };
+  return { ui: deps.ui, network: deps.network, script, reload };
 }
 
 describe('ReloadToast', () => {
@@ -70,8 +85,9 @@ describe('ReloadToast', () => {
   });
 
   it('treats a load that rejects as a failure', async () => {
-    const ui = new FakeUi();
-    void new ReloadToast(ui, () => Promise.reject(new Error('bug'))).run();
+    const deps = toastDeps();
+    const { ui } = deps;
+    void new ReloadToast(deps, () => Promise.reject(new Error('bug'))).run();
     await settled();
     expect(ui.find('Something went wrong!').kind).toBe('toast');
     expect(ui.onScreen('loading')).toEqual([]);
@@ -155,9 +171,74 @@ describe('ReloadToast', () => {
   });
 
   it('passes extra indicator options, keeping the "Verifying..." text', async () => {
-    const ui = new FakeUi();
-    void new ReloadToast(ui, () => new Promise(() => {}), { enableBackdropDismiss: true, content: 'x' }).run();
+    const deps = toastDeps();
+    const { ui } = deps;
+    void new ReloadToast(deps, () => new Promise(() => {}), { enableBackdropDismiss: true, content: 'x' }).run();
     await settled();
     expect(ui.find('Verifying...').options).toEqual({ content: 'Verifying...', enableBackdropDismiss: true });
+  });
+});
+
+describe('ReloadToast when the network is gone', () => {
+  it.each<[string, Language, string]>([
+    ['in English', 'en', OFFLINE_TEXT.en!],
+    ['in French', 'fr', OFFLINE_TEXT.fr!],
+  ])('says the device is offline %s, and still reloads', async (_case, language, text) => {
+    const deps = toastDeps(language);
+    deps.network.connected = false;
+    const { ui, script } = await started(deps);
+    await script.finish(false);
+    const toast = ui.find(text);
+    expect(toast.options).toEqual({ ...RELOAD_TOAST, message: text });
+    expect(ui.onScreen().map(o => o.text)).toEqual([text]);
+    await toast.tap('Reload');
+    expect(script.runs).toBe(2);
+  });
+
+  it('keeps "Something went wrong!" for a server that failed while the device is online', async () => {
+    const { ui, script } = await started(toastDeps('fr'));
+    await script.finish(false);
+    expect(ui.onScreen('toast').map(o => o.options)).toEqual([RELOAD_TOAST]);
+  });
+
+  it('loads again by itself when the network comes back while its screen is the active one', async () => {
+    const deps = toastDeps();
+    deps.network.connected = false;
+    const { ui, network, script, reload } = await started(deps);
+    reload.enter();
+    await script.finish(false);
+    network.connect();
+    await settled();
+    // The toast goes without a retry of its own: one load runs, under its indicator.
+    expect(script.runs).toBe(2);
+    expect(ui.onScreen().map(o => o.text)).toEqual(['Verifying...']);
+    await script.finish(true);
+    expect(ui.onScreen()).toEqual([]);
+    // Once a load has succeeded, the network's return changes nothing.
+    network.disconnect();
+    network.connect();
+    await settled();
+    expect(script.runs).toBe(2);
+  });
+
+  it('does not load again for the network while a load runs, nor once its screen is left', async () => {
+    const { network, script, reload } = await started();
+    reload.enter();
+    network.connect();
+    await settled();
+    expect(script.runs).toBe(1);
+    await script.finish(false);
+    reload.leave();
+    expect(network.listenerCount).toBe(0);
+    network.connect();
+    await settled();
+    expect(script.runs).toBe(1);
+    // Entered again, it watches again, once however often it is entered.
+    reload.enter();
+    reload.enter();
+    expect(network.listenerCount).toBe(1);
+    network.connect();
+    await settled();
+    expect(script.runs).toBe(2);
   });
 });

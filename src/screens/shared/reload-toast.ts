@@ -1,13 +1,28 @@
+import type { Registration } from '../../platform/lifecycle';
+import type { NetworkPort } from '../../platform/network/network';
+import type { Texts } from '../../services/translations';
 import type { LoadingOptions, Overlay, ToastOptions, Ui } from '../../ui/ui';
 
 const VERIFYING: LoadingOptions = { content: 'Verifying...' };
 
+/** The toast of a load that failed while the device had a network: the server answered wrongly or not at all. */
 export const RELOAD_TOAST: ToastOptions = {
   message: 'Something went wrong! Reload and Try again.',
   position: 'bottom',
   showCloseButton: true,
   closeButtonText: 'Reload',
 };
+
+/** The catalogue key of the toast's message when the load failed because the device has no network. */
+const OFFLINE_RELOAD_KEY = 'OFFLINE.RELOAD';
+
+export interface ReloadToastDeps {
+  ui: Ui;
+  /** Whether the device has a network when a load fails, and its return. */
+  network: Pick<NetworkPort, 'isConnected' | 'onConnect'>;
+  /** The catalogue lookup, for the offline message. */
+  texts: Pick<Texts, 't'>;
+}
 
 /**
  * A content load with the reload convention, owned by one screen: a
@@ -16,6 +31,12 @@ export const RELOAD_TOAST: ToastOptions = {
  * only while the screen is the active one, closed without a retry when the
  * screen is left, and shown again when the screen is entered again after a
  * load that failed (a list that stayed under a pushed article).
+ *
+ * The toast says why: without a network it says so in the attendee's
+ * language; "Something went wrong!" is for a server that answered wrongly or
+ * could not be reached while the device had a network. While its screen is
+ * the active one, a load that failed runs again by itself when the network
+ * comes back.
  */
 export class ReloadToast {
   /** True from `leave()` until the next `enter()`. */
@@ -25,8 +46,14 @@ export class ReloadToast {
 
   /** The last load failed and no retry has started since. */
   private failed = false;
+  /** The device had no network when the last load failed. */
+  private offline = false;
   /** The toast on screen now, if any. */
   private showing: Overlay | undefined = undefined;
+  /** How many loads are under way. */
+  private running = 0;
+  /** The watch for the network's return, held while the screen is the active one. */
+  private networkBack: Registration | undefined = undefined;
 
   /**
    * `load` is the screen's whole load; it resolves true on success and false on
@@ -35,7 +62,7 @@ export class ReloadToast {
    * beside it close it).
    */
   constructor(
-    private readonly ui: Ui,
+    private readonly deps: ReloadToastDeps,
     private readonly load: () => Promise<boolean>,
     private readonly loading: Partial<LoadingOptions> = {},
   ) {}
@@ -43,11 +70,12 @@ export class ReloadToast {
   /** Runs the load under the indicator; on failure shows the toast, if the screen is still active. */
   async run(): Promise<void> {
     this.failed = false;
+    this.running++;
     // A toast still up from an earlier failure is let go of without a retry: this load replaces it.
     const stale = this.showing;
     this.showing = undefined;
     void stale?.dismiss();
-    const indicator = this.ui.loading({ ...this.loading, ...VERIFYING });
+    const indicator = this.deps.ui.loading({ ...this.loading, ...VERIFYING });
     void indicator.present();
     let ok: boolean;
     try {
@@ -56,15 +84,19 @@ export class ReloadToast {
       ok = false;
     }
     if (!ok) {
+      this.offline = !(await this.deps.network.isConnected().catch(() => true));
       this.failed = true;
       if (!this.isLeaving) this.showToast();
     }
+    this.running--;
     void indicator.dismiss();
   }
 
   /** For the screen's viewLeft: the toast shown is closed without a retry, and none shows until the screen is back. */
   leave(): void {
     this.isLeaving = true;
+    this.networkBack?.dispose();
+    this.networkBack = undefined;
     const toast = this.showing;
     this.showing = undefined;
     void toast?.dismiss();
@@ -73,11 +105,23 @@ export class ReloadToast {
   /** For the screen's viewEntered: a load that failed offers its retry again. */
   enter(): void {
     this.isLeaving = false;
+    this.networkBack ??= this.deps.network.onConnect(() => {
+      if (this.failed && this.running === 0 && !this.isLeaving) void this.run();
+    });
     if (this.failed && !this.showing) this.showToast();
   }
 
+  /**
+   * The toast's options: its message says whether the device was offline when
+   * the load failed. (The toast is laid out in its message's direction, so the
+   * English one reads left to right in Arabic too.)
+   */
+  private toastOptions(): ToastOptions {
+    return this.offline ? { ...RELOAD_TOAST, message: this.deps.texts.t(OFFLINE_RELOAD_KEY) } : { ...RELOAD_TOAST };
+  }
+
   private showToast(): void {
-    const toast = this.ui.toast({ ...RELOAD_TOAST });
+    const toast = this.deps.ui.toast(this.toastOptions());
     this.toastReload = toast;
     this.showing = toast;
     toast.onDidDismiss(() => {

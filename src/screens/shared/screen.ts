@@ -1,6 +1,8 @@
 import type { Platform } from '../../platform/platform';
 import type { ChatService } from '../../services/chat.service';
+import type { Lazy } from '../../platform/lazy';
 import type { ContentClient } from '../../services/content-client';
+import type { ContentFallback } from '../../services/content-fallback';
 import type { EventServiceClient } from '../../services/event-service-client';
 import type { GaService } from '../../services/ga.service';
 import type { GeofenceService } from '../../services/geofence.service';
@@ -29,6 +31,8 @@ export interface ScreenContext {
   readonly store: LocalStore;
   readonly translations: Translations;
   readonly contentClient: ContentClient;
+  /** The last reply of each content request, shown when that request fails (its code loads on first use). */
+  readonly contentFallback: Lazy<ContentFallback>;
   readonly gaService: GaService;
   readonly geofenceService: GeofenceService;
 }
