@@ -86,6 +86,35 @@ describe('on a poor network', () => {
     await context.close();
   });
 
+  it('opens the menu over a screen whose news are still on their way, and a menu row leads on from there', async () => {
+    const news = held();
+    const { context, page, errors } = await attendee(browser(), 'en', async c =>
+      c.route(
+        url => url.href.startsWith(DEMO_URL) && url.pathname === '/site.aspx',
+        async route =>
+          route.request().postData()?.includes('action=getOldsNews&') ? news.route(route) : route.continue(),
+      ),
+    );
+    await page.goto(APP_URL);
+    await news.asked;
+    await page.locator('ion-loading', { hasText: 'Verifying...' }).waitFor();
+    await page.waitForFunction(() => customElements.get('ion-menu') !== undefined);
+    await page.locator('page-home .menu-button').click();
+    await menuOpen(page);
+    await page.locator('ion-menu ion-item', { hasText: 'FAQs' }).click();
+    await page.locator('page-faqs .faqs-text h2').first().waitFor();
+    // The home screen is gone, and with it its indicator; its late reply opens nothing.
+    await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
+    const replied = page.waitForResponse(r => r.url().includes('/site.aspx'));
+    news.release();
+    await replied;
+    // What the reply would open would be asked for at once, and built a task later; the FAQ's next drawing shows it is not.
+    await page.evaluate(() => new Promise(resolve => requestAnimationFrame(() => setTimeout(resolve))));
+    assert.equal(await page.locator('ion-toast, ion-loading, ion-alert').count(), 0);
+    assertNoErrors(errors);
+    await context.close();
+  });
+
   it('back while an article is still loading closes its indicator and goes back, and the late reply opens nothing', async () => {
     const article = held();
     const { context, page, errors } = await attendee(browser(), 'en', async c =>
@@ -119,7 +148,8 @@ describe('on a poor network', () => {
     // The next thing the attendee does is answered as usual, with nothing left over from the article.
     await page.locator('page-home .news-card').nth(1).click();
     await page.locator('page-newslanding .article-headline').waitFor();
-    assert.equal(await page.locator('ion-toast, ion-loading, ion-alert').count(), 0);
+    await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
+    assert.equal(await page.locator('ion-toast, ion-alert').count(), 0);
     assert.equal(await activePage(page).evaluate(e => e.localName), 'page-newslanding');
     assertNoErrors(errors);
     await context.close();

@@ -1,11 +1,11 @@
 // The page's entry: it runs the first two stages of the start-up (src/stages.ts).
-// It starts reading the stored language, and waits for the answer, a moment at
-// most, before it loads the app: IndexedDB answers in tasks of its own, and
-// once the app's code is being evaluated (a long while on a phone) the answer
-// would wait behind it, and behind the first screen's set-up after it. With a
-// language stored, the home screen's news request leaves as soon as it is read
-// (the early stage). index.html names the app's files, so they are fetched
-// meanwhile.
+// It starts reading the stored language and evaluates the UI kit's run-time
+// meanwhile; then it waits for the answer, a moment at most, before it loads
+// the app: IndexedDB answers in tasks of its own, and once the app's code is
+// being evaluated (a long while on a phone) the answer would wait behind it,
+// and behind the first screen's set-up after it. With a language stored, the
+// home screen's news request leaves as soon as it is read (the early stage).
+// index.html names the app's files, so they are fetched meanwhile.
 import { peekEarly, readEarly } from './platform/keyValue/web';
 import { isNativeShell } from './platform/native-shell';
 import { StoreKeys } from './services/local-store';
@@ -23,9 +23,12 @@ const reads = native ? Promise.resolve() : readEarly([StoreKeys.language]);
 void (native ? undefined : peekEarly(StoreKeys.language))
   ?.then(stored => (stored === undefined ? undefined : STAGES.early.news.get().then(m => m.sendHomeNews(stored))))
   .catch(() => {});
-// The UI kit's run-time, then the app, each in a task of its own.
-void Promise.race([reads, new Promise(resolve => setTimeout(resolve, EARLY_READS_WAIT_MS))])
-  .then(() => STAGES.critical.kit.get())
+// The UI kit's run-time as soon as its code is here, then, in a task of its own once the stored language has
+// been read (or has taken too long), the app.
+void Promise.all([
+  STAGES.critical.kit.get(),
+  Promise.race([reads, new Promise(resolve => setTimeout(resolve, EARLY_READS_WAIT_MS))]),
+])
   .then(nextTask)
   .then(() => STAGES.critical.app.get())
   .then(app => app.startApp(STAGES))

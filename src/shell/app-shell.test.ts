@@ -270,6 +270,20 @@ describe('back button', () => {
     expect(ui.nav.stack.map(s => s.selector)).toEqual(['page-home']);
   });
 
+  it('closes the side menu opened over a Loading indicator first, then gives up the wait', async () => {
+    const { ui, platform } = await running();
+    await ui.nav.push('page-newslanding', { id: 'key 1' });
+    const waiting = ui.loading({ content: 'Verifying...' });
+    await waiting.present();
+    ui.menuOpen = true;
+    expect(await platform.device.pressBack()).toBe('stayed');
+    expect(ui.menuOpen).toBe(false);
+    expect(waiting.onScreen).toBe(true);
+    expect(await platform.device.pressBack()).toBe('stayed');
+    expect(waiting.onScreen).toBe(false);
+    expect(ui.nav.stack.map(s => s.selector)).toEqual(['page-home']);
+  });
+
   it('goes home from any other root screen, highlighting home, and leaves from home', async () => {
     const { ui, platform, shell } = await running();
     shell.menuTap(row('page-faqs'));

@@ -245,6 +245,7 @@ export class FakeUi implements Ui {
       .pop();
     if (!top) return 'none';
     if (top.kind === 'loading') {
+      if (this.menuOpen) return 'none';
       await top.dismiss();
       return 'stopped';
     }

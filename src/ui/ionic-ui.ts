@@ -258,13 +258,22 @@ export class IonicUi implements Ui {
 
   loading(o: LoadingOptions): Overlay {
     return new IonicOverlay(
-      async () =>
-        (await this.code.loading.get()).loadingController.create({
+      async () => {
+        const el = (await (
+          await this.code.loading.get()
+        ).loadingController.create({
           message: o.content,
           spinner: o.spinner,
           backdropDismiss: loadingClosesOnBackdrop(o),
+          cssClass: 'app-loading',
           htmlAttributes: directionAttributes(o.content),
-        }) as Promise<OverlayElement>,
+        })) as OverlayElement;
+        // It covers the screen's content, not its title bar: the menu and back buttons work while it is up.
+        const bars = this.doc.querySelectorAll('ion-nav#main > .ion-page:not(.ion-page-hidden) > ion-header');
+        const bar = bars[bars.length - 1];
+        if (bar) el.style.setProperty('--app-loading-top', `${bar.getBoundingClientRect().bottom}px`);
+        return el;
+      },
       null,
       this.shown,
       loadingClosesOnBackdrop(o),
@@ -311,6 +320,8 @@ export class IonicUi implements Ui {
     const top = this.shown[this.shown.length - 1];
     if (!top) return 'none';
     if (top.loading) {
+      // Under the open side menu it is out of sight: the press closes the menu first.
+      if (await menuController.isOpen()) return 'none';
       await top.dismiss();
       return 'stopped';
     }
