@@ -15,6 +15,7 @@ import {
   type Ui,
 } from './ui';
 import { nextTask } from './next-task';
+import { ScreenFocus } from './screen-focus';
 import { directionAttributes } from './text-direction';
 import type { ToastStack } from './toast-stack';
 
@@ -189,6 +190,7 @@ export class IonicUi implements Ui {
   constructor(private readonly doc: Document = document) {
     this.stack = new IonicNav(() => doc.querySelector<NavElement>('ion-nav#main'));
     this.nav = this.stack;
+    new ScreenFocus(doc, () => this.stack.moving);
   }
 
   /** The window is mounted: navigation asked for before it (the first screen, picked early) goes ahead. */

@@ -5,7 +5,8 @@
  * screen's start-up path. It toggles the menu through Ionic's menu controller;
  * until the menu component has arrived (after the first screen) there is no
  * menu to toggle and a tap does nothing. Its ripple is Ionic's, which comes
- * with the menu's rows.
+ * with the menu's rows. Whether the menu is open is kept on its
+ * aria-expanded by screen-focus.ts, which follows the menu's events.
  */
 import { menuController } from '@ionic/core/components';
 import { html } from 'lit/html.js';
@@ -26,6 +27,8 @@ export const menuButton = (color?: 'primary') => html`
     type="button"
     class="menu-button ion-activatable ${color === undefined ? '' : `ion-color ion-color-${color}`}"
     aria-label="Menu"
+    aria-controls="side-menu"
+    aria-expanded="false"
     @click=${toggleMenu}
   >
     ${menuIcon}

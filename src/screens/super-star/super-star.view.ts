@@ -44,6 +44,7 @@ export const superStarView = (p: SuperStarPage, t: Lookup) => html`
     </ion-toolbar>
   </ion-header>
   <ion-content class="star-content">
+    <h1 class="screen-title-hidden" lang="en" dir="ltr">Zorvik Superstar</h1>
     <div class="star-panel" ?hidden=${p.hidePreVote}><h2>${t('VOTING_PRE')}</h2></div>
     <div class="star-panel" ?hidden=${p.hideVoting}>${votingPanel(p, t)}</div>
     <div class="star-panel" ?hidden=${p.hideVotingClosed}><h2>${t('VOTING_CLOSED')}</h2></div>
@@ -52,8 +53,8 @@ export const superStarView = (p: SuperStarPage, t: Lookup) => html`
       <h4>${t('VOTING_DONE2')}</h4>
     </div>
     <div class="star-panel" ?hidden=${p.hideWinner}>
-      <h1>${t('VOTING_WINNER')}</h1>
-      <h1 class="star-winner" dir="auto">${p.winner ?? ''}</h1>
+      <h2 class="star-large">${t('VOTING_WINNER')}</h2>
+      <h2 class="star-large star-winner" dir="auto">${p.winner ?? ''}</h2>
     </div>
     <div class="star-panel star-unreachable" role="alert" ?hidden=${p.failedStep === null}>
       <h2>${t('EVENT_SERVICE.UNREACHABLE')}</h2>

@@ -47,7 +47,7 @@ export const surveyView = (p: SurveyPage, t: Lookup) => html`
   <ion-header class="ion-no-border">
     <ion-toolbar>
       <ion-buttons slot="start">${menuButton('primary')}</ion-buttons>
-      <ion-title>${t('SIDEMENU.SURVEY')}</ion-title>
+      <ion-title><h1 class="bar-title">${t('SIDEMENU.SURVEY')}</h1></ion-title>
     </ion-toolbar>
   </ion-header>
   <ion-content class="survey-content">
