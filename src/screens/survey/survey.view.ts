@@ -19,7 +19,7 @@ defineComponents(defineHeader, defineToolbar, defineButtons, defineTitle, define
 
 const question = (p: SurveyPage, q: PollQuestion, index: number) => html`
   <div class="survey-question" role="group" aria-labelledby="survey-q-${index}">
-    <h3 class="survey-question-text" id="survey-q-${index}" ${safeHtml(q.pollQuestion)}></h3>
+    <h2 class="survey-question-text" id="survey-q-${index}" ${safeHtml(q.pollQuestion)}></h2>
     <!-- Not an ion-list: list and list items would sit between the radio group and its radios. -->
     <div class="survey-answers">
       <ion-radio-group
