@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { MENU } from '../src/shell/menu';
-import { APP_URL, attendee } from './support';
+import { activePage, APP_URL, attendee, closeOverlays, openMenuFromAnyScreen, openMenuRow } from './support';
 
 export type WalkLanguage = 'en' | 'ar';
 export const WALK_LANGUAGES: readonly WalkLanguage[] = ['en', 'ar'];
@@ -32,15 +32,17 @@ export const rowLabel = (language: WalkLanguage, index: number): string => catal
 
 /**
  * An attendee with `language` stored, in the venue's time zone, on the second event day, on the home
- * screen; `options` for the context (a viewport, say).
+ * screen; `options` for the context (a viewport, say), `prepare` for the page before the app starts.
  */
 export async function walker(
   browser: Browser,
   language: WalkLanguage,
   options: Parameters<Browser['newContext']>[0] = {},
+  prepare: (page: Page) => Promise<void> = async () => {},
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const phone = await attendee(browser, language, async () => {}, { timezoneId: 'Asia/Dubai', ...options });
   await phone.page.clock.setFixedTime(new Date(EVENT_DAY));
+  await prepare(phone.page);
   await phone.page.goto(APP_URL);
   await screenSettled(phone.page, 'page-home');
   // The side menu's components come once the first screen is up.
@@ -76,4 +78,67 @@ export async function stillness(page: Page): Promise<void> {
       .getAnimations()
       .every(a => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
   );
+}
+
+/** What a walk looks at: a screen (by its selector), the open side menu, or an overlay that is up. */
+export type Sight = { name: string; kind: 'screen' | 'menu' | 'overlay' };
+
+/**
+ * Shows every screen of the app in turn, as an attendee reaches it with taps, and calls `look` on each
+ * once it has arrived and loaded: the home screen and an article, the side menu, each menu row's
+ * screen (the identity prompt on the way to the ask screen, the chat's options on its way out), the
+ * language screen and the welcome screen after it. Ends on the home screen.
+ */
+export async function visitEveryScreen(
+  page: Page,
+  language: WalkLanguage,
+  look: (sight: Sight) => Promise<void>,
+): Promise<void> {
+  await look({ name: 'page-home', kind: 'screen' });
+  await activePage(page).locator('.news-card').first().click();
+  await screenSettled(page, 'page-newslanding');
+  await page.locator('page-newslanding .article-body > *').first().waitFor();
+  await look({ name: 'page-newslanding', kind: 'screen' });
+  await page.locator('page-newslanding ion-back-button').click();
+  await screenSettled(page, 'page-home');
+
+  await openMenuFromAnyScreen(page);
+  await look({ name: 'side menu', kind: 'menu' });
+
+  for (const [index, row] of MENU.entries()) {
+    const screen = row.component;
+    await openMenuRow(page, index, screen);
+    if (screen === 'page-ask-sabrel') {
+      const prompt = page.locator('ion-alert');
+      await prompt.locator('input').first().waitFor();
+      await stillness(page);
+      await look({ name: 'identity prompt', kind: 'overlay' });
+      await prompt
+        .locator('input')
+        .nth(0)
+        .fill(String(500000 + Math.floor(Math.random() * 99999)));
+      await prompt.locator('input').nth(1).fill('walker@example.org');
+      await prompt.locator('button', { hasText: 'OK' }).click();
+      await activePage(page).locator('.ask-send, .ask-by').first().waitFor();
+    }
+    await screenSettled(page, screen);
+    if (screen === 'page-sched') await page.locator('page-sched .sched-block[data-state="event-day"]').waitFor();
+    if (screen === 'page-survey') await page.locator('page-survey .survey-submit').waitFor();
+    await look({ name: screen, kind: 'screen' });
+
+    if (screen === 'page-nimbo-chat') {
+      await activePage(page).locator('ion-header ion-buttons[slot="end"] ion-button').click();
+      await page.locator('ion-popover chat-options ion-item').first().waitFor();
+      await stillness(page);
+      await look({ name: 'chat options popover', kind: 'overlay' });
+      await closeOverlays(page);
+    }
+    if (screen === 'page-change-lang') {
+      await activePage(page).locator(`ion-item[lang="${language}"]`).click();
+      await screenSettled(page, 'page-splash-next');
+      await look({ name: 'page-splash-next', kind: 'screen' });
+      await activePage(page).locator('ion-footer ion-button').last().click();
+      await screenSettled(page, 'page-home');
+    }
+  }
 }
