@@ -31,6 +31,12 @@ export function defineShellComponents(): void {
       'animated',
       !reduced,
     );
+    // The side menu keeps the animation it made on its first opening: it makes a new one, as now asked for.
+    for (const menu of Array.from(document.querySelectorAll('ion-menu'))) {
+      const kept = menu as unknown as { animation?: { destroy?(): void } };
+      kept.animation?.destroy?.();
+      kept.animation = undefined;
+    }
   });
   defineComponents(defineApp, defineNav, defineContent);
 }
