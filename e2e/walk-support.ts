@@ -10,7 +10,7 @@ export type WalkLanguage = 'en' | 'ar';
 export const WALK_LANGUAGES: readonly WalkLanguage[] = ['en', 'ar'];
 
 /** The second event day, 10:00 at the venue: the home screen welcomes, the schedule lists the day. */
-export const EVENT_DAY = '2018-09-09T10:00:00+04:00';
+const EVENT_DAY = '2018-09-09T10:00:00+04:00';
 
 type Catalogue = { [key: string]: string | Catalogue };
 const catalogues = new Map<WalkLanguage, Catalogue>();
