@@ -265,6 +265,18 @@ async function walk(language: WalkLanguage): Promise<void> {
       await focusIsOn(page, keys, card, 'back from the article');
     }
 
+    if (screen === 'page-downloads') {
+      // An Alert takes the focus, and gives it back to the button that opened it when it closes.
+      const button = catalogueText(language, 'DOWN_PAGE.BTN.btn_1');
+      await keys.pressUntil('Tab', button);
+      await keys.press('Enter');
+      await page.waitForFunction(() => document.activeElement?.closest('ion-alert') != null);
+      await keys.pressUntil('Tab', 'OK');
+      await keys.press('Enter');
+      await page.locator('ion-alert').waitFor({ state: 'detached' });
+      await focusIsOn(page, keys, button, 'the Alert closed');
+    }
+
     if (screen === 'page-nimbo-chat') {
       // The options popover takes the focus; Escape closes it and gives it back to the options button.
       await keys.pressUntil('Tab', 'Options');
@@ -296,6 +308,26 @@ async function walk(language: WalkLanguage): Promise<void> {
   assertNoErrors(errors);
   await context.close();
 }
+
+describe('the focus when the screen changes under an overlay', () => {
+  it("lands on the home screen's title after Cancel on the identity prompt", async () => {
+    const { context, page, errors } = await walker(browser(), 'en');
+    const keys = await Keyboard.on(page);
+    await openRowByKeyboard(
+      page,
+      keys,
+      'en',
+      MENU.findIndex(r => r.component === 'page-ask-sabrel'),
+    );
+    await page.locator('ion-alert input').first().waitFor();
+    await page.waitForFunction(() => document.activeElement?.closest('ion-alert') != null);
+    await keys.pressUntil('Tab', 'CANCEL');
+    await keys.press('Enter');
+    await arrivesWithFocusOnTitle(page, keys, 'page-home');
+    assertNoErrors(errors);
+    await context.close();
+  });
+});
 
 describe('every screen with a keyboard alone', { concurrency: 2 }, () => {
   for (const language of WALK_LANGUAGES) {
