@@ -78,6 +78,9 @@ async function main(): Promise<void> {
         () => {},
       );
       ui.preloadOverlays();
+      // The focus follows the screens from here on, starting on the first screen's title; should its code
+      // not come (a first visit offline), it comes once the network is back.
+      void ui.followFocus().catch(() => platform.network.onConnect(() => void ui.followFocus().catch(() => {})));
       // Markup beyond inline formatting (article bodies) is then judged at once, not after a load; should the
       // load fail, markup waiting for it is judged once the network is back.
       void sanitizerCode.get().catch(() => platform.network.onConnect(() => sanitizerCode.preload()));

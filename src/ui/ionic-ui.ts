@@ -15,7 +15,8 @@ import {
   type Ui,
 } from './ui';
 import { nextTask } from './next-task';
-import { ScreenFocus } from './screen-focus';
+import { lazy } from '../platform/lazy';
+import type { ScreenFocus } from './screen-focus';
 import { directionAttributes } from './text-direction';
 import type { ToastStack } from './toast-stack';
 
@@ -178,6 +179,9 @@ class IonicNav implements Nav {
 
 const overlays = () => import('./ionic-overlays');
 
+/** Where the focus goes as screens change: not on the first screen's path, it comes once that screen is up. */
+const screenFocusCode = lazy(() => import('./screen-focus'));
+
 /** The UI port on Ionic's overlay controllers, its ion-nav and ion-menu. */
 export class IonicUi implements Ui {
   readonly nav: Nav;
@@ -186,11 +190,21 @@ export class IonicUi implements Ui {
   private toasts: ToastStack | null = null;
   /** Alerts, Loading indicators and popovers on screen, oldest first. */
   private readonly shown: IonicOverlay[] = [];
+  private focus: ScreenFocus | null = null;
 
   constructor(private readonly doc: Document = document) {
     this.stack = new IonicNav(() => doc.querySelector<NavElement>('ion-nav#main'));
     this.nav = this.stack;
-    new ScreenFocus(doc, () => this.stack.moving);
+  }
+
+  /**
+   * From now on the focus follows the screens (ui/screen-focus.ts), starting with the screen shown,
+   * whose title gets it unless the attendee has put it somewhere already.
+   */
+  async followFocus(): Promise<void> {
+    const { ScreenFocus } = await screenFocusCode.get();
+    this.focus ??= new ScreenFocus(this.doc, () => this.stack.moving);
+    this.focus.catchUp();
   }
 
   /** The window is mounted: navigation asked for before it (the first screen, picked early) goes ahead. */

@@ -57,6 +57,18 @@ export class ScreenFocus {
     }
   }
 
+  /**
+   * Starts from what is on screen now (this code comes after the first screen): the pages there count
+   * as seen, and a focus that is nowhere goes to the title of the screen shown, once nothing holds it.
+   */
+  catchUp(): void {
+    for (const shown of Array.from(this.doc.querySelectorAll('ion-nav#main > .ion-page'))) this.seen.add(shown);
+    const page = this.top();
+    if (!page || !this.lost() || this.changing || this.moving()) return;
+    if (this.blocked()) this.pending = titleOf(page);
+    else focusOn(titleOf(page));
+  }
+
   /** The page shown on top of the navigation stack. */
   private top(): HTMLElement | null {
     const pages = this.doc.querySelectorAll<HTMLElement>('ion-nav#main > .ion-page:not(.ion-page-hidden)');
