@@ -28,10 +28,10 @@ export class ScreenFocus {
   private readonly leftAt = new WeakMap<Element, HTMLElement>();
   /** Pages seen on the stack: one shown again is shown by going back. */
   private readonly seen = new WeakSet<Element>();
-  /** The last element outside the side menu that had the focus. */
-  private beforeMenu: HTMLElement | null = null;
+  /** The last element outside the side menu that had the focus (held weakly: its screen may go). */
+  private beforeMenu: WeakRef<HTMLElement> | null = null;
   /** A screen arrived while the menu or an overlay was up: its title gets the focus once they are gone. */
-  private pending: HTMLElement | null = null;
+  private pending: WeakRef<HTMLElement> | null = null;
   private changing = false;
 
   /** `moving`: a navigation move is under way (its screen may still be loading), so the focus is left to it. */
@@ -45,11 +45,11 @@ export class ScreenFocus {
     on('ionNavDidChange', e => this.didChange(e));
     on('focusin', e => {
       const target = e.target as HTMLElement | null;
-      if (target && !target.closest('ion-menu')) this.beforeMenu = target;
+      if (target && !target.closest('ion-menu')) this.beforeMenu = new WeakRef(target);
     });
     on('ionWillOpen', e => this.menuExpanded(e, true));
     on('ionDidClose', e => {
-      if (this.menuExpanded(e, false)) this.settle(this.beforeMenu);
+      if (this.menuExpanded(e, false)) this.settle(this.beforeMenu?.deref() ?? null);
     });
     for (const name of OVERLAY_CLOSED) {
       // The kit gives the focus back when the overlay has closed, a moment after this event: look after that.
@@ -65,7 +65,7 @@ export class ScreenFocus {
     for (const shown of Array.from(this.doc.querySelectorAll('ion-nav#main > .ion-page'))) this.seen.add(shown);
     const page = this.top();
     if (!page || !this.lost() || this.changing || this.moving()) return;
-    if (this.blocked()) this.pending = titleOf(page);
+    if (this.blocked()) this.pending = new WeakRef(titleOf(page));
     else focusOn(titleOf(page));
   }
 
@@ -95,7 +95,7 @@ export class ScreenFocus {
     const back = this.seen.has(page);
     for (const shown of Array.from(this.doc.querySelectorAll('ion-nav#main > .ion-page'))) this.seen.add(shown);
     const where = (back && this.usable(this.leftAt.get(page), page)) || titleOf(page);
-    if (this.blocked()) this.pending = where;
+    if (this.blocked()) this.pending = new WeakRef(where);
     else focusOn(where);
   }
 
@@ -104,7 +104,7 @@ export class ScreenFocus {
     if (this.changing || this.moving() || this.blocked()) return;
     const page = this.top();
     if (!page) return;
-    const pending = this.pending;
+    const pending = this.pending?.deref();
     this.pending = null;
     if (pending?.isConnected && page.contains(pending)) {
       focusOn(pending);
