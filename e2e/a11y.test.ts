@@ -6,13 +6,14 @@ import { MENU } from '../src/shell/menu';
 import {
   activePage,
   APP_URL,
+  assertNoErrors,
   browserForThisFile,
   closeOverlays,
   openMenuFromAnyScreen,
   openMenuRow,
   phone,
-  withStoredLanguage,
 } from './support';
+import { screenSettled, stillness, visitEveryScreen, walker, WALK_LANGUAGES, type Sight } from './walk-support';
 
 const browser = browserForThisFile();
 
@@ -34,7 +35,7 @@ interface Finding {
 /** Runs axe over the whole window as it stands and sorts what it finds by impact. */
 async function audit(page: Page, screen: string, keys = true): Promise<Finding> {
   // Ionic's transitions and the overlays' entrance animations settle first.
-  await page.waitForTimeout(500);
+  await stillness(page);
   const result = await new AxeBuilder({ page }).analyze();
   const counts: Record<Impact, number> = { critical: 0, serious: 0, moderate: 0, minor: 0 };
   const blocking: string[] = [];
@@ -110,8 +111,7 @@ async function focusOrder(page: Page): Promise<{ stops: number; faults: string[]
 /** Makes a menu row's screen the root and waits until it alone is shown and has loaded. */
 async function openRow(page: Page, index: number): Promise<void> {
   await openMenuRow(page, index, MENU[index]!.component);
-  await page.waitForTimeout(600);
-  await page.locator('ion-loading').waitFor({ state: 'detached', timeout: 10_000 });
+  await screenSettled(page, MENU[index]!.component);
 }
 
 /** Every screen of the app, the side menu and one of each overlay kind, audited in one language. */
@@ -181,6 +181,12 @@ describe('accessibility of every screen', { concurrency: 2 }, () => {
       const findings = await walk(language);
       print(language, findings);
       assert.ok(findings.length >= MENU.length + 6, 'every screen was audited');
+      // Pinch-zoom is allowed: the page's viewport sets no limit on it.
+      assert.deepEqual(
+        findings.filter(f => f.rules.some(r => r.startsWith('meta-viewport'))).map(f => f.screen),
+        [],
+        'no screen limits zooming',
+      );
       assert.deepEqual(
         findings.filter(f => f.blocking.length > 0).map(f => `${f.screen}: ${f.blocking.join('; ')}`),
         [],
@@ -197,23 +203,34 @@ describe('accessibility of every screen', { concurrency: 2 }, () => {
 /**
  * Where text collides once it is larger: boxes of text lines of different elements that cross
  * (a fifth of each line's height is left out, for glyph boxes that reach into the line spacing),
- * and lines cut off by an ancestor that hides its overflow.
+ * lines cut off by an ancestor that hides its overflow, and text cut short with an ellipsis. Text
+ * kept for screen readers only (clipped away) is left out.
  */
-function textCollisions(page: Page, root: string): Promise<string[]> {
-  return page.evaluate(selector => {
-    const scope = document.querySelector(selector);
-    if (!scope) return [`${selector} is not there`];
-    const lines: { owner: Element; text: string; rect: DOMRect }[] = [];
+function textCollisions(page: Page, sight: Sight): Promise<string[]> {
+  return page.evaluate(kind => {
+    const pages = document.querySelectorAll('ion-nav#main > .ion-page');
+    const scope =
+      kind === 'menu'
+        ? document.querySelector('ion-menu')
+        : kind === 'overlay'
+          ? document.querySelector('ion-alert:not(.overlay-hidden), ion-popover:not(.overlay-hidden)')
+          : (pages[pages.length - 1] ?? null);
+    if (!scope) return [`${kind} is not there`];
+    const lines: { node: Node; owner: Element; text: string; rect: DOMRect }[] = [];
     const walker = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const owner = node.parentElement;
       const text = node.textContent?.trim() ?? '';
       if (!owner || text === '' || !owner.checkVisibility({ visibilityProperty: true, opacityProperty: true }))
         continue;
+      let clipped = false;
+      for (let e: Element | null = owner; e && !clipped; e = e.parentElement)
+        clipped = getComputedStyle(e).clipPath !== 'none';
+      if (clipped) continue;
       const range = document.createRange();
       range.selectNodeContents(node);
       for (const rect of Array.from(range.getClientRects()))
-        if (rect.width > 1 && rect.height > 1) lines.push({ owner, text: text.slice(0, 40), rect });
+        if (rect.width > 1 && rect.height > 1) lines.push({ node, owner, text: text.slice(0, 40), rect });
     }
     const found: string[] = [];
     for (let i = 0; i < lines.length; i++) {
@@ -232,54 +249,106 @@ function textCollisions(page: Page, root: string): Promise<string[]> {
       }
     }
     for (const line of lines) {
-      for (let e = line.owner as Element | null; e && e !== scope.parentElement; e = e.parentElement) {
+      // Up the tree as it is drawn: a slotted text goes through the component's own boxes (a title's).
+      let e: Element | null = (line.node as Text).assignedSlot ?? line.owner;
+      while (e && e !== scope.parentElement) {
         const style = getComputedStyle(e);
-        if (style.textOverflow === 'ellipsis') break;
-        if (!/hidden|clip/.test(style.overflowY)) continue;
+        if (style.textOverflow === 'ellipsis' && e.scrollWidth > e.clientWidth + 1) {
+          found.push(`"${line.text}" is cut short`);
+          break;
+        }
+        const hidesY = /hidden|clip/.test(style.overflowY);
+        const hidesX = /hidden|clip/.test(style.overflowX);
         const box = e.getBoundingClientRect();
-        if (line.rect.bottom > box.bottom + 1 || line.rect.top < box.top - 1) found.push(`"${line.text}" is cut off`);
-        break;
+        if (/auto|scroll/.test(style.overflowX) && (line.rect.right > box.right + 1 || line.rect.left < box.left - 1)) {
+          found.push(`"${line.text}" can only be read by scrolling sideways`);
+          break;
+        }
+        if (hidesY || hidesX) {
+          const cutY = hidesY && (line.rect.bottom > box.bottom + 1 || line.rect.top < box.top - 1);
+          const cutX = hidesX && (line.rect.right > box.right + 1 || line.rect.left < box.left - 1);
+          if (cutY || cutX) found.push(`"${line.text}" is cut off`);
+          break;
+        }
+        e = e.assignedSlot ?? e.parentElement ?? (e.parentNode instanceof ShadowRoot ? e.parentNode.host : null);
       }
     }
-    return found;
-  }, root);
+    return [...new Set(found)];
+  }, sight.kind);
 }
 
-/** A system text size of 150 %: the root size every rem of the app and of Ionic follows. */
-async function enlargeText(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    document.documentElement.style.fontSize = '150%';
-  });
-  await page.waitForTimeout(300);
-}
-
-describe('text at 150 % of its size', { concurrency: 2 }, () => {
-  for (const language of ['en', 'ar'] as const) {
-    it(`overlaps nothing on the home screen, the menu and the information screens in ${language}`, async () => {
-      const context = await phone(browser());
-      await withStoredLanguage(context, language);
-      const page = await context.newPage();
-      await page.goto(APP_URL);
-      await page.locator('page-home .news-card').first().waitFor();
-      await enlargeText(page);
-      const found: string[] = [];
-      const check = async (name: string, root: string) => {
-        if (process.env.A11Y_SHOTS)
-          await page.screenshot({ path: `${process.env.A11Y_SHOTS}/${language}-${name}.png` });
-        found.push(...(await textCollisions(page, root)).map(f => `${name}: ${f}`));
-      };
-      await check('home', 'ion-nav#main > .ion-page');
-      await openMenuFromAnyScreen(page);
-      await check('menu', 'ion-menu');
-      for (const row of ['page-we-are-one', 'page-faqs', 'page-contact']) {
-        await openRow(
-          page,
-          MENU.findIndex(r => r.component === row),
-        );
-        await check(row, 'ion-nav#main > .ion-page');
+/**
+ * Elements that reach past the window's sides, so a part of them can only be seen by scrolling
+ * sideways or not at all (unless an ancestor inside the window clips them on purpose, as the slides'
+ * track is), and content areas that scroll sideways.
+ */
+function widerThanWindow(page: Page, sight: Sight): Promise<string[]> {
+  return page.evaluate(kind => {
+    const pages = document.querySelectorAll('ion-nav#main > .ion-page');
+    const scope =
+      kind === 'menu'
+        ? document.querySelector('ion-menu')
+        : kind === 'overlay'
+          ? document.querySelector('ion-alert:not(.overlay-hidden), ion-popover:not(.overlay-hidden)')
+          : (pages[pages.length - 1] ?? null);
+    if (!scope) return [`${kind} is not there`];
+    const found: string[] = [];
+    const width = document.documentElement.clientWidth;
+    if (document.scrollingElement && document.scrollingElement.scrollWidth > width + 1)
+      found.push(`the page is ${document.scrollingElement.scrollWidth} px wide`);
+    for (const el of Array.from(scope.querySelectorAll('*'))) {
+      if (!el.checkVisibility({ visibilityProperty: true })) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width < 1 || r.height < 1 || (r.left >= -1 && r.right <= width + 1)) continue;
+      let clipped = false;
+      for (let e = el.parentElement; e && e !== scope.parentElement && !clipped; e = e.parentElement) {
+        const style = getComputedStyle(e);
+        const box = e.getBoundingClientRect();
+        clipped =
+          style.clipPath !== 'none' ||
+          (/hidden|clip/.test(style.overflowX) && box.left >= -1 && box.right <= width + 1);
       }
-      await context.close();
+      if (!clipped) {
+        const what = `${el.localName}${el.className && typeof el.className === 'string' ? `.${el.className.split(' ')[0]}` : ''}`;
+        found.push(`${what} spans ${Math.round(r.left)}–${Math.round(r.right)} of ${width} px`);
+      }
+    }
+    for (const content of Array.from(scope.querySelectorAll('ion-content'))) {
+      const scroller = content.shadowRoot?.querySelector('.inner-scroll');
+      if (scroller && scroller.scrollWidth > scroller.clientWidth + 1)
+        found.push(`its content scrolls sideways (${scroller.scrollWidth} px in ${scroller.clientWidth})`);
+    }
+    return found;
+  }, sight.kind);
+}
+
+/**
+ * Sets the browser's default text size, as an attendee with low vision sets it: every rem of the app
+ * and of the UI kit follows it (the phones' text size settings reach the same sizes through the kit's
+ * dynamic font scaling).
+ */
+async function browserTextSize(page: Page, px: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.enable');
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: px, fixed: Math.round(px * 0.8125) } });
+}
+
+describe('text at 200 % of its size', { concurrency: 2 }, () => {
+  for (const language of WALK_LANGUAGES) {
+    it(`overlaps nothing, cuts nothing short and keeps every screen inside the window in ${language}`, async () => {
+      const { context, page, errors } = await walker(browser(), language, {}, p => browserTextSize(p, 32));
+      const found: string[] = [];
+      await visitEveryScreen(page, language, async sight => {
+        if (process.env.A11Y_SHOTS)
+          await page.screenshot({
+            path: `${process.env.A11Y_SHOTS}/200-${language}-${sight.name.replace(/ /g, '-')}.png`,
+          });
+        for (const fault of [...(await textCollisions(page, sight)), ...(await widerThanWindow(page, sight))])
+          found.push(`${sight.name}: ${fault}`);
+      });
       assert.deepEqual(found, []);
+      assertNoErrors(errors);
+      await context.close();
     });
   }
 });

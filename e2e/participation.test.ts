@@ -487,7 +487,7 @@ describe('the vote', () => {
     const star = page.locator('page-super-star');
     await star.locator('.star-winner', { hasText: 'Tariq & Ilse Velasco' }).waitFor();
     assert.ok(
-      await star.locator('h1', { hasText: 'CONGRATULATIONS to Ostrel 2018’s Zorvik Superstar!!!' }).isVisible(),
+      await star.locator('h2', { hasText: 'CONGRATULATIONS to Ostrel 2018’s Zorvik Superstar!!!' }).isVisible(),
     );
     assert.equal(await star.locator('h2', { hasText: 'VOTING WILL OPEN ON DAY 4' }).isVisible(), false);
     assert.equal(await page.locator('ion-alert').count(), 0);

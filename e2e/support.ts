@@ -143,7 +143,16 @@ export async function openMenu(page: Page): Promise<void> {
   await page.waitForFunction(() => customElements.get('ion-menu') !== undefined);
   await activePage(page).locator('.menu-button').click();
   await page.locator('ion-menu.show-menu').waitFor();
-  await page.waitForTimeout(350);
+  await menuAtRest(page);
+}
+
+/** The side menu has finished sliding. */
+function menuAtRest(page: Page) {
+  return page.waitForFunction(() =>
+    Array.from(document.querySelector('ion-menu')?.shadowRoot?.querySelectorAll('*') ?? []).every(el =>
+      el.getAnimations().every(a => a.playState !== 'running'),
+    ),
+  );
 }
 
 /** Opens the side menu, also over a screen without a menu button (the language screen). */
@@ -154,7 +163,7 @@ export async function openMenuFromAnyScreen(page: Page): Promise<void> {
     await (document.querySelector('ion-menu') as HTMLElement & { open(): Promise<boolean> }).open();
   });
   await page.locator('ion-menu.show-menu').waitFor();
-  await page.waitForTimeout(350);
+  await menuAtRest(page);
 }
 
 /** Closes whatever overlay is up (prompts included), so the side menu can be reached again. */

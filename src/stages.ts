@@ -39,12 +39,14 @@ export const STAGES = {
   },
   /**
    * Once the first screen is up and the page is idle, one after another in this order (something used
-   * before its turn is asked for at once): the side menu's components, the other overlays, the view for a
-   * screen whose code failed to load, the HTML sanitiser, and the web adapters no first screen needs.
+   * before its turn is asked for at once): the side menu's components, the other overlays, what moves the
+   * focus as screens change, the view for a screen whose code failed to load, the HTML sanitiser, and the
+   * web adapters no first screen needs.
    */
   idle: {
     menu: lazy(() => import('./ui/menu-components')),
     overlays: lazy(() => import('./ui/ionic-overlays')),
+    focus: lazy(() => import('./ui/screen-focus')),
     unavailableView: lazy(() => import('./ui/screen-unavailable')),
     sanitizer: lazy(() => import('./ui/sanitize-full')),
     webAdapters: lazy(() => import('./platform/web-later')),

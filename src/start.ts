@@ -32,6 +32,7 @@ import './theme.css';
 import type * as loadingCode from './ui/ionic-loading';
 import type * as menuCode from './ui/menu-components';
 import type * as overlaysCode from './ui/ionic-overlays';
+import type * as focusCode from './ui/screen-focus';
 import type * as unavailableViewCode from './ui/screen-unavailable';
 import type * as sanitizerCode from './ui/sanitize-full';
 import type * as webAdaptersCode from './platform/web-later';
@@ -46,6 +47,7 @@ export interface AppStages {
   readonly idle: {
     readonly menu: Lazy<typeof menuCode>;
     readonly overlays: Lazy<typeof overlaysCode>;
+    readonly focus: Lazy<typeof focusCode>;
     readonly unavailableView: Lazy<typeof unavailableViewCode>;
     readonly sanitizer: Lazy<typeof sanitizerCode>;
     readonly webAdapters: Lazy<typeof webAdaptersCode>;
@@ -86,7 +88,7 @@ async function run({ firstScreen, idle }: AppStages): Promise<void> {
   await nextTask();
   defineShellComponents();
   const platform = await platformForRuntime(idle.webAdapters);
-  const ui = new IonicUi({ loading: firstScreen.loading, overlays: idle.overlays });
+  const ui = new IonicUi({ loading: firstScreen.loading, overlays: idle.overlays, focus: idle.focus });
   provideSanitizer(idle.sanitizer);
   const app = new App(platform, ui, config, english, { inFlight: requestsInFlight });
   const { translations } = app;
@@ -98,6 +100,8 @@ async function run({ firstScreen, idle }: AppStages): Promise<void> {
     shell.menuArrived();
   };
   void idle.menu.arrived.then(menuHere);
+  // The focus follows the screens once its code is here, starting on the shown screen's title.
+  void idle.focus.arrived.then(() => ui.followFocus());
   menuComesFrom(() => idle.menu.get().then(menuHere));
   // A platform that is ready runs the start-up sequence at the next microtask; the stored language, read by
   // the entry before this code ran, is at hand by then, so the first screen is picked at once and goes in as

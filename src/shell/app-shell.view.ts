@@ -73,7 +73,7 @@ const menuContents = (shell: AppShell, t: Lookup, social: SocialLinks) => html`
  */
 export const appShellView = (shell: AppShell, t: Lookup, social: SocialLinks) => html`
   <ion-app>
-    <ion-menu content-id="main" type="overlay" class="side-menu">
+    <ion-menu id="side-menu" content-id="main" type="overlay" class="side-menu" aria-label="Menu">
       ${shell.menuReady ? menuContents(shell, t, social) : nothing}
     </ion-menu>
     <ion-nav id="main" .swipeGesture=${false}></ion-nav>

@@ -1,4 +1,5 @@
 import { makeObservable, observable } from '../state/state';
+import { reducedMotion } from './motion';
 import type { ScrollArea } from './ui';
 
 /** How many messages are added to the page at a time. */
@@ -42,7 +43,8 @@ export class ChatWindow {
       this.arriving = false;
       this.autoScrolls++;
       try {
-        await content.scrollToBottom(durationMs);
+        // Where less motion is asked for, the reader is put at the end at once.
+        await content.scrollToBottom(reducedMotion() ? 0 : durationMs);
       } finally {
         this.autoScrolls--;
         this.fill();

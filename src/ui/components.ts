@@ -15,6 +15,7 @@ import { initialize } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
+import { onMotionChange, reducedMotion } from './motion';
 
 /** Registers each component once; views call it at module load with what they use. */
 export function defineComponents(...definers: (() => void)[]): void {
@@ -23,6 +24,19 @@ export function defineComponents(...definers: (() => void)[]): void {
 
 export function defineShellComponents(): void {
   // The shell handles the back button itself (overlay, then menu, then screen), so Ionic's own handling stays off.
-  initialize({ hardwareBackButton: false });
+  // Screens, the menu and overlays come and go without sliding or fading when the phone asks for less motion.
+  initialize({ hardwareBackButton: false, animated: !reducedMotion() });
+  onMotionChange(reduced => {
+    (window as { Ionic?: { config?: { set?(key: string, value: unknown): void } } }).Ionic?.config?.set?.(
+      'animated',
+      !reduced,
+    );
+    // The side menu keeps the animation it made on its first opening: it makes a new one, as now asked for.
+    for (const menu of Array.from(document.querySelectorAll('ion-menu'))) {
+      const kept = menu as unknown as { animation?: { destroy?(): void } };
+      kept.animation?.destroy?.();
+      kept.animation = undefined;
+    }
+  });
   defineComponents(defineApp, defineNav, defineContent);
 }

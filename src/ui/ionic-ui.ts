@@ -16,10 +16,12 @@ import {
 } from './ui';
 import type { Lazy } from '../platform/lazy';
 import { nextTask } from './next-task';
+import type { ScreenFocus } from './screen-focus';
 import { directionAttributes } from './text-direction';
 import type { ToastStack } from './toast-stack';
 import type * as loadingCode from './ionic-loading';
 import type * as overlaysCode from './ionic-overlays';
+import type * as focusCode from './screen-focus';
 
 type OverlayElement = HTMLElement & {
   present(): Promise<void>;
@@ -184,12 +186,14 @@ class IonicNav implements Nav {
   }
 }
 
-/** The overlays' code, loaded when the start-up says (src/stages.ts) or on first use, and tried again after a failure. */
-export interface OverlayCode {
+/** The UI's own code beyond the window: loaded when the start-up says (src/stages.ts) or on first use, and tried again after a failure. */
+export interface UiCode {
   /** The Loading indicator alone: the first screen shows it while its first load runs. */
   readonly loading: Lazy<typeof loadingCode>;
   /** Alerts, toasts and popovers. */
   readonly overlays: Lazy<typeof overlaysCode>;
+  /** Where the focus goes as screens change: not on the first screen's path, it comes once that screen is up. */
+  readonly focus: Lazy<typeof focusCode>;
 }
 
 /** The UI port on Ionic's overlay controllers, its ion-nav and ion-menu. */
@@ -200,13 +204,24 @@ export class IonicUi implements Ui {
   private toasts: ToastStack | null = null;
   /** Alerts, Loading indicators and popovers on screen, oldest first. */
   private readonly shown: IonicOverlay[] = [];
+  private focus: ScreenFocus | null = null;
 
   constructor(
-    private readonly code: OverlayCode,
+    private readonly code: UiCode,
     private readonly doc: Document = document,
   ) {
     this.stack = new IonicNav(() => doc.querySelector<NavElement>('ion-nav#main'));
     this.nav = this.stack;
+  }
+
+  /**
+   * From now on the focus follows the screens (ui/screen-focus.ts), starting with the screen shown,
+   * whose title gets it unless the attendee has put it somewhere already.
+   */
+  async followFocus(): Promise<void> {
+    const { ScreenFocus } = await this.code.focus.get();
+    this.focus ??= new ScreenFocus(this.doc, () => this.stack.moving);
+    this.focus.catchUp();
   }
 
   /** The window is mounted: navigation asked for before it (the first screen, picked early) goes ahead. */

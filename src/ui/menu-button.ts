@@ -7,7 +7,8 @@
  * press at once, asks for the code (ahead of whatever else is loading), and
  * opens the menu as soon as it is there; a tap whose load failed ends the
  * press, and the next tap asks again. Its ripple is Ionic's, which comes with
- * the menu's code.
+ * the menu's code. Whether the menu is open is kept on its
+ * aria-expanded by screen-focus.ts, which follows the menu's events.
  */
 import { menuController } from '@ionic/core/components';
 import { html, nothing } from 'lit/html.js';
@@ -53,6 +54,8 @@ export const menuButton = (color?: 'primary') => html`
     type="button"
     class="menu-button ion-activatable ${color === undefined ? '' : `ion-color ion-color-${color}`}"
     aria-label="Menu"
+    aria-controls="side-menu"
+    aria-expanded="false"
     @click=${toggleMenu}
   >
     ${menuIcon}

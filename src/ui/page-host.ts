@@ -167,6 +167,7 @@ function pageElement(
         if (this.gone) return;
         // In place of the screen-unavailable view, if that was shown while the code could not come.
         this.replaceChildren(aside);
+        this.markMain();
         placed = true;
         screen.afterRender?.();
         // Popover content has no view events; a page that arrived after it was entered is entered now.
@@ -203,6 +204,14 @@ function pageElement(
         }),
         this,
       );
+      this.markMain();
+    }
+
+    /** A page's content is its main region; its header and footer are landmarks of their own. */
+    private markMain(): void {
+      if (entry.page === false) return;
+      const content = this.querySelector(':scope > ion-content');
+      if (content && !content.hasAttribute('role')) content.setAttribute('role', 'main');
     }
 
     private hook(kind: 'load' | 'enter' | 'leave'): void {

@@ -1,4 +1,5 @@
-import { css, html, LitElement } from 'lit';
+import { css, html, LitElement, svg } from 'lit';
+import { onMotionChange, reducedMotion } from './motion';
 
 /** How a row of slides behaves. */
 export interface SlidesOptions {
@@ -37,12 +38,22 @@ interface Drag {
   horizontal: boolean | null;
 }
 
+const chevron = svg`<path d="M15 5l-7 7 7 7" />`;
+const pauseIcon = svg`<path d="M8 5v14M16 5v14" />`;
+const playIcon = svg`<path d="M7 4.5v15l12-7.5z" />`;
+
 /**
  * `<app-slides>`: full-width pictures in a row that advance on their own and
- * loop, and that a finger can swipe. The track holds a copy of the last slide
- * before the first and of the first after the last, so both ends loop on
- * without a jump back; after a move onto a copy the track is set to the slide
- * it copies, without animation. `data-index` names the slide shown (from 0).
+ * loop, and that a finger can swipe or the arrows move. The track holds a copy
+ * of the last slide before the first and of the first after the last, so both
+ * ends loop on without a jump back; after a move onto a copy the track is set
+ * to the slide it copies, without animation. `data-index` names the slide
+ * shown (from 0), `data-playing` whether it advances on its own.
+ *
+ * Moving content must be stoppable: the advance waits while a finger is on
+ * the slides or the focus is in them, and the pause button stops and starts
+ * it. Where the phone asks for less motion the slides do not advance on their
+ * own (the play button still starts them) and a move is made without sliding.
  */
 export class AppSlides extends LitElement {
   static override styles = css`
@@ -69,6 +80,60 @@ export class AppSlides extends LitElement {
       object-fit: cover;
       pointer-events: none;
     }
+    button {
+      position: absolute;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      width: 44px;
+      height: 44px;
+      margin: 0;
+      padding: 0;
+      border: 0;
+      border-radius: 50%;
+      background: rgb(29 18 64 / 62%);
+      color: #fff;
+      cursor: pointer;
+      -webkit-tap-highlight-color: transparent;
+    }
+    button:focus-visible {
+      outline: 2px solid #fff;
+      outline-offset: 2px;
+    }
+    svg {
+      width: 24px;
+      height: 24px;
+      fill: none;
+      stroke: currentColor;
+      stroke-width: 2.5;
+      stroke-linecap: round;
+      stroke-linejoin: round;
+    }
+    .play svg {
+      fill: currentColor;
+      stroke-width: 1.5;
+    }
+    .previous,
+    .next {
+      top: calc(50% - 22px);
+    }
+    .previous {
+      inset-inline-start: 6px;
+    }
+    .next {
+      inset-inline-end: 6px;
+    }
+    .next svg,
+    :host([dir='rtl']) .previous svg {
+      transform: scaleX(-1);
+    }
+    :host([dir='rtl']) .next svg {
+      transform: none;
+    }
+    .toggle {
+      bottom: 6px;
+      inset-inline-end: 6px;
+    }
   `;
 
   private pictures: readonly string[] = [];
@@ -76,6 +141,12 @@ export class AppSlides extends LitElement {
   /** Place on the track, copies included: 1 is the first slide. */
   private position = 1;
   private autoplaying = true;
+  /** The attendee's own choice with the pause button; until then the phone's motion setting decides. */
+  private paused: boolean | null = null;
+  private reduced = reducedMotion();
+  /** The focus is in the slides (on an arrow or the pause button): the advance waits. */
+  private focused = false;
+  private stopWatchingMotion: () => void = () => {};
   private moving = false;
   private drag: Drag | null = null;
   /** When the last move began (performance.now()); none yet at first. */
@@ -111,7 +182,13 @@ export class AppSlides extends LitElement {
     this.addEventListener('pointermove', this.onPointerMove);
     this.addEventListener('pointerup', this.onPointerUp);
     this.addEventListener('pointercancel', this.onPointerUp);
+    this.addEventListener('focusin', this.onFocusIn);
+    this.addEventListener('focusout', this.onFocusOut);
     document.addEventListener('visibilitychange', this.onVisibility);
+    this.stopWatchingMotion = onMotionChange(reduced => {
+      this.reduced = reduced;
+      this.requestUpdate();
+    });
     this.schedule();
   }
 
@@ -121,21 +198,51 @@ export class AppSlides extends LitElement {
     this.removeEventListener('pointermove', this.onPointerMove);
     this.removeEventListener('pointerup', this.onPointerUp);
     this.removeEventListener('pointercancel', this.onPointerUp);
+    this.removeEventListener('focusin', this.onFocusIn);
+    this.removeEventListener('focusout', this.onFocusOut);
     document.removeEventListener('visibilitychange', this.onVisibility);
+    this.stopWatchingMotion();
     clearTimeout(this.advanceTimer);
     clearTimeout(this.settleTimer);
+  }
+
+  /** Whether the slides advance on their own (while nothing holds them). */
+  private get playing(): boolean {
+    return this.autoplaying && (this.paused === null ? !this.reduced : !this.paused);
   }
 
   override render() {
     const n = this.pictures.length;
     const onTrack = n > 1 ? [this.pictures[n - 1]!, ...this.pictures, this.pictures[0]!] : this.pictures;
+    const playing = this.playing;
+    const icon = (path: ReturnType<typeof svg>) =>
+      html`<svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">${path}</svg>`;
     return html`<div class="track" part="track">
-      ${onTrack.map(src => html`<div class="slide"><img src=${src} alt="" draggable="false" /></div>`)}
-    </div>`;
+        ${onTrack.map(src => html`<div class="slide"><img src=${src} alt="" draggable="false" /></div>`)}
+      </div>
+      ${
+        n > 1
+          ? html`<button type="button" class="previous" aria-label="Previous picture" @click=${() => this.go(-1)}>
+                ${icon(chevron)}
+              </button>
+              <button type="button" class="next" aria-label="Next picture" @click=${() => this.go(1)}>
+                ${icon(chevron)}
+              </button>
+              <button
+                type="button"
+                class="toggle ${playing ? 'pause' : 'play'}"
+                aria-label=${playing ? 'Pause the pictures' : 'Play the pictures'}
+                @click=${this.toggle}
+              >
+                ${icon(playing ? pauseIcon : playIcon)}
+              </button>`
+          : ''
+      }`;
   }
 
   override updated(): void {
     this.dir = this.settings.rtl ? 'rtl' : 'ltr';
+    this.dataset['playing'] = String(this.playing);
     if (this.pictures.length < 2) this.position = 0;
     this.place(this.position, false);
     this.schedule();
@@ -150,19 +257,27 @@ export class AppSlides extends LitElement {
     return (this.settings.rtl ? 1 : -1) * this.clientWidth;
   }
 
+  /** Milliseconds a move takes: none where less motion is asked for. */
+  private get speed(): number {
+    return this.reduced ? 0 : this.settings.speed;
+  }
+
   private place(position: number, animate: boolean): void {
     const track = this.track;
     if (!track) return;
     this.position = position;
     const sign = this.settings.rtl ? 1 : -1;
-    track.style.transition = animate ? `transform ${this.settings.speed}ms ease-in-out` : 'none';
+    const sliding = animate && this.speed > 0;
+    track.style.transition = sliding ? `transform ${this.speed}ms ease-in-out` : 'none';
     track.style.transform = `translate3d(${sign * position * 100}%, 0, 0)`;
-    if (animate) {
+    if (animate) this.movedAt = performance.now();
+    if (sliding) {
       this.moving = true;
-      this.movedAt = performance.now();
       clearTimeout(this.settleTimer);
       // A timer rather than transitionend: that event does not come while the page is hidden.
-      this.settleTimer = setTimeout(() => this.settle(), this.settings.speed + 20);
+      this.settleTimer = setTimeout(() => this.settle(), this.speed + 20);
+    } else if (animate) {
+      this.settle();
     } else {
       this.dataset['index'] = String(this.shown());
     }
@@ -170,13 +285,37 @@ export class AppSlides extends LitElement {
 
   /** After a move: off a copy onto the slide it copies, then the next advance is due. */
   private settle(): void {
+    this.rest();
+    this.schedule();
+  }
+
+  /** Ends a move at once, on the slide it was going to. */
+  private rest(): void {
     this.moving = false;
     const n = this.pictures.length;
     if (this.position === n + 1) this.place(1, false);
     else if (this.position === 0 && n > 1) this.place(n, false);
     else this.place(this.position, false);
-    this.schedule();
   }
+
+  /** An arrow: one slide back or on, from where the slides are or are going. */
+  private go(step: 1 | -1): void {
+    if (this.pictures.length < 2) return;
+    clearTimeout(this.advanceTimer);
+    clearTimeout(this.settleTimer);
+    if (this.moving) this.rest();
+    this.place(this.position + step, true);
+  }
+
+  /** The pause button: stops the advance, or starts it again (also while the focus is on the button). */
+  private readonly toggle = (): void => {
+    this.paused = this.playing;
+    if (!this.paused) {
+      this.autoplaying = true;
+      this.focused = false;
+    }
+    this.requestUpdate();
+  };
 
   private shown(): number {
     const n = this.pictures.length;
@@ -186,7 +325,7 @@ export class AppSlides extends LitElement {
 
   private schedule(): void {
     clearTimeout(this.advanceTimer);
-    if (!this.autoplaying || this.pictures.length < 2 || !this.isConnected || document.hidden) return;
+    if (!this.playing || this.focused || this.pictures.length < 2 || !this.isConnected || document.hidden) return;
     if (this.moving || this.drag) return;
     // The next advance is due one delay after the last move began (a swipe's release counts as one).
     const since = this.movedAt === null ? 0 : performance.now() - this.movedAt;
@@ -196,8 +335,26 @@ export class AppSlides extends LitElement {
 
   private readonly onVisibility = (): void => this.schedule();
 
+  private readonly onFocusIn = (): void => {
+    this.focused = true;
+    clearTimeout(this.advanceTimer);
+  };
+
+  private readonly onFocusOut = (e: FocusEvent): void => {
+    // Still in the slides: from one of their buttons to another.
+    if (
+      e.relatedTarget instanceof Node &&
+      (this.contains(e.relatedTarget) || this.renderRoot.contains(e.relatedTarget))
+    )
+      return;
+    this.focused = false;
+    this.schedule();
+  };
+
   private readonly onPointerDown = (e: PointerEvent): void => {
     if (!e.isPrimary || e.button > 0 || this.pictures.length < 2 || !this.track) return;
+    // A press on an arrow or the pause button is a tap on it, not the start of a swipe.
+    if (e.composedPath().some(t => t instanceof HTMLButtonElement)) return;
     clearTimeout(this.advanceTimer);
     clearTimeout(this.settleTimer);
     // A touch during a move stops the track where it is and takes it from there.
@@ -246,7 +403,10 @@ export class AppSlides extends LitElement {
       Math.abs(d.dx) > width * SWIPE_SHARE || Math.abs(d.dx) / Math.max(1, e.timeStamp - d.t0) > FLICK_PX_PER_MS;
     const target = d.horizontal && far ? (forward ? Math.ceil(at) : Math.floor(at)) : Math.round(at);
     const n = this.pictures.length;
-    if (d.horizontal && this.settings.autoplayDisableOnInteraction) this.autoplaying = false;
+    if (d.horizontal && this.settings.autoplayDisableOnInteraction && this.autoplaying) {
+      this.autoplaying = false;
+      this.requestUpdate();
+    }
     this.place(Math.min(n + 1, Math.max(0, target)), true);
   };
 }

@@ -94,7 +94,7 @@ export const askSabrelView = (p: AskSabrelPage, t: Lookup) => html`
   <ion-header class="ion-no-border">
     <ion-toolbar>
       <ion-buttons slot="start">${menuButton('primary')}</ion-buttons>
-      <ion-title>${t('SIDEMENU.ASK_SABREL')}</ion-title>
+      <ion-title><h1 class="bar-title">${t('SIDEMENU.ASK_SABREL')}</h1></ion-title>
       <ion-buttons slot="end">
         <ion-button color="primary" aria-label="Ask under another IRID" @click=${p.reEnter}>
           <ion-icon slot="icon-only" name="ios-undo" aria-hidden="true"></ion-icon>

@@ -5,6 +5,7 @@ import './change-lang.css';
 
 export const changeLangView = (p: ChangeLangPage, t: Lookup) => html`
   <ion-content class="lang-content" .forceOverscroll=${false} scroll-y="false">
+    <h1 class="screen-title-hidden">${t('SIDEMENU.SELECT_LANG')}</h1>
     <div class="lang-center">
       <ion-list lines="none" class="lang-list">
         ${p.rows.map(

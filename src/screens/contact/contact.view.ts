@@ -21,7 +21,14 @@ const phone = (number: string) => html`<span class="contact-phone" dir="ltr">${n
 
 /** Names and addresses are fixed left-to-right texts, also in the Arabic layout. */
 const ltr = (text: string) => html`<span dir="ltr">${text}</span>`;
-const person = (who: InquiryContact) => html`${ltr(who.name)}<br />${ltr(who.email)}<br />${phone(who.phone)}`;
+/** An address too long for the line (large text) breaks after its "@" first. */
+const email = (address: string) => {
+  const at = address.indexOf('@');
+  return at < 0
+    ? ltr(address)
+    : html`<span dir="ltr">${address.slice(0, at + 1)}<wbr />${address.slice(at + 1)}</span>`;
+};
+const person = (who: InquiryContact) => html`${ltr(who.name)}<br />${email(who.email)}<br />${phone(who.phone)}`;
 
 /** The social pages the app is built with: the caption and one link per page. */
 const socialBlock = (p: ContactPage, t: Lookup) => html`
@@ -58,8 +65,8 @@ export const contactView = (p: ContactPage, t: Lookup) => {
         <div class="contact-inner">
           <h1>${t('CONT_PAGE.TITLE')}</h1>
           ${p.hasAddresses ? html`<p>${t('CONT_PAGE.CONTENT')}</p>` : ''}
-          ${p.contact.techEmail ? html`<p>${t('CONT_PAGE.TECH_SUP')}<br />${ltr(p.contact.techEmail)}</p>` : ''}
-          ${p.contact.contentEmail ? html`<p>${t('CONT_PAGE.CONT_TRAN')}<br />${ltr(p.contact.contentEmail)}</p>` : ''}
+          ${p.contact.techEmail ? html`<p>${t('CONT_PAGE.TECH_SUP')}<br />${email(p.contact.techEmail)}</p>` : ''}
+          ${p.contact.contentEmail ? html`<p>${t('CONT_PAGE.CONT_TRAN')}<br />${email(p.contact.contentEmail)}</p>` : ''}
           ${first ? html`<p>${t('CONT_PAGE.INQS')}<br />${person(first)}</p>` : ''}
           ${second ? html`<p>${person(second)}</p>` : ''} ${p.socialLinks.length > 0 ? socialBlock(p, t) : ''}
         </div>

@@ -30,7 +30,7 @@ export const downloadsView = (p: DownloadsPage, t: Lookup) => html`
       <ion-buttons slot="start">${menuButton()}</ion-buttons>
     </ion-toolbar>
   </ion-header>
-  <ion-content class="down-content" scroll-y="false" .forceOverscroll=${false}>
+  <ion-content class="down-content" .forceOverscroll=${false}>
     <div class="down-screen">
       <div class="down-head">
         <h1>${t('DOWN_PAGE.TITLE')}</h1>

@@ -58,7 +58,10 @@ export const homeView = (p: HomePage, t: Lookup) => html`
   </ion-header>
   <ion-content class="home-content">
     <div class="home-hero">
-      <img class="home-bg" src="./assets/imgs/home-bg.png" alt="Zorvik Ostrel 2018, 8 - 12 September 2018" />
+      <!-- The picture's lettering is the screen's title. -->
+      <h1 class="home-title">
+        <img class="home-bg" src="./assets/imgs/home-bg.png" alt="Zorvik Ostrel 2018, 8 - 12 September 2018" />
+      </h1>
       <div class="home-over">${p.hideCountdown ? welcome(p, t) : countdown(p, t)}</div>
     </div>
     <div class="home-buttons">

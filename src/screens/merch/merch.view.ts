@@ -31,6 +31,7 @@ export const merchView = (p: MerchPage, t: Lookup) => html`
     </ion-toolbar>
   </ion-header>
   <ion-content class="merch-content">
+    <h1 class="screen-title-hidden">${t('SIDEMENU.MERCH')}</h1>
     <app-slides
       class="merch-slides"
       .images=${p.merchSlides.map(s => s.image)}

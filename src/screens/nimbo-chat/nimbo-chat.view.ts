@@ -104,7 +104,7 @@ export const nimboChatView = (p: NimboChatPage, t: Lookup) => {
     <ion-header class="ion-no-border">
       <ion-toolbar>
         <ion-buttons slot="start">${menuButton()}</ion-buttons>
-        <ion-title>${t('CHAT_NIMBO')}</ion-title>
+        <ion-title><h1 class="bar-title">${t('CHAT_NIMBO')}</h1></ion-title>
         <ion-buttons slot="end">
           <ion-button aria-label="Options" @click=${(e: Event) => p.presentPopover(e)}>
             <ion-icon slot="icon-only" name="ellipsis-vertical" aria-hidden="true"></ion-icon>

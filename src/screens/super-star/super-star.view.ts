@@ -56,8 +56,8 @@ function panel(p: SuperStarPage, t: Lookup) {
       </div>`;
     case 'winner':
       return html`<div class="star-panel">
-        <h1>${t('VOTING_WINNER')}</h1>
-        <h1 class="star-winner" dir="auto">${p.winner ?? ''}</h1>
+        <h2 class="star-large">${t('VOTING_WINNER')}</h2>
+        <h2 class="star-large star-winner" dir="auto">${p.winner ?? ''}</h2>
       </div>`;
     case 'unreachable':
       return html`<div class="star-panel star-unreachable" role="alert">
@@ -75,5 +75,8 @@ export const superStarView = (p: SuperStarPage, t: Lookup) => html`
       <ion-buttons slot="start">${menuButton('primary')}</ion-buttons>
     </ion-toolbar>
   </ion-header>
-  <ion-content class="star-content" data-state=${starState(p)}>${panel(p, t)}</ion-content>
+  <ion-content class="star-content" data-state=${starState(p)}>
+    <h1 class="screen-title-hidden" lang="en" dir="ltr">Zorvik Superstar</h1>
+    ${panel(p, t)}
+  </ion-content>
 `;

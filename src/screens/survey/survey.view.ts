@@ -19,7 +19,7 @@ defineComponents(defineHeader, defineToolbar, defineButtons, defineTitle, define
 
 const question = (p: SurveyPage, q: PollQuestion, index: number) => html`
   <div class="survey-question" role="group" aria-labelledby="survey-q-${index}">
-    <h3 class="survey-question-text" id="survey-q-${index}" ${safeHtml(q.pollQuestion)}></h3>
+    <h2 class="survey-question-text" id="survey-q-${index}" ${safeHtml(q.pollQuestion)}></h2>
     <!-- Not an ion-list: list and list items would sit between the radio group and its radios. -->
     <div class="survey-answers">
       <ion-radio-group
@@ -70,7 +70,7 @@ export const surveyView = (p: SurveyPage, t: Lookup) => html`
   <ion-header class="ion-no-border">
     <ion-toolbar>
       <ion-buttons slot="start">${menuButton('primary')}</ion-buttons>
-      <ion-title>${t('SIDEMENU.SURVEY')}</ion-title>
+      <ion-title><h1 class="bar-title">${t('SIDEMENU.SURVEY')}</h1></ion-title>
     </ion-toolbar>
   </ion-header>
   <ion-content class="survey-content" data-state=${surveyState(p)}>${content(p, t)}</ion-content>

@@ -1,0 +1,144 @@
+// What the walks over every screen share (keyboard-walk, large-text-walk and landscape-walk): the
+// screens in menu order with their labels in each language, an attendee's phone at a time when every
+// screen has something to show, and waiting until a screen has arrived and stopped moving.
+import { readFileSync } from 'node:fs';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { MENU } from '../src/shell/menu';
+import { activePage, APP_URL, attendee, closeOverlays, openMenuFromAnyScreen, openMenuRow } from './support';
+
+export type WalkLanguage = 'en' | 'ar';
+export const WALK_LANGUAGES: readonly WalkLanguage[] = ['en', 'ar'];
+
+/** The second event day, 10:00 at the venue: the home screen welcomes, the schedule lists the day. */
+const EVENT_DAY = '2018-09-09T10:00:00+04:00';
+
+type Catalogue = { [key: string]: string | Catalogue };
+const catalogues = new Map<WalkLanguage, Catalogue>();
+
+/** A catalogue text as the app shows it: the key itself when no catalogue holds it. */
+export function catalogueText(language: WalkLanguage, key: string): string {
+  let catalogue = catalogues.get(language);
+  if (!catalogue) {
+    catalogue = JSON.parse(readFileSync(`src/assets/i18n/${language}.json`, 'utf8')) as Catalogue;
+    catalogues.set(language, catalogue);
+  }
+  let at: string | Catalogue | undefined = catalogue;
+  for (const part of key.split('.')) at = typeof at === 'object' ? at[part] : undefined;
+  return typeof at === 'string' ? at : key;
+}
+
+/** The label of a menu row in `language`. */
+export const rowLabel = (language: WalkLanguage, index: number): string => catalogueText(language, MENU[index]!.title);
+
+/**
+ * An attendee with `language` stored, in the venue's time zone, on the second event day, on the home
+ * screen; `options` for the context (a viewport, say), `prepare` for the page before the app starts.
+ */
+export async function walker(
+  browser: Browser,
+  language: WalkLanguage,
+  options: Parameters<Browser['newContext']>[0] = {},
+  prepare: (page: Page) => Promise<void> = async () => {},
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const phone = await attendee(browser, language, async () => {}, { timezoneId: 'Asia/Dubai', ...options });
+  await phone.page.clock.setFixedTime(new Date(EVENT_DAY));
+  await prepare(phone.page);
+  await phone.page.goto(APP_URL);
+  await screenSettled(phone.page, 'page-home');
+  // The side menu's components come once the first screen is up.
+  await phone.page.waitForFunction(() => document.querySelector('ion-menu ion-item') !== null);
+  return phone;
+}
+
+/**
+ * Waits until `screen` (when named) is the screen shown on top, it has loaded (no Loading indicator is
+ * up), the side menu is closed, and nothing on the page is moving but what moves for ever (spinners).
+ */
+export async function screenSettled(page: Page, screen?: string): Promise<void> {
+  await page.waitForFunction(
+    screen => {
+      const pages = document.querySelectorAll('ion-nav#main > .ion-page');
+      const top = pages[pages.length - 1];
+      if (!top || (screen !== null && top.localName !== screen)) return false;
+      if (top.classList.contains('ion-page-invisible') || top.classList.contains('ion-page-hidden')) return false;
+      if (document.querySelector('ion-loading:not(.overlay-hidden), ion-menu.show-menu')) return false;
+      return document
+        .getAnimations()
+        .every(a => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity);
+    },
+    screen ?? null,
+    { timeout: 20_000 },
+  );
+}
+
+/** Waits until nothing on the page is moving but what moves for ever, an overlay that is up included. */
+export async function stillness(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(a => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
+}
+
+/** What a walk looks at: a screen (by its selector), the open side menu, or an overlay that is up. */
+export type Sight = { name: string; kind: 'screen' | 'menu' | 'overlay' };
+
+/**
+ * Shows every screen of the app in turn, as an attendee reaches it with taps, and calls `look` on each
+ * once it has arrived and loaded: the home screen and an article, the side menu, each menu row's
+ * screen (the identity prompt on the way to the ask screen, the chat's options on its way out), the
+ * language screen and the welcome screen after it. Ends on the home screen.
+ */
+export async function visitEveryScreen(
+  page: Page,
+  language: WalkLanguage,
+  look: (sight: Sight) => Promise<void>,
+): Promise<void> {
+  await look({ name: 'page-home', kind: 'screen' });
+  await activePage(page).locator('.news-card').first().click();
+  await screenSettled(page, 'page-newslanding');
+  await page.locator('page-newslanding .article-body > *').first().waitFor();
+  await look({ name: 'page-newslanding', kind: 'screen' });
+  await page.locator('page-newslanding ion-back-button').click();
+  await screenSettled(page, 'page-home');
+
+  await openMenuFromAnyScreen(page);
+  await look({ name: 'side menu', kind: 'menu' });
+
+  for (const [index, row] of MENU.entries()) {
+    const screen = row.component;
+    await openMenuRow(page, index, screen);
+    if (screen === 'page-ask-sabrel') {
+      const prompt = page.locator('ion-alert');
+      await prompt.locator('input').first().waitFor();
+      await stillness(page);
+      await look({ name: 'identity prompt', kind: 'overlay' });
+      await prompt
+        .locator('input')
+        .nth(0)
+        .fill(String(500000 + Math.floor(Math.random() * 99999)));
+      await prompt.locator('input').nth(1).fill('walker@example.org');
+      await prompt.locator('button', { hasText: 'OK' }).click();
+      await activePage(page).locator('.ask-send, .ask-by').first().waitFor();
+    }
+    await screenSettled(page, screen);
+    if (screen === 'page-sched') await page.locator('page-sched .sched-block[data-state="event-day"]').waitFor();
+    if (screen === 'page-survey') await page.locator('page-survey .survey-submit').waitFor();
+    await look({ name: screen, kind: 'screen' });
+
+    if (screen === 'page-nimbo-chat') {
+      await activePage(page).locator('ion-header ion-buttons[slot="end"] ion-button').click();
+      await page.locator('ion-popover chat-options ion-item').first().waitFor();
+      await stillness(page);
+      await look({ name: 'chat options popover', kind: 'overlay' });
+      await closeOverlays(page);
+    }
+    if (screen === 'page-change-lang') {
+      await activePage(page).locator(`ion-item[lang="${language}"]`).click();
+      await screenSettled(page, 'page-splash-next');
+      await look({ name: 'page-splash-next', kind: 'screen' });
+      await activePage(page).locator('ion-footer ion-button').last().click();
+      await screenSettled(page, 'page-home');
+    }
+  }
+}
