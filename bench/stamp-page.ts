@@ -47,7 +47,7 @@ function screen(): { page: MarkPage; ui: FakeUi } {
     imaging: new CanvasImaging(),
     gallery: new FakeGallery(),
     share: new FakeShare(),
-    platform: { kind: 'web' },
+    device: { kind: 'web' },
     ui,
     ga: new GaService({ analytics: new FakeAnalytics(), log }, 'G-BENCH00000'),
     log,
