@@ -4,7 +4,7 @@ import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startDemoServer, type DemoServer } from './demo-server.js';
 import type { RouteModule } from './router.js';
 
@@ -16,7 +16,6 @@ interface Reply {
   status: number;
   headers: IncomingHttpHeaders;
   text: string;
-  ms: number;
 }
 
 interface Send {
@@ -28,7 +27,6 @@ interface Send {
 
 /** A request with the path sent exactly as given (fetch would normalise "..", which hides traversal). */
 function send(server: DemoServer, method: string, path: string, options: Send = {}): Promise<Reply> {
-  const started = Date.now();
   return new Promise((resolve, reject) => {
     const headers: Record<string, string> = { ...options.headers };
     const body = options.body === undefined ? undefined : Buffer.from(options.body);
@@ -41,7 +39,6 @@ function send(server: DemoServer, method: string, path: string, options: Send = 
           status: res.statusCode ?? 0,
           headers: res.headers,
           text: Buffer.concat(chunks).toString('utf8'),
-          ms: Date.now() - started,
         }),
       );
       res.on('error', reject);
@@ -218,10 +215,11 @@ describe('scenarios', () => {
     check(await REQUESTS[request]({ 'X-Demo-Scenario': scenario }));
   });
 
-  it.each(Object.keys(REQUESTS) as Request[])('slow: %s answers as normal, after the delay', async request => {
-    const reply = await REQUESTS[request]({ 'X-Demo-Scenario': 'slow' });
-    expect(reply.ms).toBeGreaterThanOrEqual(SLOW_MS - 5);
-    normal[request](reply);
+  it.each(Object.keys(REQUESTS) as Request[])('slow: %s is held back, then answers as normal', async request => {
+    const reply = REQUESTS[request]({ 'X-Demo-Scenario': 'slow' });
+    await vi.waitFor(() => expect(server.held).toBe(1));
+    normal[request](await reply);
+    expect(server.held).toBe(0);
   });
 
   it('takes the scenario from the query flag, the header winning over it', async () => {
@@ -248,11 +246,10 @@ describe('scenarios', () => {
   it('closes at once while a slow answer is still waiting', async () => {
     const run = await startDemoServer({ port: 0, slowMs: 60_000, log: () => {} });
     const pending = send(run, 'GET', '/file.aspx', { headers: { 'X-Demo-Scenario': 'slow' } }).catch((e: Error) => e);
-    await new Promise(resolve => setTimeout(resolve, 50));
-    const started = Date.now();
+    await vi.waitFor(() => expect(run.held).toBe(1));
     await run.close();
-    expect(Date.now() - started).toBeLessThan(2000);
     expect(await pending).toBeInstanceOf(Error);
+    expect(run.held).toBe(0);
   });
 });
 

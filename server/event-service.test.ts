@@ -2,7 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startDemoServer, type DemoServer } from './demo-server.js';
 import { DEFAULT_EVENT_DB } from './routes/event-service.js';
 
@@ -279,10 +279,11 @@ describe('scenarios', () => {
     expect((await act('ZORVIKGetTeams', {}, { 'X-Demo-Scenario': 'failing' })).status).toBe(500);
   });
 
-  it('delays under slow', async () => {
-    const started = Date.now();
-    expect((await act('ZORVIKVotingStatus', {}, { 'X-Demo-Scenario': 'slow' })).text).toBe('Active');
-    expect(Date.now() - started).toBeGreaterThanOrEqual(180);
+  it('holds the answer back under slow, then answers as normal', async () => {
+    const reply = act('ZORVIKVotingStatus', {}, { 'X-Demo-Scenario': 'slow' });
+    await vi.waitFor(() => expect(server.held).toBe(1));
+    expect((await reply).text).toBe('Active');
+    expect(server.held).toBe(0);
   });
 });
 
