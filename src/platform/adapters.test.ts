@@ -1,6 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { NativeAnalytics } from './analytics/native';
 import { NativeDevice } from './device/native';
 import { WebDevice } from './device/web';
@@ -21,7 +21,7 @@ describe('WebHttp against a real server', () => {
       req.on('data', c => (body += c));
       req.on('end', () => {
         seen.push({ method: req.method, type: req.headers['content-type'], body });
-        if (req.url === '/slow') return void setTimeout(() => res.end('late'), 400);
+        if (req.url === '/slow') return; // no reply for as long as the client waits
         res.writeHead(req.url === '/missing' ? 404 : 200, { 'Content-Type': 'application/json' });
         res.end(req.url === '/missing' ? '{"error":"no"}' : '[1]');
       });
@@ -111,8 +111,9 @@ describe('native adapters over their plugins', () => {
 
   it('announces only the edges between connected and disconnected', async () => {
     let listener: (s: { connected: boolean; connectionType: 'wifi' | 'none' }) => void = () => {};
+    const status = Promise.resolve({ connected: true, connectionType: 'wifi' as const });
     const network = new NativeNetwork({
-      getStatus: async () => ({ connected: true, connectionType: 'wifi' }),
+      getStatus: () => status,
       addListener: (async (_e: string, fn: typeof listener) => {
         listener = fn;
         return { remove: async () => {} };
@@ -121,7 +122,8 @@ describe('native adapters over their plugins', () => {
     const seen: string[] = [];
     network.onDisconnect(() => seen.push('off'));
     network.onConnect(() => seen.push('on'));
-    await Promise.resolve();
+    await status; // the adapter has taken the status it asked for first
+
     listener({ connected: true, connectionType: 'wifi' });
     listener({ connected: false, connectionType: 'none' });
     listener({ connected: false, connectionType: 'none' });
@@ -165,12 +167,12 @@ describe('native adapters over their plugins', () => {
     );
     const answers = [true, false];
     const registration = device.onBackButton(async () => answers.shift()!);
-    await Promise.resolve();
-    for (let i = 0; i < 2; i++) {
-      press!();
-      await new Promise(resolve => setImmediate(resolve));
-    }
+    // The first press stays in the app, the second leaves it: the leaving comes after whatever the first did.
+    press!();
+    press!();
+    await vi.waitFor(() => expect(calls).toContain('exit'));
     registration.dispose();
+    await vi.waitFor(() => expect(calls).toContain('removed'));
     expect(calls).toEqual(['exit', 'removed']);
   });
 
@@ -244,7 +246,6 @@ describe("the browser's back button", () => {
     const win = new HistoryWindow();
     const answers: boolean[] = [];
     const registration = new WebDevice(win as unknown as Window).onBackButton(async () => answers.shift() ?? false);
-    const settle = () => new Promise(resolve => setImmediate(resolve));
     expect(win.entries).toHaveLength(2); // nothing laid before the page is touched
     win.fire('pointerdown');
     win.fire('pointerdown');
@@ -253,14 +254,14 @@ describe("the browser's back button", () => {
     answers.push(true, true);
     for (let i = 0; i < 2; i++) {
       win.pressBack();
-      await settle();
-      expect([win.page, win.at, win.entries.length]).toEqual(['app', 2, 3]);
+      expect(win.at).toBe(1);
+      // Staying, the app lays its entry over the page again.
+      await vi.waitFor(() => expect([win.page, win.at, win.entries.length]).toEqual(['app', 2, 3]));
     }
 
     answers.push(false);
     win.pressBack();
-    await settle();
-    expect(win.page).toBe('before');
+    await vi.waitFor(() => expect(win.page).toBe('before'));
     registration.dispose();
   });
 });
