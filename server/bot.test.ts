@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDemoServer, type DemoServer } from './demo-server.js';
 import { answerFor, DEFAULT_ANSWER, TOPICS } from './routes/bot.js';
 import { LANGUAGES } from './seed/languages.js';
+import { until } from '../src/test/until';
 
 let server: DemoServer;
 beforeAll(async () => {
@@ -81,10 +82,10 @@ describe('the demo bot', () => {
     const leaving = new AbortController();
     const left = slow(leaving.signal);
     const staying = slow();
-    await vi.waitFor(() => expect(own.held).toBe(2));
+    await until(() => expect(own.held).toBe(2));
     leaving.abort();
     expect(await left).toBeInstanceOf(Error);
-    await vi.waitFor(() => expect(own.held).toBe(1));
+    await until(() => expect(own.held).toBe(1));
     await own.close();
     expect(await staying).toBeInstanceOf(Error);
     expect(own.held).toBe(0);

@@ -4,9 +4,10 @@ import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDemoServer, type DemoServer } from './demo-server.js';
 import type { RouteModule } from './router.js';
+import { until } from '../src/test/until';
 
 const SLOW_MS = 300;
 const LANGUAGES = ['en', 'fr', 'ru', 'tr', 'ar'] as const;
@@ -217,7 +218,7 @@ describe('scenarios', () => {
 
   it.each(Object.keys(REQUESTS) as Request[])('slow: %s is held back, then answers as normal', async request => {
     const reply = REQUESTS[request]({ 'X-Demo-Scenario': 'slow' });
-    await vi.waitFor(() => expect(server.held).toBe(1));
+    await until(() => expect(server.held).toBe(1));
     normal[request](await reply);
     expect(server.held).toBe(0);
   });
@@ -246,7 +247,7 @@ describe('scenarios', () => {
   it('closes at once while a slow answer is still waiting', async () => {
     const run = await startDemoServer({ port: 0, slowMs: 60_000, log: () => {} });
     const pending = send(run, 'GET', '/file.aspx', { headers: { 'X-Demo-Scenario': 'slow' } }).catch((e: Error) => e);
-    await vi.waitFor(() => expect(run.held).toBe(1));
+    await until(() => expect(run.held).toBe(1));
     await run.close();
     expect(await pending).toBeInstanceOf(Error);
     expect(run.held).toBe(0);

@@ -2,9 +2,10 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDemoServer, type DemoServer } from './demo-server.js';
 import { DEFAULT_EVENT_DB } from './routes/event-service.js';
+import { until } from '../src/test/until';
 
 const TOKEN = 'organisers-test-token';
 const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' };
@@ -281,7 +282,7 @@ describe('scenarios', () => {
 
   it('holds the answer back under slow, then answers as normal', async () => {
     const reply = act('ZORVIKVotingStatus', {}, { 'X-Demo-Scenario': 'slow' });
-    await vi.waitFor(() => expect(server.held).toBe(1));
+    await until(() => expect(server.held).toBe(1));
     expect((await reply).text).toBe('Active');
     expect(server.held).toBe(0);
   });

@@ -1,6 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PUSH_LIMITS } from './routes/push.js';
 import { demoServerForThisFile, listenToTopic, type TopicStream } from './test-support.js';
+import { until } from '../src/test/until';
 
 const TOKEN = 'organisers-push-token';
 
@@ -42,7 +43,7 @@ describe('the push relay', () => {
     one.close();
     other.close();
     // The server learns of a closed stream a moment later: until then a send still counts it.
-    await vi.waitFor(async () => {
+    await until(async () => {
       expect(JSON.parse((await send({ token: TOKEN, title: 'Nobody', message: 'left' })).body)).toEqual({ sent: 0 });
     });
   });

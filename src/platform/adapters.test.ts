@@ -1,6 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { NativeAnalytics } from './analytics/native';
 import { NativeDevice } from './device/native';
 import { WebDevice } from './device/web';
@@ -9,6 +9,7 @@ import { NativeHttp } from './http/native';
 import { WebHttp } from './http/web';
 import { NativeKeyValue } from './keyValue/native';
 import { NativeNetwork } from './network/native';
+import { until } from '../test/until';
 
 describe('WebHttp against a real server', () => {
   let server: Server;
@@ -170,9 +171,9 @@ describe('native adapters over their plugins', () => {
     // The first press stays in the app, the second leaves it: the leaving comes after whatever the first did.
     press!();
     press!();
-    await vi.waitFor(() => expect(calls).toContain('exit'));
+    await until(() => expect(calls).toContain('exit'));
     registration.dispose();
-    await vi.waitFor(() => expect(calls).toContain('removed'));
+    await until(() => expect(calls).toContain('removed'));
     expect(calls).toEqual(['exit', 'removed']);
   });
 
@@ -256,12 +257,12 @@ describe("the browser's back button", () => {
       win.pressBack();
       expect(win.at).toBe(1);
       // Staying, the app lays its entry over the page again.
-      await vi.waitFor(() => expect([win.page, win.at, win.entries.length]).toEqual(['app', 2, 3]));
+      await until(() => expect([win.page, win.at, win.entries.length]).toEqual(['app', 2, 3]));
     }
 
     answers.push(false);
     win.pressBack();
-    await vi.waitFor(() => expect(win.page).toBe('before'));
+    await until(() => expect(win.page).toBe('before'));
     registration.dispose();
   });
 });

@@ -8,6 +8,7 @@ import { WebHttp } from '../platform/http/web';
 import { FakeLog } from '../platform/log/fake';
 import { CONTENT_TIMEOUTS, ContentClient } from './content-client';
 import type { Outcome } from './outcome';
+import { until } from '../test/until';
 
 /** What the raw server saw of one request. */
 interface Seen {
@@ -254,7 +255,7 @@ describe('ContentClient outcome', () => {
     const givenUp = raw.givenUp;
     expect(await c.fetchNewsList('4', '1', 'en')).toEqual({ ok: false });
     expect(await c.fetchNewsArticle('A B/C', 'en')).toEqual({ ok: false });
-    await vi.waitFor(() => expect(raw.givenUp - givenUp).toBe(2));
+    await until(() => expect(raw.givenUp - givenUp).toBe(2));
     expect(log.lines).toEqual([expect.stringMatching(/no reply/), expect.stringMatching(/no reply/)]);
     expect(http.asked).toEqual([20_000, 20_000]);
   });

@@ -64,6 +64,7 @@ export class FakeOverlay implements Overlay {
         if (this.state === 'created') {
           this.state = 'presented';
           this.ui.events.push(`present ${this.kind}: ${this.text}`);
+          this.ui.changed();
         }
         resolve();
       };
@@ -87,6 +88,7 @@ export class FakeOverlay implements Overlay {
     this.state = 'dismissed';
     if (wasShown) this.ui.events.push(`dismiss ${this.kind}: ${this.text}`);
     for (const cb of this.callbacks.splice(0)) cb();
+    this.ui.changed();
   }
 
   onDidDismiss(callback: () => void): void {
@@ -214,6 +216,7 @@ export class FakeUi implements Ui {
   menuOpen = false;
   holdingPresentations = false;
   readonly heldPresentations: FakeOverlay[] = [];
+  private readonly watching: (() => void)[] = [];
 
   alert(options: AlertOptions): FakeOverlay {
     return this.make('alert', options);
@@ -282,6 +285,26 @@ export class FakeUi implements Ui {
       throw new Error(`expected one overlay with "${text}" on screen, found ${hits.length}: ${this.describe()}`);
     }
     return hits[0]!;
+  }
+
+  /** Resolves with the one on-screen overlay whose text contains `text`, once it is on screen (at once if it is). */
+  async shown(text: string): Promise<FakeOverlay> {
+    while (!this.overlays.some(o => o.onScreen && o.text.includes(text))) await this.change();
+    return this.find(text);
+  }
+
+  /** Resolves once no overlay whose text contains `text` is on screen (at once if none is). */
+  async gone(text: string): Promise<void> {
+    while (this.overlays.some(o => o.onScreen && o.text.includes(text))) await this.change();
+  }
+
+  /** An overlay came on screen or went: whoever waits for one looks again. */
+  changed(): void {
+    for (const wake of this.watching.splice(0)) wake();
+  }
+
+  private change(): Promise<void> {
+    return new Promise(wake => this.watching.push(wake));
   }
 
   top(): FakeOverlay | undefined {

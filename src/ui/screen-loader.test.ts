@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeNetwork } from '../platform/network/fake';
 import { ScreenLoader } from './screen-loader';
+import { until } from '../test/until';
 
 /** A load whose attempts are settled one by one by the test. */
 function loads() {
@@ -61,12 +62,12 @@ describe('a screen loader', () => {
     network.connect();
     expect(pending).toHaveLength(2);
     pending[1]!.no(new Error('still offline'));
-    await vi.waitFor(() => expect(failed).toHaveLength(2));
+    await until(() => expect(failed).toHaveLength(2));
     expect([l.status, network.listenerCount]).toEqual(['failed', 1]);
 
     network.connect();
     pending[2]!.ok('code');
-    await vi.waitFor(() => expect(ready).toEqual(['code']));
+    await until(() => expect(ready).toEqual(['code']));
     expect([l.status, network.listenerCount]).toEqual(['ready', 0]);
   });
 
