@@ -49,14 +49,16 @@ export class NimboChatPage {
     });
   }
 
-  viewEntered(): void {
-    this.deps.ga.gaTrackPageEnter('Nimbo Chat Page');
+  /** Resolves once the entry's work is done: the view reported, the conversation shown (or found unreadable). */
+  viewEntered(): Promise<void> {
+    const reported = this.deps.ga.gaTrackPageEnter('Nimbo Chat Page');
     const entry = ++this.entry;
     this.active = true;
-    this.deps.chatService.getPreviousMessages().then(
+    const shown = this.deps.chatService.getPreviousMessages().then(
       list => this.onPreviousMessages(entry, list),
       (e: unknown) => this.deps.log.write(`the conversation could not be read: ${describeError(e)}`),
     );
+    return Promise.all([reported, shown]).then(() => {});
   }
 
   /** Each of these changes the fields in one step, so the render that follows sees all of them. */
@@ -155,9 +157,10 @@ export class NimboChatPage {
     if (m) this.conversation[index] = { ...m, selected: !m.selected };
   }
 
-  presentPopover(event: TapEvent | undefined): void {
+  /** Resolves once the options are shown, or could not be. */
+  presentPopover(event: TapEvent | undefined): Promise<void> {
     const popover = this.deps.ui.popover(CHAT_OPTIONS, {}, event);
-    popover.present().catch((e: unknown) => this.deps.log.write(`chat options: ${describeError(e)}`));
+    return popover.present().catch((e: unknown) => this.deps.log.write(`chat options: ${describeError(e)}`));
   }
 
   private scrollToBottom(): void {
