@@ -22,6 +22,8 @@ type State = 'created' | 'presented' | 'dismissed';
 /** One overlay as a test sees it: what it says, and the taps a user can make on it. */
 export class FakeOverlay implements Overlay {
   state: State = 'created';
+  /** Asked to present, and not yet on screen (nor dismissed before it came). */
+  presenting = false;
   readonly values: AlertValues = {};
   private readonly callbacks: (() => void)[] = [];
   private presentGate: (() => void) | null = null;
@@ -59,13 +61,15 @@ export class FakeOverlay implements Overlay {
 
   present(): Promise<void> {
     if (this.state !== 'created') return Promise.resolve();
+    this.presenting = true;
     return new Promise<void>(resolve => {
       const done = () => {
+        this.presenting = false;
         if (this.state === 'created') {
           this.state = 'presented';
           this.ui.events.push(`present ${this.kind}: ${this.text}`);
-          this.ui.changed();
         }
+        this.ui.changed();
         resolve();
       };
       if (this.ui.holdingPresentations) {
@@ -291,6 +295,11 @@ export class FakeUi implements Ui {
   async shown(text: string): Promise<FakeOverlay> {
     while (!this.overlays.some(o => o.onScreen && o.text.includes(text))) await this.change();
     return this.find(text);
+  }
+
+  /** Resolves once every overlay asked to present is on screen, or was dismissed before it came. */
+  async presented(): Promise<void> {
+    while (this.overlays.some(o => o.presenting)) await this.change();
   }
 
   /** Resolves once no overlay whose text contains `text` is on screen (at once if none is). */
