@@ -8,9 +8,11 @@ import {
   APP_URL,
   browserForThisFile,
   closeOverlays,
+  drawn,
+  openLoadedRow,
   openMenuFromAnyScreen,
-  openMenuRow,
   phone,
+  screenLoaded,
   withStoredLanguage,
 } from './support';
 
@@ -34,7 +36,7 @@ interface Finding {
 /** Runs axe over the whole window as it stands and sorts what it finds by impact. */
 async function audit(page: Page, screen: string, keys = true): Promise<Finding> {
   // Ionic's transitions and the overlays' entrance animations settle first.
-  await page.waitForTimeout(500);
+  await drawn(page);
   const result = await new AxeBuilder({ page }).analyze();
   const counts: Record<Impact, number> = { critical: 0, serious: 0, moderate: 0, minor: 0 };
   const blocking: string[] = [];
@@ -107,13 +109,6 @@ async function focusOrder(page: Page): Promise<{ stops: number; faults: string[]
   return { stops: stops.length, faults };
 }
 
-/** Makes a menu row's screen the root and waits until it alone is shown and has loaded. */
-async function openRow(page: Page, index: number): Promise<void> {
-  await openMenuRow(page, index, MENU[index]!.component);
-  await page.waitForTimeout(600);
-  await page.locator('ion-loading').waitFor({ state: 'detached', timeout: 10_000 });
-}
-
 /** Every screen of the app, the side menu and one of each overlay kind, audited in one language. */
 async function walk(language: 'en' | 'ar'): Promise<Finding[]> {
   const context = await phone(browser());
@@ -135,7 +130,7 @@ async function walk(language: 'en' | 'ar'): Promise<Finding[]> {
   found.push(await audit(page, 'side menu', false));
 
   for (const [index, row] of MENU.entries()) {
-    await openRow(page, index);
+    await openLoadedRow(page, index);
     if (row.component === 'page-ask-sabrel') {
       // A first visit asks for the identity: the Alert with its two inputs.
       await page.locator('ion-alert input').first().waitFor();
@@ -145,8 +140,7 @@ async function walk(language: 'en' | 'ar'): Promise<Finding[]> {
     found.push(await audit(page, row.component));
     if (row.component === 'page-home') {
       await activePage(page).locator('.news-card').first().click();
-      await page.locator('page-newslanding .article-body').waitFor();
-      await page.locator('page-newslanding .article-headline').waitFor();
+      await screenLoaded(page, 'page-newslanding');
       found.push(await audit(page, 'page-newslanding (article)'));
     }
     if (row.component === 'page-nimbo-chat') {
@@ -245,12 +239,17 @@ function textCollisions(page: Page, root: string): Promise<string[]> {
   }, root);
 }
 
-/** A system text size of 150 %: the root size every rem of the app and of Ionic follows. */
+/** A system text size of 150 %: the root size every rem of the app and of Ionic follows; once drawn at it. */
 async function enlargeText(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    document.documentElement.style.fontSize = '150%';
-  });
-  await page.waitForTimeout(300);
+  await page.evaluate(
+    () =>
+      new Promise<void>(done => {
+        document.documentElement.style.fontSize = '150%';
+        // The frame after next: the one at the new size has been drawn, and whatever watched the sizes has run.
+        requestAnimationFrame(() => requestAnimationFrame(() => done()));
+      }),
+  );
+  await drawn(page);
 }
 
 describe('text at 150 % of its size', { concurrency: 2 }, () => {
@@ -272,7 +271,7 @@ describe('text at 150 % of its size', { concurrency: 2 }, () => {
       await openMenuFromAnyScreen(page);
       await check('menu', 'ion-menu');
       for (const row of ['page-we-are-one', 'page-faqs', 'page-contact']) {
-        await openRow(
+        await openLoadedRow(
           page,
           MENU.findIndex(r => r.component === row),
         );

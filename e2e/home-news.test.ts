@@ -9,6 +9,7 @@ import {
   chooseMenuRow,
   clearScenarios,
   DEMO_URL,
+  pageIdle,
   useScenario,
 } from './support';
 
@@ -190,8 +191,11 @@ describe('home and news', () => {
     await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
     await chooseMenuRow(page, 'FAQs');
     await page.locator('page-faqs').waitFor();
+    const failed = page.waitForEvent('console', m => m.text() === 'content merchandise: HTTP status 500');
     release();
-    await page.waitForTimeout(1000);
+    // The late failure has reached the merchandise screen, and all it set off has run.
+    await failed;
+    await pageIdle(page);
     assert.equal(await page.locator('ion-toast').count(), 0);
     assert.equal(await activePage(page).evaluate(e => e.localName), 'page-faqs');
     await context.close();

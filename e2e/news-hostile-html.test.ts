@@ -1,7 +1,17 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page, Route } from 'playwright-core';
-import { APP_URL, browserForThisFile, DEMO_URL, openMenu, phone, withStoredLanguage } from './support';
+import {
+  APP_URL,
+  browserForThisFile,
+  DEMO_URL,
+  drawn,
+  openMenu,
+  pageIdle,
+  phone,
+  picturesSettled,
+  withStoredLanguage,
+} from './support';
 
 /**
  * Markup a hostile or broken content server could send. Each one would set
@@ -209,7 +219,11 @@ describe('server markup', () => {
     await opened.waitForLoadState('domcontentloaded');
     assert.equal(opened.url(), 'https://example.org/ok');
 
-    await page.waitForTimeout(500); // time for any late handler to fire
+    // What could still set off a late handler has happened: every picture loaded or failed, every
+    // animation ended, and the page has nothing left to do.
+    await picturesSettled(page);
+    await drawn(page);
+    await pageIdle(page);
     assert.equal(await page.evaluate(() => (window as unknown as { __pwned?: string }).__pwned), undefined);
     assert.deepEqual(dialogs, []);
     assert.deepEqual(pageErrors, []);

@@ -26,6 +26,8 @@ export class NimboChatPage {
   unanswered: string | null = null;
   /** The last text sent could not be saved: it is back in the field, and the screen says so. */
   notSaved = false;
+  /** From an entry until its conversation is shown (or found unreadable): the log says it is busy. */
+  readingConversation = false;
   subscription: Registration | null = null;
   clearSubscription: Registration | null = null;
   /** Set by the view: the scrollable content area. */
@@ -54,9 +56,10 @@ export class NimboChatPage {
     const reported = this.deps.ga.gaTrackPageEnter('Nimbo Chat Page');
     const entry = ++this.entry;
     this.active = true;
+    this.readingConversation = true;
     const shown = this.deps.chatService.getPreviousMessages().then(
       list => this.onPreviousMessages(entry, list),
-      (e: unknown) => this.deps.log.write(`the conversation could not be read: ${describeError(e)}`),
+      (e: unknown) => this.onUnreadable(entry, e),
     );
     return Promise.all([reported, shown]).then(() => {});
   }
@@ -67,9 +70,15 @@ export class NimboChatPage {
     const { chatService } = this.deps;
     for (const m of list) m.selected = true;
     this.conversation = list;
+    this.readingConversation = false;
     this.shouldScrollToBottom = true;
     this.subscription = this.held.add(chatService.getObservableChat().subscribe(this.onMessage));
     this.clearSubscription = this.held.add(chatService.getObservableChatClear().subscribe(this.onClear));
+  }
+
+  private onUnreadable(entry: number, e: unknown): void {
+    this.deps.log.write(`the conversation could not be read: ${describeError(e)}`);
+    if (entry === this.entry) this.readingConversation = false;
   }
 
   private onMessage(m: ChatMessage): void {

@@ -75,7 +75,10 @@ describe('NimboChatPage: entering and leaving', () => {
     await chatService.sendMessage('first');
     const later = await chatScreen({ sqlite: sqlite.restart() });
     later.chatService.preload();
-    await later.page.viewEntered();
+    const entered = later.page.viewEntered();
+    expect(later.page.readingConversation).toBe(true);
+    await entered;
+    expect(later.page.readingConversation).toBe(false);
     expect(texts(later.page)).toEqual(['You: first', 'Nimbo: Hi, I am Nimbo.']);
     expect(later.page.conversation.every(m => m.selected === true)).toBe(true);
     expect(later.page.shouldScrollToBottom).toBe(true);
@@ -146,7 +149,7 @@ describe('NimboChatPage: entering and leaving', () => {
     const { chatService, sqlite, page, ui, platform } = await chatScreen();
     sqlite.failNextOpen('IndexedDB is not available');
     await page.viewEntered();
-    expect(page.subscription).toBeNull();
+    expect([page.subscription, page.readingConversation]).toEqual([null, false]);
     await chatService.deleteUserConversation();
     await chatService.pushMessage({ sender: 'You', message: 'x', dateSent: 1, dateSentStr: 't' });
     expect(page.conversation).toEqual([]);
