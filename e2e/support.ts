@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
-import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Request, Response } from 'playwright-core';
 import { launchChromium, PHONE_PROFILE } from '../scripts/browser.mjs';
 import { MENU } from '../src/shell/menu';
 
@@ -139,11 +139,20 @@ export async function withStoredLanguage(context: BrowserContext, code: string):
   }, code);
 }
 
-/** Waits until the side menu is open and still: the kit counts it open once its slide-in is over. */
+type Menu = HTMLElement & { isOpen(): Promise<boolean>; e2eOpen?: boolean };
+
+/**
+ * Waits until the side menu is open and still: the kit counts it open once its slide-in is over.
+ * It answers with a promise, which waitForFunction would take for a yes: so each look asks again
+ * and reads the answer the look before got.
+ */
 async function menuOpened(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    (document.querySelector('ion-menu') as (HTMLElement & { isOpen(): Promise<boolean> }) | null)?.isOpen(),
-  );
+  await page.evaluate(() => delete (document.querySelector('ion-menu') as Menu | null)?.e2eOpen);
+  await page.waitForFunction(() => {
+    const menu = document.querySelector('ion-menu') as Menu | null;
+    void menu?.isOpen().then(open => (menu.e2eOpen = open));
+    return menu?.e2eOpen === true;
+  });
 }
 
 export async function openMenu(page: Page): Promise<void> {
@@ -183,6 +192,51 @@ export async function drawn(page: Page): Promise<void> {
  */
 export async function pageIdle(page: Page): Promise<void> {
   await page.evaluate(() => new Promise<void>(done => requestIdleCallback(() => done())));
+}
+
+/**
+ * Waits until the app is at rest: the page has nothing left to do, nothing moves, and what the
+ * end of a movement set off has run too. A move still to come (a second screen arriving) would be
+ * under way by then.
+ */
+export async function atRest(page: Page): Promise<void> {
+  await pageIdle(page);
+  await drawn(page);
+  await pageIdle(page);
+}
+
+/**
+ * Follows the requests a page makes for the app's own files from now on. `settled()` waits until
+ * the page has started what it put off until it was idle, and every such request has ended, with
+ * none started while the page went idle once more.
+ */
+export function appFileRequests(page: Page): { settled(): Promise<void> } {
+  let started = 0;
+  const open = new Set<Request>();
+  const waiting: (() => void)[] = [];
+  const own = (r: Request) => r.url().startsWith(APP_URL);
+  page.on('request', r => {
+    if (!own(r)) return;
+    started++;
+    open.add(r);
+  });
+  const ended = (r: Request) => {
+    open.delete(r);
+    if (open.size === 0) for (const wake of waiting.splice(0)) wake();
+  };
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  return {
+    async settled() {
+      for (;;) {
+        await pageIdle(page);
+        while (open.size > 0) await new Promise<void>(wake => waiting.push(wake));
+        const seen = started;
+        await pageIdle(page);
+        if (started === seen && open.size === 0) return;
+      }
+    },
+  };
 }
 
 /** Waits until every picture under `within` has loaded or failed to (one loaded only when scrolled to aside). */

@@ -26,8 +26,8 @@ export class NimboChatPage {
   unanswered: string | null = null;
   /** The last text sent could not be saved: it is back in the field, and the screen says so. */
   notSaved = false;
-  /** From an entry until its conversation is shown (or found unreadable): the log says it is busy. */
-  readingConversation = false;
+  /** Until the conversation is shown (or found unreadable) on entry: the log says it is busy. */
+  readingConversation = true;
   subscription: Registration | null = null;
   clearSubscription: Registration | null = null;
   /** Set by the view: the scrollable content area. */
