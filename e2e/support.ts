@@ -290,7 +290,7 @@ export async function screenLoaded(page: Page, screen: string, answered?: Promis
 }
 
 /** The reply `screen` waits for as it loads, looked for from now on (none for most screens). */
-export function replyFor(page: Page, screen: string): Promise<Response> | undefined {
+function replyFor(page: Page, screen: string): Promise<Response> | undefined {
   const loaded = LOADED[screen];
   if (!loaded || !('answers' in loaded)) return undefined;
   return page.waitForResponse(r => r.url().startsWith(DEMO_URL) && loaded.answers.test(new URL(r.url()).pathname));

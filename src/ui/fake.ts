@@ -302,11 +302,6 @@ export class FakeUi implements Ui {
     while (this.overlays.some(o => o.presenting)) await this.change();
   }
 
-  /** Resolves once no overlay whose text contains `text` is on screen (at once if none is). */
-  async gone(text: string): Promise<void> {
-    while (this.overlays.some(o => o.onScreen && o.text.includes(text))) await this.change();
-  }
-
   /** An overlay came on screen or went: whoever waits for one looks again. */
   changed(): void {
     for (const wake of this.watching.splice(0)) wake();
