@@ -278,11 +278,20 @@ const LOADED: Readonly<Record<string, { shows: string; text?: true } | { answers
 export async function screenLoaded(page: Page, screen: string, answered?: Promise<Response>): Promise<void> {
   const loaded = LOADED[screen];
   if (loaded && 'shows' in loaded) {
-    await page.waitForFunction(
-      ({ shows, text }) =>
-        Array.from(document.querySelectorAll(shows)).some(e => !text || (e.textContent ?? '').trim() !== ''),
-      { shows: loaded.shows, text: loaded.text ?? false },
-    );
+    await page
+      .waitForFunction(
+        ({ shows, text }) =>
+          Array.from(document.querySelectorAll(shows)).some(e => !text || (e.textContent ?? '').trim() !== ''),
+        { shows: loaded.shows, text: loaded.text ?? false },
+      )
+      .catch(async (e: unknown) => {
+        const shown = await page.evaluate(() =>
+          Array.from(document.querySelectorAll('ion-nav#main > *, ion-toast, ion-alert, ion-loading'))
+            .map(el => `${el.localName}: ${(el.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 160)}`)
+            .join(' / '),
+        );
+        throw new Error(`${screen} never showed ${loaded.shows}; the window holds ${shown}`, { cause: e });
+      });
   }
   await answered;
   await page.locator('ion-loading').waitFor({ state: 'detached' });
