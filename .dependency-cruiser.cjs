@@ -26,10 +26,7 @@ const BOOT = '^src/boot/';
  * platform's shape, the lifecycle vocabulary, the native-shell test and the lazy-load primitive. Everything else there (adapters, their
  * plugins and helpers, the binding files) is the platform's own.
  */
-const PLATFORM_FACE = [
-  '^src/platform/([^/]+)/\\1\\.ts$',
-  '^src/platform/(platform|lifecycle|native-shell|lazy)\\.ts$',
-];
+const PLATFORM_FACE = ['^src/platform/([^/]+)/\\1\\.ts$', '^src/platform/(platform|lifecycle|native-shell|lazy)\\.ts$'];
 /** The two binding files, each building every adapter of its runtime. */
 const BINDING = '^src/platform/(web|native)\\.ts$';
 /** Code that only the lead of the app may import. */
