@@ -1,7 +1,8 @@
 // Load on the demo back end: many concurrent clients, each in a bounded loop of
-// requests to one route for a fixed time, over keep-alive connections to 127.0.0.1.
-// Counts errors, checks afterwards that every write the server confirmed is kept,
-// and gives requests per second and latency percentiles per route.
+// requests to one route (for a fixed time, or a fixed number of requests), over
+// keep-alive connections to 127.0.0.1. Counts errors, checks afterwards that every
+// write the server confirmed is kept, and gives requests per second and latency
+// percentiles per route.
 import { Agent, request } from 'node:http';
 
 export interface LoadOptions {
@@ -10,10 +11,8 @@ export interface LoadOptions {
   /** The organisers' token, for the vote and survey counts. */
   adminToken: string;
   clients: number;
-  /** How long each route is loaded, in milliseconds. */
-  durationMs: number;
-  /** Route names to load (default: all of ROUTES). */
-  only?: readonly string[];
+  /** How long each route is loaded: for a time, or until each client has sent so many requests. */
+  each: { durationMs: number } | { requests: number };
 }
 
 export interface RouteFigures {
@@ -237,19 +236,23 @@ export async function loadRoutes(options: LoadOptions): Promise<RouteFigures[]> 
   const tools: Tools = { call, adminToken: options.adminToken };
   const figures: RouteFigures[] = [];
   try {
-    for (const route of ROUTES.filter(r => !options.only || options.only.includes(r.name))) {
+    for (const route of ROUTES) {
       await route.prepare?.(tools);
       const latencies: number[] = [];
       const errorSamples: string[] = [];
       const confirmedPerClient = new Array<number>(options.clients).fill(0);
       let errors = 0;
       const started = performance.now();
-      const end = started + options.durationMs;
+      const { each } = options;
+      const more =
+        'requests' in each
+          ? (client: Client) => client.i < each.requests
+          : () => performance.now() < started + each.durationMs;
       await Promise.all(
         confirmedPerClient.map(async (_, n) => {
           const client: Client = { n, i: 0 };
-          // A bounded loop: it ends when the time is up, whatever the server does.
-          while (performance.now() < end) {
+          // A bounded loop: it ends when the time is up or the requests are sent, whatever the server does.
+          while (more(client)) {
             const { method, path, form } = route.send(client);
             client.i++;
             const sent = performance.now();

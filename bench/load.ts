@@ -28,7 +28,7 @@ export async function run(ctx: BenchContext): Promise<void> {
     const origin = `http://127.0.0.1:${port}`;
     await waitForUrl(`${origin}/static/`, 'the demo back end for the load');
     ctx.log(`load: ${CLIENTS} clients × ${DURATION_MS / 1000} s per route…`);
-    const figures = await loadRoutes({ origin, adminToken, clients: CLIENTS, durationMs: DURATION_MS });
+    const figures = await loadRoutes({ origin, adminToken, clients: CLIENTS, each: { durationMs: DURATION_MS } });
     const errors = figures.reduce((sum, f) => sum + f.errors, 0);
     const lost = figures.reduce((sum, f) => sum + (f.lost ?? 0), 0);
     ctx.print({

@@ -5,7 +5,15 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { LANGUAGES } from '../src/services/translations';
 import { MENU } from '../src/shell/menu';
-import { activePage, APP_URL, browserForThisFile, openMenuRow, phone, withStoredLanguage } from './support';
+import {
+  activePage,
+  APP_URL,
+  browserForThisFile,
+  openLoadedRow,
+  phone,
+  screenLoaded,
+  withStoredLanguage,
+} from './support';
 
 /** The build under test: the release build's output the runner serves (`npm run build`, into a folder of the run's own). */
 const APP_DIR = resolve(process.env.E2E_APP_DIR ?? 'dist');
@@ -77,11 +85,6 @@ function brokenPictures(page: Page): Promise<string[]> {
   });
 }
 
-async function settled(page: Page): Promise<void> {
-  await page.waitForTimeout(600);
-  await page.locator('ion-loading').waitFor({ state: 'detached', timeout: 10_000 });
-}
-
 describe('the release build', () => {
   it('holds every file its code, styles, pages and offline cache name', () => {
     const files = new Set(filesOf(APP_DIR));
@@ -140,7 +143,7 @@ describe('the release build', () => {
     const missing = watchMissing(page);
     const broken = new Map<string, string[]>();
     const check = async (where: string) => {
-      await settled(page);
+      await screenLoaded(page, where);
       const found = await brokenPictures(page);
       if (found.length) broken.set(where, found);
     };
@@ -163,7 +166,7 @@ describe('the release build', () => {
 
     // Every row of the side menu (the side menu's own pictures are read with each).
     for (const [index, row] of MENU.entries()) {
-      await openMenuRow(page, index, row.component);
+      await openLoadedRow(page, index);
       await check(row.component);
     }
 
@@ -198,7 +201,7 @@ describe('the release build', () => {
     await page.goto(APP_URL);
     await page.locator('page-home .news-card').first().waitFor();
     await page.waitForFunction(() => document.documentElement.dir === 'rtl');
-    await settled(page);
+    await screenLoaded(page, 'page-home');
     assert.deepEqual(await brokenPictures(page), []);
     assert.deepEqual(missing, []);
     await context.close();

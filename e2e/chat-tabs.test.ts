@@ -24,14 +24,7 @@ const chat = (page: Page) => page.locator('page-nimbo-chat');
 
 const bubbles = (page: Page, side: 'right' | 'left') => chat(page).locator(`.bubble.${side} .bubble-text`);
 
-/** Waits until the chat shows `count` bubbles on `side`, then gives their texts. */
-async function settledTexts(page: Page, side: 'right' | 'left', count: number): Promise<string[]> {
-  await bubbles(page, side)
-    .nth(count - 1)
-    .waitFor();
-  await page.waitForTimeout(300);
-  return bubbles(page, side).allInnerTexts();
-}
+const texts = (page: Page, side: 'right' | 'left') => bubbles(page, side).allInnerTexts();
 
 describe('the chat in two tabs of one browser', () => {
   it('keeps every message either tab stored, sending in turn and at once, over a reload of both', async () => {
@@ -66,20 +59,21 @@ describe('the chat in two tabs of one browser', () => {
       sent.push(...texts);
       texts.forEach((t, i) => sentBy[i as 0 | 1].push(t));
     }
-    // Every answer is in before the reload.
+    // Every answer is in before the reload; each tab shows what it sent, once.
     for (const [i, tab] of tabs.entries()) {
-      assert.deepEqual(await settledTexts(tab, 'right', PER_TAB + AT_ONCE), sentBy[i as 0 | 1]);
       await bubbles(tab, 'left')
         .nth(PER_TAB + AT_ONCE - 1)
         .waitFor();
+      assert.deepEqual(await texts(tab, 'right'), sentBy[i as 0 | 1]);
     }
 
+    // Entering the chat shows the whole stored conversation at once.
     for (const tab of tabs) {
       await tab.reload();
       await openChat(tab);
     }
-    const found = await Promise.all(tabs.map(tab => settledTexts(tab, 'right', sent.length)));
-    const answers = await Promise.all(tabs.map(tab => settledTexts(tab, 'left', sent.length)));
+    const found = await Promise.all(tabs.map(tab => texts(tab, 'right')));
+    const answers = await Promise.all(tabs.map(tab => texts(tab, 'left')));
     console.log(
       `two tabs: ${sent.length} messages sent (${inTurn.length} in turn, then ${2 * AT_ONCE} two at a time); ` +
         `after reloading both, found ${found.map(f => f.filter(t => sent.includes(t)).length).join(' and ')}, ` +

@@ -103,7 +103,6 @@ describe('the chat with Nimbo', () => {
 
     await page.reload();
     await openChat(page);
-    await page.waitForTimeout(500);
     assert.equal(await blocks(page).count(), 0, 'still empty after a reload');
     assertNoErrors(errors);
     await context.close();
@@ -146,13 +145,17 @@ describe('the chat with Nimbo', () => {
     const notice = chatScreen(page).locator('.chat-not-saved');
     await field.fill('Hello?');
     await chatScreen(page).getByRole('button', { name: 'Send' }).click();
+    // The notice comes once the write has failed; a message is shown only once written.
     await notice.waitFor();
     assert.equal(await field.inputValue(), 'Hello?', 'a message that could not be stored stays in the field');
-    await page.waitForTimeout(300);
     assert.equal(await blocks(page).count(), 0, 'a message that could not be stored is not shown');
     await field.fill('Second try');
+    const refused = page.waitForEvent('console', m => m.text().startsWith('the message could not be sent'));
     await chatScreen(page).getByRole('button', { name: 'Send' }).click();
-    await page.waitForTimeout(500);
+    await refused;
+    await page.waitForFunction(
+      () => document.querySelector<HTMLInputElement>('page-nimbo-chat ion-input input')?.value === 'Second try',
+    );
     assert.equal(await field.inputValue(), 'Second try', 'the second text is kept too');
     assert.equal(await notice.count(), 1);
     assert.equal(await blocks(page).count(), 0);

@@ -7,9 +7,12 @@ import {
   APP_URL,
   browserForThisFile,
   DEMO_URL,
+  drawn,
+  openLoadedRow,
   openMenu,
-  openMenuRow,
   phone,
+  picturesSettled,
+  screenLoaded,
   withStoredLanguage,
 } from './support';
 
@@ -36,12 +39,6 @@ function watchPolicy(page: Page): () => Promise<string[]> {
     ...logged,
     ...(await page.evaluate(() => (window as unknown as { __violations: string[] }).__violations)),
   ];
-}
-
-async function openRow(page: Page, index: number, component: string): Promise<void> {
-  await openMenuRow(page, index, component);
-  await page.waitForTimeout(600);
-  await page.locator('ion-loading').waitFor({ state: 'detached', timeout: 10_000 });
 }
 
 describe('the content policy', () => {
@@ -174,14 +171,15 @@ describe('the content policy', () => {
 
     const seen: string[] = [];
     for (const [index, row] of MENU.entries()) {
-      await openRow(page, index, row.component);
+      await openLoadedRow(page, index);
+      await picturesSettled(page);
       assert.deepEqual(await violations(), [], `on ${row.component}`);
       seen.push(row.component);
 
       if (row.component === 'page-news-and-updates') {
         await activePage(page).locator('.news-card').first().click();
-        await page.locator('page-newslanding .article-body').waitFor();
-        await page.waitForTimeout(600);
+        await screenLoaded(page, 'page-newslanding');
+        await picturesSettled(page);
         assert.deepEqual(await violations(), [], 'on an article');
         seen.push('page-newslanding');
       }
@@ -189,7 +187,7 @@ describe('the content policy', () => {
         await page.waitForFunction(() => document.querySelector('page-nimbo-chat ion-input input') !== null);
         await activePage(page).getByRole('button', { name: 'Options' }).click();
         await page.locator('ion-popover chat-options ion-item').first().waitFor();
-        await page.waitForTimeout(400);
+        await drawn(page);
         assert.deepEqual(await violations(), [], 'on the chat options');
         seen.push('chat-options');
       }

@@ -37,14 +37,10 @@ const QUOTA_SCRIPT = `(() => {
 /** The same refusals inside the chat's database worker, whose IndexedDB a page script cannot reach. */
 const WORKER_QUOTA_SCRIPT = QUOTA_SCRIPT.replaceAll('window.', 'self.');
 
-/** The chat's database worker, once the chat has opened its database. */
+/** The chat's database worker, once the chat has started it. */
 async function databaseWorker(page: Page): Promise<Worker> {
-  for (let i = 0; i < 50; i++) {
-    const worker = page.workers().find(w => /sqlite/.test(w.url()));
-    if (worker) return worker;
-    await page.waitForTimeout(100);
-  }
-  throw new Error('the chat has no database worker');
+  const isDatabase = (w: Worker) => /sqlite/.test(w.url());
+  return page.workers().find(isDatabase) ?? page.waitForEvent('worker', { predicate: isDatabase });
 }
 
 async function attendee(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
@@ -187,17 +183,18 @@ describe('nothing the attendee was shown as kept is lost', () => {
     await chooseMenuRow(page, 'ASK SABREL');
     await page.locator('page-ask-sabrel .ask-item', { hasText: irid }).waitFor();
     await page.evaluate(() => ((window as unknown as { __quotaFull: number }).__quotaFull = 1));
+    const notCleared = page.waitForEvent('console', m =>
+      m.text().startsWith('ask screen: the identity could not be cleared'),
+    );
     await page.getByRole('button', { name: 'Ask under another IRID' }).click();
-    await page.waitForFunction(() => (window as unknown as { __quotaFull: number }).__quotaFull === 0);
-    await page.waitForTimeout(500);
+    // The screen has met the full disk and given up on the change.
+    await notCleared;
     assert.equal(await page.evaluate(() => (window as unknown as { __quotaRefused: number }).__quotaRefused), 1);
 
     await page.close();
     const again = await reopen(context);
     assert.deepEqual(await stored(again.page, 'dsbhajdfsa'), identityBefore, 'the identity is as it was');
     await openChat(again.page, { anyScreen: true });
-    await chat(again.page).locator('.bubble.right').first().waitFor();
-    await again.page.waitForTimeout(300);
     assert.deepEqual(await myMessages(again.page), [`stored before the disk filled ${RUN}`]);
     // The database still takes writes once there is room again.
     await sendInChat(again.page, `after the disk was freed ${RUN}`);
@@ -230,14 +227,12 @@ describe('nothing the attendee was shown as kept is lost', () => {
     assert.match(await notice.innerText(), /could not be saved/);
     assert.equal(await chat(page).locator('ion-input input').inputValue(), refused, 'the text is back in the field');
     assert.equal(await worker.evaluate('self.__quotaRefused'), 1);
-    await page.waitForTimeout(300);
+    // The notice comes once the write has failed; a message is shown only once written.
     assert.deepEqual(await myMessages(page), [`stored before the disk filled ${RUN}`], 'no bubble for it');
 
     await page.reload();
     await page.locator('page-home .menu-button').waitFor();
     await openChat(page, { anyScreen: true });
-    await chat(page).locator('.bubble.right').first().waitFor();
-    await page.waitForTimeout(300);
     assert.deepEqual(await myMessages(page), [`stored before the disk filled ${RUN}`], 'what was stored is intact');
 
     // With room again (a new worker), the same text goes.

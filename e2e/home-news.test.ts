@@ -3,12 +3,15 @@ import { describe, it } from 'node:test';
 import {
   activePage,
   APP_URL,
+  atRest,
   assertNoErrors,
   attendee as attendeeOn,
   browserForThisFile,
   chooseMenuRow,
   clearScenarios,
   DEMO_URL,
+  openMenuRow,
+  pageIdle,
   useScenario,
 } from './support';
 
@@ -117,9 +120,12 @@ describe('home and news', () => {
     await home.locator('.news-card').nth(3).waitFor();
     // Headlines with inline formatting need no sanitiser's code: they are there at once.
     assert.match(await home.locator('.news-card-title b, .news-card-title em').first().innerText(), /\S/);
+    // The article asks for the sanitiser's code again, and is refused again.
+    const refused = page.waitForEvent('requestfailed', r => /\/assets\/sanitize-full-[\w-]+\.js$/.test(r.url()));
     await home.locator('.news-card').first().click();
     const article = page.locator('page-newslanding');
     await article.locator('.article-band-title').waitFor();
+    await refused;
     // Meanwhile its words show as plain text: paragraphs of text and nothing else.
     await article.locator('.article-body p').first().waitFor();
     assert.match(await article.locator('.article-body').innerText(), /\w{3,}/);
@@ -190,10 +196,14 @@ describe('home and news', () => {
     // The merchandise screen's indicator closes with a tap beside it.
     await page.locator('ion-loading ion-backdrop').click({ position: { x: 10, y: 10 } });
     await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
-    await chooseMenuRow(page, 'FAQs');
-    await page.locator('page-faqs').waitFor();
+    // Left: the FAQ screen is all the stack holds, shown, and at rest.
+    await openMenuRow(page, 'FAQs', 'page-faqs');
+    await atRest(page);
+    const failed = page.waitForEvent('console', m => m.text() === 'content merchandise: HTTP status 500');
     release();
-    await page.waitForTimeout(1000);
+    // The late failure has reached the merchandise screen, and all it set off has run.
+    await failed;
+    await pageIdle(page);
     assert.equal(await page.locator('ion-toast').count(), 0);
     assert.equal(await activePage(page).evaluate(e => e.localName), 'page-faqs');
     await context.close();

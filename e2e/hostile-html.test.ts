@@ -8,8 +8,11 @@ import {
   browserForThisFile,
   chooseMenuRow,
   DEMO_URL,
+  drawn,
   openMenu,
+  pageIdle,
   phone,
+  picturesSettled,
   withStoredLanguage,
 } from './support';
 
@@ -198,7 +201,7 @@ describe('hostile server markup in every field shown as HTML', () => {
     let tapped = await tapEverything(page, 'page-newslanding .article-body');
     await page.locator('page-newslanding ion-back-button').click();
     await page.locator('page-news-and-updates').waitFor();
-    await page.waitForTimeout(400);
+    await drawn(page);
 
     // The question note.
     await chooseMenuRow(page, 'ASK SABREL');
@@ -223,7 +226,11 @@ describe('hostile server markup in every field shown as HTML', () => {
     tapped += await tapEverything(page, 'page-survey .survey-question-text');
     await survey.locator('.survey-answer').nth(5).click();
 
-    await page.waitForTimeout(600); // time for a late handler, refresh or animation to fire
+    // What could still set off a late handler has happened: every picture loaded or failed, every
+    // animation ended, and the page has nothing left to do.
+    await picturesSettled(page);
+    await drawn(page);
+    await pageIdle(page);
     const ran = await page.evaluate('window.__ran');
     assert.deepEqual(ran, [], 'no vector ran');
     assert.deepEqual(dialogs, []);

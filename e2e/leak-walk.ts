@@ -4,7 +4,7 @@
 // test (few rounds) and by the bench (the full count).
 import type { CDPSession, Page } from 'playwright-core';
 import { MENU } from '../src/shell/menu';
-import { openMenuRow } from './support';
+import { openLoadedRow } from './support';
 
 interface Footprint {
   /** Bytes of JavaScript heap in use (the browser's figure: compiled code and its own records included). */
@@ -99,10 +99,7 @@ async function footprint(cdp: CDPSession): Promise<Footprint & { byType: Map<str
 
 /** Makes the menu row's screen the root, as a tap on the row does, and waits until it is shown and loaded. */
 async function navigate(page: Page, index: number): Promise<void> {
-  const row = index % MENU.length;
-  await openMenuRow(page, row, MENU[row]!.component);
-  await page.waitForTimeout(150);
-  await page.locator('ion-loading').waitFor({ state: 'detached', timeout: 10_000 });
+  await openLoadedRow(page, index % MENU.length);
 }
 
 /** From the home screen: opens the n-th news article and goes back. */

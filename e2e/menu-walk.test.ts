@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { MENU } from '../src/shell/menu';
 import { LANGUAGES } from '../src/services/translations';
-import { APP_URL, assertNoErrors, attendee, browserForThisFile, openMenuRow } from './support';
+import { APP_URL, assertNoErrors, attendee, browserForThisFile, openLoadedRow } from './support';
 
 /** What a catalogue key looks like: upper-case group, then dotted parts ("FAQ_PAGE.QUESTIONS.Q1"). */
 const CATALOGUE_KEY = /^[A-Z_]+(\.[A-Za-z0-9_-]+)+$/;
@@ -57,11 +57,8 @@ describe('a walk through every menu row', { concurrency: LANGUAGES.length }, () 
       assert.equal(rows, MENU.length);
       const seen: string[] = [];
       for (const [index, row] of MENU.entries()) {
-        // A root change: once it is done, the row's screen is all the stack holds.
-        await openMenuRow(page, index, row.component);
-        // Let the screen load what it loads, then read it.
-        await page.waitForTimeout(600);
-        await page.locator('ion-loading').waitFor({ state: 'detached', timeout: 10_000 });
+        // A root change: once it is done, the row's screen is all the stack holds; then it loads what it loads.
+        await openLoadedRow(page, index);
         const keys = (await readableTexts(page)).filter(text => CATALOGUE_KEY.test(text));
         assert.deepEqual(keys, [], `${row.component} in ${language} shows catalogue keys`);
         seen.push(row.component);

@@ -5,6 +5,7 @@ import {
   activePage,
   APP_URL,
   assertNoErrors,
+  atRest,
   attendee as attendeeOn,
   browserForThisFile,
   chooseMenuRow,
@@ -28,8 +29,8 @@ async function stackIs(page: Page, expected: string[]): Promise<void> {
         .join() === want,
     expected.join(),
   );
-  // Whatever a late second move would add has had its time.
-  await page.waitForTimeout(600);
+  // A late second move would be under way, or over, once the app is at rest.
+  await atRest(page);
   assert.deepEqual(await stack(page), expected);
 }
 

@@ -9,8 +9,11 @@ import {
   browserForThisFile,
   chooseMenuRow,
   DEMO_URL,
+  drawn,
   openMenu,
+  pageIdle,
   phone,
+  picturesSettled,
   useScenario,
   withStoredLanguage,
 } from './support';
@@ -221,7 +224,11 @@ describe('server markup', () => {
     await opened.waitForLoadState('domcontentloaded');
     assert.equal(opened.url(), 'https://example.org/ok');
 
-    await page.waitForTimeout(500); // time for any late handler to fire
+    // What could still set off a late handler has happened: every picture loaded or failed, every
+    // animation ended, and the page has nothing left to do.
+    await picturesSettled(page);
+    await drawn(page);
+    await pageIdle(page);
     assert.equal(await page.evaluate(() => (window as unknown as { __pwned?: string }).__pwned), undefined);
     assert.deepEqual(dialogs, []);
     assert.deepEqual(pageErrors, []);

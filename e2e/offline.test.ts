@@ -9,6 +9,8 @@ import { MERCH } from '../server/seed/merch.js';
 import { LANGUAGES } from '../src/services/translations';
 import {
   activePage,
+  appFileRequests,
+  atRest,
   APP_URL,
   assertNoErrors,
   browserForThisFile,
@@ -45,6 +47,25 @@ async function controlled(page: Page): Promise<void> {
   });
 }
 
+/**
+ * Waits until the page's service worker registration has a waiting worker in state `waiting` (null:
+ * none) and an active one in state `active`. The browser gives the registration as a promise, which
+ * waitForFunction would take for a yes: so each look asks again and judges what the look before got.
+ */
+async function workerStates(page: Page, waiting: string | null, active: string): Promise<void> {
+  await page.evaluate(() => delete (window as unknown as { e2eWorkers?: string }).e2eWorkers);
+  await page.waitForFunction(
+    want => {
+      const w = window as unknown as { e2eWorkers?: string };
+      void navigator.serviceWorker.getRegistration().then(r => {
+        w.e2eWorkers = JSON.stringify([r?.waiting?.state ?? null, r?.active?.state ?? null]);
+      });
+      return w.e2eWorkers === want;
+    },
+    JSON.stringify([waiting, active]),
+  );
+}
+
 async function chatBlocks(page: Page): Promise<string[]> {
   return page.locator('page-nimbo-chat .chat-block .bubble-text').allInnerTexts();
 }
@@ -74,6 +95,7 @@ describe('offline start', () => {
     page.on('requestfailed', r => {
       if (r.url().startsWith(APP_URL)) failedLoads.push(r.url());
     });
+    const appFiles = appFileRequests(page);
     await page.reload();
     const home = page.locator('page-home');
     await home.locator('.menu-button').waitFor();
@@ -83,7 +105,7 @@ describe('offline start', () => {
     assert.equal(await page.locator('ion-toast', { hasText: RELOAD }).count(), 0);
 
     // Ionic's idle-time helpers come from the cache too.
-    await page.waitForTimeout(1500);
+    await appFiles.settled();
 
     await chooseMenuRow(page, menu.FAQS!);
     const faqs = page.locator('page-faqs');
@@ -110,6 +132,7 @@ describe('offline start', () => {
     assert.equal(await news.locator('.last-received').count(), 0);
     await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0, null, { timeout: 5000 });
 
+    await appFiles.settled();
     assert.deepEqual(failedLoads, [], "none of the app's own files needed the network");
     // The browser reports each refused server request itself; nothing else may fail.
     assertNoErrors(errors.filter(e => !(e.includes('net::ERR_INTERNET_DISCONNECTED') && e.includes(DEMO_URL))));
@@ -192,13 +215,11 @@ describe('offline start', () => {
         const registration = await navigator.serviceWorker.ready;
         await registration.update();
       });
-      await page.waitForFunction(async () => {
-        const registration = await navigator.serviceWorker.getRegistration();
-        return registration?.waiting?.state === 'installed';
-      });
+      await workerStates(page, 'installed', 'activated');
       await page.reload();
       await page.locator('page-home .menu-button').waitFor();
-      await page.waitForTimeout(500);
+      // The app has started, its registration of the worker (once idle after the first screen) included.
+      await atRest(page);
       const during = await page.evaluate(async () => {
         const registration = await navigator.serviceWorker.getRegistration();
         return {
@@ -214,10 +235,7 @@ describe('offline start', () => {
       const next = await context.newPage();
       await next.goto(site.url);
       await next.locator('page-home .menu-button').waitFor();
-      await next.waitForFunction(async () => {
-        const registration = await navigator.serviceWorker.getRegistration();
-        return registration?.waiting === null && registration.active?.state === 'activated';
-      });
+      await workerStates(next, null, 'activated');
       const worker = await next.evaluate(() => fetch('./sw.js').then(r => r.text()));
       assert.match(worker, /the next version/);
     } finally {
@@ -415,32 +433,17 @@ describe('the last content received, when the network is gone', () => {
 });
 
 describe('a screen whose code cannot be loaded', () => {
-  /**
-   * Waits until the work the page put off until it was idle has started (idle callbacks run in the order they
-   * were asked for), then until no fetch has finished for half a second.
-   */
-  async function fetchesSettled(page: Page): Promise<void> {
-    await page.evaluate(() => new Promise(resolve => requestIdleCallback(resolve)));
-    const finished = () => page.evaluate(() => performance.getEntriesByType('resource').length);
-    let seen = -1;
-    for (let quiet = 0; quiet < 2;) {
-      await page.waitForTimeout(250);
-      const now = await finished();
-      quiet = now === seen ? quiet + 1 : 0;
-      seen = now;
-    }
-  }
-
   /** Home with its news, the side menu's code in; no service worker, so no later screen's code is at hand. */
   async function uncachedVisit() {
     const context = await phone(browser(), { serviceWorkers: 'block' });
     await withStoredLanguage(context, 'en');
     const page = await context.newPage();
+    const appFiles = appFileRequests(page);
     await page.goto(APP_URL);
     await page.locator('page-home .news-card').first().waitFor();
     await page.waitForFunction(() => customElements.get('ion-menu') !== undefined);
     // Ionic fetches a few helpers of its own once the page is idle; the visit is over when they are in.
-    await fetchesSettled(page);
+    await appFiles.settled();
     return { context, page };
   }
 
@@ -492,9 +495,13 @@ describe('a screen whose code cannot be loaded', () => {
     await page.route(contactCode, route => route.abort('internetdisconnected'));
     await chooseMenuRow(page, englishMenu.CONTACT!);
     await saysUnavailable(page, 'page-contact');
-    // Still failing: the message stays, the button is ready again.
+    // Still failing: the message stays, the button is ready again once the new try has failed.
+    const refused = page.waitForEvent('requestfailed', r => contactCode(new URL(r.url())));
     await page.locator('page-contact .screen-unavailable-retry').click();
-    await page.waitForTimeout(300);
+    await refused;
+    await page.waitForFunction(
+      () => document.querySelector<HTMLButtonElement>('page-contact .screen-unavailable-retry')?.disabled === false,
+    );
     await saysUnavailable(page, 'page-contact');
     assert.equal(await page.locator('page-contact .screen-unavailable-retry').isEnabled(), true);
 

@@ -10,6 +10,7 @@ import {
   browserForThisFile,
   chooseMenuRow,
   DEMO_URL,
+  drawn,
   phone,
   useScenario,
   watchErrors,
@@ -127,7 +128,8 @@ describe('ask a question', () => {
     await prompt.locator('button', { hasText: 'OK' }).click();
     await prompt.locator('input[placeholder="IRID"]').fill(irid);
     await prompt.locator('button', { hasText: 'OK' }).click();
-    await page.waitForTimeout(300);
+    // Closing would move the prompt away: once nothing moves, it is still there or gone.
+    await drawn(page);
     assert.ok(await prompt.isVisible(), 'OK keeps the prompt open while the e-mail is empty');
     await prompt.locator('input[placeholder="Email"]').fill('ana@example.org');
     await prompt.locator('button', { hasText: 'OK' }).click();
@@ -503,7 +505,12 @@ describe('the vote', () => {
     });
     await chooseMenuRow(page, 'Zorvik Superstar');
     await page.locator('page-super-star h2', { hasText: 'VOTING WILL OPEN ON DAY 4 OF Ostrel 2018!' }).waitFor();
-    await page.waitForTimeout(300);
+    // A request of the screen would have come before the home screen's news request, which comes next.
+    const news = page.waitForRequest(
+      r => r.url().startsWith(DEMO_URL) && r.postData()?.includes('getOldsNews') === true,
+    );
+    await chooseMenuRow(page, 'HOME');
+    await news;
     assert.deepEqual(asked, []);
     assertNoErrors(errors);
     await context.close();

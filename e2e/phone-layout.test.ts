@@ -9,8 +9,9 @@ import {
   chooseMenuRow,
   closeOverlays,
   DEMO_URL,
+  drawn,
+  openLoadedRow,
   openMenuFromAnyScreen,
-  openMenuRow,
   phone,
   useScenario,
   withStoredLanguage,
@@ -53,14 +54,9 @@ async function home(page: Page): Promise<void> {
 }
 
 /** Opens a menu row by its place in the menu, whatever the language. */
-async function openRow(page: Page, index: number, screen: string): Promise<void> {
-  await openMenuRow(page, index, screen);
-  await page.waitForTimeout(400);
-}
-
 /** The boxes of the toasts on screen, by message, once their entrance has settled. */
 async function toastBoxes(page: Page): Promise<Record<string, Box>> {
-  await page.waitForTimeout(700);
+  await drawn(page);
   return page.evaluate(() => {
     const boxes: Record<string, Box> = {};
     for (const toast of Array.from(document.querySelectorAll('ion-toast:not(.overlay-hidden)'))) {
@@ -181,7 +177,7 @@ describe('the phone held upright (412 × 915)', { concurrency: 2 }, () => {
   it("never lays the connectivity toast over the chat's field and Send button", async () => {
     const { context, page } = await start('ar');
     await home(page);
-    await openRow(page, 7, 'page-nimbo-chat');
+    await openLoadedRow(page, 7);
     await activePage(page).locator('ion-input input').waitFor();
     const field = await boxOf(page, '.chat-input');
     const send = await boxOf(page, '.chat-send');
@@ -205,16 +201,16 @@ describe('the phone held upright (412 × 915)', { concurrency: 2 }, () => {
     await useScenario(page, 'slow', /site\.aspx/);
     await page.goto(APP_URL);
     await page.locator('ion-loading:not(.overlay-hidden)').waitFor();
-    await page.waitForTimeout(400);
+    await drawn(page);
     assert.equal(await lastCharacterSide(page, 'ion-loading', 'Verifying...'), 'end');
     await page.unrouteAll({ behavior: 'ignoreErrors' });
     await page.locator('page-home .menu-button').waitFor();
     await page.locator('ion-loading').waitFor({ state: 'detached', timeout: 30_000 });
 
-    await openRow(page, 8, 'page-ask-sabrel');
+    await openLoadedRow(page, 8);
     const prompt = page.locator('ion-alert');
     await prompt.locator('input').first().waitFor();
-    await page.waitForTimeout(400);
+    await drawn(page);
     const message = await prompt.evaluate(el => (el as HTMLElement & { message?: string }).message ?? '');
     assert.match(message, /[.!?]$/);
     const tail = message.split(/\s+/).slice(-2).join(' ');
@@ -238,7 +234,7 @@ describe('the phone held upright (412 × 915)', { concurrency: 2 }, () => {
     await row.locator('button', { hasText: 'Answer' }).click();
     await admin.locator(`tr[data-irid="${irid}"] .status-Answered`).waitFor();
     await admin.close();
-    await openRow(page, 8, 'page-ask-sabrel');
+    await openLoadedRow(page, 8);
     await activePage(page).locator('.ask-answer-head').waitFor({ timeout: 20_000 });
     assert.equal(await lastCharacterSide(page, 'page-ask-sabrel .ask-answer-head', 'Answer:'), 'end');
     await context.close();
@@ -253,7 +249,7 @@ describe('the phone held upright (412 × 915)', { concurrency: 2 }, () => {
       [9, 'page-survey'],
       [13, 'page-super-star'],
     ] as const) {
-      await openRow(page, index, screen);
+      await openLoadedRow(page, index);
       await closeOverlays(page);
       const pairs = await activePage(page)
         .locator('ion-header ion-toolbar')
@@ -293,7 +289,7 @@ describe('the phone held upright (412 × 915)', { concurrency: 2 }, () => {
     const star = activePage(page);
     await star.locator('.vote-team').first().waitFor();
     await page.locator('ion-loading').waitFor({ state: 'detached', timeout: 10_000 });
-    await page.waitForTimeout(500);
+    await drawn(page);
     const parts = await star
       .locator('.star-panel:not([hidden]) h2, .star-panel:not([hidden]) .vote-team, .vote-send')
       .evaluateAll(els => els.map(e => e.getBoundingClientRect().toJSON() as Box));
@@ -337,7 +333,7 @@ describe('the phone held sideways (915 × 412)', { concurrency: 2 }, () => {
     const { context, page } = await start(null, SIDEWAYS);
     await page.goto(APP_URL);
     await page.locator('page-change-lang ion-item').first().waitFor();
-    await page.waitForTimeout(300);
+    await drawn(page);
     const rows = await page.locator('page-change-lang ion-item').evaluateAll(items =>
       items.map(item => {
         const row = item.getBoundingClientRect();
@@ -357,7 +353,7 @@ describe('the phone held sideways (915 × 412)', { concurrency: 2 }, () => {
     it(`scrolls the contact screen to its second person and the social links in ${language}`, async () => {
       const { context, page } = await start(language, SIDEWAYS);
       await home(page);
-      await openRow(page, 11, 'page-contact');
+      await openLoadedRow(page, 11);
       const header = await boxOf(page, 'ion-header');
       const title = await boxOf(page, '.contact-block h1');
       assert.ok(title.top >= header.bottom - 0.5, 'the title starts below the header bar');
@@ -371,13 +367,31 @@ describe('the phone held sideways (915 × 412)', { concurrency: 2 }, () => {
         const seen = (b: Box) => b.top >= header.bottom - 0.5 && b.bottom <= SIDEWAYS.height + 0.5;
         return phones.length === 2 && seen(phones[1]!) && links.length === 3 && links.every(seen);
       };
+      /** How far the content is scrolled, and how far it can be. */
+      const scrolled = () =>
+        activePage(page)
+          .locator('ion-content')
+          .evaluate(el => {
+            const s = el.shadowRoot!.querySelector('.inner-scroll')!;
+            return { top: s.scrollTop, end: s.scrollHeight - s.clientHeight };
+          });
       await page.mouse.move(SIDEWAYS.width / 2, SIDEWAYS.height / 2);
       let reached = await reachable();
       for (let i = 0; i < 12 && !reached; i++) {
+        const { top, end } = await scrolled();
+        if (top >= end - 0.5) break;
         await page.mouse.wheel(0, 120);
-        await page.waitForTimeout(150);
+        // The wheel has moved the content on.
+        await page.waitForFunction(
+          from =>
+            document.querySelector('page-contact ion-content')!.shadowRoot!.querySelector('.inner-scroll')!.scrollTop >
+            from,
+          top,
+        );
         reached = await reachable();
       }
+      await drawn(page);
+      reached = await reachable();
       assert.ok(reached, 'the second person and the three links can be scrolled into view');
       await context.close();
     });

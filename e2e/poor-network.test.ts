@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page, Route } from 'playwright-core';
-import { activePage, APP_URL, assertNoErrors, attendee, browserForThisFile, DEMO_URL } from './support';
+import { activePage, APP_URL, assertNoErrors, attendee, browserForThisFile, DEMO_URL, pageIdle } from './support';
 
 const browser = browserForThisFile();
 
@@ -108,8 +108,8 @@ describe('on a poor network', () => {
     const replied = page.waitForResponse(r => r.url().includes('/site.aspx'));
     news.release();
     await replied;
-    // What the reply would open would be asked for at once, and built a task later; the FAQ's next drawing shows it is not.
-    await page.evaluate(() => new Promise(resolve => requestAnimationFrame(() => setTimeout(resolve))));
+    // What the reply would open would be asked for at once, and built a task later: once the page is idle it is not.
+    await pageIdle(page);
     assert.equal(await page.locator('ion-toast, ion-loading, ion-alert').count(), 0);
     assertNoErrors(errors);
     await context.close();

@@ -5,11 +5,13 @@ import type { Page } from 'playwright-core';
 import {
   activePage,
   APP_URL,
+  atRest,
   browserForThisFile,
   DEMO_URL,
   openMenuFromAnyScreen,
   openMenuRow,
   phone,
+  screenLoaded,
   withStoredLanguage,
 } from './support';
 
@@ -121,8 +123,11 @@ describe('what the attendee reads and taps, as rendered', () => {
       const found: string[] = [];
       for (const [row, screen, title] of titles) {
         await openMenuRow(page, await rowText(row), screen);
-        await activePage(page).locator(title).first().waitFor();
-        await page.waitForTimeout(300);
+        await screenLoaded(page, screen);
+        // The title knows the language once the screen has read it: in Arabic it says so; otherwise
+        // nothing changes, and the read is over once the app is at rest.
+        if (language === 'ar') await activePage(page).locator(`${title}.arabic`).first().waitFor();
+        else await atRest(page);
         found.push(`${screen} ${await styleOf(title)}`);
         if (screen === 'page-news-and-updates') {
           await activePage(page).locator('.news-card').first().click();
@@ -153,6 +158,7 @@ describe('what the attendee reads and taps, as rendered', () => {
   it('sends nothing when Enter is pressed in the chat field', async () => {
     const page = await start('en');
     await openMenuRow(page, 'CHAT WITH NIMBO', 'page-nimbo-chat');
+    await screenLoaded(page, 'page-nimbo-chat');
     const field = activePage(page).locator('ion-input input');
     await field.waitFor();
     const before = await activePage(page).locator('.chat-block').count();
@@ -162,10 +168,13 @@ describe('what the attendee reads and taps, as rendered', () => {
     });
     await field.fill('When does the gala start?');
     await field.press('Enter');
-    await page.waitForTimeout(1000);
     assert.equal(await activePage(page).locator('.chat-block').count(), before);
     assert.equal(await field.inputValue(), 'When does the gala start?');
-    assert.deepEqual(requests, []);
+    // Send does send the text: its request is the only one since Enter, so Enter sent nothing.
+    const asked = page.waitForRequest(r => r.url().startsWith(`${DEMO_URL}/apiai.aspx`));
+    await activePage(page).getByRole('button', { name: 'Send' }).click();
+    await asked;
+    assert.deepEqual(requests, [`GET ${DEMO_URL}/apiai.aspx?ask=${encodeURIComponent('When does the gala start?')}`]);
     await page.context().close();
   });
 

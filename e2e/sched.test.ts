@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { isDeepStrictEqual } from 'node:util';
 import type { BrowserContext, Page } from 'playwright-core';
 import {
   activePage,
@@ -129,9 +128,25 @@ describe('the daily program schedule', () => {
     const sched = await openSchedule(page);
     await sched.locator('.sched-block[data-state="venue"]').waitFor();
     const refused = { canViewSchedule: false, shouldTurnOnLocationServices: true, hasErrorInInitialization: true };
-    for (let i = 0; i < 50 && !isDeepStrictEqual(await storedVenueState(page), refused); i++) {
-      await page.waitForTimeout(100);
-    }
+    // The setup records the refusal once the phone has answered. A read of the store answers later,
+    // which waitForFunction cannot wait for: each look starts a read (once the last is in) and
+    // compares what the last one found.
+    await page.waitForFunction(want => {
+      const w = window as unknown as { e2eReading?: boolean; e2eVenueState?: string };
+      if (!w.e2eReading) {
+        w.e2eReading = true;
+        const open = indexedDB.open('keyval-store');
+        open.onsuccess = () => {
+          const read = open.result.transaction('keyval').objectStore('keyval').get('EVT_LOC_STATE');
+          read.onsuccess = () => {
+            w.e2eVenueState = JSON.stringify(read.result);
+            w.e2eReading = false;
+            open.result.close();
+          };
+        };
+      }
+      return w.e2eVenueState === want;
+    }, JSON.stringify(refused));
     assert.deepEqual(await storedVenueState(page), refused);
     release();
     await sched.locator('.sched-block[data-state="event-day"]').waitFor();

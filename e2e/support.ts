@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Request, Response } from 'playwright-core';
 import { launchChromium, PHONE_PROFILE } from '../scripts/browser.mjs';
+import { MENU } from '../src/shell/menu';
 
 export const APP_URL = process.env.E2E_APP_URL ?? 'http://127.0.0.1:8190';
 export const DEMO_URL = process.env.E2E_DEMO_URL ?? 'http://127.0.0.1:8191';
@@ -138,21 +139,27 @@ export async function withStoredLanguage(context: BrowserContext, code: string):
   }, code);
 }
 
+type Menu = HTMLElement & { isOpen(): Promise<boolean>; e2eOpen?: boolean };
+
+/**
+ * Waits until the side menu is open and still: the kit counts it open once its slide-in is over.
+ * It answers with a promise, which waitForFunction would take for a yes: so each look asks again
+ * and reads the answer the look before got.
+ */
+async function menuOpened(page: Page): Promise<void> {
+  await page.evaluate(() => delete (document.querySelector('ion-menu') as Menu | null)?.e2eOpen);
+  await page.waitForFunction(() => {
+    const menu = document.querySelector('ion-menu') as Menu | null;
+    void menu?.isOpen().then(open => (menu.e2eOpen = open));
+    return menu?.e2eOpen === true;
+  });
+}
+
 export async function openMenu(page: Page): Promise<void> {
   // The menu component arrives after the first screen; a tap before that would do nothing.
   await page.waitForFunction(() => customElements.get('ion-menu') !== undefined);
   await activePage(page).locator('.menu-button').click();
-  await page.locator('ion-menu.show-menu').waitFor();
-  await menuAtRest(page);
-}
-
-/** The side menu has finished sliding. */
-function menuAtRest(page: Page) {
-  return page.waitForFunction(() =>
-    Array.from(document.querySelector('ion-menu')?.shadowRoot?.querySelectorAll('*') ?? []).every(el =>
-      el.getAnimations().every(a => a.playState !== 'running'),
-    ),
-  );
+  await menuOpened(page);
 }
 
 /** Opens the side menu, also over a screen without a menu button (the language screen). */
@@ -162,8 +169,148 @@ export async function openMenuFromAnyScreen(page: Page): Promise<void> {
     await customElements.whenDefined('ion-menu');
     await (document.querySelector('ion-menu') as HTMLElement & { open(): Promise<boolean> }).open();
   });
-  await page.locator('ion-menu.show-menu').waitFor();
-  await menuAtRest(page);
+  await menuOpened(page);
+}
+
+/**
+ * Waits until what is drawn stays: no animation with an end is running (page transitions, the
+ * menu's slide, an overlay coming or going; the kit starts an overlay's entrance in the task that
+ * shows it). Endless ones, such as a spinner's, are left to run.
+ */
+export async function drawn(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(a => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  );
+}
+
+/**
+ * Waits until the page has nothing left to do: no task is waiting, so whatever an earlier event
+ * set off (a handler, a render, an overlay being made) has run. For a check that something did not
+ * happen, once a positive sign shows that what could have made it happen is over.
+ */
+export async function pageIdle(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>(done => requestIdleCallback(() => done())));
+}
+
+/**
+ * Waits until the app is at rest: the page has nothing left to do, nothing moves, and what the
+ * end of a movement set off has run too. A move still to come (a second screen arriving) would be
+ * under way by then.
+ */
+export async function atRest(page: Page): Promise<void> {
+  await pageIdle(page);
+  await drawn(page);
+  await pageIdle(page);
+}
+
+/**
+ * Follows the requests a page makes for the app's own files from now on. `settled()` waits until
+ * the page has started what it put off until it was idle, and every such request has ended, with
+ * none started while the page went idle once more.
+ */
+export function appFileRequests(page: Page): { settled(): Promise<void> } {
+  let started = 0;
+  const open = new Set<Request>();
+  const waiting: (() => void)[] = [];
+  const own = (r: Request) => r.url().startsWith(APP_URL);
+  page.on('request', r => {
+    if (!own(r)) return;
+    started++;
+    open.add(r);
+  });
+  const ended = (r: Request) => {
+    open.delete(r);
+    if (open.size === 0) for (const wake of waiting.splice(0)) wake();
+  };
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  return {
+    async settled() {
+      for (;;) {
+        await pageIdle(page);
+        while (open.size > 0) await new Promise<void>(wake => waiting.push(wake));
+        const seen = started;
+        await pageIdle(page);
+        if (started === seen && open.size === 0) return;
+      }
+    },
+  };
+}
+
+/** Waits until every picture under `within` has loaded or failed to (one loaded only when scrolled to aside). */
+export async function picturesSettled(page: Page, within = 'body'): Promise<void> {
+  await page.waitForFunction(
+    root =>
+      Array.from(document.querySelectorAll<HTMLImageElement>(`${root} img`)).every(
+        img => img.complete || img.loading === 'lazy',
+      ),
+    within,
+  );
+}
+
+/**
+ * What each screen shows once it has loaded what it loads, as a person opening it waits for, with
+ * the demo back end answering as normal: `shows`, an element that is there only then (with text,
+ * where `text` says so); or `answers`, the request whose reply it waits for, for a screen whose
+ * loaded state draws nothing new. A screen that loads nothing is ready once it is shown.
+ */
+const LOADED: Readonly<Record<string, { shows: string; text?: true } | { answers: RegExp }>> = {
+  'page-home': { shows: 'page-home .news-card' },
+  'page-sched': { shows: 'page-sched .sched-block:not([data-state="venue"])' },
+  'page-news-and-updates': { shows: 'page-news-and-updates .news-card' },
+  'page-newslanding': { shows: 'page-newslanding .article-date', text: true },
+  'page-merch': { answers: /\/file\.aspx$/ },
+  'page-nimbo-chat': { shows: 'page-nimbo-chat .chat-log[aria-busy="false"]' },
+  // A first visit asks for the identity; a known one shows the question or the form.
+  'page-ask-sabrel': { shows: 'ion-alert, page-ask-sabrel .ask-item, page-ask-sabrel ion-textarea' },
+  'page-survey': { shows: 'page-survey .survey-question' },
+  // The notice that voting has not opened gives way to what the event service said.
+  'page-super-star': { shows: 'page-super-star .star-content > .star-panel:first-child[hidden]' },
+};
+
+/**
+ * Waits until `screen` (shown already) has loaded what it loads and is drawn: its sign of being
+ * loaded (`LOADED`), no Loading indicator, and nothing moving. `answered` is the reply of the
+ * request the screen waits for, when it has one, looked for since before the screen was asked for.
+ */
+export async function screenLoaded(page: Page, screen: string, answered?: Promise<Response>): Promise<void> {
+  const loaded = LOADED[screen];
+  if (loaded && 'shows' in loaded) {
+    await page
+      .waitForFunction(
+        ({ shows, text }) =>
+          Array.from(document.querySelectorAll(shows)).some(e => !text || (e.textContent ?? '').trim() !== ''),
+        { shows: loaded.shows, text: loaded.text ?? false },
+      )
+      .catch(async (e: unknown) => {
+        const shown = await page.evaluate(() =>
+          Array.from(document.querySelectorAll('ion-nav#main > *, ion-toast, ion-alert, ion-loading'))
+            .map(el => `${el.localName}: ${(el.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 160)}`)
+            .join(' / '),
+        );
+        throw new Error(`${screen} never showed ${loaded.shows}; the window holds ${shown}`, { cause: e });
+      });
+  }
+  await answered;
+  await page.locator('ion-loading').waitFor({ state: 'detached' });
+  await drawn(page);
+}
+
+/** The reply `screen` waits for as it loads, looked for from now on (none for most screens). */
+function replyFor(page: Page, screen: string): Promise<Response> | undefined {
+  const loaded = LOADED[screen];
+  if (!loaded || !('answers' in loaded)) return undefined;
+  return page.waitForResponse(r => r.url().startsWith(DEMO_URL) && loaded.answers.test(new URL(r.url()).pathname));
+}
+
+/** Makes the `index`-th menu row's screen the root (`openMenuRow`) and waits until it has loaded and is drawn. */
+export async function openLoadedRow(page: Page, index: number): Promise<void> {
+  const screen = MENU[index]!.component;
+  const answered = replyFor(page, screen);
+  await openMenuRow(page, index, screen);
+  await screenLoaded(page, screen, answered);
 }
 
 /** Closes whatever overlay is up (prompts included), so the side menu can be reached again. */
@@ -203,9 +350,9 @@ export async function chooseMenuRow(page: Page, text: string): Promise<void> {
 }
 
 /**
- * Opens the chat from the menu and waits until its field is there: by default from the home screen,
- * once it is up, and by the English row; `anyScreen` opens it from whichever screen is shown, and
- * `label` is the row's text in the language the app shows.
+ * Opens the chat from the menu and waits until its field is there and the stored conversation is
+ * shown: by default from the home screen, once it is up, and by the English row; `anyScreen` opens
+ * it from whichever screen is shown, and `label` is the row's text in the language the app shows.
  */
 export async function openChat(
   page: Page,
@@ -215,6 +362,7 @@ export async function openChat(
   await chooseMenuRow(page, label);
   await activePage(page).locator('.chat-content').waitFor();
   await page.waitForFunction(() => document.querySelector('page-nimbo-chat ion-input input') !== null);
+  await activePage(page).locator('.chat-log[aria-busy="false"]').waitFor({ state: 'attached' });
 }
 
 /** Types a message into the chat's field and taps Send. */

@@ -1,8 +1,6 @@
 import { execFile } from 'node:child_process';
-import { get } from 'node:http';
 import { describe, expect, it } from 'vitest';
-import { demoServerForThisFile } from '../server/test-support.js';
-import { TOPIC_PATH } from '../server/routes/push.js';
+import { demoServerForThisFile, listenToTopic } from '../server/test-support.js';
 
 const TOKEN = 'organisers-notify-token';
 const server = demoServerForThisFile(TOKEN);
@@ -36,41 +34,39 @@ async function firstKey(): Promise<string> {
   return item!.Title;
 }
 
-/** Collects what reaches an app listening to the topic for a moment. */
-function listenBriefly(ms: number): Promise<string> {
-  return new Promise(done => {
-    let got = '';
-    const req = get(`${server().url}${TOPIC_PATH}`, res => {
-      res.setEncoding('utf8');
-      res.on('data', (chunk: string) => (got += chunk));
-    });
-    req.on('error', () => {});
-    setTimeout(() => {
-      req.destroy();
-      done(got);
-    }, ms);
+/** A notification sent straight to the relay: once it has come, anything sent before it has come too. */
+async function sendMarker(): Promise<unknown> {
+  const marker = { title: 'Marker', message: 'sent last' };
+  const res = await fetch(`${server().url}/push/send`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ token: TOKEN, ...marker }).toString(),
   });
+  expect(res.status).toBe(200);
+  return marker;
 }
 
 describe('npm run notify', () => {
   it('reports a key that opens no article and sends nothing', async () => {
-    const heard = listenBriefly(1500);
+    const app = await listenToTopic(server());
     const run = await notify('--title', 'Stage news', '--message', 'Read it', '--dataid', 'No such item');
     expect(run.code).not.toBe(0);
     expect(run.stderr).toContain('no news item has the key "No such item"');
     expect(run.stdout).toBe('');
-    expect(await heard).not.toContain('Stage news');
+    const marker = await sendMarker();
+    expect(await app.received(1)).toEqual([marker]);
+    app.close();
   });
 
   it('sends a notification whose key is a news item of the content server', async () => {
     const key = await firstKey();
-    const heard = listenBriefly(1500);
-    await new Promise(r => setTimeout(r, 200));
+    const app = await listenToTopic(server());
     const run = await notify('--title', 'Stage news', '--message', 'Read it', '--dataid', key);
     expect(run.stderr).toBe('');
     expect(run.code).toBe(0);
     expect(run.stdout).toMatch(/^Sent to [1-9]\d* open apps?\.$/m);
-    expect(await heard).toContain('Stage news');
+    expect(await app.received(1)).toEqual([{ title: 'Stage news', message: 'Read it', dataid: key }]);
+    app.close();
   });
 
   it('sends one without a key', async () => {

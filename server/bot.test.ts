@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDemoServer, type DemoServer } from './demo-server.js';
 import { answerFor, DEFAULT_ANSWER, TOPICS } from './routes/bot.js';
 import { LANGUAGES } from './seed/languages.js';
+import { until } from '../src/test/until';
 
 let server: DemoServer;
 beforeAll(async () => {
@@ -71,23 +72,22 @@ describe('the demo bot', () => {
     expect((await fetch(`${server.url}/apiai.aspx`)).status).toBe(400);
   });
 
-  it('keeps a slow answer back past the app’s time-out, until the server closes', async () => {
+  it('holds a slow answer back, letting it go when the client leaves or the server closes', async () => {
     const own = await startDemoServer({ port: 0, logRequests: false, log: () => {} });
-    const controller = new AbortController();
-    let answered = false;
-    const pending = fetch(`${own.url}/apiai.aspx?ask=hi`, {
-      headers: { 'X-Demo-Scenario': 'slow' },
-      signal: controller.signal,
-    }).then(
-      () => (answered = true),
-      () => {},
-    );
-    await new Promise(resolve => setTimeout(resolve, 300));
-    expect(answered).toBe(false);
-    controller.abort();
-    await pending;
-    const started = Date.now();
+    const slow = (signal?: AbortSignal) =>
+      fetch(`${own.url}/apiai.aspx?ask=hi`, { headers: { 'X-Demo-Scenario': 'slow' }, signal }).then(
+        res => res.text(),
+        (e: Error) => e,
+      );
+    const leaving = new AbortController();
+    const left = slow(leaving.signal);
+    const staying = slow();
+    await until(() => expect(own.held).toBe(2));
+    leaving.abort();
+    expect(await left).toBeInstanceOf(Error);
+    await until(() => expect(own.held).toBe(1));
     await own.close();
-    expect(Date.now() - started).toBeLessThan(2000);
+    expect(await staying).toBeInstanceOf(Error);
+    expect(own.held).toBe(0);
   });
 });

@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDemoServer, type DemoServer } from './demo-server.js';
 import type { RouteModule } from './router.js';
+import { until } from '../src/test/until';
 
 const SLOW_MS = 300;
 const LANGUAGES = ['en', 'fr', 'ru', 'tr', 'ar'] as const;
@@ -16,7 +17,6 @@ interface Reply {
   status: number;
   headers: IncomingHttpHeaders;
   text: string;
-  ms: number;
 }
 
 interface Send {
@@ -28,7 +28,6 @@ interface Send {
 
 /** A request with the path sent exactly as given (fetch would normalise "..", which hides traversal). */
 function send(server: DemoServer, method: string, path: string, options: Send = {}): Promise<Reply> {
-  const started = Date.now();
   return new Promise((resolve, reject) => {
     const headers: Record<string, string> = { ...options.headers };
     const body = options.body === undefined ? undefined : Buffer.from(options.body);
@@ -41,7 +40,6 @@ function send(server: DemoServer, method: string, path: string, options: Send = 
           status: res.statusCode ?? 0,
           headers: res.headers,
           text: Buffer.concat(chunks).toString('utf8'),
-          ms: Date.now() - started,
         }),
       );
       res.on('error', reject);
@@ -241,10 +239,11 @@ describe('scenarios', () => {
     check(await REQUESTS[request]({ 'X-Demo-Scenario': scenario }));
   });
 
-  it.each(Object.keys(REQUESTS) as Request[])('slow: %s answers as normal, after the delay', async request => {
-    const reply = await REQUESTS[request]({ 'X-Demo-Scenario': 'slow' });
-    expect(reply.ms).toBeGreaterThanOrEqual(SLOW_MS - 5);
-    normal[request](reply);
+  it.each(Object.keys(REQUESTS) as Request[])('slow: %s is held back, then answers as normal', async request => {
+    const reply = REQUESTS[request]({ 'X-Demo-Scenario': 'slow' });
+    await until(() => expect(server.held).toBe(1));
+    normal[request](await reply);
+    expect(server.held).toBe(0);
   });
 
   it('takes the scenario from the query flag, the header winning over it', async () => {
@@ -271,11 +270,10 @@ describe('scenarios', () => {
   it('closes at once while a slow answer is still waiting', async () => {
     const run = await startDemoServer({ port: 0, slowMs: 60_000, log: () => {} });
     const pending = send(run, 'GET', '/file.aspx', { headers: { 'X-Demo-Scenario': 'slow' } }).catch((e: Error) => e);
-    await new Promise(resolve => setTimeout(resolve, 50));
-    const started = Date.now();
+    await until(() => expect(run.held).toBe(1));
     await run.close();
-    expect(Date.now() - started).toBeLessThan(2000);
     expect(await pending).toBeInstanceOf(Error);
+    expect(run.held).toBe(0);
   });
 });
 

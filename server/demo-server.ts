@@ -105,6 +105,8 @@ export interface DemoServer {
   readonly url: string;
   readonly port: number;
   readonly scenarios: readonly string[];
+  /** How many answers the slow scenario is holding back right now. */
+  readonly held: number;
   close(): Promise<void>;
 }
 
@@ -201,9 +203,9 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     throw new Error(`unknown demo scenario "${opts.scenario}"; known: ${[...scenarios].join(', ')}`);
   }
 
-  // Delays of the slow scenario still waiting; close() cancels them.
+  // Answers the slow scenario is holding back; close() lets them go.
   const pending = new Set<() => void>();
-  const wait = (ms: number, res: ServerResponse): Promise<boolean> =>
+  const hold = (ms: number, res: ServerResponse): Promise<boolean> =>
     new Promise(resolve => {
       const done = (answer: boolean): void => {
         clearTimeout(timer);
@@ -294,10 +296,20 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
 
     if (!found.route.options.ownScenarios) {
       if (scenario === 'failing') return { reply: errorReply(500, 'demo scenario "failing"'), scenario };
-      if (scenario === 'slow' && !(await wait(slowMs, res))) return { scenario };
+      if (scenario === 'slow' && !(await hold(slowMs, res))) return { scenario };
     }
 
-    const request: DemoRequest = { method, path, query, headers: req.headers, body, scenario, origin, log };
+    const request: DemoRequest = {
+      method,
+      path,
+      query,
+      headers: req.headers,
+      body,
+      scenario,
+      origin,
+      log,
+      hold: ms => hold(ms, res),
+    };
     return { reply: await found.route.handler(request), scenario };
   }
 
@@ -378,6 +390,9 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     url: origin,
     port,
     scenarios: [...scenarios],
+    get held() {
+      return pending.size;
+    },
     close() {
       closing ??= (async () => {
         for (const cancel of [...pending]) cancel();

@@ -5,6 +5,7 @@ import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDemoServer, type DemoServer } from './demo-server.js';
 import { DEFAULT_EVENT_DB } from './routes/event-service.js';
+import { until } from '../src/test/until';
 
 const TOKEN = 'organisers-test-token';
 const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' };
@@ -279,10 +280,11 @@ describe('scenarios', () => {
     expect((await act('ZORVIKGetTeams', {}, { 'X-Demo-Scenario': 'failing' })).status).toBe(500);
   });
 
-  it('delays under slow', async () => {
-    const started = Date.now();
-    expect((await act('ZORVIKVotingStatus', {}, { 'X-Demo-Scenario': 'slow' })).text).toBe('Active');
-    expect(Date.now() - started).toBeGreaterThanOrEqual(180);
+  it('holds the answer back under slow, then answers as normal', async () => {
+    const reply = act('ZORVIKVotingStatus', {}, { 'X-Demo-Scenario': 'slow' });
+    await until(() => expect(server.held).toBe(1));
+    expect((await reply).text).toBe('Active');
+    expect(server.held).toBe(0);
   });
 });
 

@@ -1,49 +1,14 @@
-import { get, type IncomingMessage } from 'node:http';
 import { describe, expect, it } from 'vitest';
-import { demoServerForThisFile } from './test-support.js';
-import { PUSH_LIMITS, TOPIC_PATH } from './routes/push.js';
+import { PUSH_LIMITS } from './routes/push.js';
+import { demoServerForThisFile, listenToTopic, type TopicStream } from './test-support.js';
+import { until } from '../src/test/until';
 
 const TOKEN = 'organisers-push-token';
 
 const server = demoServerForThisFile(TOKEN);
 
-/** An open topic stream and the notifications that came through it. */
-interface Stream {
-  readonly res: IncomingMessage;
-  readonly events: unknown[];
-  /** Resolves once `count` notifications have arrived. */
-  received(count: number): Promise<unknown[]>;
-  close(): void;
-}
-
-function listen(query = '', headers: Record<string, string> = {}): Promise<Stream> {
-  return new Promise((resolve, reject) => {
-    const req = get(`${server().url}${TOPIC_PATH}${query}`, { headers }, res => {
-      const events: unknown[] = [];
-      const waiting: (() => void)[] = [];
-      let buffer = '';
-      res.setEncoding('utf8');
-      res.on('data', (chunk: string) => {
-        buffer += chunk;
-        let end: number;
-        while ((end = buffer.indexOf('\n\n')) >= 0) {
-          const block = buffer.slice(0, end);
-          buffer = buffer.slice(end + 2);
-          const lines = block.split('\n');
-          if (!lines.includes('event: notification')) continue;
-          const data = lines.filter(l => l.startsWith('data: ')).map(l => l.slice(6));
-          events.push(JSON.parse(data.join('\n')));
-          for (const wake of waiting.splice(0)) wake();
-        }
-      });
-      const received = async (count: number) => {
-        while (events.length < count) await new Promise<void>(wake => waiting.push(wake));
-        return events;
-      };
-      resolve({ res, events, received, close: () => req.destroy() });
-    });
-    req.on('error', reject);
-  });
+function listen(query = '', headers: Record<string, string> = {}): Promise<TopicStream> {
+  return listenToTopic(server(), query, headers);
 }
 
 async function send(fields: Record<string, string>): Promise<{ status: number; body: string }> {
@@ -77,8 +42,10 @@ describe('the push relay', () => {
     ]);
     one.close();
     other.close();
-    await new Promise(r => setTimeout(r, 50));
-    expect(JSON.parse((await send({ token: TOKEN, title: 'Nobody', message: 'left' })).body)).toEqual({ sent: 0 });
+    // The server learns of a closed stream a moment later: until then a send still counts it.
+    await until(async () => {
+      expect(JSON.parse((await send({ token: TOKEN, title: 'Nobody', message: 'left' })).body)).toEqual({ sent: 0 });
+    });
   });
 
   it.each([

@@ -22,6 +22,11 @@ export interface DemoRequest {
   /** The server's own origin, such as http://127.0.0.1:8101, for absolute links to its files. */
   readonly origin: string;
   readonly log: (line: string) => void;
+  /**
+   * Holds the answer back for `ms`: true once the time is up, false when the client left or the
+   * server is closing first (the answer then goes nowhere). What the `slow` scenario uses.
+   */
+  readonly hold: (ms: number) => Promise<boolean>;
 }
 
 export interface DemoReply {

@@ -298,14 +298,14 @@ export function answerFor(question: string): { topic: string | null; language: L
   return { topic: topic?.id ?? null, language, answer: (topic?.answer ?? DEFAULT_ANSWER)[language] };
 }
 
-function ask(req: DemoRequest, wait: (ms: number) => Promise<boolean>): DemoReply | Promise<DemoReply> {
+function ask(req: DemoRequest): DemoReply | Promise<DemoReply> {
   const question = req.query.get('ask');
   if (question === null) throw badRequest('missing query parameter: ask');
   switch (req.scenario) {
     case 'failing':
       return text('Nimbo is not available.', 500);
     case 'slow':
-      return wait(BOT_SLOW_MS).then(() => text(answerFor(question).answer));
+      return req.hold(BOT_SLOW_MS).then(() => text(answerFor(question).answer));
     case 'empty':
       return text('');
     case 'malformed':
@@ -317,22 +317,6 @@ function ask(req: DemoRequest, wait: (ms: number) => Promise<boolean>): DemoRepl
 
 export const routes: RouteModule = {
   register(router) {
-    // Slow answers still waiting when the server closes are let go.
-    const waiting = new Set<() => void>();
-    const wait = (ms: number): Promise<boolean> =>
-      new Promise(resolve => {
-        const done = (answered: boolean): void => {
-          clearTimeout(timer);
-          waiting.delete(cancel);
-          resolve(answered);
-        };
-        const cancel = (): void => done(false);
-        const timer = setTimeout(() => done(true), ms);
-        waiting.add(cancel);
-      });
-    router.get('/apiai.aspx', req => ask(req, wait), { ownScenarios: true });
-    return () => {
-      for (const cancel of [...waiting]) cancel();
-    };
+    router.get('/apiai.aspx', ask, { ownScenarios: true });
   },
 };

@@ -10,6 +10,7 @@ import { WebHttp } from './http/web';
 import { NativeKeyValue } from './keyValue/native';
 import { NativeNetwork } from './network/native';
 import { WebNetwork } from './network/web';
+import { until } from '../test/until';
 
 describe('WebHttp against a real server', () => {
   let server: Server;
@@ -22,7 +23,7 @@ describe('WebHttp against a real server', () => {
       req.on('data', c => (body += c));
       req.on('end', () => {
         seen.push({ method: req.method, type: req.headers['content-type'], body });
-        if (req.url === '/slow') return void setTimeout(() => res.end('late'), 400);
+        if (req.url === '/slow') return; // no reply for as long as the client waits
         res.writeHead(req.url === '/missing' ? 404 : 200, { 'Content-Type': 'application/json' });
         res.end(req.url === '/missing' ? '{"error":"no"}' : '[1]');
       });
@@ -112,8 +113,9 @@ describe('native adapters over their plugins', () => {
 
   it('announces only the edges between connected and disconnected', async () => {
     let listener: (s: { connected: boolean; connectionType: 'wifi' | 'none' }) => void = () => {};
+    const status = Promise.resolve({ connected: true, connectionType: 'wifi' as const });
     const network = new NativeNetwork({
-      getStatus: async () => ({ connected: true, connectionType: 'wifi' }),
+      getStatus: () => status,
       addListener: (async (_e: string, fn: typeof listener) => {
         listener = fn;
         return { remove: async () => {} };
@@ -122,7 +124,8 @@ describe('native adapters over their plugins', () => {
     const seen: string[] = [];
     network.onDisconnect(() => seen.push('off'));
     network.onConnect(() => seen.push('on'));
-    await Promise.resolve();
+    await status; // the adapter has taken the status it asked for first
+
     listener({ connected: true, connectionType: 'wifi' });
     listener({ connected: false, connectionType: 'none' });
     listener({ connected: false, connectionType: 'none' });
@@ -176,12 +179,12 @@ describe('native adapters over their plugins', () => {
     );
     const answers = [true, false];
     const registration = device.onBackButton(async () => answers.shift()!);
-    await Promise.resolve();
-    for (let i = 0; i < 2; i++) {
-      press!();
-      await new Promise(resolve => setImmediate(resolve));
-    }
+    // The first press stays in the app, the second leaves it: the leaving comes after whatever the first did.
+    press!();
+    press!();
+    await until(() => expect(calls).toContain('exit'));
     registration.dispose();
+    await until(() => expect(calls).toContain('removed'));
     expect(calls).toEqual(['exit', 'removed']);
   });
 
@@ -274,7 +277,6 @@ describe("the browser's back button", () => {
     const win = new HistoryWindow();
     const answers: boolean[] = [];
     const registration = new WebDevice(win as unknown as Window).onBackButton(async () => answers.shift() ?? false);
-    const settle = () => new Promise(resolve => setImmediate(resolve));
     expect(win.entries).toHaveLength(2); // nothing laid before the page is touched
     win.fire('pointerdown');
     win.fire('pointerdown');
@@ -283,14 +285,14 @@ describe("the browser's back button", () => {
     answers.push(true, true);
     for (let i = 0; i < 2; i++) {
       win.pressBack();
-      await settle();
-      expect([win.page, win.at, win.entries.length]).toEqual(['app', 2, 3]);
+      expect(win.at).toBe(1);
+      // Staying, the app lays its entry over the page again.
+      await until(() => expect([win.page, win.at, win.entries.length]).toEqual(['app', 2, 3]));
     }
 
     answers.push(false);
     win.pressBack();
-    await settle();
-    expect(win.page).toBe('before');
+    await until(() => expect(win.page).toBe('before'));
     registration.dispose();
   });
 });

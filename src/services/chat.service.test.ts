@@ -6,7 +6,6 @@ import { FakeHttp } from '../platform/http/fake';
 import { HttpError, type HttpPort } from '../platform/http/http';
 import { WebHttp } from '../platform/http/web';
 import { FakeSqlite } from '../platform/sqlite/fake';
-import { settled } from '../test/support';
 import {
   BOT_TIMEOUT_MS,
   BotReplyError,
@@ -101,7 +100,6 @@ describe('ChatService: the stored conversation', () => {
     const { service, sqlite } = chat();
     await service.pushMessage({ sender: 'You', message: 'first', dateSentStr: '', dateSent: AT });
     service.preload();
-    await settled();
     await write(service);
     const now = (await rowsOf(sqlite)).map(r => r.message);
     expect((await service.getPreviousMessages()).map(m => m.message)).toEqual(now);
@@ -286,14 +284,15 @@ describe('ChatService: sending to the bot', () => {
   it('gives up on a bot that never answers after 60 seconds', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
-      const { service, heard } = chat({ http: new FakeHttp() });
+      const http = new FakeHttp();
+      const { service, heard } = chat({ http });
       let outcome = 'pending';
       service.sendMessage('hello?').then(
         () => (outcome = 'done'),
         (e: unknown) =>
           (outcome = e instanceof NoAnswerError && e.reason instanceof HttpError ? e.reason.kind : 'other'),
       );
-      await settled();
+      await http.requested();
       expect(heard).toHaveLength(1);
       await vi.advanceTimersByTimeAsync(BOT_TIMEOUT_MS - 1);
       expect(outcome).toBe('pending');
@@ -354,14 +353,14 @@ describe('ChatService: sending to the bot', () => {
     await service.getPreviousMessages();
     sqlite.holdWrites();
     let done = false;
-    void service
+    const pushed = service
       .pushMessage({ sender: 'You', message: 'kept', dateSent: AT, dateSentStr: '' })
       .then(() => (done = true));
-    await settled();
+    await sqlite.writeHeld();
     expect([done, heard]).toEqual([false, []]);
     sqlite.releaseWrites();
-    await settled();
-    expect([done, heard]).toEqual([true, ['message You: kept']]);
+    await pushed;
+    expect(heard).toEqual(['message You: kept']);
   });
 });
 

@@ -8,6 +8,7 @@ import { WebHttp } from '../platform/http/web';
 import { FakeLog } from '../platform/log/fake';
 import { CONTENT_TIMEOUTS, ContentClient } from './content-client';
 import type { Outcome } from './outcome';
+import { until } from '../test/until';
 
 /** What the raw server saw of one request. */
 interface Seen {
@@ -17,18 +18,21 @@ interface Seen {
   body: string;
 }
 
-/** The reply the raw server gives next: status, body, and an optional delay. */
+/** The reply the raw server gives next: status and body, or none at all while the client waits. */
 interface Scripted {
   status?: number;
   body: string;
-  delayMs?: number;
   contentType?: string;
+  /** Holds the reply back for as long as the client waits for it. */
+  held?: boolean;
 }
 
 /** A bare node:http server that records every request byte for byte and answers as scripted. */
 class RawServer {
   readonly seen: Seen[] = [];
   next: Scripted = { body: '[]' };
+  /** Requests whose client went away before they were answered. */
+  givenUp = 0;
   private server!: Server;
   url = '';
 
@@ -43,12 +47,13 @@ class RawServer {
           headers: req.headers,
           body: Buffer.concat(chunks).toString('latin1'),
         });
-        const { status = 200, body, delayMs = 0, contentType = 'application/json' } = this.next;
-        const timer = setTimeout(() => {
-          res.writeHead(status, { 'Content-Type': contentType });
-          res.end(body);
-        }, delayMs);
-        res.on('close', () => clearTimeout(timer));
+        const { status = 200, body, contentType = 'application/json', held = false } = this.next;
+        if (held) {
+          res.on('close', () => this.givenUp++);
+          return;
+        }
+        res.writeHead(status, { 'Content-Type': contentType });
+        res.end(body);
       });
     });
     await new Promise<void>(resolve => this.server.listen(0, '127.0.0.1', resolve));
@@ -117,6 +122,7 @@ afterAll(async () => {
 
 afterEach(() => {
   vi.useRealTimers();
+  raw.next = { body: '[]' };
 });
 
 describe('ContentClient requests', () => {
@@ -241,18 +247,16 @@ describe('ContentClient outcome', () => {
     expect(log.lines[0]).toMatch(/^content news list: no reply/);
   });
 
-  it('fails on a reply later than the time-out and discards the late reply', async () => {
-    const http = new ScaledTimeouts(1 / 200); // 20 s -> 100 ms
+  it('fails once the time-out has passed without a reply, and gives the request up', async () => {
+    const http = new ScaledTimeouts(1 / 1000); // 20 s -> 20 ms
     const log = new FakeLog();
     const c = new ContentClient({ http, log }, raw.url);
-    raw.next = { body: '[{"Title":"late"}]', delayMs: 600 };
-    const started = Date.now();
+    raw.next = { body: '[{"Title":"late"}]', held: true };
+    const givenUp = raw.givenUp;
     expect(await c.fetchNewsList('4', '1', 'en')).toEqual({ ok: false });
-    expect(Date.now() - started).toBeLessThan(500);
     expect(await c.fetchNewsArticle('A B/C', 'en')).toEqual({ ok: false });
-    await new Promise(resolve => setTimeout(resolve, 700));
-    expect(log.lines.every(l => /no reply/.test(l))).toBe(true);
-    expect(log.lines).toHaveLength(2);
+    await until(() => expect(raw.givenUp - givenUp).toBe(2));
+    expect(log.lines).toEqual([expect.stringMatching(/no reply/), expect.stringMatching(/no reply/)]);
     expect(http.asked).toEqual([20_000, 20_000]);
   });
 
@@ -307,7 +311,7 @@ describe('ContentClient against the demo back end', () => {
   });
 
   it('fails the news list in the slow scenario once its time-out has passed', async () => {
-    const scaled = new ScaledTimeouts(1 / 100); // 20 s -> 200 ms, below the server's 1.5 s delay
+    const scaled = new ScaledTimeouts(1 / 1000); // 20 s -> 20 ms, well below the server's 1.5 s delay
     const http: HttpPort = {
       request: req => scaled.request({ ...req, headers: { ...req.headers, 'X-Demo-Scenario': 'slow' } }),
     };

@@ -8,8 +8,9 @@ export class GaService {
     readonly trackingID: string,
   ) {}
 
-  gaTrackPageEnter(pageName: string): void {
-    this.deps.analytics.startTracker(this.trackingID).then(
+  /** Resolves once the view is reported, or given up on; never fails. */
+  gaTrackPageEnter(pageName: string): Promise<void> {
+    return this.deps.analytics.startTracker(this.trackingID).then(
       () => this.deps.analytics.trackView(pageName).catch(() => {}),
       (e: unknown) => this.deps.log.write(`analytics tracker could not start: ${describeError(e)}`),
     );

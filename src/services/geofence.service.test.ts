@@ -6,7 +6,8 @@ import { FakeKeyValue } from '../platform/keyValue/fake';
 import { AndroidPermission } from '../platform/permissions/permissions';
 import { FakePermissions } from '../platform/permissions/fake';
 import { showGeofenceAlerts } from '../shell/geofence-alerts';
-import { createTestApp, settled } from '../test/support';
+import { createTestApp } from '../test/support';
+import { until } from '../test/until';
 import type { FakeOverlay } from '../ui/fake';
 import type { AlertOptions } from '../ui/ui';
 import { GeofenceService, type VenueState } from './geofence.service';
@@ -29,14 +30,16 @@ function venue(over: Parameters<typeof createTestApp>[0] = {}) {
   service.alerts.subscribe(showGeofenceAlerts(t.ui, t.platform.log, t.app.translations.t, async () => {}));
   const heard: VenueState[] = [];
   service.subscribeToTransition(s => heard.push(s));
-  return { ...t, service, heard };
+  /** The titles of the Alerts the service handed over, as it handed them. */
+  const alerts: string[] = [];
+  service.alerts.subscribe(a => alerts.push(a.title));
+  return { ...t, service, heard, alerts };
 }
 
 describe('setting up the venue geofence', () => {
   it('registers both fences in order, as the phone service takes them, and records success', async () => {
     const { service, platform, ui } = venue();
-    service.setupEventGeofence();
-    await settled();
+    await service.setupEventGeofence();
     expect(platform.geofence.calls).toEqual(['initialize', `addOrUpdate ${IN},${OUT}`]);
     expect(platform.geofence.registered.get(IN)).toEqual({
       id: '69ca1b88-6fbe-4e80-a4d4-ff4d3748acdb',
@@ -111,10 +114,10 @@ describe('setting up the venue geofence', () => {
     },
   ])('records it when $name', async ({ geofence, permissions, record, alerts, asked }) => {
     const { service, platform, ui } = venue({ geofence: geofence(), permissions: permissions() });
-    service.setupEventGeofence();
-    await settled();
+    await service.setupEventGeofence();
     expect(platform.keyValue.peek(KEY)).toEqual(record);
-    expect(ui.onScreen('alert').map(a => a.text)).toEqual(alerts);
+    for (const text of alerts) await ui.shown(text);
+    expect(ui.overlays.map(a => a.text)).toEqual(alerts);
     expect(ui.onScreen('alert').every(a => (a.options as { cssClass?: string }).cssClass === 'alert')).toBe(true);
     expect(platform.permissions.requests).toHaveLength(asked);
     if (asked) {
@@ -131,30 +134,28 @@ describe('setting up the venue geofence', () => {
       geofence: new FakeGeofence().failNextRegistration(PERMISSION_DENIED),
       permissions,
     });
-    service.setupEventGeofence();
-    await settled();
-    await ui.find('Permission not allowed').tap('Enable');
-    await settled();
-    await ui.find('Permission not allowed').tap('Enable');
-    await settled();
+    await service.setupEventGeofence();
+    await (await ui.shown('Permission not allowed')).tap('Enable');
+    await (await ui.shown('Permission not allowed')).tap('Enable');
+    // Granted: the setup runs again, and registers.
+    await until(() =>
+      expect(platform.geofence.calls).toEqual([
+        'initialize',
+        `addOrUpdate ${IN},${OUT}`,
+        'initialize',
+        `addOrUpdate ${IN},${OUT}`,
+      ]),
+    );
+    expect(await service.canViewSchedule()).toEqual(state(false, false, false));
     expect(ui.onScreen('alert')).toEqual([]);
     expect(permissions.requests).toHaveLength(3);
-    expect(platform.geofence.calls).toEqual([
-      'initialize',
-      `addOrUpdate ${IN},${OUT}`,
-      'initialize',
-      `addOrUpdate ${IN},${OUT}`,
-    ]);
-    expect(platform.keyValue.peek(KEY)).toEqual(state(false, false, false));
 
     const refusedOnce = venue({
       geofence: new FakeGeofence().failNextRegistration(PERMISSION_DENIED),
       permissions: new FakePermissions().refuse(),
     });
-    refusedOnce.service.setupEventGeofence();
-    await settled();
-    await refusedOnce.ui.find('Permission not allowed').tap('Ok');
-    await settled();
+    await refusedOnce.service.setupEventGeofence();
+    await (await refusedOnce.ui.shown('Permission not allowed')).tap('Ok');
     expect(refusedOnce.platform.permissions.requests).toHaveLength(1);
     expect(refusedOnce.ui.onScreen()).toEqual([]);
   });
@@ -163,40 +164,35 @@ describe('setting up the venue geofence', () => {
     const { service, ui } = venue({
       geofence: new FakeGeofence().failNextRegistration('ERROR').failNextRegistration('ERROR'),
     });
-    service.setupEventGeofence();
-    await settled();
-    service.setupEventGeofence();
-    await settled();
+    await service.setupEventGeofence();
+    await service.setupEventGeofence();
     expect(ui.overlays.map(titleOf)).toEqual(['Cannot enable geofencing', 'Cannot enable geofencing']);
   });
 
   it('replaces the fences on a repeated setup, keeps one transition handler, and resets the flag', async () => {
     const { service, platform, heard } = venue();
-    service.setupEventGeofence();
-    await settled();
+    await service.setupEventGeofence();
     platform.geofence.report(IN);
-    await settled();
-    expect(platform.keyValue.peek(KEY)).toEqual(state(true, false, false));
-    service.setupEventGeofence();
-    await settled();
+    expect(await service.canViewSchedule()).toEqual(state(true, false, false));
+    await service.setupEventGeofence();
     expect(platform.geofence.registered.size).toBe(2);
     expect(platform.geofence.listenerCount).toBe(1);
     expect(platform.keyValue.peek(KEY)).toEqual(state(false, false, false));
     platform.geofence.report(IN);
-    await settled();
+    expect(await service.canViewSchedule()).toEqual(state(true, false, false));
     expect(heard.map(s => s.canViewSchedule)).toEqual([true, true]);
   });
 
   it('ends a sequence whose read fails: no alert and no permission request', async () => {
     const keyValue = new FakeKeyValue();
-    const { service, ui, platform } = venue({
+    const { service, ui, platform, alerts } = venue({
       keyValue,
       geofence: new FakeGeofence().failNextRegistration('ERROR'),
     });
-    service.setupEventGeofence();
+    const setup = service.setupEventGeofence();
     keyValue.failNext('get', new Error('disk I/O error'));
-    await settled();
-    expect(ui.overlays).toEqual([]);
+    await setup;
+    expect([alerts, ui.overlays]).toEqual([[], []]);
     expect(platform.keyValue.peek(KEY)).toEqual(state(false, false, false));
     expect(platform.log.lines.join('\n')).toContain('disk I/O error');
   });
@@ -213,47 +209,66 @@ describe('location allowed only while the app is in use', () => {
       permissions,
       geofence: new FakeGeofence().failNextRegistration(BACKGROUND_LOCATION_DENIED),
     });
-    t.service.setupEventGeofence();
-    await settled();
+    await t.service.setupEventGeofence();
     return t;
   }
 
   it('explains once, asks nothing until the attendee goes on, and never alerts at a later start', async () => {
     const keyValue = new FakeKeyValue();
     const first = await startOver(keyValue);
+    await first.ui.shown(EXPLANATION);
     expect(first.ui.onScreen().map(titleOf)).toEqual([EXPLANATION]);
     expect(first.ui.find(EXPLANATION).buttons).toEqual(['GEOFENCE.BACKGROUND_LATER', 'GEOFENCE.BACKGROUND_CONTINUE']);
     expect(first.platform.permissions.requests).toEqual([]);
     expect(keyValue.peek(KEY)).toEqual(state(false, false, true));
     expect(keyValue.peek(BACKGROUND)).toEqual({ foregroundOnly: true, explained: true });
+    // "Later" only closes the explanation: it has no handler, so nothing can follow it.
     await first.ui.find(EXPLANATION).tap('GEOFENCE.BACKGROUND_LATER');
-    await settled();
     expect(first.platform.permissions.requests).toEqual([]);
 
     for (let start = 0; start < 2; start++) {
       const later = await startOver(keyValue);
-      expect(later.ui.overlays).toEqual([]);
+      expect([later.alerts, later.ui.overlays]).toEqual([[], []]);
       expect(later.platform.permissions.requests).toEqual([]);
       expect(keyValue.peek(BACKGROUND)).toEqual({ foregroundOnly: true, explained: true });
     }
   });
 
   it.each([
-    ['granted', new FakePermissions().grant(), { foregroundOnly: false, explained: true }, state(false, false, false)],
-    ['refused', new FakePermissions().refuse(), { foregroundOnly: true, explained: true }, state(false, false, true)],
+    [
+      'granted',
+      new FakePermissions().grant(),
+      { foregroundOnly: false, explained: true },
+      state(false, false, false),
+      // set up again: the fences are registered, and the record says so
+      null,
+    ],
+    [
+      'refused',
+      new FakePermissions().refuse(),
+      { foregroundOnly: true, explained: true },
+      state(false, false, true),
+      'location stays allowed only while the app is in use',
+    ],
     [
       'not possible',
       new FakePermissions().fail(),
       { foregroundOnly: true, explained: true },
       state(false, false, true),
+      'background location not requested',
     ],
   ])(
     'asks for location all the time on "Continue"; %s, it shows nothing more',
-    async (_name, permissions, record, venueState) => {
+    async (_name, permissions, record, venueState, logged) => {
       const keyValue = new FakeKeyValue();
-      const { ui, platform } = await startOver(keyValue, permissions);
-      await ui.find(EXPLANATION).tap('GEOFENCE.BACKGROUND_CONTINUE');
-      await settled();
+      const { ui, platform, alerts } = await startOver(keyValue, permissions);
+      await (await ui.shown(EXPLANATION)).tap('GEOFENCE.BACKGROUND_CONTINUE');
+      // Once the answer has been acted on:
+      await until(() => {
+        if (logged) expect(platform.log.lines).toContainEqual(expect.stringContaining(logged));
+        else expect(keyValue.peek(BACKGROUND)).toEqual(record);
+      });
+      expect(alerts).toEqual([EXPLANATION]);
       expect(permissions.requests).toEqual([[AndroidPermission.ACCESS_BACKGROUND_LOCATION]]);
       expect(ui.onScreen()).toEqual([]);
       expect(keyValue.peek(BACKGROUND)).toEqual(record);
@@ -264,8 +279,7 @@ describe('location allowed only while the app is in use', () => {
 
   it('leaves a phone that never met the limit without a record', async () => {
     const { service, platform } = venue();
-    service.setupEventGeofence();
-    await settled();
+    await service.setupEventGeofence();
     expect(platform.keyValue.peek(BACKGROUND)).toBeNull();
   });
 });
@@ -273,33 +287,29 @@ describe('location allowed only while the app is in use', () => {
 describe('transitions', () => {
   it('on a phone already inside, says false until the enter fence is reported, then announces true', async () => {
     const { service, platform, heard } = venue();
-    service.setupEventGeofence();
-    await settled();
+    await service.setupEventGeofence();
     expect(await service.canViewSchedule()).toEqual(state(false, false, false));
     platform.geofence.report(IN);
-    await settled();
-    expect(heard).toEqual([state(true, false, false)]);
     expect(await service.canViewSchedule()).toEqual(state(true, false, false));
+    expect(heard).toEqual([state(true, false, false)]);
   });
 
   it('applies a report in list order: enter then exit ends false, after two announcements', async () => {
     const { service, platform, heard } = venue();
-    service.setupEventGeofence();
-    await settled();
+    await service.setupEventGeofence();
     platform.geofence.report(IN, OUT);
-    await settled();
+    expect(await service.canViewSchedule()).toEqual(state(false, false, false));
     expect(heard.map(s => s.canViewSchedule)).toEqual([true, false]);
-    expect(platform.keyValue.peek(KEY)).toEqual(state(false, false, false));
   });
 
   it('ignores other fences and report elements of the wrong shape', async () => {
     const { service, platform, heard } = venue();
-    service.setupEventGeofence();
-    await settled();
-    const writes = platform.keyValue.ops.length;
+    await service.setupEventGeofence();
+    const before = platform.keyValue.ops.length;
     platform.geofence.reportRaw([null, IN, 7, { id: 42 }, { id: 'another-fence' }, [IN], { ident: IN }]);
-    await settled();
-    expect(platform.keyValue.ops.length).toBe(writes);
+    // Changes run in line: a read asked for now comes after any change the report made.
+    expect(await service.canViewSchedule()).toEqual(state(false, false, false));
+    expect(platform.keyValue.ops.slice(before)).toEqual([`get ${KEY}`]);
     expect(heard).toEqual([]);
   });
 
@@ -307,11 +317,12 @@ describe('transitions', () => {
     ['nothing is stored', {}],
     ['the stored record has the wrong shape', { EVT_LOC_STATE: { canViewSchedule: 'yes' } }],
   ])('changes nothing when %s', async (_name, initial) => {
-    const { platform, heard, app } = venue({ keyValue: new FakeKeyValue(initial) });
-    app.geofenceService.initEventGeofence();
+    const { platform, heard, service } = venue({ keyValue: new FakeKeyValue(initial) });
+    service.initEventGeofence();
     platform.geofence.report(IN);
-    await settled();
-    expect(platform.keyValue.ops).toEqual([`get ${KEY}`]);
+    expect(await service.canViewSchedule()).toBeNull();
+    // The transition's read, then the one just asked for: nothing written.
+    expect(platform.keyValue.ops).toEqual([`get ${KEY}`, `get ${KEY}`]);
     expect(heard).toEqual([]);
   });
 
@@ -323,18 +334,17 @@ describe('transitions', () => {
       () => {},
       e => failures.push(e),
     );
-    service.setupEventGeofence();
-    await settled();
+    await service.setupEventGeofence();
     const failure = new Error('quota exceeded');
     keyValue.failNext('set', failure);
     platform.geofence.report(IN);
-    await settled();
+    expect(await service.canViewSchedule()).toEqual(state(false, false, false));
     platform.geofence.report(OUT, IN);
-    await settled();
+    expect(await service.canViewSchedule()).toEqual(state(true, false, false));
     const late: VenueState[] = [];
     service.subscribeToTransition(s => late.push(s));
     platform.geofence.report(OUT);
-    await settled();
+    expect(await service.canViewSchedule()).toEqual(state(false, false, false));
     expect(failures).toEqual([failure]);
     expect(heard).toEqual([]);
     expect(late).toEqual([]);
@@ -343,16 +353,20 @@ describe('transitions', () => {
 });
 
 describe('the order of changes', () => {
-  /** Answers the service's store operations in reverse order of issue whenever several are pending. */
-  async function answerOutOfStep(keyValue: FakeKeyValue): Promise<void> {
-    for (let quiet = 0; quiet < 3;) {
-      const before = keyValue.ops.length;
-      keyValue.hold();
-      await settled();
+  /**
+   * Answers the service's store operations (held since `keyValue.hold()`) as they come, those
+   * waiting together in reverse order of issue, until `finished` settles.
+   */
+  async function answerOutOfStep(keyValue: FakeKeyValue, finished: Promise<unknown>): Promise<void> {
+    let done = false;
+    const over = finished.then(() => (done = true));
+    for (;;) {
+      await Promise.race([keyValue.opHeld(), over]);
+      if (done) break;
       keyValue.release([9, 8, 7, 6, 5, 4, 3, 2, 1, 0]);
-      await settled();
-      quiet = keyValue.ops.length === before ? quiet + 1 : 0;
+      keyValue.hold();
     }
+    keyValue.release();
   }
 
   it.each([
@@ -373,11 +387,11 @@ describe('the order of changes', () => {
       service.subscribeToTransition(s => heard.push({ announced: s.canViewSchedule, stored: keyValue.peek(KEY) }));
 
       keyValue.hold();
-      service.setupEventGeofence();
+      const setup = service.setupEventGeofence();
       t.platform.geofence.report(IN);
       t.platform.geofence.report(IN, OUT);
       t.platform.geofence.report(OUT, IN, OUT);
-      await answerOutOfStep(keyValue);
+      await answerOutOfStep(keyValue, Promise.all([setup, until(() => expect(heard).toHaveLength(6))]));
 
       expect(heard.map(h => h.announced)).toEqual([true, true, false, false, true, false]);
       for (const h of heard) expect(h.stored).toMatchObject({ canViewSchedule: h.announced });

@@ -143,19 +143,28 @@ export class GeofenceService {
 
   constructor(private readonly deps: GeofenceServiceDeps) {}
 
-  /** Writes the all-false record, then starts the geofence service and registers the fences. Returns at once. */
-  setupEventGeofence(): void {
-    this.reset().catch(() => {});
+  /**
+   * Writes the all-false record, then starts the geofence service and registers the fences.
+   * Nobody need wait for it: it resolves once the setup has ended, with what it leads to (the
+   * record written, an Alert handed over, a permission asked for), and never fails.
+   */
+  setupEventGeofence(): Promise<void> {
+    const reset = this.reset().catch(() => {});
     this.initEventGeofence();
-    this.deps.geofence.initialize().then(
+    const started = this.deps.geofence.initialize().then(
       () => this.updateEventGeofence(),
       (e: unknown) => {
         this.deps.log.write(`geofence service did not start: ${describeError(e)}`);
-        this.update('start failure', { shouldTurnOnLocationServices: true, hasErrorInInitialization: true }).catch(
+        return this.update('start failure', {
+          shouldTurnOnLocationServices: true,
+          hasErrorInInitialization: true,
+        }).then(
+          () => {},
           () => {},
         );
       },
     );
+    return Promise.all([reset, started]).then(() => {});
   }
 
   /** The stored venue state record; null when none is stored (or what is stored is not one). Fails when the read fails. */
@@ -176,75 +185,80 @@ export class GeofenceService {
     this.transitionHandler ??= this.deps.geofence.onTransition(fired => this.onTransition(fired));
   }
 
-  /** Registers both fences and records the outcome. Nobody waits for it. */
-  updateEventGeofence(): void {
-    this.deps.geofence.addOrUpdate([this.intoFence, this.fromFence]).then(
-      () => {
-        this.update('registered', { shouldTurnOnLocationServices: false, hasErrorInInitialization: false }).catch(
-          () => {},
-        );
-        void this.recordBackground(false);
+  /** Registers both fences and records the outcome. Nobody need wait for it; it never fails. */
+  updateEventGeofence(): Promise<void> {
+    return this.deps.geofence.addOrUpdate([this.intoFence, this.fromFence]).then(
+      async () => {
+        await Promise.all([
+          this.update('registered', { shouldTurnOnLocationServices: false, hasErrorInInitialization: false }).catch(
+            () => {},
+          ),
+          this.recordBackground(false),
+        ]);
       },
       (e: unknown) => {
         const code = failureCode(e);
         this.deps.log.write(`geofence registration failed (${code ?? 'no code'}): ${describeError(e)}`);
         if (code === BACKGROUND_LOCATION_DENIED) {
           // Working but limited: the app runs as usual, only the arrival at the venue goes unheard.
-          this.update('location only while in use', {
+          return this.update('location only while in use', {
             shouldTurnOnLocationServices: false,
             hasErrorInInitialization: true,
           }).then(
             () => this.onForegroundOnly(),
             () => {},
           );
-        } else if (code === PERMISSION_DENIED) {
-          this.update('permission refused', {
+        }
+        if (code === PERMISSION_DENIED) {
+          return this.update('permission refused', {
             shouldTurnOnLocationServices: true,
             hasErrorInInitialization: true,
           }).then(
             () => this.requestLocationPermission(),
             () => {},
           );
-        } else {
-          this.update('registration failure', {
-            shouldTurnOnLocationServices: false,
-            hasErrorInInitialization: true,
-          }).then(
-            () => this.present({ ...GEOFENCE_FAILED_ALERT, buttons: [...GEOFENCE_FAILED_ALERT.buttons] }),
-            () => {},
-          );
         }
+        return this.update('registration failure', {
+          shouldTurnOnLocationServices: false,
+          hasErrorInInitialization: true,
+        }).then(
+          () => this.present({ ...GEOFENCE_FAILED_ALERT, buttons: [...GEOFENCE_FAILED_ALERT.buttons] }),
+          () => {},
+        );
       },
     );
   }
 
-  /** Asks for the location permissions; a grant runs the whole setup again, a refusal says what it costs. */
-  requestLocationPermission(): void {
-    this.deps.permissions
+  /**
+   * Asks for the location permissions; a grant runs the whole setup again, a refusal says what it
+   * costs. Resolves once the answer has been acted on (with a grant, once the setup has ended).
+   */
+  requestLocationPermission(): Promise<void> {
+    return this.deps.permissions
       .requestPermissions([AndroidPermission.ACCESS_FINE_LOCATION, AndroidPermission.ACCESS_COARSE_LOCATION])
       .then(
         answer => {
-          if (granted(answer)) {
-            this.setupEventGeofence();
-            return;
-          }
+          if (granted(answer)) return this.setupEventGeofence();
           this.present({
             title: PERMISSION_REFUSED_TITLE,
             subTitle: PERMISSION_REFUSED_SUBTITLE,
             cssClass: 'alert',
-            buttons: ['Ok', { text: 'Enable', handler: () => this.requestLocationPermission() }],
+            buttons: ['Ok', { text: 'Enable', handler: () => void this.requestLocationPermission() }],
           });
         },
         (e: unknown) => this.deps.log.write(`location permission not requested: ${describeError(e)}`),
       );
   }
 
-  /** Asks for location all the time; a grant runs the whole setup again, a refusal leaves the app as it is. */
-  requestBackgroundLocation(): void {
-    this.deps.permissions.requestPermissions([AndroidPermission.ACCESS_BACKGROUND_LOCATION]).then(
+  /**
+   * Asks for location all the time; a grant runs the whole setup again, a refusal leaves the app
+   * as it is. Resolves once the answer has been acted on.
+   */
+  requestBackgroundLocation(): Promise<void> {
+    return this.deps.permissions.requestPermissions([AndroidPermission.ACCESS_BACKGROUND_LOCATION]).then(
       answer => {
-        if (granted(answer)) this.setupEventGeofence();
-        else this.deps.log.write('location stays allowed only while the app is in use');
+        if (granted(answer)) return this.setupEventGeofence();
+        this.deps.log.write('location stays allowed only while the app is in use');
       },
       (e: unknown) => this.deps.log.write(`background location not requested: ${describeError(e)}`),
     );
@@ -275,7 +289,7 @@ export class GeofenceService {
       translated: true,
       buttons: [
         { text: BACKGROUND_EXPLANATION.later, role: 'cancel' },
-        { text: BACKGROUND_EXPLANATION.proceed, handler: () => this.requestBackgroundLocation() },
+        { text: BACKGROUND_EXPLANATION.proceed, handler: () => void this.requestBackgroundLocation() },
       ],
     });
   }

@@ -4,8 +4,9 @@
  * screen that sends it: each case must end in one of that screen's own
  * states, with no indicator left on screen and no uncaught error.
  *
- * Time-outs are scaled down (the adapter is given a hundredth of each
- * request's limit) so that "a reply after the time-out" takes under a second.
+ * Every request has its own time-out, but the one under test, when the
+ * server holds its reply back, has a short one, so that the case of no reply
+ * in time ends quickly.
  */
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -18,23 +19,22 @@ import { WebHttp } from '../platform/http/web';
 import type { SuperStarPage } from '../screens/super-star/super-star.page';
 import { BOT_SENDER, USER_SENDER } from '../services/chat.service';
 import { screenWithFakes } from './screens';
-import { createTestApp, settled, type TestApp } from './support';
+import { createTestApp, type TestApp } from './support';
+import { until } from './until';
 
 interface Reply {
   status: number;
   body: string;
-  /** Milliseconds before the reply is sent. */
-  delay?: number;
+  /** No reply for as long as the client waits: its time-out ends the request. */
+  held?: true;
 }
 
 type Good = () => unknown;
 
 const LONG = 'x'.repeat(10_000);
 const FIVE_MB = 5 * 1024 * 1024;
-/** Time-outs are a hundredth of their length here, at least this long. */
-const SHORTEST_TIMEOUT_MS = 250;
-/** Later than every scaled time-out (the longest is 60 s, so 600 ms). */
-const LATE_MS = 900;
+/** The time-out of the request under test when its reply is held back. */
+const HELD_TIMEOUT_MS = 20;
 
 /** A good record with every text field replaced. */
 function mapTexts(value: unknown, to: (s: string) => unknown): unknown {
@@ -126,7 +126,7 @@ const MALFORMED: readonly Malformation[] = [
       g => g.repeat(Math.ceil(FIVE_MB / g.length)),
     ),
   ],
-  ['a reply after the time-out', good => ({ status: 200, body: good, delay: LATE_MS })],
+  ['no reply before the time-out', good => ({ status: 200, body: good, held: true })],
 ];
 
 /** Text replies (a word or a name): the JSON variants are sent as they are; these stand for the good reply. */
@@ -138,6 +138,11 @@ let origin = '';
 let plan: { path: string; action: string | null; reply: Reply; good: Record<string, string> } | null = null;
 let served = 0;
 
+/** Whether a request is the one under test: its path, and its action where the plan names one. */
+function underTest(path: string, action: string | null): boolean {
+  return plan !== null && plan.path === path && (plan.action === null || plan.action === action);
+}
+
 beforeAll(async () => {
   server = createServer((req, res) => {
     const chunks: Buffer[] = [];
@@ -147,17 +152,12 @@ beforeAll(async () => {
       const form = new URLSearchParams(req.method === 'GET' ? url.search : Buffer.concat(chunks).toString());
       const action = form.get('action');
       const key = action ?? url.pathname;
-      const current = plan;
-      const mine = current && current.path === url.pathname && (current.action === null || current.action === action);
-      const reply: Reply = mine ? current.reply : { status: 200, body: current?.good[key] ?? '' };
+      const reply: Reply =
+        plan && underTest(url.pathname, action) ? plan.reply : { status: 200, body: plan?.good[key] ?? '' };
       served++;
-      const send = () => {
-        if (res.destroyed) return;
-        res.writeHead(reply.status, { 'Content-Type': 'text/plain', 'Access-Control-Allow-Origin': '*' });
-        res.end(reply.body);
-      };
-      if (reply.delay) setTimeout(send, reply.delay);
-      else send();
+      if (reply.held) return;
+      res.writeHead(reply.status, { 'Content-Type': 'text/plain', 'Access-Control-Allow-Origin': '*' });
+      res.end(reply.body);
     });
   });
   await new Promise<void>(ok => server.listen(0, '127.0.0.1', ok));
@@ -169,43 +169,45 @@ afterAll(async () => {
   await new Promise<void>(ok => server.close(() => ok()));
 });
 
-/** Requests sent and not yet answered or failed. */
-let inFlight = 0;
-
 /**
- * The browser adapter, with every time-out a hundredth of its length. (A
- * FakeHttp only in type, for the fake platform's slot: nothing is scripted.)
+ * The browser adapter, counting what is in flight and what has ended of the request under test;
+ * that request, when its reply is held back, has a short time-out. (A FakeHttp only in type, for
+ * the fake platform's slot: nothing is scripted.)
  */
-class ScaledHttp extends FakeHttp {
+class CountingHttp extends FakeHttp {
+  /** Requests sent and not yet answered or failed. */
+  inFlight = 0;
+  /** Times the request under test was answered or failed. */
+  endedUnderTest = 0;
   private readonly web = new WebHttp();
 
   override async request(req: HttpRequest): Promise<HttpResponse> {
-    inFlight++;
+    const url = new URL(req.url);
+    const form = new URLSearchParams(req.method === 'GET' ? url.search : (req.body ?? ''));
+    const mine = underTest(url.pathname, form.get('action'));
+    this.inFlight++;
     try {
-      return await this.web.request({
-        ...req,
-        timeoutMs: req.timeoutMs && Math.max(SHORTEST_TIMEOUT_MS, Math.round(req.timeoutMs / 100)),
-      });
+      return await this.web.request({ ...req, timeoutMs: mine && plan?.reply.held ? HELD_TIMEOUT_MS : req.timeoutMs });
     } finally {
-      inFlight--;
+      this.inFlight--;
+      if (mine) this.endedUnderTest++;
     }
   }
 }
 
-function app(now = Date.UTC(2018, 8, 8, 8)): TestApp {
-  return createTestApp(
-    { http: new ScaledHttp(), clock: new FakeClock(now), keyValue: new FakeKeyValue({ fadsa: 'en' }) },
+function app(now = Date.UTC(2018, 8, 8, 8)): TestApp & { http: CountingHttp } {
+  const http = new CountingHttp();
+  const t = createTestApp(
+    { http, clock: new FakeClock(now), keyValue: new FakeKeyValue({ fadsa: 'en' }) },
     { contentServerUrl: origin, eventServiceUrl: origin },
   );
+  return { ...t, http };
 }
 
-/** Waits until no request is in flight and every callback has run, twice in a row (a reply may start another). */
-async function quiet(): Promise<void> {
-  for (let calm = 0; calm < 2;) {
-    await new Promise(ok => setTimeout(ok, 5));
-    await settled();
-    calm = inFlight === 0 ? calm + 1 : 0;
-  }
+/** The state a screen shows, read again until the flow is over; and what ends the screen, if anything. */
+interface Shown {
+  state(): string;
+  end?(): void;
 }
 
 /** One request under test: its good reply, how to drive its screen, and the state each case must end in. */
@@ -216,8 +218,8 @@ interface RequestCase {
   good: Good;
   /** Good replies of the other requests the flow makes before this one. */
   before?: Record<string, unknown>;
-  /** Drives the screen to the request; returns the state it ended in. */
-  run(t: TestApp): Promise<string>;
+  /** Drives the screen to the request (or as far as it goes); the state it shows is read from then on. */
+  run(t: TestApp): Promise<Shown>;
   /** The state expected for a reply: the good reply's, or the failure's. */
   expected(reply: Reply, body: string): string;
 }
@@ -231,7 +233,7 @@ function isJsonArray(body: string): boolean {
   }
 }
 
-const okStatus = (r: Reply) => r.status >= 200 && r.status <= 299 && !r.delay;
+const okStatus = (r: Reply) => r.status >= 200 && r.status <= 299 && !r.held;
 /** A list request: any 2xx JSON array is taken (odd elements skipped), anything else fails. */
 const listOutcome = (r: Reply, body: string) => (okStatus(r) && isJsonArray(body) ? 'shown' : 'failed');
 /** A text request compared with a word: any 2xx reply is read, only the word itself counts. */
@@ -276,9 +278,12 @@ const REQUESTS: RequestCase[] = [
     async run(t) {
       const { page } = await screenWithFakes('page-news-and-updates', {}, { with: t });
       page.viewLoaded();
-      await quiet();
-      expect(page.myNews.every(n => typeof n.localTitle === 'string' && typeof n.Title === 'string')).toBe(true);
-      return reloadState(t, page.myNews.length > 0);
+      return {
+        state: () => {
+          expect(page.myNews.every(n => typeof n.localTitle === 'string' && typeof n.Title === 'string')).toBe(true);
+          return reloadState(t, page.myNews.length > 0);
+        },
+      };
     },
     expected: (r, body) => {
       if (listOutcome(r, body) === 'failed') return 'failed';
@@ -296,11 +301,13 @@ const REQUESTS: RequestCase[] = [
     good: json(NEWS),
     async run(t) {
       const { page } = await screenWithFakes('page-home', {}, { with: t });
-      await quiet();
-      expect(page.myNews.every(n => typeof n.localTitle === 'string')).toBe(true);
-      const state = reloadState(t, page.myNews.length > 0);
-      page.destroyed();
-      return state;
+      return {
+        state: () => {
+          expect(page.myNews.every(n => typeof n.localTitle === 'string')).toBe(true);
+          return reloadState(t, page.myNews.length > 0);
+        },
+        end: () => page.destroyed(),
+      };
     },
     expected: (r, body) => REQUESTS[0]!.expected(r, body),
   },
@@ -312,11 +319,14 @@ const REQUESTS: RequestCase[] = [
     async run(t) {
       const { page } = await screenWithFakes('page-newslanding', { id: 'k1' }, { with: t });
       page.viewLoaded();
-      await quiet();
-      expect(Object.values(page.news).every(v => typeof v === 'string')).toBe(true);
-      const blank = Object.values(page.news).every(v => v === '');
-      const toast = t.ui.onScreen('toast').length > 0;
-      return toast ? (blank ? 'failed' : 'inconsistent') : blank ? 'blank' : 'shown';
+      return {
+        state: () => {
+          expect(Object.values(page.news).every(v => typeof v === 'string')).toBe(true);
+          const blank = Object.values(page.news).every(v => v === '');
+          const toast = t.ui.onScreen('toast').length > 0;
+          return toast ? (blank ? 'failed' : 'inconsistent') : blank ? 'blank' : 'shown';
+        },
+      };
     },
     expected: (r, body) => {
       if (listOutcome(r, body) === 'failed') return 'failed';
@@ -337,12 +347,15 @@ const REQUESTS: RequestCase[] = [
     async run(t) {
       const { page } = await screenWithFakes('page-sched', {}, { with: t });
       await page.refreshScheduleData();
-      await quiet();
-      const flags = [page.isEventNotYetStarted, page.isEventAlreadyFinished, page.isScheduleShown].filter(Boolean);
-      if (page.scheduleData.length === 0 && flags.length === 0) return 'unchanged';
-      expect(flags).toHaveLength(1);
-      expect(page.events.every(e => typeof e === 'string')).toBe(true);
-      return 'shown';
+      return {
+        state: () => {
+          const flags = [page.isEventNotYetStarted, page.isEventAlreadyFinished, page.isScheduleShown].filter(Boolean);
+          if (page.scheduleData.length === 0 && flags.length === 0) return 'unchanged';
+          expect(flags).toHaveLength(1);
+          expect(page.events.every(e => typeof e === 'string')).toBe(true);
+          return 'shown';
+        },
+      };
     },
     expected: (r, body) => {
       if (listOutcome(r, body) === 'failed') return 'unchanged';
@@ -356,11 +369,14 @@ const REQUESTS: RequestCase[] = [
     good: json(MERCH),
     async run(t) {
       const { page } = await screenWithFakes('page-merch', {}, { with: t });
-      await quiet();
-      const toast = t.ui.onScreen('toast').length > 0;
-      if (toast) return page.merchHide === undefined ? 'failed' : 'inconsistent';
-      expect(page.myMerchandise.every(m => typeof m.title === 'string')).toBe(true);
-      return page.merchHide === true ? 'none yet' : page.merchHide === false ? 'shown' : 'inconsistent';
+      return {
+        state: () => {
+          const toast = t.ui.onScreen('toast').length > 0;
+          if (toast) return page.merchHide === undefined ? 'failed' : 'inconsistent';
+          expect(page.myMerchandise.every(m => typeof m.title === 'string')).toBe(true);
+          return page.merchHide === true ? 'none yet' : page.merchHide === false ? 'shown' : 'inconsistent';
+        },
+      };
     },
     expected: (r, body) => (okStatus(r) && body === '' ? 'none yet' : listOutcome(r, body)),
   },
@@ -378,7 +394,7 @@ const REQUESTS: RequestCase[] = [
       expect(history[0]?.sender).toBe(USER_SENDER);
       if (sent === 'answered') expect(history.map(m => m.sender)).toEqual([USER_SENDER, BOT_SENDER]);
       else expect(history).toHaveLength(1);
-      return sent;
+      return { state: () => sent };
     },
     expected: r => (okStatus(r) ? 'answered' : 'failed'),
   },
@@ -391,9 +407,13 @@ const REQUESTS: RequestCase[] = [
       const { page } = await screenWithFakes('page-ask-sabrel', {}, { with: t });
       page.details = { irid: 'A1', email: 'a@e.org' };
       await page.loadQuestion();
-      if (page.unreachable) return page.viewContent ? 'inconsistent' : 'unreachable, retry offered';
-      if (!page.viewContent) return 'nothing shown';
-      return page.showQuestion ? 'question' : 'ask form';
+      return {
+        state: () => {
+          if (page.unreachable) return page.viewContent ? 'inconsistent' : 'unreachable, retry offered';
+          if (!page.viewContent) return 'nothing shown';
+          return page.showQuestion ? 'question' : 'ask form';
+        },
+      };
     },
     expected: (r, body) => {
       if (listOutcome(r, body) === 'failed') return 'unreachable, retry offered';
@@ -417,11 +437,14 @@ const REQUESTS: RequestCase[] = [
       page.viewContent = true;
       page.setQuestion('Where?');
       await page.submitQuestion();
-      await quiet();
-      // Accepted: the question is loaded again; refused or failed: the form and its text stay, and it says so.
-      if (page.viewContent && page.showQuestion && page.submittedQ.note === 'Where?') return 'reloaded';
-      if (!page.viewContent || page.question !== 'Where?') return 'lost';
-      return notSent(t, 'EVENT_SERVICE.QUESTION_NOT_SENT') ? 'form kept, not sent said' : 'form kept silently';
+      return {
+        state: () => {
+          // Accepted: the question is loaded again; refused or failed: the form and its text stay, and it says so.
+          if (page.viewContent && page.showQuestion && page.submittedQ.note === 'Where?') return 'reloaded';
+          if (!page.viewContent || page.question !== 'Where?') return 'lost';
+          return notSent(t, 'EVENT_SERVICE.QUESTION_NOT_SENT') ? 'form kept, not sent said' : 'form kept silently';
+        },
+      };
     },
     expected: (r, body) => (wordOutcome('True')(r, body) === 'yes' ? 'reloaded' : 'form kept, not sent said'),
   },
@@ -432,11 +455,14 @@ const REQUESTS: RequestCase[] = [
     good: json(SURVEY),
     async run(t) {
       const { page } = await screenWithFakes('page-survey', {}, { with: t });
-      page.viewLoaded();
-      await quiet();
-      if (page.viewContent) return 'questions';
-      if (page.unreachable) return page.surveyNotAvailable ? 'inconsistent' : 'unreachable, retry offered';
-      return page.surveyNotAvailable ? 'not available' : page.hasAnswered ? 'thanks' : 'nothing';
+      await page.loadQuestions();
+      return {
+        state: () => {
+          if (page.viewContent) return 'questions';
+          if (page.unreachable) return page.surveyNotAvailable ? 'inconsistent' : 'unreachable, retry offered';
+          return page.surveyNotAvailable ? 'not available' : page.hasAnswered ? 'thanks' : 'nothing';
+        },
+      };
     },
     expected: (r, body) => {
       if (listOutcome(r, body) === 'failed') return 'unreachable, retry offered';
@@ -454,15 +480,17 @@ const REQUESTS: RequestCase[] = [
     before: { ZORVIKPollQuestions: SURVEY },
     async run(t) {
       const { page } = await screenWithFakes('page-survey', {}, { with: t });
-      page.viewLoaded();
-      await quiet();
+      await page.loadQuestions();
       expect(page.viewContent).toBe(true);
       page.choose(0, '1');
-      void page.submitPoll();
-      await quiet();
-      if (page.hasAnswered && !page.viewContent) return 'thanks';
-      if (!page.viewContent || page.pollQuestions[0]?.answerID !== '1') return 'choices lost';
-      return notSent(t, 'EVENT_SERVICE.ANSWERS_NOT_SENT') ? 'choices kept, not sent said' : 'choices kept silently';
+      await page.submitPoll();
+      return {
+        state: () => {
+          if (page.hasAnswered && !page.viewContent) return 'thanks';
+          if (!page.viewContent || page.pollQuestions[0]?.answerID !== '1') return 'choices lost';
+          return notSent(t, 'EVENT_SERVICE.ANSWERS_NOT_SENT') ? 'choices kept, not sent said' : 'choices kept silently';
+        },
+      };
     },
     // An answer is sent once its request is answered; what the reply says is not read.
     expected: r => (okStatus(r) ? 'thanks' : 'choices kept, not sent said'),
@@ -475,10 +503,13 @@ const REQUESTS: RequestCase[] = [
     before: { ZORVIKVotingStatus: 'Closed' },
     async run(t) {
       const { page } = await screenWithFakes('page-super-star', {}, { with: t });
-      await quiet();
-      if (!page.hideWinner) return page.winner === '' ? 'inconsistent' : 'winner';
-      if (page.failedStep !== null) return page.hidePreVote ? 'unreachable, retry offered' : 'inconsistent';
-      return page.hideVotingClosed ? 'pre-vote' : 'voting closed';
+      return {
+        state: () => {
+          if (!page.hideWinner) return page.winner === '' ? 'inconsistent' : 'winner';
+          if (page.failedStep !== null) return page.hidePreVote ? 'unreachable, retry offered' : 'inconsistent';
+          return page.hideVotingClosed ? 'pre-vote' : 'voting closed';
+        },
+      };
     },
     expected: (r, body) => (!okStatus(r) ? 'unreachable, retry offered' : body === '' ? 'voting closed' : 'winner'),
   },
@@ -489,11 +520,14 @@ const REQUESTS: RequestCase[] = [
     good: () => 'Active',
     async run(t) {
       const { page } = await screenWithFakes('page-super-star', {}, { with: t });
-      await quiet();
-      if (t.ui.onScreen('alert').some(a => a.text.startsWith('Input Your IRID'))) return 'irid prompt';
-      if (!page.hideVotingClosed) return 'voting closed';
-      if (page.failedStep !== null) return page.hidePreVote ? 'unreachable, retry offered' : 'inconsistent';
-      return page.hidePreVote ? 'inconsistent' : 'pre-vote';
+      return {
+        state: () => {
+          if (t.ui.onScreen('alert').some(a => a.text.startsWith('Input Your IRID'))) return 'irid prompt';
+          if (!page.hideVotingClosed) return 'voting closed';
+          if (page.failedStep !== null) return page.hidePreVote ? 'unreachable, retry offered' : 'inconsistent';
+          return page.hidePreVote ? 'inconsistent' : 'pre-vote';
+        },
+      };
     },
     expected: (r, body) =>
       ({ failed: 'unreachable, retry offered', yes: 'irid prompt', no: 'voting closed' })[
@@ -526,32 +560,41 @@ const REQUESTS: RequestCase[] = [
     good: () => 'True',
     before: { ZORVIKVotingStatus: 'Active', ZORVIKCheckVote: 'True', ZORVIKGetTeams: TEAMS },
     async run(t) {
-      const state = await voterFlow(t, async page => {
+      const shown = await voterFlow(t, async page => {
         page.choose('1');
         await page.sendVote();
       });
-      if (state !== 'teams') return state;
-      if (notSent(t, 'EVENT_SERVICE.VOTE_NOT_COUNTED')) return 'teams, not counted said';
-      if (notSent(t, 'EVENT_SERVICE.VOTE_NOT_SENT')) return 'teams, not sent said';
-      return 'teams silently';
+      return {
+        state: () => {
+          const state = shown.state();
+          if (state !== 'teams') return state;
+          if (notSent(t, 'EVENT_SERVICE.VOTE_NOT_COUNTED')) return 'teams, not counted said';
+          if (notSent(t, 'EVENT_SERVICE.VOTE_NOT_SENT')) return 'teams, not sent said';
+          return 'teams silently';
+        },
+      };
     },
     expected: (r, body) =>
       ({ failed: 'teams, not sent said', yes: 'thanks', no: 'teams, not counted said' })[wordOutcome('True')(r, body)]!,
   },
 ];
 
-/** The voting screen on Day 4 up to the IRID, then whatever `then` does; the state it shows. */
-async function voterFlow(t: TestApp, then?: (page: SuperStarPage) => Promise<void>): Promise<string> {
+/** The voting screen on Day 4 up to the IRID, then (once the finalists are shown) whatever `then` does. */
+async function voterFlow(t: TestApp, then?: (page: SuperStarPage) => Promise<void>): Promise<Shown> {
   const { page } = await screenWithFakes('page-super-star', {}, { with: t });
-  await quiet();
-  await t.ui.find('Input Your IRID to Vote').type('irid', 'V1').tap('OK');
-  await quiet();
-  await then?.(page);
-  await quiet();
-  if (!page.hideThanks) return 'thanks';
-  if (!page.hideVoting) return 'teams';
-  if (page.failedStep !== null) return 'unreachable, retry offered';
-  return 'prompt passed';
+  await (await t.ui.shown('Input Your IRID to Vote')).type('irid', 'V1').tap('OK');
+  if (then) {
+    await until(() => expect(page.hideVoting).toBe(false));
+    await then(page);
+  }
+  return {
+    state: () => {
+      if (!page.hideThanks) return 'thanks';
+      if (!page.hideVoting) return 'teams';
+      if (page.failedStep !== null) return 'unreachable, retry offered';
+      return 'prompt passed';
+    },
+  };
 }
 
 /** An Alert on screen that says something was not sent (the test catalogue shows the key). */
@@ -583,6 +626,8 @@ describe('malformed replies from both servers', () => {
   afterAll(() => {
     process.off('unhandledRejection', onUncaught);
     process.off('uncaughtException', onUncaught);
+    // One that came only after its case had ended.
+    expect(uncaught).toEqual([]);
     console.log(
       `malformed replies: ${REQUESTS.length} requests × ${MALFORMED.length} malformations = ${cases} cases; uncaught errors: ${uncaught.length}; ${served} replies served`,
     );
@@ -603,13 +648,20 @@ describe('malformed replies from both servers', () => {
         plan = { path: request.path, action: request.action, reply, good };
         const t = app(clockFor(request.name));
         const before = uncaught.length;
-        const state = await request.run(t);
+        const shown = await request.run(t);
         cases++;
-        expect(state).toBe(request.expected(reply, reply.body));
-        expect(
-          onScreen(t).filter(k => k === 'loading'),
-          'no indicator left',
-        ).toEqual([]);
+        // The flow is over once nothing is in flight, the request under test has ended, and the
+        // screen shows one of its own states with no indicator left: the expected one, if right.
+        const expected = request.expected(reply, reply.body);
+        await until(() =>
+          expect({
+            inFlight: t.http.inFlight,
+            ended: t.http.endedUnderTest > 0,
+            state: shown.state(),
+            indicators: onScreen(t).filter(k => k === 'loading'),
+          }).toEqual({ inFlight: 0, ended: true, state: expected, indicators: [] }),
+        );
+        shown.end?.();
         expect(uncaught.slice(before)).toEqual([]);
       },
       20_000,

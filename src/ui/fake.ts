@@ -22,6 +22,8 @@ type State = 'created' | 'presented' | 'dismissed';
 /** One overlay as a test sees it: what it says, and the taps a user can make on it. */
 export class FakeOverlay implements Overlay {
   state: State = 'created';
+  /** Asked to present, and not yet on screen (nor dismissed before it came). */
+  presenting = false;
   readonly values: AlertValues = {};
   private readonly callbacks: (() => void)[] = [];
   private presentGate: (() => void) | null = null;
@@ -59,12 +61,15 @@ export class FakeOverlay implements Overlay {
 
   present(): Promise<void> {
     if (this.state !== 'created') return Promise.resolve();
+    this.presenting = true;
     return new Promise<void>(resolve => {
       const done = () => {
+        this.presenting = false;
         if (this.state === 'created') {
           this.state = 'presented';
           this.ui.events.push(`present ${this.kind}: ${this.text}`);
         }
+        this.ui.changed();
         resolve();
       };
       if (this.ui.holdingPresentations) {
@@ -87,6 +92,7 @@ export class FakeOverlay implements Overlay {
     this.state = 'dismissed';
     if (wasShown) this.ui.events.push(`dismiss ${this.kind}: ${this.text}`);
     for (const cb of this.callbacks.splice(0)) cb();
+    this.ui.changed();
   }
 
   onDidDismiss(callback: () => void): void {
@@ -218,6 +224,7 @@ export class FakeUi implements Ui {
   menuOpen = false;
   holdingPresentations = false;
   readonly heldPresentations: FakeOverlay[] = [];
+  private readonly watching: (() => void)[] = [];
 
   alert(options: AlertOptions): FakeOverlay {
     return this.make('alert', options);
@@ -291,6 +298,26 @@ export class FakeUi implements Ui {
       throw new Error(`expected one overlay with "${text}" on screen, found ${hits.length}: ${this.describe()}`);
     }
     return hits[0]!;
+  }
+
+  /** Resolves with the one on-screen overlay whose text contains `text`, once it is on screen (at once if it is). */
+  async shown(text: string): Promise<FakeOverlay> {
+    while (!this.overlays.some(o => o.onScreen && o.text.includes(text))) await this.change();
+    return this.find(text);
+  }
+
+  /** Resolves once every overlay asked to present is on screen, or was dismissed before it came. */
+  async presented(): Promise<void> {
+    while (this.overlays.some(o => o.presenting)) await this.change();
+  }
+
+  /** An overlay came on screen or went: whoever waits for one looks again. */
+  changed(): void {
+    for (const wake of this.watching.splice(0)) wake();
+  }
+
+  private change(): Promise<void> {
+    return new Promise(wake => this.watching.push(wake));
   }
 
   top(): FakeOverlay | undefined {

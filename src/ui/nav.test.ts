@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { settled } from '../test/support';
 import { FakeNav } from './fake';
 import { OneMoveAtATime } from './ui';
 
@@ -31,7 +30,6 @@ describe('one navigation move at a time', () => {
     await moves.run(async () => {
       ran = true;
     });
-    await settled();
     expect(ran).toBe(true);
   });
 });

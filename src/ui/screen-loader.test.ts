@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeNetwork } from '../platform/network/fake';
 import { ScreenLoader } from './screen-loader';
+import { until } from '../test/until';
 
 /** A load whose attempts are settled one by one by the test. */
 function loads() {
@@ -22,9 +23,11 @@ function loader(network = new FakeNetwork()) {
   return { l, pending, ready, failed, network };
 }
 
-const settle = () => new Promise(r => setTimeout(r, 0));
-
 describe('a screen loader', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   it('hands over the code once and keeps no listener when the first load works', async () => {
     const { l, pending, ready, failed, network } = loader();
     const started = l.start();
@@ -36,16 +39,16 @@ describe('a screen loader', () => {
   });
 
   it('ends the attempt only once the code has been put to use (a page is ready after its first drawing)', async () => {
+    vi.useFakeTimers();
     const { load, pending } = loads();
-    let drawn: () => void = () => {};
-    const l = new ScreenLoader(load, { ready: () => new Promise<void>(done => (drawn = done)), failed: () => {} });
+    const drawing = () => new Promise<void>(drawn => setTimeout(drawn, 100));
+    const l = new ScreenLoader(load, { ready: drawing, failed: () => {} });
     let ended = false;
     void l.start().then(() => (ended = true));
     pending[0]!.ok('code');
-    await settle();
+    await vi.advanceTimersByTimeAsync(99);
     expect(ended).toBe(false);
-    drawn();
-    await settle();
+    await vi.advanceTimersByTimeAsync(1);
     expect(ended).toBe(true);
   });
 
@@ -59,13 +62,13 @@ describe('a screen loader', () => {
     network.connect();
     expect(pending).toHaveLength(2);
     pending[1]!.no(new Error('still offline'));
-    await settle();
-    expect([failed.length, l.status, network.listenerCount]).toEqual([2, 'failed', 1]);
+    await until(() => expect(failed).toHaveLength(2));
+    expect([l.status, network.listenerCount]).toEqual(['failed', 1]);
 
     network.connect();
     pending[2]!.ok('code');
-    await settle();
-    expect([ready, l.status, network.listenerCount]).toEqual([['code'], 'ready', 0]);
+    await until(() => expect(ready).toEqual(['code']));
+    expect([l.status, network.listenerCount]).toEqual(['ready', 0]);
   });
 
   it('runs one attempt at a time, however many taps and reconnections come', async () => {
@@ -94,7 +97,7 @@ describe('a screen loader', () => {
     network.connect();
     await l.retry();
     pending[0]!.ok('late');
-    await settle();
+    await started; // the attempt has ended, with the late code or without it
     expect([pending.length, ready, failed.length, l.status]).toEqual([1, [], failFirst ? 1 : 0, 'stopped']);
   });
 });

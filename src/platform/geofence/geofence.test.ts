@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { settled } from '../../test/support';
 import {
   GeofenceError,
   PERMISSION_DENIED,
@@ -172,7 +171,6 @@ describe('the native geofence over its plugin', () => {
     const fence = new NativeGeofence(p.api);
     const reports: unknown[] = [];
     fence.onTransition(fired => reports.push(fired));
-    await settled();
     await fence.addOrUpdate([ENTER, EXIT]);
     expect(p.calls).toEqual([{ fences: [ENTER, EXIT] }]);
     p.emit({ fences: [{ id: 'in' }] });

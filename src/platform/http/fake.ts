@@ -17,6 +17,7 @@ export class FakeHttp implements HttpPort {
   readonly requests: RecordedRequest[] = [];
   private queue: Reply[] = [];
   private routes = new Map<string, Reply>();
+  private readonly waiting: { count: number; wake: () => void }[] = [];
 
   reply(...replies: Reply[]): this {
     this.queue.push(...replies);
@@ -36,6 +37,12 @@ export class FakeHttp implements HttpPort {
     return this;
   }
 
+  /** Resolves once `count` requests in all have been made (at once if they have), with the last of them. */
+  async requested(count = 1): Promise<RecordedRequest> {
+    if (this.requests.length < count) await new Promise<void>(wake => this.waiting.push({ count, wake }));
+    return this.requests[count - 1]!;
+  }
+
   async request(req: HttpRequest): Promise<HttpResponse> {
     const url = new URL(req.url);
     const raw = req.method === 'GET' ? url.search.replace(/^\?/, '') : (req.body ?? '');
@@ -45,6 +52,10 @@ export class FakeHttp implements HttpPort {
       form: Object.fromEntries(new URLSearchParams(raw)),
     };
     this.requests.push(recorded);
+    for (const w of this.waiting.filter(w => w.count <= this.requests.length)) {
+      this.waiting.splice(this.waiting.indexOf(w), 1);
+      w.wake();
+    }
     const reply = this.queue.length > 0 ? this.queue.shift() : this.routes.get(url.pathname);
     if (reply === undefined) {
       return new Promise<never>((_, reject) => {

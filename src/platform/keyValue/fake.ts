@@ -12,6 +12,7 @@ export class FakeKeyValue implements KeyValuePort {
   readonly ops: string[] = [];
   private held: Pending[] | null = null;
   private failures: { op: 'get' | 'set'; key?: string; error: Error }[] = [];
+  private readonly waiting: (() => void)[] = [];
 
   constructor(initial: Record<string, Json> = {}) {
     for (const [k, v] of Object.entries(initial)) this.data.set(k, JSON.stringify(v));
@@ -31,6 +32,16 @@ export class FakeKeyValue implements KeyValuePort {
     const rest = held.filter((_, i) => !picks.includes(i));
     for (const i of picks) held[i]?.();
     for (const run of rest) run();
+  }
+
+  /** How many operations are waiting for `release`. */
+  get pending(): number {
+    return this.held?.length ?? 0;
+  }
+
+  /** Resolves once an operation is waiting for `release` (at once if one is). */
+  async opHeld(): Promise<void> {
+    while (this.pending === 0) await new Promise<void>(wake => this.waiting.push(wake));
   }
 
   failNext(op: 'get' | 'set', error = new Error(`${op} failed`), key?: string): this {
@@ -61,8 +72,10 @@ export class FakeKeyValue implements KeyValuePort {
     const failure = i >= 0 ? this.failures.splice(i, 1)[0] : undefined;
     return new Promise<T>((resolve, reject) => {
       const run = () => (failure ? reject(failure.error) : resolve(work()));
-      if (this.held) this.held.push(run);
-      else run();
+      if (this.held) {
+        this.held.push(run);
+        for (const wake of this.waiting.splice(0)) wake();
+      } else run();
     });
   }
 }

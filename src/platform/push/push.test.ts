@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { settled } from '../../test/support';
 import { NativePush } from './native';
 import { PUSH_TOPIC, type PushEvents, type PushOptions, type PushSession } from './push';
 import { WebPush } from './web';
@@ -9,17 +8,21 @@ const OPTIONS: PushOptions = {
   ios: { alert: 'true', badge: true, sound: 'false', topics: [PUSH_TOPIC] },
 };
 
-/** Everything a session reports, in order. */
+/** Everything a session reports, in order; `reported(event)` resolves once it has reported that event. */
 function record(session: PushSession) {
   const seen: string[] = [];
   const values: unknown[] = [];
+  const waiting: { event: string; wake: () => void }[] = [];
   for (const event of ['notification', 'registration', 'error'] as const) {
     session.on(event, (value: PushEvents[typeof event]) => {
       seen.push(event);
       values.push(value instanceof Error ? value.message : value);
+      for (const w of waiting.filter(w => w.event === event)) w.wake();
     });
   }
-  return { seen, values };
+  const reported = (event: keyof PushEvents) =>
+    seen.includes(event) ? Promise.resolve() : new Promise<void>(wake => waiting.push({ event, wake }));
+  return { seen, values, reported };
 }
 
 type Listener = (event: unknown) => void;
@@ -27,6 +30,8 @@ type Listener = (event: unknown) => void;
 /** The Firebase messaging and app plugins as far as the adapter uses them; each step can be made to fail. */
 function nativePlugins(fail: { getToken?: Error; subscribe?: Error } = {}) {
   const calls: string[] = [];
+  let topicJoined = () => {};
+  const joined = new Promise<void>(resolve => (topicJoined = resolve));
   const listeners = new Map<string, Listener>();
   const listen = (prefix: string) => async (name: string, fn: Listener) => {
     listeners.set(prefix + name, fn);
@@ -42,12 +47,14 @@ function nativePlugins(fail: { getToken?: Error; subscribe?: Error } = {}) {
     subscribeToTopic: async ({ topic }: { topic: string }) => {
       calls.push(`subscribe ${topic}`);
       if (fail.subscribe) throw fail.subscribe;
+      topicJoined();
     },
     addListener: listen(''),
   };
   const app = { addListener: listen('app.') };
   const fire = (name: string, event?: unknown) => listeners.get(name)!(event);
-  return { calls, messaging, app, fire };
+  /** Resolves once the topic is joined. */
+  return { calls, messaging, app, fire, joined };
 }
 
 function nativePush(p: ReturnType<typeof nativePlugins>) {
@@ -58,7 +65,7 @@ describe('NativePush', () => {
   it('registers, then joins the topic, also when the user refuses to be shown notifications', async () => {
     const p = nativePlugins();
     const { seen, values } = record(nativePush(p).init(OPTIONS));
-    await settled();
+    await p.joined;
     expect(p.calls).toEqual(['requestPermissions', 'getToken', `subscribe ${PUSH_TOPIC}`]);
     expect(seen).toEqual(['registration']);
     expect(values).toEqual([{ registrationId: 'tok-1', registrationType: 'FCM' }]);
@@ -71,7 +78,7 @@ describe('NativePush', () => {
   it('counts a tap as the one that started the app until the app first goes to the background', async () => {
     const p = nativePlugins();
     const { values } = record(nativePush(p).init(OPTIONS));
-    await settled();
+    await p.joined;
     values.length = 0;
     const tapped = { actionId: 'tap', notification: { title: 'T', body: 'B', data: { dataid: 'k1' } } };
     p.fire('notificationActionPerformed', tapped);
@@ -90,8 +97,8 @@ describe('NativePush', () => {
     ['the topic refused', { subscribe: new Error('TOO_MANY_SUBSCRIBERS') }, 'TOO_MANY_SUBSCRIBERS', 3],
   ])('reports %s as an error with the plugin’s text', async (_name, fail, text, steps) => {
     const p = nativePlugins(fail);
-    const { values } = record(nativePush(p).init(OPTIONS));
-    await settled();
+    const { values, reported } = record(nativePush(p).init(OPTIONS));
+    await reported('error');
     expect(p.calls).toHaveLength(steps);
     expect(values.at(-1)).toBe(text);
   });

@@ -47,6 +47,7 @@ export class FakeSqlite implements SqlitePort {
   private writeFailures: string[] = [];
   private statementFailures: { match: RegExp; message: string }[] = [];
   private heldWrites: Pending[] | null = null;
+  private readonly writeWaiters: (() => void)[] = [];
   /** The version of each file this side last read or wrote. */
   private readonly seen = new Map<string, number>();
 
@@ -79,8 +80,10 @@ export class FakeSqlite implements SqlitePort {
             this.seen.set(key, disk.changed(key));
             resolve();
           };
-          if (this.heldWrites) this.heldWrites.push(run);
-          else run();
+          if (this.heldWrites) {
+            this.heldWrites.push(run);
+            for (const wake of this.writeWaiters.splice(0)) wake();
+          } else run();
         }),
     });
   }
@@ -142,6 +145,11 @@ export class FakeSqlite implements SqlitePort {
 
   get pendingWrites(): number {
     return this.heldWrites?.length ?? 0;
+  }
+
+  /** Resolves once a file write is waiting for `releaseWrites` (at once if one is). */
+  async writeHeld(): Promise<void> {
+    while (this.pendingWrites === 0) await new Promise<void>(wake => this.writeWaiters.push(wake));
   }
 
   /** The stored file of a database, as "default/data.db". */

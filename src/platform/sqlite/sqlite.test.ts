@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import { settled } from '../../test/support';
 import { FakeSqlite, nodeEngine } from './fake';
 import { MessageChannel } from 'node:worker_threads';
 import type { Statement } from 'sql.js';
@@ -59,7 +58,7 @@ describe('SQLite on sql.js over a file store', () => {
     let done = 0;
     const first = db.executeSql('INSERT INTO t(v) VALUES(?)', ['one']).then(() => done++);
     const second = db.executeSql('INSERT INTO t(v) VALUES(?)', ['two']).then(() => done++);
-    await settled();
+    await sqlite.writeHeld();
     expect(done).toBe(0);
     // The second file waits for the first.
     expect(sqlite.pendingWrites).toBe(1);
@@ -98,7 +97,7 @@ describe('SQLite on sql.js over a file store', () => {
     const b = await second.open(DB);
     first.holdWrites();
     const mine = a.executeSql('INSERT INTO t(v) VALUES(?)', ['mine']);
-    await settled();
+    await first.writeHeld();
     await b.executeSql('INSERT INTO t(v) VALUES(?)', ['theirs']);
     first.releaseWrites();
     expect((await mine).rowsAffected).toBe(1);
@@ -329,7 +328,7 @@ describe('SQLite in a worker, as the web runs it', () => {
     await db.executeSql(TABLE);
     sqlite.holdWrites();
     const waiting = db.executeSql('INSERT INTO t(v) VALUES(?)', ['x']);
-    await settled();
+    await sqlite.writeHeld();
     started[0]!.fail('the database worker failed');
     expect(await failure(waiting)).toEqual({ kind: 'open', message: 'the database worker failed' });
     sqlite.releaseWrites();

@@ -57,9 +57,11 @@ export class DownloadsPage {
     });
   }
 
-  viewEntered(): void {
-    this.deps.ga.gaTrackPageEnter('Download Wallpaper Page');
-    if (this.deps.device.kind === 'android') void this.ensureStoragePermission();
+  /** Resolves once the entry's work is done: the view reported and, on Android, the storage permission seen to. */
+  viewEntered(): Promise<void> {
+    const reported = this.deps.ga.gaTrackPageEnter('Download Wallpaper Page');
+    const permitted = this.deps.device.kind === 'android' ? this.ensureStoragePermission() : undefined;
+    return Promise.all([reported, permitted]).then(() => {});
   }
 
   downloadMobileWallpaper(): Promise<void> {

@@ -7,7 +7,8 @@ import { FakeImaging } from '../../platform/imaging/fake';
 import { FakePermissions } from '../../platform/permissions/fake';
 import { AndroidPermission } from '../../platform/permissions/permissions';
 import { screenWithFakes } from '../../test/screens';
-import { createTestApp, settled } from '../../test/support';
+import { createTestApp } from '../../test/support';
+import { until } from '../../test/until';
 import type { FakeUi } from '../../ui/fake';
 
 const CACHE = 'file:///data/user/0/org.zorvik.ostrel/cache/';
@@ -34,8 +35,9 @@ async function screen(
   return { page: await make(), make, device, files, permissions, imaging, gallery, ui, log, analytics };
 }
 
-/** The one alert on screen, as the user reads it. */
-function alertOf(ui: FakeUi) {
+/** The one alert on screen, once every overlay asked for is up, as the user reads it. */
+async function alertOf(ui: FakeUi) {
+  await ui.presented();
   const [alert, ...more] = ui.onScreen('alert');
   expect(more).toEqual([]);
   const o = alert!.options as { title: string; subTitle: string; cssClass: string; buttons: string[] };
@@ -60,8 +62,7 @@ describe('the wallpaper screen', () => {
       expect([t.page.offersMobile, t.page.offersTablet]).toEqual([mobile, tablet]);
       if (!mobile) await t.page.downloadMobileWallpaper();
       if (!tablet) await t.page.downloadTabletWallpaper();
-      await settled();
-      expect(t.ui.onScreen()).toEqual([]);
+      expect(t.ui.overlays).toEqual([]);
       expect(t.files.downloads).toEqual([]);
       expect(t.gallery.saves).toEqual([]);
     },
@@ -70,12 +71,10 @@ describe('the wallpaper screen', () => {
   it('in a browser cannot download: "Cannot download!" with no indicator and no transfer', async () => {
     const t = await screen('web');
     expect(t.page.canDownload).toBe(false);
-    await settled();
     expect(t.page.downloadLocation).toBe('');
     for (const tap of [t.page.downloadMobileWallpaper, t.page.downloadTabletWallpaper]) {
       await tap();
-      await settled();
-      const alert = alertOf(t.ui);
+      const alert = await alertOf(t.ui);
       expect(alert).toMatchObject({
         title: 'Cannot download!',
         subTitle: 'Your platform is not supported.',
@@ -90,23 +89,21 @@ describe('the wallpaper screen', () => {
 
   it('on a phone fetches each wallpaper to its cache file and saves it as PNG at its own size', async () => {
     const t = await screen('ios');
-    await settled();
-    expect(t.page).toMatchObject({ canDownload: true, downloadLocation: CACHE });
+    expect(t.page.canDownload).toBe(true);
+    await until(() => expect(t.page.downloadLocation).toBe(CACHE));
 
     await t.page.downloadMobileWallpaper();
-    await settled();
-    expect(alertOf(t.ui)).toMatchObject({
+    expect(await alertOf(t.ui)).toMatchObject({
       title: 'Download successful!',
       subTitle: 'The wallpaper has now been downloaded to your photo library.',
       cssClass: 'alert',
       buttons: ['Ok'],
     });
     expect(t.ui.events.slice(0, 2)).toEqual(['present loading: Downloading...', 'dismiss loading: Downloading...']);
-    await alertOf(t.ui).tap();
+    await (await alertOf(t.ui)).tap();
 
     await t.page.downloadTabletWallpaper();
     await t.page.downloadTabletWallpaper();
-    await settled();
     expect(t.files.downloads).toEqual([
       { url: MOBILE, target: `${CACHE}mobile-wallpaper.png` },
       { url: TABLET, target: `${CACHE}tablet-wallpaper.png` },
@@ -171,19 +168,17 @@ describe('the wallpaper screen', () => {
       const t = await screen('android', 33);
       script(t);
       await t.page.downloadMobileWallpaper();
-      await settled();
-      expect(alertOf(t.ui)).toMatchObject({ title, subTitle, cssClass: 'alertDanger', buttons: ['Ok'] });
+      expect(await alertOf(t.ui)).toMatchObject({ title, subTitle, cssClass: 'alertDanger', buttons: ['Ok'] });
       expect(t.ui.onScreen('loading')).toEqual([]);
       expect(t.log.lines).toHaveLength(1);
       expect(t.imaging.live.size).toBe(0);
       expect(t.imaging.surfaces.every(s => s.released)).toBe(true);
 
       // Each failure leaves the screen ready for another try.
-      await alertOf(t.ui).tap();
+      await (await alertOf(t.ui)).tap();
       t.imaging.picture(`${CACHE}mobile-wallpaper.png`, 1080, 1920);
       await t.page.downloadMobileWallpaper();
-      await settled();
-      expect(alertOf(t.ui).title).toBe('Download successful!');
+      expect((await alertOf(t.ui)).title).toBe('Download successful!');
     });
   });
 
@@ -198,9 +193,7 @@ describe('the wallpaper screen', () => {
   describe('on entry', () => {
     it('reports "Download Wallpaper Page" on every entry; iOS asks for no permission', async () => {
       const t = await screen('ios');
-      t.page.viewEntered();
-      t.page.viewEntered();
-      await settled();
+      await Promise.all([t.page.viewEntered(), t.page.viewEntered()]);
       expect(t.analytics.views).toEqual(['Download Wallpaper Page', 'Download Wallpaper Page']);
       expect(t.permissions.checks).toEqual([]);
       expect(t.permissions.requests).toEqual([]);
@@ -210,11 +203,10 @@ describe('the wallpaper screen', () => {
       'on Android API level %i the storage permission counts as held: no check, no request',
       async level => {
         const t = await screen('android', level);
-        t.page.viewEntered();
-        await settled();
+        await t.page.viewEntered();
         expect(t.permissions.checks).toEqual([]);
         expect(t.permissions.requests).toEqual([]);
-        expect(t.ui.onScreen()).toEqual([]);
+        expect(t.ui.overlays).toEqual([]);
       },
     );
 
@@ -236,12 +228,11 @@ describe('the wallpaper screen', () => {
       for (const level of [28, undefined]) {
         const t = await screen('android', level);
         script(t.permissions);
-        t.page.viewEntered();
-        await settled();
+        await t.page.viewEntered();
         expect(t.permissions.checks).toEqual([STORAGE]);
         expect(t.permissions.requests).toEqual(Array(requests).fill([STORAGE]));
-        if (alert) expect(alertOf(t.ui)).toMatchObject(alert);
-        else expect(t.ui.onScreen()).toEqual([]);
+        if (alert) expect(await alertOf(t.ui)).toMatchObject(alert);
+        else expect(t.ui.overlays).toEqual([]);
       }
     });
 
@@ -249,21 +240,18 @@ describe('the wallpaper screen', () => {
       const t = await screen('android', 26);
       t.permissions.checkFinds(false).refuse().checkFinds(false).refuse();
       for (let i = 0; i < 2; i++) {
-        t.page.viewEntered();
-        await settled();
-        await alertOf(t.ui).tap();
+        await t.page.viewEntered();
+        await (await alertOf(t.ui)).tap();
       }
       expect(t.permissions.requests).toHaveLength(2);
       await t.page.downloadMobileWallpaper();
-      await settled();
-      expect(alertOf(t.ui).title).toBe('Download successful!');
+      expect((await alertOf(t.ui)).title).toBe('Download successful!');
     });
 
     it('follows the check when the Android version cannot be read', async () => {
       const t = await screen('android', new Error('no device info'));
       t.permissions.checkFinds(true);
-      t.page.viewEntered();
-      await settled();
+      await t.page.viewEntered();
       expect(t.permissions.checks).toEqual([STORAGE]);
       expect(t.log.lines).toEqual(['Android version: no device info']);
     });

@@ -26,6 +26,8 @@ export class NimboChatPage {
   unanswered: string | null = null;
   /** The last text sent could not be saved: it is back in the field, and the screen says so. */
   notSaved = false;
+  /** Until the conversation is shown (or found unreadable) on entry: the log says it is busy. */
+  readingConversation = true;
   subscription: Registration | null = null;
   clearSubscription: Registration | null = null;
   /** Set by the view: the scrollable content area. */
@@ -49,14 +51,17 @@ export class NimboChatPage {
     });
   }
 
-  viewEntered(): void {
-    this.deps.ga.gaTrackPageEnter('Nimbo Chat Page');
+  /** Resolves once the entry's work is done: the view reported, the conversation shown (or found unreadable). */
+  viewEntered(): Promise<void> {
+    const reported = this.deps.ga.gaTrackPageEnter('Nimbo Chat Page');
     const entry = ++this.entry;
     this.active = true;
-    this.deps.chatService.getPreviousMessages().then(
+    this.readingConversation = true;
+    const shown = this.deps.chatService.getPreviousMessages().then(
       list => this.onPreviousMessages(entry, list),
-      (e: unknown) => this.deps.log.write(`the conversation could not be read: ${describeError(e)}`),
+      (e: unknown) => this.onUnreadable(entry, e),
     );
+    return Promise.all([reported, shown]).then(() => {});
   }
 
   /** Each of these changes the fields in one step, so the render that follows sees all of them. */
@@ -65,9 +70,15 @@ export class NimboChatPage {
     const { chatService } = this.deps;
     for (const m of list) m.selected = true;
     this.conversation = list;
+    this.readingConversation = false;
     this.shouldScrollToBottom = true;
     this.subscription = this.held.add(chatService.getObservableChat().subscribe(this.onMessage));
     this.clearSubscription = this.held.add(chatService.getObservableChatClear().subscribe(this.onClear));
+  }
+
+  private onUnreadable(entry: number, e: unknown): void {
+    this.deps.log.write(`the conversation could not be read: ${describeError(e)}`);
+    if (entry === this.entry) this.readingConversation = false;
   }
 
   private onMessage(m: ChatMessage): void {
@@ -155,9 +166,10 @@ export class NimboChatPage {
     if (m) this.conversation[index] = { ...m, selected: !m.selected };
   }
 
-  presentPopover(event: TapEvent | undefined): void {
+  /** Resolves once the options are shown, or could not be. */
+  presentPopover(event: TapEvent | undefined): Promise<void> {
     const popover = this.deps.ui.popover(CHAT_OPTIONS, {}, event);
-    popover.present().catch((e: unknown) => this.deps.log.write(`chat options: ${describeError(e)}`));
+    return popover.present().catch((e: unknown) => this.deps.log.write(`chat options: ${describeError(e)}`));
   }
 
   private scrollToBottom(): void {

@@ -5,7 +5,7 @@ import type { HttpResponse } from '../../platform/http/http';
 import { FakeSqlite } from '../../platform/sqlite/fake';
 import { ChatService } from '../../services/chat.service';
 import { screenWithFakes } from '../../test/screens';
-import { createTestApp, settled } from '../../test/support';
+import { createTestApp } from '../../test/support';
 import { type ScrollArea } from '../../ui/ui';
 import { CHAT_OPTIONS, type NimboChatPage } from './nimbo-chat.page';
 
@@ -61,14 +61,12 @@ const texts = (page: NimboChatPage) => page.conversation.map(m => `${m.sender}: 
 describe('NimboChatPage: entering and leaving', () => {
   it('shows an empty conversation on a first entry and reports the page on every entry', async () => {
     const { page, platform, ui } = await chatScreen();
-    page.viewEntered();
-    await settled();
+    await page.viewEntered();
     expect(page.conversation).toEqual([]);
     page.viewLeft();
-    page.viewEntered();
-    await settled();
+    await page.viewEntered();
     expect(platform.analytics.views).toEqual(['Nimbo Chat Page', 'Nimbo Chat Page']);
-    expect(ui.onScreen()).toEqual([]);
+    expect(ui.overlays).toEqual([]);
     expect(platform.log.lines).toEqual([]);
   });
 
@@ -77,8 +75,10 @@ describe('NimboChatPage: entering and leaving', () => {
     await chatService.sendMessage('first');
     const later = await chatScreen({ sqlite: sqlite.restart() });
     later.chatService.preload();
-    later.page.viewEntered();
-    await settled();
+    const entered = later.page.viewEntered();
+    expect(later.page.readingConversation).toBe(true);
+    await entered;
+    expect(later.page.readingConversation).toBe(false);
     expect(texts(later.page)).toEqual(['You: first', 'Nimbo: Hi, I am Nimbo.']);
     expect(later.page.conversation.every(m => m.selected === true)).toBe(true);
     expect(later.page.shouldScrollToBottom).toBe(true);
@@ -94,8 +94,7 @@ describe('NimboChatPage: entering and leaving', () => {
     const { chatService, page, content } = await chatScreen();
     await chatService.sendMessage('stored before');
     const passes = renderLikeTheHost(page);
-    page.viewEntered();
-    await settled();
+    await page.viewEntered();
     expect(passes.at(-1)).toEqual(['', 'stored before', 'Hi, I am Nimbo.']);
     expect(content.scrolls).toEqual([300]);
     page.message = 'typing';
@@ -106,8 +105,7 @@ describe('NimboChatPage: entering and leaving', () => {
 
   it('follows new messages and clearings while active, and nothing after leaving', async () => {
     const { chatService, page, content } = await chatScreen();
-    page.viewEntered();
-    await settled();
+    await page.viewEntered();
     page.afterRender();
     await chatService.pushMessage({
       sender: 'Nimbo',
@@ -131,18 +129,17 @@ describe('NimboChatPage: entering and leaving', () => {
       selected: true,
     });
     expect(page.conversation).toEqual([]);
-    page.viewEntered();
-    await settled();
+    await page.viewEntered();
     expect(texts(page)).toEqual(['Nimbo: unheard']);
   });
 
   it('does not follow the channels when it was left before the conversation arrived', async () => {
     const { chatService, sqlite, page } = await chatScreen();
     sqlite.holdWrites();
-    page.viewEntered();
+    const entered = page.viewEntered();
     page.viewLeft();
     sqlite.releaseWrites();
-    await settled();
+    await entered;
     await chatService.pushMessage({ sender: 'You', message: 'x', dateSent: 1, dateSentStr: 't' });
     expect(page.conversation).toEqual([]);
     expect([page.subscription, page.clearSubscription]).toEqual([null, null]);
@@ -151,13 +148,12 @@ describe('NimboChatPage: entering and leaving', () => {
   it('keeps its list and does not listen when the conversation cannot be read; nothing is shown', async () => {
     const { chatService, sqlite, page, ui, platform } = await chatScreen();
     sqlite.failNextOpen('IndexedDB is not available');
-    page.viewEntered();
-    await settled();
-    expect(page.subscription).toBeNull();
+    await page.viewEntered();
+    expect([page.subscription, page.readingConversation]).toEqual([null, false]);
     await chatService.deleteUserConversation();
     await chatService.pushMessage({ sender: 'You', message: 'x', dateSent: 1, dateSentStr: 't' });
     expect(page.conversation).toEqual([]);
-    expect(ui.onScreen()).toEqual([]);
+    expect(ui.overlays).toEqual([]);
     expect(platform.log.lines).toEqual([expect.stringContaining('IndexedDB is not available')]);
   });
 });
@@ -166,13 +162,12 @@ describe('NimboChatPage: sending', () => {
   it('empties the field at once and shows the user’s message before the bot is asked', async () => {
     const { http, answer } = heldBot();
     const { page, content } = await chatScreen({ http });
-    page.viewEntered();
-    await settled();
+    await page.viewEntered();
     page.message = 'When is registration?';
     const sent = page.sendMessage();
     expect(page.message).toBe('');
     expect(page.isSendingMessage).toBe(true);
-    await settled();
+    await http.requested();
     expect(texts(page)).toEqual(['You: When is registration?']);
     expect(http.requests).toHaveLength(1);
     answer('On 7 September.');
@@ -187,8 +182,7 @@ describe('NimboChatPage: sending', () => {
     ['a text of blanks only', '   ', 1],
   ])('refuses only the empty text: %s', async (_name, text, requests) => {
     const { page, http } = await chatScreen();
-    page.viewEntered();
-    await settled();
+    await page.viewEntered();
     page.message = text;
     await page.sendMessage();
     expect(http.requests).toHaveLength(requests);
@@ -197,11 +191,10 @@ describe('NimboChatPage: sending', () => {
   it('does nothing while an answer is awaited, and the new text stays in the field', async () => {
     const { http, answer } = heldBot();
     const { page } = await chatScreen({ http });
-    page.viewEntered();
-    await settled();
+    await page.viewEntered();
     page.message = 'one';
     const first = page.sendMessage();
-    await settled();
+    await http.requested(1);
     page.message = 'two';
     await page.sendMessage();
     expect(page.message).toBe('two');
@@ -209,7 +202,7 @@ describe('NimboChatPage: sending', () => {
     answer('answer one');
     await first;
     const second = page.sendMessage();
-    await settled();
+    await http.requested(2);
     answer('answer two');
     await second;
     expect(http.requests.map(r => r.form.ask)).toEqual(['one', 'two']);
@@ -219,15 +212,14 @@ describe('NimboChatPage: sending', () => {
   it('lets the next message go when the bot fails, showing no answer, and keeps the stored text out of the field', async () => {
     const screen = await chatScreen({ http: new FakeHttp().route('/apiai.aspx', { status: 500, body: '' }) });
     const { page, ui } = screen;
-    page.viewEntered();
-    await settled();
+    await page.viewEntered();
     page.message = 'lost?';
     await page.sendMessage();
     expect(texts(page)).toEqual(['You: lost?']);
     expect(page.isSendingMessage).toBe(false);
     expect(page.message).toBe('');
     expect(page.notSaved).toBe(false);
-    expect(ui.onScreen()).toEqual([]);
+    expect(ui.overlays).toEqual([]);
   });
 
   it.each([
@@ -235,8 +227,7 @@ describe('NimboChatPage: sending', () => {
     ['the disk is full', (s: FakeSqlite) => s.failNextWrite('QuotaExceededError')],
   ])('keeps a text that could not be stored in the field and says so, when %s', async (_name, fail) => {
     const { page, sqlite, ui, http } = await chatScreen();
-    page.viewEntered();
-    await settled();
+    await page.viewEntered();
     fail(sqlite);
     page.message = 'not kept?';
     await page.sendMessage();
@@ -245,7 +236,7 @@ describe('NimboChatPage: sending', () => {
     expect(page.isSendingMessage).toBe(false);
     expect(page.message).toBe('not kept?');
     expect(page.notSaved).toBe(true);
-    expect(ui.onScreen()).toEqual([]);
+    expect(ui.overlays).toEqual([]);
 
     // Once there is room again the same text goes, and the notice goes with it.
     await page.sendMessage();
@@ -256,12 +247,11 @@ describe('NimboChatPage: sending', () => {
 
   it('puts a text that could not be stored back before what was typed while it was being stored', async () => {
     const { page, sqlite } = await chatScreen();
-    page.viewEntered();
-    await settled();
+    await page.viewEntered();
     sqlite.holdWrites().failNextWrite('QuotaExceededError');
     page.message = 'first';
     const sent = page.sendMessage();
-    await settled();
+    await sqlite.writeHeld();
     page.message = 'and more';
     sqlite.releaseWrites();
     await sent;
@@ -277,8 +267,7 @@ describe('NimboChatPage: a message the bot gave no answer to', () => {
     ['times out', () => new FakeHttp().failNext('timeout').route('/apiai.aspx', { status: 200, body: 'x' })],
   ])('ends the conversation in a notice when the bot %s; the message stays stored once', async (_name, http) => {
     const { page, chatService } = await chatScreen({ http: http() });
-    page.viewEntered();
-    await settled();
+    await page.viewEntered();
     page.message = 'anyone?';
     await page.sendMessage();
     expect(texts(page)).toEqual(['You: anyone?']);
@@ -290,17 +279,16 @@ describe('NimboChatPage: a message the bot gave no answer to', () => {
   it('asks again from the notice, one try at a time, and the answer replaces the notice', async () => {
     const { http, answer } = heldBot();
     const { page } = await chatScreen({ http });
-    page.viewEntered();
-    await settled();
+    await page.viewEntered();
     page.message = 'hello?';
     const sent = page.sendMessage();
-    await settled();
+    await http.requested(1);
     answer('', 502);
     await sent;
     expect(page.unanswered).toBe('hello?');
 
     const retry = page.askAgain();
-    await settled();
+    await http.requested(2);
     await page.askAgain(); // a second tap while the first retry runs
     await page.sendMessage(); // and the send button, with an empty field
     expect(http.requests.map(r => r.form.ask)).toEqual(['hello?', 'hello?']);
@@ -310,7 +298,7 @@ describe('NimboChatPage: a message the bot gave no answer to', () => {
     expect(page.isSendingMessage).toBe(false);
 
     const again = page.askAgain();
-    await settled();
+    await http.requested(3);
     answer('Hello!');
     await again;
     expect(page.unanswered).toBeNull();
@@ -323,24 +311,21 @@ describe('NimboChatPage: a message the bot gave no answer to', () => {
   ])('the notice goes when %s', async (_name, act) => {
     const http = new FakeHttp().failNext('network').route('/apiai.aspx', { status: 200, body: 'ok' });
     const { page, chatService } = await chatScreen({ http });
-    page.viewEntered();
-    await settled();
+    await page.viewEntered();
     page.message = 'first';
     await page.sendMessage();
     expect(page.unanswered).toBe('first');
     await act(page, chatService);
-    await settled();
     expect(page.unanswered).toBeNull();
   });
 
   it('ends in the notice when the answer came but could not be stored', async () => {
     const { http, answer } = heldBot();
     const { page, sqlite } = await chatScreen({ http });
-    page.viewEntered();
-    await settled();
+    await page.viewEntered();
     page.message = 'still there?';
     const sent = page.sendMessage();
-    await settled();
+    await http.requested();
     sqlite.failNextStatement(/^INSERT/, 'disk I/O error');
     answer('Yes.');
     await sent;
@@ -351,8 +336,7 @@ describe('NimboChatPage: a message the bot gave no answer to', () => {
 
   it('shows no notice when the message itself could not be stored', async () => {
     const { page, sqlite } = await chatScreen();
-    page.viewEntered();
-    await settled();
+    await page.viewEntered();
     sqlite.failNextStatement(/^INSERT/, 'disk I/O error');
     page.message = 'lost';
     await page.sendMessage();
@@ -365,8 +349,7 @@ describe('NimboChatPage: time lines', () => {
     const { chatService, sqlite } = await chatScreen();
     await chatService.sendMessage('old');
     const { page } = await chatScreen({ sqlite: sqlite.restart() });
-    page.viewEntered();
-    await settled();
+    await page.viewEntered();
     page.message = 'new';
     await page.sendMessage();
     expect(page.conversation.map(m => m.selected)).toEqual([true, true, true, true]);
@@ -383,8 +366,7 @@ describe('NimboChatPage: time lines', () => {
 
 describe('ChatOptionsPopover', () => {
   async function withPopover(screen: Awaited<ReturnType<typeof chatScreen>>) {
-    screen.page.presentPopover({ target: 'options button' });
-    await settled();
+    await screen.page.presentPopover({ target: 'options button' });
     const overlay = screen.ui.find(CHAT_OPTIONS);
     const { page: popover } = await screenWithFakes('chat-options', overlay.params, {
       with: screen,
@@ -396,8 +378,7 @@ describe('ChatOptionsPopover', () => {
   it('closes itself at once, and the screen empties when the conversation is cleared; the next entry is empty', async () => {
     const screen = await chatScreen();
     const { page, make, sqlite } = screen;
-    page.viewEntered();
-    await settled();
+    await page.viewEntered();
     page.message = 'hello';
     await page.sendMessage();
     const { overlay, popover } = await withPopover(screen);
@@ -409,22 +390,19 @@ describe('ChatOptionsPopover', () => {
     await cleared;
     expect(page.conversation).toEqual([]);
     const next = (await make()).page;
-    next.viewEntered();
-    await settled();
+    await next.viewEntered();
     expect(next.conversation).toEqual([]);
   });
 
   it('shows "Oops!" for a failure the database reports, and keeps the list', async () => {
     const screen = await chatScreen();
-    screen.page.viewEntered();
-    await settled();
+    await screen.page.viewEntered();
     screen.page.message = 'kept';
     await screen.page.sendMessage();
     const { popover } = await withPopover(screen);
     screen.sqlite.failNextStatement(/^DELETE/, 'database is locked');
     await popover.clearMessages();
-    await settled();
-    const alert = screen.ui.find('Oops!');
+    const alert = await screen.ui.shown('Oops!');
     expect(alert.options).toMatchObject({
       title: 'Oops!',
       message: 'An error occurred while trying to clear your messages. Please try again.',
@@ -446,8 +424,7 @@ describe('ChatOptionsPopover', () => {
       services: { chatService: broken as unknown as ChatService },
     });
     await popover.clearMessages();
-    await settled();
-    expect(screen.ui.onScreen()).toEqual([]);
+    expect(screen.ui.overlays.filter(o => o.kind === 'alert')).toEqual([]);
     expect(screen.platform.log.lines).toEqual([expect.stringContaining('db.executeSql is not a function')]);
   });
 });

@@ -113,7 +113,9 @@ export const nimboChatView = (p: NimboChatPage, t: Lookup) => {
       </ion-toolbar>
     </ion-header>
     <ion-content class="chat-content" .scrollEvents=${true} @ionScroll=${w.onScroll} ${ref(w.attach)}>
-      <div class="chat-log" role="log">${messageRuns(p, first, shown)}</div>
+      <div class="chat-log" role="log" aria-busy=${p.readingConversation ? 'true' : 'false'}>
+        ${messageRuns(p, first, shown)}
+      </div>
       ${p.unanswered === null ? nothing : noAnswerNotice(p, t)}
     </ion-content>
     <ion-footer class="chat-footer">
