@@ -29,6 +29,8 @@ export interface AppOptions {
   laterCode?: Lazy<LaterServicesCode> | LaterServicesCode;
   /** Requests sent ahead of their caller (the entry's early news request). */
   inFlight?: RequestsInFlight;
+  /** Settles once the start-up is over: the first screen is up and the page idle (at once when not given). */
+  startedUp?: Promise<void>;
 }
 
 /**
@@ -41,6 +43,8 @@ export class App {
   private later: LaterServices | null = null;
   private laterLoading: Promise<LaterServices> | null = null;
   readonly inFlight: RequestsInFlight;
+  /** Settles once the start-up is over: work that may wait (keeping replies for later) waits for it. */
+  readonly startedUp: Promise<void>;
 
   constructor(
     readonly platform: Platform,
@@ -51,6 +55,7 @@ export class App {
   ) {
     this.laterCode = options.laterCode ?? lazy(() => import('./services/later-services'));
     this.inFlight = options.inFlight ?? new RequestsInFlight();
+    this.startedUp = options.startedUp ?? Promise.resolve();
   }
 
   /**

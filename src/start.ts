@@ -81,7 +81,12 @@ async function runStage(
 /** Settles once the first screen is up and the page has gone idle, or the start-up has failed. */
 let firstScreenSettled: () => void = () => {};
 const firstScreenIdle = new Promise<void>(resolve => (firstScreenSettled = resolve));
-registerOfflineStart(firstScreenIdle);
+/** Settles once the idle stage's code has come (or failed to), or the start-up has failed. */
+let idleStageSettled: () => void = () => {};
+const idleStageDone = new Promise<void>(resolve => (idleStageSettled = resolve));
+// Installing the offline start fetches every file of the app: it waits until the code the attendee may need
+// next (the menu first) has come, and competes with nothing the attendee is waiting for.
+registerOfflineStart(idleStageDone);
 
 async function run({ firstScreen, idle }: AppStages): Promise<void> {
   // The app's code has just been evaluated, a long task on a phone: what follows starts in a task of its own.
@@ -90,7 +95,7 @@ async function run({ firstScreen, idle }: AppStages): Promise<void> {
   const platform = await platformForRuntime(idle.webAdapters);
   const ui = new IonicUi({ loading: firstScreen.loading, overlays: idle.overlays, focus: idle.focus });
   provideSanitizer(idle.sanitizer);
-  const app = new App(platform, ui, config, english, { inFlight: requestsInFlight });
+  const app = new App(platform, ui, config, english, { inFlight: requestsInFlight, startedUp: firstScreenIdle });
   const { translations } = app;
   const shell = createAppShell(app);
   // The side menu's components arrive with the idle stage, or at once when the menu button is tapped before;
@@ -132,7 +137,7 @@ async function run({ firstScreen, idle }: AppStages): Promise<void> {
       forgetEarlyReads();
       const { webAdapters, ...everywhere } = idle;
       const pieces = [...Object.values(everywhere), ...(isNativeShell(window) ? [] : [webAdapters])];
-      void runStage(pieces, platform.network);
+      void runStage(pieces, platform.network).finally(idleStageSettled);
       firstScreenSettled();
     }),
   );
@@ -146,5 +151,6 @@ export async function startApp(stages: AppStages): Promise<void> {
     console.log(`start-up failed: ${describeError(e)}`);
     window.alert('Cannot load application!');
     firstScreenSettled();
+    idleStageSettled();
   }
 }

@@ -1,4 +1,4 @@
-import { App, type LaterServices } from '../app';
+import { App, type AppOptions, type LaterServices } from '../app';
 import type { AppConfig } from '../config';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import * as laterServices from '../services/later-services';
@@ -51,9 +51,16 @@ export interface TestApp {
 }
 
 /** The application object over fakes of every port. */
-export function createTestApp(over: Partial<FakePlatform> = {}, config: Partial<AppConfig> = {}): TestApp {
+export function createTestApp(
+  over: Partial<FakePlatform> = {},
+  config: Partial<AppConfig> = {},
+  options: Omit<AppOptions, 'laterCode'> = {},
+): TestApp {
   const platform = createFakePlatform(over);
   const ui = new FakeUi();
-  const app = new App(platform, ui, { ...TEST_CONFIG, ...config }, TEST_ENGLISH, { laterCode: laterServices });
+  const app = new App(platform, ui, { ...TEST_CONFIG, ...config }, TEST_ENGLISH, {
+    laterCode: laterServices,
+    ...options,
+  });
   return { app, platform, ui, later: app.laterServicesNow! };
 }

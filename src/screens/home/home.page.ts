@@ -87,8 +87,7 @@ export class HomePage {
   constructor(private readonly deps: HomeDeps) {
     this.offersWallpapers = deps.offersWallpapers;
     this.reload = new ReloadToast(deps, () => this.loadNews());
-    // The start-up is timed to the home screen's first drawing: the fallback store's code waits until then.
-    this.last = new LastReceived(deps, { afterFirstDrawing: true });
+    this.last = new LastReceived(deps);
     makeAutoObservable<this, 'deps' | 'reload' | 'last'>(this, {
       deps: false,
       offersWallpapers: false,
@@ -132,10 +131,6 @@ export class HomePage {
 
   viewLeft(): void {
     this.reload.leave();
-  }
-
-  afterRender(): void {
-    this.last.firstDrawn();
   }
 
   destroyed(): void {

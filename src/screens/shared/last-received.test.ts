@@ -101,10 +101,15 @@ const SCREENS: ContentScreen[] = [
 ];
 
 /** The app over fakes at `time`, with the catalogues on disk and the language stored in `kv`. */
-async function appAt(time: string, kv: FakeKeyValue, language: Language): Promise<TestApp> {
+async function appAt(
+  time: string,
+  kv: FakeKeyValue,
+  language: Language,
+  startedUp: Promise<void> = Promise.resolve(),
+): Promise<TestApp> {
   await kv.set(StoreKeys.language, language);
   const assets = new FakeAssets({ [`./assets/i18n/${language}.json`]: catalogue(language) });
-  const t = createTestApp({ clock: new FakeClock(Date.parse(time)), keyValue: kv, assets });
+  const t = createTestApp({ clock: new FakeClock(Date.parse(time)), keyValue: kv, assets }, {}, { startedUp });
   await t.app.translations.use(language);
   return t;
 }
@@ -177,19 +182,18 @@ describe.each(SCREENS)('$selector after a visit', s => {
 });
 
 describe('the home screen', () => {
-  it("keeps its news only once it has been drawn: the fallback store's code is not on the start-up's way", async () => {
+  it("keeps its news only once the start-up is over: the fallback store's code is not on the start-up's way", async () => {
     const kv = new FakeKeyValue();
-    const t = await appAt(FIRST_VISIT, kv, 'fr');
+    let over: () => void = () => {};
+    const t = await appAt(FIRST_VISIT, kv, 'fr', new Promise(resolve => (over = resolve)));
     t.platform.http.route('/site.aspx', ok(news(1, 4)));
     const { page } = await screenWithFakes('page-home', {}, { with: t });
     page.viewEntered();
     await settled();
     expect(page.myNews).toHaveLength(4);
     expect(t.app.contentFallback.ready).toBe(false);
-    page.afterRender();
+    over();
     await vi.waitFor(() => expect(kv.peek(StoreKeys.contentFallback)).not.toBeNull());
-    page.afterRender();
-    await settled();
     expect(kv.ops.filter(op => op === `set ${StoreKeys.contentFallback}`)).toHaveLength(1);
   });
 

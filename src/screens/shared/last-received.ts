@@ -23,6 +23,8 @@ export interface Recalled<T> {
 export interface LastReceivedDeps {
   /** The fallback store; its code is loaded the first time a reply is kept or asked for. */
   fallback: Lazy<ContentFallback>;
+  /** Settles once the start-up is over (the first screen is up and the page idle): replies are kept from then on. */
+  startedUp: Promise<void>;
   network: Pick<NetworkPort, 'isConnected'>;
   clock: Pick<ClockPort, 'now'>;
   log: LogPort;
@@ -42,44 +44,29 @@ export interface FallbackDeps extends LastReceivedDeps {
 /** The fallback's dependencies as the app offers them to a screen's factory. */
 export function fallbackDepsOf(app: ScreenContext): FallbackDeps {
   const { network, clock, log } = app.platform;
-  return { fallback: app.contentFallback, network, clock, log, texts: app.translations };
+  return { fallback: app.contentFallback, startedUp: app.startedUp, network, clock, log, texts: app.translations };
 }
 
 /**
  * A screen's side of the content fallback: each reply it receives is kept as
  * the last one for its request, and when a request fails it asks for the one
- * kept before. The fallback store's code is not on any screen's way in: it is
- * loaded when the first reply is kept or the first request fails, and on the
- * home screen, whose start is timed, not before the screen's first drawing.
+ * kept before. The fallback store's code is not on any screen's way in: a
+ * reply is kept once the start-up is over (its timing is measured to the
+ * first screen shown), and the code comes then, or at once when a request
+ * fails and a kept reply is wanted.
  */
 export class LastReceived {
-  private drawn: boolean;
-  private readonly waiting: (() => void)[] = [];
+  constructor(private readonly deps: LastReceivedDeps) {}
 
-  constructor(
-    private readonly deps: LastReceivedDeps,
-    options: { afterFirstDrawing?: boolean } = {},
-  ) {
-    this.drawn = options.afterFirstDrawing !== true;
-  }
-
-  /** Keeps a reply just received, with the time now, as the last reply to its request. */
+  /** Keeps a reply just received, with the time now, as the last reply to its request (once the start-up is over). */
   keep<R extends ContentRequest>(request: R, value: ReplyOf<R>): void {
     const receivedAt = this.deps.clock.now();
-    const write = () =>
-      void this.deps.fallback.get().then(
+    void this.deps.startedUp
+      .then(() => this.deps.fallback.get())
+      .then(
         fallback => fallback.record(request, value, receivedAt),
         (e: unknown) => this.deps.log.write(`content fallback: code not loaded, reply not kept: ${describeError(e)}`),
       );
-    if (this.drawn) write();
-    else this.waiting.push(write);
-  }
-
-  /** For the screen's afterRender: the replies held back until the first drawing are kept now. */
-  firstDrawn(): void {
-    if (this.drawn) return;
-    this.drawn = true;
-    for (const write of this.waiting.splice(0)) write();
   }
 
   /** The reply kept for a request that has just failed, with its notice; null when none is kept (or none can be read). */
