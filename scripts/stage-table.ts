@@ -89,7 +89,8 @@ export function readStageTable(text: string = readFileSync(STAGE_TABLE, 'utf8'))
       }
       const path = importedPath(value);
       if (path === null || !path.startsWith('./')) fail(`${name}.${key} imports a module of the app (./…)`);
-      entries[key] = { source: `${path.slice(2)}.ts` };
+      const file = path.slice(2);
+      entries[key] = { source: /\.\w+$/.test(file) ? file : `${file}.ts` };
     }
     table[name] = entries;
   }

@@ -39,9 +39,11 @@ export const STAGES = {
   },
   /**
    * Once the first screen is up and the page is idle, one after another in this order (something used
-   * before its turn is asked for at once): the side menu's components, the other overlays, what moves the
-   * focus as screens change, the view for a screen whose code failed to load, the HTML sanitiser, and the
-   * web adapters no first screen needs.
+   * before its turn is asked for at once): the side menu's components (which every other screen uses
+   * too), the other overlays, what moves the focus as screens change, the view for a screen whose code
+   * failed to load, the HTML sanitiser, and the web adapters no first screen needs. Beside the menu's
+   * code the app reads the whole English catalogue (it starts with the texts of its first screen);
+   * every screen but the first waits for both.
    */
   idle: {
     menu: lazy(() => import('./ui/menu-components')),

@@ -6,16 +6,16 @@
 import './boot/trusted-types-start';
 import './boot/style-nonce';
 import { App } from './app';
-import english from './assets/i18n/en.json';
+// The English texts the start-up and the home screen show; the rest of the catalogue comes with the idle stage.
+import { CONT_PAGE, GEOFENCE, HOME_PAGE, OFFLINE, SCREEN_UNAVAILABLE, SIDEMENU } from './assets/i18n/en.json';
 import { config } from './config';
-import type { Lazy } from './platform/lazy';
+import { lazy, type Lazy } from './platform/lazy';
 import { describeError } from './platform/log/log';
 import type { NetworkPort } from './platform/network/network';
 import type { Platform } from './platform/platform';
 import { isNativeShell } from './platform/native-shell';
 import { forgetEarlyReads } from './platform/keyValue/web';
 import { createWebPlatform } from './platform/web';
-import { lazy } from './platform/lazy';
 import { requestsInFlight } from './services/requests-in-flight';
 import { createAppShell } from './shell/create-app-shell';
 import { appShellView } from './shell/app-shell.view';
@@ -95,8 +95,11 @@ async function run({ firstScreen, idle }: AppStages): Promise<void> {
   const platform = await platformForRuntime(idle.webAdapters);
   const ui = new IonicUi({ loading: firstScreen.loading, overlays: idle.overlays, focus: idle.focus });
   provideSanitizer(idle.sanitizer);
+  const english = { SIDEMENU, HOME_PAGE, CONT_PAGE, OFFLINE, SCREEN_UNAVAILABLE, GEOFENCE };
   const app = new App(platform, ui, config, english, { inFlight: requestsInFlight, startedUp: firstScreenIdle });
   const { translations } = app;
+  /** The whole English catalogue, read from its file like the other languages' (the app starts with a part). */
+  const wholeEnglish = lazy(() => translations.completeEnglish());
   const shell = createAppShell(app);
   // The side menu's components arrive with the idle stage, or at once when the menu button is tapped before;
   // the menu's contents are drawn once they are defined.
@@ -112,7 +115,12 @@ async function run({ firstScreen, idle }: AppStages): Promise<void> {
   // the entry before this code ran, is at hand by then, so the first screen is picked at once and goes in as
   // soon as the pages and the window are set up below, each in a task of its own.
   await nextTask();
-  const registry = createScreenRegistry(app);
+  // Every screen but the home screen uses the components the side menu brings, and may show any English text:
+  // it waits for both (a catalogue that cannot be read is read again when the network returns, and the texts
+  // follow it then).
+  const registry = createScreenRegistry(app, () =>
+    Promise.all([idle.menu.get().then(menuHere), wholeEnglish.get().catch(() => {})]),
+  );
   definePages(registry, {
     t: translations.t,
     onError: (selector, e) => platform.log.write(`${selector}: ${describeError(e)}`),
@@ -135,8 +143,8 @@ async function run({ firstScreen, idle }: AppStages): Promise<void> {
     ui.whenIdle(() => {
       // What was read and sent early for the first screen has been taken by now.
       forgetEarlyReads();
-      const { webAdapters, ...everywhere } = idle;
-      const pieces = [...Object.values(everywhere), ...(isNativeShell(window) ? [] : [webAdapters])];
+      const { webAdapters, menu, ...others } = idle;
+      const pieces = [menu, wholeEnglish, ...Object.values(others), ...(isNativeShell(window) ? [] : [webAdapters])];
       void runStage(pieces, platform.network).finally(idleStageSettled);
       firstScreenSettled();
     }),

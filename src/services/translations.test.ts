@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeAssets } from '../platform/assets/fake';
 import { FakeLog } from '../platform/log/fake';
+import { autorun } from '../state/state';
 import { Translations } from './translations';
 
 const english = { SIDEMENU: { HOME: 'HOME', CHAT: 'CHAT WITH NIMBO' }, HOME_PAGE: { DAY: 'DAY' } };
@@ -54,5 +55,34 @@ describe('Translations', () => {
       'catalogue fr could not be read: not a JSON object',
       'catalogue tr could not be read: ./assets/i18n/tr.json: not found',
     ]);
+  });
+});
+
+describe('the English catalogue', () => {
+  it('starts with the part the app ships, and once read whole shows every text, telling those who looked them up', async () => {
+    const { t } = translations({
+      './assets/i18n/en.json': { ...english, FAQ_PAGE: { TITLE: 'Frequently Asked Questions' } },
+    });
+    let lookups = 0;
+    const stop = autorun(() => {
+      t.t('FAQ_PAGE.TITLE');
+      lookups++;
+    });
+    expect(t.t('FAQ_PAGE.TITLE')).toBe('FAQ_PAGE.TITLE');
+    await t.completeEnglish();
+    expect(t.t('FAQ_PAGE.TITLE')).toBe('Frequently Asked Questions');
+    expect(t.t('SIDEMENU.HOME')).toBe('HOME');
+    expect(lookups).toBe(2);
+    stop();
+  });
+
+  it('keeps the part it has when the whole cannot be read, and reads it on the next call', async () => {
+    const files: Record<string, unknown> = {};
+    const t = new Translations({ assets: new FakeAssets(files), log: new FakeLog(), english });
+    await expect(t.completeEnglish()).rejects.toThrow();
+    expect(t.t('SIDEMENU.HOME')).toBe('HOME');
+    files['./assets/i18n/en.json'] = { ...english, NEWS_PAGE: { TITLE: 'NEWS' } };
+    await t.completeEnglish();
+    expect(t.t('NEWS_PAGE.TITLE')).toBe('NEWS');
   });
 });

@@ -32,15 +32,19 @@ function leaf(catalogue: Catalogue | undefined, key: string): string | undefined
 }
 
 /**
- * The translation service. English ships inside the app; other catalogues are
- * read from ./assets/i18n/<code>.json the first time their language is needed
- * and kept for the run. A key is looked up in the language in use, then the
- * default language, then English; failing all three the key itself is shown.
- * The language in use changes once its catalogue is there, so no key flashes.
+ * The translation service. English ships inside the app, the texts the
+ * start-up shows at once and the rest a moment later (`addEnglish`); other
+ * catalogues are read from ./assets/i18n/<code>.json the first time their
+ * language is needed and kept for the run. A key is looked up in the language
+ * in use, then the default language, then English; failing all three the key
+ * itself is shown. The language in use changes once its catalogue is there,
+ * so no key flashes.
  */
 export class Translations {
   language: Language = 'en';
   defaultLanguage: Language = 'en';
+  /** Counts the catalogues that arrived after start-up, so texts looked up before are looked up again. */
+  private arrived = 0;
   private readonly catalogues = new Map<Language, Catalogue>();
   private readonly loads = new Map<Language, Promise<void>>();
   private wanted: Language = 'en';
@@ -48,7 +52,7 @@ export class Translations {
   constructor(private readonly deps: { assets: AssetsPort; log: LogPort; english: Catalogue }) {
     this.catalogues.set('en', deps.english);
     this.loads.set('en', Promise.resolve());
-    makeObservable(this, { language: observable, defaultLanguage: observable });
+    makeObservable<this, 'arrived'>(this, { language: observable, defaultLanguage: observable, arrived: observable });
     this.t = this.t.bind(this);
   }
 
@@ -65,8 +69,21 @@ export class Translations {
     if (this.wanted === code) this.language = code;
   }
 
-  /** The text of `key`; views that call it follow the language in use. */
+  /**
+   * Reads the whole English catalogue, in place of the part the app started
+   * with (the texts of its first screen); it fails when the file cannot be
+   * read, and the part stays.
+   */
+  async completeEnglish(): Promise<void> {
+    const data = await this.deps.assets.readJson('./assets/i18n/en.json');
+    if (data === null || typeof data !== 'object' || Array.isArray(data)) throw new Error('not a JSON object');
+    this.catalogues.set('en', data as Catalogue);
+    this.arrived++;
+  }
+
+  /** The text of `key`; views that call it follow the language in use and the catalogues' arrival. */
   t(key: string): string {
+    void this.arrived;
     for (const code of [this.language, this.defaultLanguage, 'en'] as const) {
       const text = leaf(this.catalogues.get(code), key);
       if (text !== undefined) return text;

@@ -15,16 +15,14 @@ interface ScreenRow<S extends object, C extends ScreenContext> {
   /** False for content of a popover rather than a page. */
   page?: false;
   /**
-   * 'own' for a screen that registers every component it uses; the others
-   * wait for the components shared with the side menu (lists, items, labels).
+   * 'own' for a screen that registers every component it uses and shows only
+   * the texts the app starts with (the home screen); the others wait for what
+   * every other screen shares (`sharedByScreens`).
    */
   components?: 'own';
 }
 
 type RowOptions<S extends object, C extends ScreenContext> = Omit<ScreenRow<S, C>, 'context'>;
-
-/** Lists, items, labels, the icon component and the social logos: every screen but the home screen may use them. */
-const commonComponents = (): Promise<void> => import('../ui/common-components').then(m => m.defineCommonComponents());
 
 /** A screen built from the app's own services. */
 function row<S extends object>(r: RowOptions<S, ScreenContext>): ScreenRow<S, ScreenContext> {
@@ -141,12 +139,16 @@ export type ScreenOf<K extends ScreenSelector> =
   Awaited<ReturnType<(typeof SCREENS)[K]['factory']>> extends ScreenFactory<infer S, never> ? S : never;
 
 /** What the page host needs for one row: the screen's code loaded once, and built with the app's services. */
-function entry<S extends object, C extends ScreenContext>(app: App, r: ScreenRow<S, C>): ScreenRegistry[string] {
+function entry<S extends object, C extends ScreenContext>(
+  app: App,
+  r: ScreenRow<S, C>,
+  sharedByScreens: () => Promise<unknown>,
+): ScreenRegistry[string] {
   const load = async (): Promise<ScreenModule> => {
     const [factory, view, , context] = await Promise.all([
       r.factory(),
       r.view(),
-      r.components === 'own' ? undefined : commonComponents(),
+      r.components === 'own' ? undefined : sharedByScreens(),
       r.context(app),
     ]);
     return {
@@ -169,9 +171,20 @@ function entry<S extends object, C extends ScreenContext>(app: App, r: ScreenRow
   };
 }
 
-/** The registry the page host builds screens from, wired to this app. */
-export function createScreenRegistry(app: App): ScreenRegistry {
+/** Lists, items, labels, the icon component and the social logos: every screen but the home screen may use them. */
+const commonComponents = (): Promise<void> => import('../ui/common-components').then(m => m.defineCommonComponents());
+
+/**
+ * The registry the page host builds screens from, wired to this app.
+ * `sharedByScreens` brings what every screen but the home screen shares
+ * (the components of lists and items, the whole English catalogue); the
+ * start-up gives its own, which loads with the idle stage.
+ */
+export function createScreenRegistry(
+  app: App,
+  sharedByScreens: () => Promise<unknown> = commonComponents,
+): ScreenRegistry {
   // Each row keeps its own screen's type inside; the page host sees screens only through their hooks.
   const rows = SCREENS as unknown as Record<string, ScreenRow<object, ScreenContext>>;
-  return Object.fromEntries(Object.entries(rows).map(([selector, r]) => [selector, entry(app, r)]));
+  return Object.fromEntries(Object.entries(rows).map(([selector, r]) => [selector, entry(app, r, sharedByScreens)]));
 }
