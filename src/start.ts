@@ -59,7 +59,8 @@ const nativePlatform = lazy(() => import('./platform/native'));
 
 async function platformForRuntime(webAdapters: AppStages['idle']['webAdapters']): Promise<Platform> {
   const opts = { clockStart: config.clockStart, pushServerUrl: config.pushServerUrl };
-  if (!isNativeShell(window)) return createWebPlatform({ ...opts, laterAdapters: webAdapters });
+  if (!isNativeShell(window))
+    return createWebPlatform({ ...opts, laterAdapters: webAdapters, startedUp: firstScreenIdle });
   return (await nativePlatform.get()).createNativePlatform(opts);
 }
 

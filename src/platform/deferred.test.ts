@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { deferredPort } from './deferred';
+import { deferredPort, deferredPush } from './deferred';
+import type { Registration } from './lifecycle';
+import { FakePush } from './push/fake';
 import { lazy } from './lazy';
 
 interface Echo {
@@ -30,5 +32,60 @@ describe('a port whose adapter comes later', () => {
     const failing: Echo = { say: () => Promise.reject(new Error('refused')) };
     const port = deferredPort(async () => failing, { say: true });
     await expect(port.say('x', 1)).rejects.toThrow('refused');
+  });
+});
+
+describe('a listener on a port whose adapter comes later', () => {
+  interface Watch {
+    onChange(handler: (n: number) => void): Registration;
+  }
+  function watchAdapter() {
+    const handlers = new Set<(n: number) => void>();
+    const adapter: Watch = {
+      onChange: handler => {
+        handlers.add(handler);
+        return { dispose: () => handlers.delete(handler) };
+      },
+    };
+    return { adapter, fire: (n: number) => handlers.forEach(h => h(n)), handlers };
+  }
+
+  it('is registered at once and attached once the adapter is here; ending it first attaches nothing', async () => {
+    const { adapter, fire, handlers } = watchAdapter();
+    const code = lazy(async () => adapter);
+    const port = deferredPort(() => code.get(), { onChange: 'listener' });
+    const heard: number[] = [];
+    const kept = port.onChange(n => heard.push(n));
+    const ended = port.onChange(n => heard.push(-n));
+    ended.dispose();
+    await code.get();
+    await Promise.resolve();
+    fire(1);
+    expect(heard).toEqual([1]);
+    kept.dispose();
+    expect(handlers.size).toBe(0);
+  });
+});
+
+describe('the push service when its adapter comes later', () => {
+  it('hands the session out at once and passes on what the adapter reports, or its failure to load', async () => {
+    const real = new FakePush();
+    const options = {
+      android: { senderID: '1', topics: ['T'] },
+      ios: { alert: 'true', badge: true, sound: 'false', topics: ['T'] },
+    } as const;
+    const notifications: string[] = [];
+    deferredPush(async () => real)
+      .init(options)
+      .on('notification', n => notifications.push(n.title));
+    await vi.waitFor(() => expect(real.inits).toEqual([options]));
+    real.receive({ title: 'Doors open' });
+    expect(notifications).toEqual(['Doors open']);
+
+    const errors: string[] = [];
+    deferredPush(() => Promise.reject(new Error('offline')))
+      .init(options)
+      .on('error', e => errors.push(e.message));
+    await vi.waitFor(() => expect(errors).toEqual(['offline']));
   });
 });

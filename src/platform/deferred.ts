@@ -1,20 +1,79 @@
-/** Every method of a port, each marked true; a method that does not return a promise cannot be marked. */
-type AllAsync<T> = { [K in keyof T]-?: T[K] extends (...args: never[]) => Promise<unknown> ? true : never };
+import type { Registration } from './lifecycle';
+import { asError, PushEmitter, type PushEvents, type PushPort } from './push/push';
 
 /**
- * A port whose adapter comes later: each method (all of them named, all
- * returning promises) waits for `adapter()` — the adapter's code loading, on
- * first use or earlier when the start-up says — then calls it, so the port
- * behaves the same whether its adapter is loaded or not. A load that failed
- * fails the call, and the next call tries again.
+ * How each method of a port is passed on to an adapter that comes later:
+ * `true` for one that returns a promise (it waits for the adapter), 'listener'
+ * for one that attaches a handler and returns its Registration (handed out at
+ * once; the handler is attached once the adapter is here, unless the
+ * registration was ended first).
  */
-export function deferredPort<P extends object>(adapter: () => Promise<P>, methods: NoInfer<AllAsync<P>>): P {
+type Deferrable<T> = {
+  [K in keyof T]-?: T[K] extends (...args: never[]) => Promise<unknown>
+    ? true
+    : T[K] extends (...args: never[]) => Registration
+      ? 'listener'
+      : never;
+};
+
+/**
+ * A port whose adapter comes later: each method (all of them named) waits for
+ * `adapter()` — the adapter's code loading, on first use or earlier when the
+ * start-up says — then calls it, so the port behaves the same whether its
+ * adapter is loaded or not. A load that failed fails the call (a listener is
+ * then never attached), and the next call tries again.
+ */
+export function deferredPort<P extends object>(adapter: () => Promise<P>, methods: NoInfer<Deferrable<P>>): P {
   const port: Record<string, unknown> = {};
-  for (const name of Object.keys(methods)) {
-    port[name] = async (...args: unknown[]) => {
-      const loaded = (await adapter()) as Record<string, (...a: unknown[]) => Promise<unknown>>;
-      return loaded[name]!(...args);
-    };
+  for (const [name, kind] of Object.entries(methods)) {
+    port[name] =
+      kind === 'listener'
+        ? (...args: unknown[]) => {
+            let ended = false;
+            let attached: Registration | null = null;
+            void adapter().then(
+              loaded => {
+                if (!ended) attached = (loaded as Record<string, (...a: unknown[]) => Registration>)[name]!(...args);
+              },
+              () => {},
+            );
+            return {
+              dispose: () => {
+                ended = true;
+                attached?.dispose();
+              },
+            };
+          }
+        : async (...args: unknown[]) => {
+            const loaded = (await adapter()) as Record<string, (...a: unknown[]) => Promise<unknown>>;
+            return loaded[name]!(...args);
+          };
   }
   return port as P;
+}
+
+/**
+ * The push service when its adapter comes later: the session is handed out at
+ * once (its events wait for their handlers, as always), and what the adapter
+ * reports once it is here reaches it; a load that failed is reported as the
+ * session's error.
+ */
+export function deferredPush(adapter: () => Promise<PushPort>): PushPort {
+  return {
+    init: options => {
+      const session = new PushEmitter();
+      void adapter().then(
+        loaded => {
+          const inner = loaded.init(options);
+          const forward = <E extends keyof PushEvents>(event: E) =>
+            inner.on(event, value => session.emit(event, value));
+          forward('notification');
+          forward('registration');
+          forward('error');
+        },
+        (e: unknown) => session.emit('error', asError(e)),
+      );
+      return session;
+    },
+  };
 }

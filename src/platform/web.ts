@@ -1,9 +1,7 @@
-import { WebAnalytics } from './analytics/web';
 import { FetchAssets } from './assets/web';
 import { SystemClock } from './clock/system';
-import { deferredPort } from './deferred';
+import { deferredPort, deferredPush } from './deferred';
 import { WebDevice } from './device/web';
-import { WebGeofence } from './geofence/web';
 import { WebHttp } from './http/web';
 import { CanvasImaging } from './imaging/web';
 import { WebKeyValue } from './keyValue/web';
@@ -11,33 +9,45 @@ import { ConsoleLog } from './log/console';
 import { WebNetwork } from './network/web';
 import { WebPermissions } from './permissions/web';
 import { lazyCropper, WebPhotos } from './photos/web';
-import { WebPush } from './push/web';
-import type { Lazy } from './lazy';
-import type { createLaterWebAdapters } from './web-later';
+import { lazy, type Lazy } from './lazy';
 import type { Platform } from './platform';
 import type * as laterAdaptersCode from './web-later';
 
 const cropPicture = lazyCropper(() => import('./photos/cropper'));
 
-/** The web platform; `laterAdapters` is the code of the adapters no first screen uses, loaded when the start-up says. */
+/**
+ * The web platform. `laterAdapters` is the code of the adapters no first
+ * screen needs to draw; they are made once it is here, and not asked for
+ * before `startedUp` (the first screen up and the page idle), so what the
+ * start-up sets going early (the geofence, push, analytics) waits without
+ * competing with the first screen.
+ */
 export function createWebPlatform(opts: {
   clockStart?: number;
   pushServerUrl?: string;
   laterAdapters: Lazy<typeof laterAdaptersCode>;
+  startedUp: Promise<void>;
 }): Platform {
-  // The later adapters are made once, from their code once it is here.
-  let made: ReturnType<typeof createLaterWebAdapters> | undefined;
-  const later = async () => (made ??= (await opts.laterAdapters.get()).createLaterWebAdapters());
+  // Made once: every port of the group shares the same adapters.
+  const adapters = lazy(async () => {
+    await opts.startedUp;
+    return (await opts.laterAdapters.get()).createLaterWebAdapters({ pushServerUrl: opts.pushServerUrl ?? '' });
+  });
+  const later = () => adapters.get();
   return {
     device: new WebDevice(),
     keyValue: new WebKeyValue(),
     http: new WebHttp(),
     network: new WebNetwork(),
-    analytics: new WebAnalytics(),
+    analytics: deferredPort(async () => (await later()).analytics, { startTracker: true, trackView: true }),
     clock: new SystemClock(opts.clockStart),
     log: new ConsoleLog(),
     assets: new FetchAssets(),
-    geofence: new WebGeofence(),
+    geofence: deferredPort(async () => (await later()).geofence, {
+      initialize: true,
+      addOrUpdate: true,
+      onTransition: 'listener',
+    }),
     permissions: new WebPermissions(),
     // The picker must open within the user's tap, so its adapter is here from the start.
     photos: new WebPhotos(cropPicture),
@@ -45,7 +55,7 @@ export function createWebPlatform(opts: {
     share: deferredPort(async () => (await later()).share, { share: true }),
     files: deferredPort(async () => (await later()).files, { cacheDirectory: true, download: true }),
     imaging: new CanvasImaging(),
-    push: new WebPush({ serverUrl: opts.pushServerUrl ?? '' }),
+    push: deferredPush(async () => (await later()).push),
     sqlite: deferredPort(async () => (await later()).sqlite, { open: true }),
   };
 }

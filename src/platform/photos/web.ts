@@ -1,3 +1,4 @@
+import { lazy } from '../lazy';
 import { SELECTION_CANCELLED, type PhotosPort } from './photos';
 
 /** A crop tool: shows the picture at a location and yields the cropped picture's location. */
@@ -9,22 +10,15 @@ export type Cropper = ((location: string) => Promise<string>) & { preload?(): vo
  * with a code, not a backing-out: the user is told.
  */
 export function lazyCropper(load: () => Promise<{ cropPicture(location: string): Promise<string> }>): Cropper {
-  let module: ReturnType<typeof load> | null = null;
-  const get = () => {
-    module ??= load();
-    module.catch(() => {
-      module = null;
-    });
-    return module;
-  };
+  const code = lazy(load);
   return Object.assign(
     (location: string) =>
-      get().then(
+      code.get().then(
         m => m.cropPicture(location),
         (e: unknown) =>
           Promise.reject({ code: 'cropToolUnavailable', message: e instanceof Error ? e.message : String(e) }),
       ),
-    { preload: () => void get().catch(() => {}) },
+    { preload: () => code.preload() },
   );
 }
 
