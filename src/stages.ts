@@ -41,7 +41,8 @@ export const STAGES = {
    * Once the first screen is up and the page is idle, one after another in this order (something used
    * before its turn is asked for at once): the side menu's components (which every other screen uses
    * too), the other overlays, what moves the focus as screens change, the view for a screen whose code
-   * failed to load, the HTML sanitiser, and the web adapters no first screen needs. Beside the menu's
+   * failed to load, the HTML sanitiser, the web adapters no first screen needs, and the offline start
+   * (which installs once the rest has come: it fetches every file of the app). Beside the menu's
    * code the app reads the whole English catalogue (it starts with the texts of its first screen);
    * every screen but the first waits for both.
    */
@@ -52,5 +53,6 @@ export const STAGES = {
     unavailableView: lazy(() => import('./ui/screen-unavailable')),
     sanitizer: lazy(() => import('./ui/sanitize-full')),
     webAdapters: lazy(() => import('./platform/web-later')),
+    offlineStart: lazy(() => import('./boot/offline-start')),
   },
 } as const satisfies { early: object; critical: object } & AppStages;

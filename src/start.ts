@@ -19,7 +19,6 @@ import { createWebPlatform } from './platform/web';
 import { requestsInFlight } from './services/requests-in-flight';
 import { createAppShell } from './shell/create-app-shell';
 import { appShellView } from './shell/app-shell.view';
-import { registerOfflineStart } from './boot/offline-start';
 import { createScreenRegistry, type ScreenSelector } from './shell/screens';
 import { defineShellComponents } from './ui/components';
 import { IonicUi } from './ui/ionic-ui';
@@ -36,6 +35,7 @@ import type * as focusCode from './ui/screen-focus';
 import type * as unavailableViewCode from './ui/screen-unavailable';
 import type * as sanitizerCode from './ui/sanitize-full';
 import type * as webAdaptersCode from './platform/web-later';
+import type * as offlineStartCode from './boot/offline-start';
 
 /** The stages of the start-up this file runs, as the stage table (src/stages.ts) gives them. */
 export interface AppStages {
@@ -51,6 +51,7 @@ export interface AppStages {
     readonly unavailableView: Lazy<typeof unavailableViewCode>;
     readonly sanitizer: Lazy<typeof sanitizerCode>;
     readonly webAdapters: Lazy<typeof webAdaptersCode>;
+    readonly offlineStart: Lazy<typeof offlineStartCode>;
   };
 }
 
@@ -85,11 +86,11 @@ const firstScreenIdle = new Promise<void>(resolve => (firstScreenSettled = resol
 /** Settles once the idle stage's code has come (or failed to), or the start-up has failed. */
 let idleStageSettled: () => void = () => {};
 const idleStageDone = new Promise<void>(resolve => (idleStageSettled = resolve));
-// Installing the offline start fetches every file of the app: it waits until the code the attendee may need
-// next (the menu first) has come, and competes with nothing the attendee is waiting for.
-registerOfflineStart(idleStageDone);
 
 async function run({ firstScreen, idle }: AppStages): Promise<void> {
+  // Installing the offline start fetches every file of the app: it waits until the code the attendee may need
+  // next (the menu first) has come, and competes with nothing the attendee is waiting for.
+  void idle.offlineStart.arrived.then(offline => offline.registerOfflineStart(idleStageDone));
   // The app's code has just been evaluated, a long task on a phone: what follows starts in a task of its own.
   await nextTask();
   defineShellComponents();
@@ -144,8 +145,9 @@ async function run({ firstScreen, idle }: AppStages): Promise<void> {
     ui.whenIdle(() => {
       // What was read and sent early for the first screen has been taken by now.
       forgetEarlyReads();
-      const { webAdapters, menu, ...others } = idle;
-      const pieces = [menu, wholeEnglish, ...Object.values(others), ...(isNativeShell(window) ? [] : [webAdapters])];
+      const { menu, webAdapters, offlineStart, ...others } = idle;
+      const web = isNativeShell(window) ? [] : [webAdapters];
+      const pieces = [menu, wholeEnglish, ...Object.values(others), ...web, offlineStart];
       void runStage(pieces, platform.network).finally(idleStageSettled);
       firstScreenSettled();
     }),
@@ -161,5 +163,7 @@ export async function startApp(stages: AppStages): Promise<void> {
     window.alert('Cannot load application!');
     firstScreenSettled();
     idleStageSettled();
+    // A start that failed may still come from the offline cache next time.
+    stages.idle.offlineStart.preload();
   }
 }

@@ -6,6 +6,7 @@ import { defineCustomElement as defineToast } from '@ionic/core/components/ion-t
 import { defineComponents } from './components';
 // Its icons' SVG goes in as markup, which the page lets in once the markup check is here.
 import './markup-check';
+import './ionic-overlays.css';
 export { ToastStack } from './toast-stack';
 
 defineComponents(defineAlert, defineToast, definePopover);

@@ -1,4 +1,4 @@
-import type { AlertOptions, LoadingOptions, Nav, NavParams, Overlay, TapEvent, ToastOptions, Ui } from './ui';
+import type { Nav, Overlay, Ui } from './ui';
 
 /**
  * The UI port as one screen sees it, for as long as it lives. Once the screen
@@ -6,27 +6,49 @@ import type { AlertOptions, LoadingOptions, Nav, NavParams, Overlay, TapEvent, T
  * its own reopens nothing: its Loading indicators and popovers still up are
  * closed, and an Alert, Loading indicator or popover it asks for afterwards
  * is never shown, nor is a move of the navigation it asks for. Toasts go
- * through as they are (a screen closes its own when it is left).
+ * through as they are (a screen closes its own when it is left). Everything
+ * else is the app's UI port itself.
  */
 export class ScreenUi implements Ui {
   readonly nav: Nav;
+  readonly alert: Ui['alert'];
+  readonly loading: Ui['loading'];
+  readonly popover: Ui['popover'];
+  readonly toast: Ui['toast'];
+  readonly backOnOverlay: Ui['backOnOverlay'];
+  readonly closeMenu: Ui['closeMenu'];
+  readonly isMenuOpen: Ui['isMenuOpen'];
+  readonly setDirection: Ui['setDirection'];
+  readonly setDocumentLanguage: Ui['setDocumentLanguage'];
   private gone = false;
   /** What closes with the screen: its Loading indicators and popovers, while they may be up. */
   private readonly closing = new Set<Overlay>();
 
-  constructor(private readonly ui: Ui) {
+  constructor(ui: Ui) {
     const nav = ui.nav;
-    const whileHere = (move: () => Promise<void>): Promise<void> => (this.gone ? Promise.resolve() : move());
+    const whileHere =
+      <A extends unknown[]>(move: (...args: A) => Promise<void>) =>
+      (...args: A): Promise<void> =>
+        this.gone ? Promise.resolve() : move(...args);
     this.nav = {
-      setRoot: (selector: string, params?: NavParams) => whileHere(() => nav.setRoot(selector, params)),
-      push: (selector: string, params?: NavParams) => whileHere(() => nav.push(selector, params)),
-      pop: () => whileHere(() => nav.pop()),
+      setRoot: whileHere((selector, params) => nav.setRoot(selector, params)),
+      push: whileHere((selector, params) => nav.push(selector, params)),
+      pop: whileHere(() => nav.pop()),
       canGoBack: () => nav.canGoBack(),
       shownScreen: () => nav.shownScreen(),
       get moving() {
         return nav.moving;
       },
     };
+    this.alert = options => this.scoped(ui.alert(options), false);
+    this.loading = options => this.scoped(ui.loading(options), true);
+    this.popover = (component, params, event) => this.scoped(ui.popover(component, params, event), true);
+    this.toast = options => ui.toast(options);
+    this.backOnOverlay = () => ui.backOnOverlay();
+    this.closeMenu = () => ui.closeMenu();
+    this.isMenuOpen = () => ui.isMenuOpen();
+    this.setDirection = direction => ui.setDirection(direction);
+    this.setDocumentLanguage = code => ui.setDocumentLanguage(code);
   }
 
   /** The screen is gone. */
@@ -34,42 +56,6 @@ export class ScreenUi implements Ui {
     this.gone = true;
     for (const overlay of this.closing) void overlay.dismiss();
     this.closing.clear();
-  }
-
-  alert(options: AlertOptions): Overlay {
-    return this.scoped(this.ui.alert(options), false);
-  }
-
-  loading(options: LoadingOptions): Overlay {
-    return this.scoped(this.ui.loading(options), true);
-  }
-
-  toast(options: ToastOptions): Overlay {
-    return this.ui.toast(options);
-  }
-
-  popover(component: string, params: NavParams, event: TapEvent | undefined): Overlay {
-    return this.scoped(this.ui.popover(component, params, event), true);
-  }
-
-  backOnOverlay() {
-    return this.ui.backOnOverlay();
-  }
-
-  closeMenu(): Promise<void> {
-    return this.ui.closeMenu();
-  }
-
-  isMenuOpen(): Promise<boolean> {
-    return this.ui.isMenuOpen();
-  }
-
-  setDirection(direction: 'ltr' | 'rtl'): void {
-    this.ui.setDirection(direction);
-  }
-
-  setDocumentLanguage(code: string): void {
-    this.ui.setDocumentLanguage(code);
   }
 
   private scoped(overlay: Overlay, closesWithScreen: boolean): Overlay {

@@ -3,6 +3,8 @@ import { html } from 'lit/html.js';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import type { Lookup } from '../../services/translations';
 import { defineComponents } from '../../ui/components';
+// The notice and the title bar of the screens that talk to the event service.
+import './event-service.css';
 
 defineComponents(defineButton);
 
