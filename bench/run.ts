@@ -15,11 +15,20 @@
  * prints its tables, and throws only when it could not measure. To add one, add an entry to
  * PARTS.
  */
-import { mkdirSync, rmSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { freePort, launchChromium } from '../scripts/browser.mjs';
 import { serveStatic } from '../scripts/serve-static.mjs';
-import { buildApp, formatTable, phoneContext, startDemo, type BenchContext, type BenchPart } from './support';
+import {
+  buildApp,
+  buildAppAt,
+  formatTable,
+  phoneContext,
+  startDemo,
+  type BenchContext,
+  type BenchPart,
+} from './support';
 
 interface PartEntry {
   load: () => Promise<BenchPart>;
@@ -104,6 +113,19 @@ try {
   closers.unshift(() => demo.process.kill('SIGTERM'));
   const app = await serveStatic(`${workDir}/app`);
   closers.unshift(() => app.close());
+  // Another commit's build beside this one (BENCH_COMPARE_REF): the start-up part measures both in the same rounds.
+  let compareUrl: string | undefined;
+  const compareRef = process.env.BENCH_COMPARE_REF;
+  if (compareRef) {
+    console.log(`bench: building the app as it was at ${compareRef}…`);
+    // Outside node_modules/: the build tells the app's own modules from the packages' by their paths.
+    const tree = mkdtempSync(join(tmpdir(), 'bench-compare-'));
+    rmSync(tree, { recursive: true });
+    closers.unshift(buildAppAt(compareRef, tree, `${workDir}/compare`, demoPort));
+    const compared = await serveStatic(`${workDir}/compare`);
+    closers.unshift(() => compared.close());
+    compareUrl = `${compared.url}/`;
+  }
   const browser = await launchChromium();
   closers.unshift(() => browser.close());
 
@@ -111,6 +133,7 @@ try {
     browser,
     appUrl: `${app.url}/`,
     demoUrl: demo.url,
+    compareUrl,
     runs,
     workDir,
     phoneContext: options => phoneContext(browser, options),

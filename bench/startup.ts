@@ -357,8 +357,11 @@ export async function run(ctx: BenchContext): Promise<void> {
     },
   ];
   const [appSubject, staticSubject, ionicSubject] = subjects as [Subject, Subject, Subject];
-  if (PARTS.includes('cold')) await coldStarts(ctx, subjects);
-  if (PARTS.includes('warm')) await warmStarts(ctx, appSubject, ionicSubject);
+  const compared: Subject[] = ctx.compareUrl
+    ? [{ ...appSubject, name: `app at ${process.env.BENCH_COMPARE_REF}`, url: ctx.compareUrl }]
+    : [];
+  if (PARTS.includes('cold')) await coldStarts(ctx, [...subjects, ...compared]);
+  if (PARTS.includes('warm')) await warmStarts(ctx, appSubject, ionicSubject, compared);
   if (PARTS.includes('network')) await onNetworks(ctx, appSubject, staticSubject, ionicSubject);
 }
 
@@ -390,7 +393,8 @@ async function coldStarts(ctx: BenchContext, subjects: readonly Subject[]): Prom
     }
   }
 
-  const [app, flat, ionic] = subjects.map(s => summarise(runs.get(s)!)) as [Summary, Summary, Summary];
+  const summaries = subjects.map(s => summarise(runs.get(s)!));
+  const [app, flat, ionic] = summaries as [Summary, Summary, Summary];
   const [appRuns, flatRuns, ionicRuns] = subjects.map(s => runs.get(s)!) as [Run[], Run[], Run[]];
   const load = loadavg()[0]!;
   const cpus = availableParallelism();
@@ -410,7 +414,7 @@ async function coldStarts(ctx: BenchContext, subjects: readonly Subject[]): Prom
       'heap MB',
     ],
     rows: subjects.map((subject, i) => {
-      const s = [app, flat, ionic][i]!;
+      const s = summaries[i]!;
       return [
         subject.name,
         s.timedOut ? 'time-out' : ms(s.ready),
@@ -513,6 +517,15 @@ async function coldStarts(ctx: BenchContext, subjects: readonly Subject[]): Prom
       ...(load > cpus / 2
         ? [`This machine was busy (load ${load.toFixed(1)} on ${cpus} CPUs): expect the timings to scatter.`]
         : []),
+      ...subjects.slice(3).map(other => {
+        const theirs = runs.get(other)!;
+        const mine = median(figures(appRuns, readyOf));
+        return (
+          `${other.name}: ready ${ms(median(figures(theirs, readyOf)))} ms, ` +
+          `${times(ratio(median(figures(theirs, readyOf)), median(figures(ionicRuns, readyOf))))} the Ionic floor; ` +
+          `this build over it ${times(ratio(mine, median(figures(theirs, readyOf))))} (paired ${times(paired(appRuns, theirs, readyOf))}).`
+        );
+      }),
     ],
   });
 
@@ -556,14 +569,17 @@ const figures = (runs: readonly Run[], of: (r: Run) => number | null): number[] 
  * The warm start: a second visit on this machine's own link, the app from its service worker, the Ionic
  * floor from the browser's HTTP cache (its files served as a site serves hashed files).
  */
-async function warmStarts(ctx: BenchContext, app: Subject, ionic: Subject): Promise<void> {
+async function warmStarts(
+  ctx: BenchContext,
+  app: Subject,
+  ionic: Subject,
+  others: readonly Subject[] = [],
+): Promise<void> {
   ctx.log(`startup: warm starts, ${ctx.runs} phones each (a first visit, then the measured second)…`);
-  const second = new Map<Subject, Run[]>([
-    [app, []],
-    [ionic, []],
-  ]);
+  const subjects = [app, ionic, ...others];
+  const second = new Map<Subject, Run[]>(subjects.map(subject => [subject, []]));
   for (let round = 0; round < ctx.runs; round++) {
-    for (const subject of [app, ionic]) second.get(subject)!.push((await twoVisits(ctx, subject, {}))[1]);
+    for (const subject of subjects) second.get(subject)!.push((await twoVisits(ctx, subject, {}))[1]);
   }
   const [appRuns, ionicRuns] = [second.get(app)!, second.get(ionic)!];
   const appReady = median(figures(appRuns, readyOf));
@@ -572,14 +588,11 @@ async function warmStarts(ctx: BenchContext, app: Subject, ionic: Subject): Prom
   ctx.print({
     title: `Warm start: the second visit, median of ${ctx.runs} phones (CPU 4× slower; loopback link)`,
     columns: ['page', 'ready ms', 'ready min–max', 'FCP ms', 'JS+CSS from the network KiB'],
-    rows: [
-      [app, appRuns],
-      [ionic, ionicRuns],
-    ].map(([subject, runs]) => {
-      const r = runs as Run[];
+    rows: subjects.map(subject => {
+      const r = second.get(subject)!;
       const readies = figures(r, readyOf);
       return [
-        (subject as Subject).name,
+        subject.name,
         ms(median(readies)),
         `${ms(Math.min(...readies))}–${ms(Math.max(...readies))}`,
         ms(median(figures(r, fcpOf))),

@@ -1,6 +1,8 @@
 // What every benchmark part shares: the built app and the demo back end on free loopback
 // ports, Debian's Chromium, a phone profile with a slowed CPU, and table printing.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { symlinkSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { PHONE_PROFILE, waitForUrl } from '../scripts/browser.mjs';
@@ -13,6 +15,8 @@ export interface BenchContext {
   readonly appUrl: string;
   /** The demo back end (scenario `normal`). */
   readonly demoUrl: string;
+  /** The same app as built from another commit (BENCH_COMPARE_REF), against the same back end; measured beside it. */
+  readonly compareUrl?: string;
   /** Cold runs per measured subject (BENCH_RUNS, default 7). */
   readonly runs: number;
   /** A scratch folder of this bench run, removed at the end. */
@@ -55,13 +59,29 @@ export interface Table {
   notes?: string[];
 }
 
-/** Builds the production app against the demo back end on `demoPort`, into `outDir`. */
-export function buildApp(outDir: string, demoPort: number): void {
+/** Builds the production app (of the clone at `root`) against the demo back end on `demoPort`, into `outDir`. */
+export function buildApp(outDir: string, demoPort: number, root = process.cwd()): void {
   const built = spawnSync(process.execPath, ['scripts/build-local.mjs'], {
+    cwd: root,
     stdio: 'inherit',
     env: { ...process.env, DEMO_PORT: String(demoPort), OUT_DIR: outDir },
   });
   if (built.status !== 0) throw new Error(`the app's build failed (exit ${built.status ?? built.signal})`);
+}
+
+/**
+ * Builds the app as it was at the commit `ref`, in a work tree of its own under `dir` (sharing this clone's
+ * installed packages), against the same demo back end; returns a function that removes the work tree.
+ */
+export function buildAppAt(ref: string, dir: string, outDir: string, demoPort: number): () => void {
+  const git = (...args: string[]) => {
+    const done = spawnSync('git', args, { stdio: 'inherit' });
+    if (done.status !== 0) throw new Error(`git ${args.join(' ')} failed`);
+  };
+  git('worktree', 'add', '--detach', dir, ref);
+  symlinkSync(resolve('node_modules'), `${dir}/node_modules`, 'dir');
+  buildApp(outDir, demoPort, dir);
+  return () => git('worktree', 'remove', '--force', dir);
 }
 
 export async function startDemo(port: number): Promise<{ url: string; process: ChildProcess }> {
