@@ -1,12 +1,11 @@
 // The page's entry: it runs the first two stages of the start-up (src/stages.ts).
-// It starts reading the stored language (at once from its copy in the page's
-// storage, platform/keyValue/web.ts; from IndexedDB on a start that has none)
-// and evaluates the UI kit's run-time meanwhile; then it waits for the answer,
-// a moment at most, before it loads the app: IndexedDB answers in tasks of its
-// own, and once the app's code is being evaluated (a long while on a phone)
-// the answer would wait behind it. With a language stored, the home screen's
-// news request leaves as soon as it is read (the early stage). index.html
-// names the app's files, so they are fetched meanwhile.
+// It starts reading the stored language and evaluates the UI kit's run-time
+// meanwhile; then it waits for the answer, a moment at most, before it loads
+// the app: IndexedDB answers in tasks of its own, and once the app's code is
+// being evaluated (a long while on a phone) the answer would wait behind it,
+// and behind the first screen's set-up after it. With a language stored, the
+// home screen's news request leaves as soon as it is read (the early stage).
+// index.html names the app's files, so they are fetched meanwhile.
 import { peekEarly, readEarly } from './platform/keyValue/web';
 import { isNativeShell } from './platform/native-shell';
 import { StoreKeys } from './services/local-store';

@@ -1,5 +1,5 @@
 import * as idb from 'idb-keyval';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 
 type ReadSpy = MockInstance<typeof idb.get>;
 
@@ -73,51 +73,5 @@ describe('reads started before the app', () => {
     spy.mockRestore();
     // The failure answered that get only: the next one reads the store.
     await expect(store.get('broken')).resolves.toBeNull();
-  });
-});
-
-describe('the copies of the keys read early', () => {
-  /** The page's localStorage, as a map. */
-  function pageStorage(entries: Record<string, string> = {}) {
-    const items = new Map(Object.entries(entries));
-    vi.stubGlobal('localStorage', {
-      getItem: (k: string) => items.get(k) ?? null,
-      setItem: (k: string, v: string) => items.set(k, v),
-      removeItem: (k: string) => items.delete(k),
-    });
-    return items;
-  }
-  afterEach(() => vi.unstubAllGlobals());
-
-  it('answer the early read at once, without IndexedDB, when a copy is there', async () => {
-    pageStorage({ 'early-read:lang': '"tr"' });
-    await readEarly(['lang']);
-    expect(await new WebKeyValue().get('lang')).toBe('tr');
-    expect(received).toEqual([]);
-  });
-
-  it('are left by a start that read IndexedDB, and follow every write of their key', async () => {
-    const items = pageStorage();
-    await readEarly(['lang']);
-    expect(items.get('early-read:lang')).toBe('"ar"');
-    const store = new WebKeyValue();
-    await store.set('lang', 'fr');
-    expect(items.get('early-read:lang')).toBe('"fr"');
-    await store.set('other', 'x');
-    expect(items.has('early-read:other')).toBe(false);
-  });
-
-  it('are passed over when they cannot be read, and IndexedDB answers', async () => {
-    vi.stubGlobal('localStorage', {
-      getItem: () => {
-        throw new Error('storage is disabled');
-      },
-      setItem: () => {
-        throw new Error('storage is disabled');
-      },
-    });
-    await readEarly(['lang']);
-    expect(await new WebKeyValue().get('lang')).toBe('ar');
-    expect(received).toEqual(['get lang']);
   });
 });
