@@ -212,6 +212,10 @@ export class IonicUi implements Ui {
   ) {
     this.stack = new IonicNav(() => doc.querySelector<NavElement>('ion-nav#main'));
     this.nav = this.stack;
+    // While the side menu is open, a Loading indicator under it is out of sight (theme.css).
+    const root = doc.documentElement;
+    doc.addEventListener('ionWillOpen', () => root.classList.add('side-menu-open'));
+    doc.addEventListener('ionDidClose', () => root.classList.remove('side-menu-open'));
   }
 
   /**
