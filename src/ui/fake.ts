@@ -311,6 +311,14 @@ export class FakeUi implements Ui {
     while (this.overlays.some(o => o.presenting)) await this.change();
   }
 
+  /**
+   * Resolves once no Loading indicator is on screen or on its way, and every overlay asked for is up (at once
+   * if so): the work a screen does under its indicator is over, and what it showed at the end is on screen.
+   */
+  async idle(): Promise<void> {
+    while (this.overlays.some(o => o.presenting || (o.kind === 'loading' && o.onScreen))) await this.change();
+  }
+
   /** An overlay came on screen or went: whoever waits for one looks again. */
   changed(): void {
     for (const wake of this.watching.splice(0)) wake();
