@@ -153,6 +153,7 @@ export class FakeNav implements Nav {
   readonly calls: string[] = [];
   private readonly moves = new OneMoveAtATime();
   private gate: Promise<void> | null = null;
+  private lastMove: Promise<void> = Promise.resolve();
 
   setRoot(selector: string, params: NavParams = {}): Promise<void> {
     return this.move(() => {
@@ -198,13 +199,21 @@ export class FakeNav implements Nav {
     };
   }
 
+  /** Resolves once the last move made has ended (at once if it has): for moves whose promise the test never sees. */
+  moved(): Promise<void> {
+    return this.lastMove;
+  }
+
   private move(change: () => void): Promise<void> {
     const gate = this.gate;
-    return this.moves.run(async () => {
+    const dropped = this.moves.busy;
+    const run = this.moves.run(async () => {
       change();
       await Promise.resolve();
       await gate;
     });
+    if (!dropped) this.lastMove = run;
+    return run;
   }
 
   get top(): { selector: string; params: NavParams } | undefined {
