@@ -119,7 +119,7 @@ describe('start-up', () => {
       { action: 'getOldsNews', count: '4', page: '1', language: 'tr' },
     ]);
     expect(ui.nav.calls).toEqual(['setRoot page-home']);
-    // Nobody took it by the time the first screen was up: let go, so a later home screen sends its own.
+    // Nobody took it by the time the first screen was up: dropped, so a later home screen sends its own.
     platform.http.json([]);
     await app.contentClient.fetchNewsList('4', '1', 'tr');
     expect(platform.http.requests).toHaveLength(2);

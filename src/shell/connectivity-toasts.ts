@@ -25,7 +25,7 @@ export class ConnectivityToasts {
   constructor(private readonly ui: Ui) {}
 
   /**
-   * Resolves once the change's toast is up and the one before it closed (or, when a later change's toast came
+   * Resolves once the change's toast is up and the one before it closed (or, when a later change's toast was up
    * first, once this one is closed); nobody has to wait for it.
    */
   show(change: Connectivity): Promise<void> {

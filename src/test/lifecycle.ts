@@ -55,9 +55,9 @@ export function holdings(t: TestApp): Holdings {
 
 export interface LifecycleResult<S> {
   screen: S;
-  /** What the screen held while it was shown, over what was held before it came. */
+  /** What the screen held while it was shown, over what was held before it was made. */
   whileShown: Holdings;
-  /** What is still held after it was left and destroyed, over what was held before it came. */
+  /** What is still held after it was left and destroyed, over what was held before it was made. */
   after: Holdings;
   /** The toasts it showed that are still on screen after it is gone. */
   toastsLeft: FakeOverlay[];
@@ -122,7 +122,7 @@ export async function runLifecycle<S extends object>(
   call('viewWillLeave');
   call('viewLeft');
   call('destroyed');
-  // Every toast asked for is up by now, or was closed before it came.
+  // Every toast asked for is up by now, or was closed before it was up.
   await t.ui.presented();
   const toastsLeft = t.ui.overlays.slice(overlaysBefore).filter(o => o.kind === 'toast' && o.onScreen);
   return {

@@ -22,7 +22,7 @@ type State = 'created' | 'presented' | 'dismissed';
 /** One overlay as a test sees it: what it says, and the taps a user can make on it. */
 export class FakeOverlay implements Overlay {
   state: State = 'created';
-  /** Asked to present, and not yet on screen (nor dismissed before it came). */
+  /** Asked to present, and not yet on screen (nor dismissed before it was up). */
   presenting = false;
   readonly values: AlertValues = {};
   private readonly callbacks: (() => void)[] = [];
@@ -221,7 +221,7 @@ export class FakeNav implements Nav {
   }
 }
 
-/** The UI port for tests: what is on screen, in what order things came and went, and the user's taps. */
+/** The UI port for tests: what is on screen, in what order overlays appeared and closed, and the user's taps. */
 export class FakeUi implements Ui {
   readonly overlays: FakeOverlay[] = [];
   readonly events: string[] = [];
@@ -315,7 +315,7 @@ export class FakeUi implements Ui {
     return this.find(text);
   }
 
-  /** Resolves once every overlay asked to present is on screen, or was dismissed before it came. */
+  /** Resolves once every overlay asked to present is on screen, or was dismissed before it was up. */
   async presented(): Promise<void> {
     while (this.overlays.some(o => o.presenting)) await this.change();
   }
@@ -328,7 +328,7 @@ export class FakeUi implements Ui {
     while (this.overlays.some(o => o.presenting || (o.kind === 'loading' && o.onScreen))) await this.change();
   }
 
-  /** An overlay came on screen or went: whoever waits for one looks again. */
+  /** An overlay appeared or closed: whoever waits for one looks again. */
   changed(): void {
     for (const wake of this.watching.splice(0)) wake();
   }

@@ -341,7 +341,7 @@ describe('HomePage news and navigation', () => {
   it.each([
     ['a failed early request: "Reload" sends a new one', 'fr', 'fr', [{ status: 503, body: '' }], 2, false],
     [
-      'an early request let go once the first screen was shown (the language changed since): the screen sends its own',
+      'an early request dropped once the first screen was shown (the language changed since): the screen sends its own',
       'tr',
       'fr',
       [],

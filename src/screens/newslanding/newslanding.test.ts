@@ -76,7 +76,7 @@ describe('NewslandingPage', () => {
     expect(platform.http.requests).toHaveLength(1);
   });
 
-  it('an article with no reply lets go of the modal "Verifying..." after 20 s and offers the retry', async () => {
+  it('an article with no reply closes the modal "Verifying..." after 20 s and offers the retry', async () => {
     vi.useFakeTimers();
     try {
       // No route for the article: the fake client answers nothing, and fails at the request's time-out.

@@ -46,7 +46,7 @@ export interface SchedConfig {
 
 /**
  * The one state the content block shows. 'unavailable': the program block
- * would show, but no program could be had (the request failed and none was
+ * would show, but no program could be obtained (the request failed and none was
  * kept from before), so it says so and offers a retry instead of a blank.
  */
 export type SchedState = 'venue' | 'not-started' | 'finished' | 'event-day' | 'unavailable' | 'waiting';

@@ -163,8 +163,8 @@ function screen(o: ScreenOptions = {}) {
   const make = async () => (await screenWithFakes('page-sched', {}, { with: t })).page;
   const programRequests = () => t.platform.http.requests.filter(r => r.path === '/program.aspx');
   /**
-   * Resolves once the venue service has announced `count` transitions to a subscriber that came after the
-   * screen's: by then the screen has heard each of them, and asked for the venue state if it reacts.
+   * Resolves once the venue service has announced `count` transitions to a subscriber that subscribed after
+   * the screen's: by then the screen has heard each of them, and asked for the venue state if it reacts.
    */
   const announced = (count: number) =>
     new Promise<void>(resolve => {

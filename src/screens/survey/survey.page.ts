@@ -35,7 +35,7 @@ export function surveyState(
 
 /**
  * The survey screen. It keeps the last survey received and compares every
- * fresh copy with it as JSON text: a survey that changed in any way (or came
+ * fresh copy with it as JSON text: a survey that changed in any way (or is
  * in another language) clears the answered flag and is offered again.
  */
 export class SurveyPage {
