@@ -267,7 +267,7 @@ const LOADED: Readonly<Record<string, { shows: string; text?: true } | { answers
   'page-ask-sabrel': { shows: 'ion-alert, page-ask-sabrel .ask-item, page-ask-sabrel ion-textarea' },
   'page-survey': { shows: 'page-survey .survey-question' },
   // The notice that voting has not opened gives way to what the event service said.
-  'page-super-star': { shows: 'page-super-star .star-content > .star-panel:first-child[hidden]' },
+  'page-super-star': { shows: 'page-super-star .star-content:not([data-state="pre-vote"])' },
 };
 
 /**
