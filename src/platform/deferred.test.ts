@@ -7,7 +7,7 @@ interface Echo {
 }
 const echo: Echo = { say: async (text, times) => text.repeat(times) };
 
-describe('a port whose adapter is loaded later', () => {
+describe('a port whose adapter comes later', () => {
   it('loads the adapter on the first call, once, and passes each call with its arguments to it', async () => {
     const load = vi.fn(async () => echo);
     const code = lazy(load);

@@ -2,7 +2,7 @@
 type AllAsync<T> = { [K in keyof T]-?: T[K] extends (...args: never[]) => Promise<unknown> ? true : never };
 
 /**
- * A port whose adapter is loaded later: each method (all of them named, all
+ * A port whose adapter comes later: each method (all of them named, all
  * returning promises) waits for `adapter()` — the adapter's code loading, on
  * first use or earlier when the start-up says — then calls it, so the port
  * behaves the same whether its adapter is loaded or not. A load that failed
