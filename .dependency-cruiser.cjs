@@ -3,17 +3,18 @@
 // that each rule rejects the import it is there for.
 //
 // Tests and test helpers (*.test.ts, src/test/) build things with fakes and
-// adapters on purpose; they are outside these rules.
+// adapters on purpose; they are outside these rules, all but `no-main`: no
+// test imports the composition root either.
 
 /** Production code only. */
 const prod = { pathNot: ['\\.test\\.ts$', '^src/test/'] };
 
 // Where each layer lives.
-/** The composition root: the page's entry, the stage table it runs, and the app it loads. */
+/** The composition root: the page's entry (main.ts), the stage table it runs (stages.ts), and start.ts, which builds the app. */
 const MAIN = '^src/(main|start|stages)\\.ts$';
-/** The start-up's stage table: the entry runs it, and it loads the app. */
+/** The start-up's stage table: the entry runs it, and it loads the early request's module and start.ts. */
 const STAGE_TABLE = '^src/stages\\.ts$';
-/** The home screen's news request the entry sends before the app has loaded, on the web's own adapter. */
+/** The home screen's news request, sent before the app has loaded, on the web's own adapters. */
 const EARLY = '^src/early\\.ts$';
 const ENTRY = '^src/main\\.ts$';
 const APP = '^src/app\\.ts$';
@@ -31,8 +32,9 @@ const BOOT = '^src/boot/';
 const PLATFORM_FACE = ['^src/platform/([^/]+)/\\1\\.ts$', '^src/platform/(platform|lifecycle|native-shell|lazy)\\.ts$'];
 /** The two binding files, each building every adapter of its runtime. */
 const BINDING = '^src/platform/(web|native)\\.ts$';
-/** Code that only the lead of the app may import. */
+/** The UI kit and the libraries that draw, crop or clean markup: never imported by a service or a screen's state class. */
 const UI_KIT = '^node_modules/(@ionic|ionicons|lit|lit-html|lit-element|@lit|dompurify|cropperjs)/';
+/** The plugins and storage libraries behind the adapters: only the platform layer imports them; the layers above use its ports. */
 const NATIVE_API =
   '^node_modules/(@capacitor|@capacitor-community|@capacitor-firebase|firebase|@firebase|idb-keyval|sql\\.js)/';
 const CONSTANTS = '^src/(config|event)\\.ts$';
@@ -53,28 +55,30 @@ module.exports = {
     },
     {
       name: 'no-main',
-      comment: 'The composition root: only the entry imports the stage table, and only the table the app (start.ts).',
+      comment:
+        'The composition root: only the entry (main.ts) and the stage table import it; the entry imports the table, the table start.ts.',
       severity: 'error',
       from: { pathNot: [ENTRY, STAGE_TABLE] },
       to: { path: MAIN },
     },
     {
       name: 'no-early',
-      comment: 'The entry sends the early request and start.ts hands it to the app; nothing else reaches it.',
+      comment:
+        'Only the composition root loads the early request’s module (the stage table does); the app takes the request from the memo of requests in flight.',
       severity: 'error',
       from: { ...prod, pathNot: [...prod.pathNot, MAIN] },
       to: { path: EARLY },
     },
     {
       name: 'no-shell',
-      comment: 'Only main.ts and the shell itself reach the shell.',
+      comment: 'Only the composition root (start.ts) and the shell itself reach the shell.',
       severity: 'error',
       from: { ...prod, pathNot: [...prod.pathNot, MAIN, SHELL] },
       to: { path: SHELL },
     },
     {
       name: 'no-app',
-      comment: 'The application object is wired by main.ts and read by the shell.',
+      comment: 'The application object is built by the composition root (start.ts) and read by the shell.',
       severity: 'error',
       from: { ...prod, pathNot: [...prod.pathNot, MAIN, SHELL] },
       to: { path: APP },
@@ -82,7 +86,7 @@ module.exports = {
     {
       name: 'no-adapter',
       comment:
-        'Adapters are picked by main.ts through the binding files; outside the platform layer only its ports are seen.',
+        'Adapters are picked by the composition root through the binding files (the early request builds its web adapters itself); outside the platform layer only its ports are seen.',
       severity: 'error',
       from: { ...prod, pathNot: [...prod.pathNot, MAIN, EARLY, '^src/platform/'] },
       to: { path: '^src/platform/', pathNot: PLATFORM_FACE },
@@ -90,35 +94,38 @@ module.exports = {
     {
       name: 'no-boot',
       comment:
-        'The start-up steps that run before the app (policies, nonce, offline start, settings check) are main.ts’s.',
+        'The start-up steps that run before the app (policies, nonce, offline start, settings check) are the composition root’s; the settings take their one rule from there.',
       severity: 'error',
       from: { ...prod, pathNot: [...prod.pathNot, MAIN, BOOT, CONSTANTS] },
       to: { path: BOOT },
     },
     {
       name: 'no-binding-outside-main',
-      comment: 'Only main.ts picks a runtime.',
+      comment: 'Only the composition root picks a runtime (start.ts, through a binding file).',
       severity: 'error',
       from: { ...prod, pathNot: [...prod.pathNot, MAIN] },
       to: { path: BINDING },
     },
     {
       name: 'platform-stays-below',
-      comment: 'The platform layer knows nothing of the UI, services, screens, the shell or the app.',
+      comment:
+        'The platform layer knows nothing of the UI, services, screens, the shell, the app or the start-up steps.',
       severity: 'error',
       from: { path: '^src/platform/', ...prod },
       to: { path: [UI, SERVICES, SCREENS, SHELL, APP, BOOT] },
     },
     {
       name: 'services-see-ports-only',
-      comment: 'Services use the platform ports, each other, and the constants; nothing that draws.',
+      comment:
+        'Services use the platform’s ports, the state layer, each other and the constants: nothing that draws, no plugin, nothing above them.',
       severity: 'error',
       from: { path: SERVICES, ...prod },
       to: { path: [UI, SCREENS, SHELL, APP, BOOT, UI_KIT, NATIVE_API] },
     },
     {
       name: 'ui-below-screens',
-      comment: 'The UI layer gets the screen registry handed in; it never imports screens, services or the shell.',
+      comment:
+        'The UI layer gets the screen registry handed in; it never imports screens, services, the shell, the app, the start-up steps or a plugin.',
       severity: 'error',
       from: { path: UI, ...prod },
       to: { path: [SCREENS, SERVICES, SHELL, APP, BOOT, NATIVE_API] },
@@ -146,7 +153,7 @@ module.exports = {
     },
     {
       name: 'screen-helpers-shared-only',
-      comment: 'Shared screen helpers serve every screen and belong to none.',
+      comment: 'Shared screen helpers serve every screen and import no screen’s own folder.',
       severity: 'error',
       from: { path: '^src/screens/shared/', ...prod },
       to: { path: SCREENS, pathNot: '^src/screens/shared/' },
@@ -167,7 +174,7 @@ module.exports = {
     },
     {
       name: 'constants-are-leaves',
-      comment: 'The settings and the event’s constants depend on nothing of the app.',
+      comment: 'The settings and the event’s constants depend on nothing of the app but the settings’ one rule.',
       severity: 'error',
       from: { path: CONSTANTS },
       to: { path: '^src/', pathNot: [CONSTANTS, CONFIG_CHECK] },
@@ -181,6 +188,7 @@ module.exports = {
     },
     {
       name: 'no-circular',
+      comment: 'No import runs in a circle, however long.',
       severity: 'error',
       from: { ...prod },
       to: { circular: true },

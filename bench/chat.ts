@@ -91,7 +91,7 @@ async function openHome(phone: Phone, ctx: BenchContext): Promise<Page> {
     .catch(() => null);
   await page.goto(ctx.appUrl);
   await page.locator('page-home .menu-button').waitFor();
-  // The overlays' code comes in at idle time after the home screen; it is not the chat's.
+  // The overlays' code is loaded at idle time after the home screen; it is not the chat's.
   await overlays;
   await page.waitForLoadState('networkidle');
   return page;

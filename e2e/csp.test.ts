@@ -86,7 +86,7 @@ describe('the content policy', () => {
       const style = document.createElement('style');
       style.textContent = 'body { outline: 7px solid red; }';
       document.head.append(style);
-      // Script text that did not come through a policy: appended as a plain text node, it is not run.
+      // Script text that did not pass through a policy: appended as a plain text node, it is not run.
       const script = document.createElement('script');
       script.append(document.createTextNode('window.__inline = true'));
       document.head.append(script);

@@ -50,7 +50,7 @@ describe('a walk through every menu row', { concurrency: LANGUAGES.length }, () 
       await page.goto(APP_URL);
       await page.locator('page-home .menu-button').waitFor();
       await page.waitForFunction(code => document.documentElement.lang === code, language);
-      // The menu's rows are drawn once its components have come, after the first screen.
+      // The menu's rows are drawn once its components have loaded, after the first screen.
       await page.waitForFunction(() => customElements.get('ion-menu') !== undefined);
 
       const rows = await page.locator('ion-menu ion-item').count();

@@ -197,7 +197,7 @@ describe('server markup', () => {
     HOSTILE.forEach((_, i) => assert.match(titles[i]!, new RegExp(`^title-${i}`)));
     assert.deepEqual(await leftovers(page, 'page-news-and-updates .news-card-title'), []);
     assert.equal(await list.locator('.news-card-picture[src^="javascript"]').count(), 0);
-    // Category and date are text, shown as they came.
+    // Category and date are text, shown as received.
     assert.match(await list.locator('.news-card-category').first().innerText(), /^in <img/);
     assert.match(await list.locator('.news-card-date').first().innerText(), /^<script>/);
 

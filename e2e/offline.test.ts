@@ -100,7 +100,7 @@ describe('offline start', () => {
     const home = page.locator('page-home');
     await home.locator('.menu-button').waitFor();
     assert.equal(await page.evaluate(() => navigator.onLine), false);
-    // The home screen's news cannot come: its reload toast says the phone is offline, in French.
+    // The home screen's news cannot load: its reload toast says the phone is offline, in French.
     await page.locator('ion-toast', { hasText: OFFLINE_FR.RELOAD }).waitFor({ state: 'visible' });
     assert.equal(await page.locator('ion-toast', { hasText: RELOAD }).count(), 0);
 
@@ -164,7 +164,7 @@ describe('offline start', () => {
     await chooseMenuRow(page, englishMenu.CONTACT!);
     await page.locator('page-contact .contact-block').waitFor();
     const background = await page.locator('page-contact').evaluate(el => getComputedStyle(el).backgroundImage);
-    assert.match(background, /bg-contact/, "the screen's own style came too");
+    assert.match(background, /bg-contact/, "the screen's own style loaded too");
     assert.deepEqual(failedLoads, []);
     await context.close();
   });
@@ -475,13 +475,13 @@ describe('a screen whose code cannot be loaded', () => {
     await chooseMenuRow(page, englishMenu.HOME!);
     await page.locator('page-home .home-bg').waitFor();
 
-    // Back online, the screen that could not come opens by itself.
+    // Back online, the screen that failed to load opens by itself.
     await chooseMenuRow(page, englishMenu.FAQS!);
     await saysUnavailable(page, 'page-faqs');
     await context.setOffline(false);
     await page.locator('page-faqs .faqs-text h2').first().waitFor();
     assert.equal(await page.locator('page-faqs .screen-unavailable-box').count(), 0);
-    // Its style came with it.
+    // Its style loaded with it.
     const background = await page.locator('page-faqs').evaluate(el => getComputedStyle(el).backgroundImage);
     assert.match(background, /bg-contact/);
 

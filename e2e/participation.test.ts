@@ -505,7 +505,7 @@ describe('the vote', () => {
     });
     await chooseMenuRow(page, 'Zorvik Superstar');
     await page.locator('page-super-star h2', { hasText: 'VOTING WILL OPEN ON DAY 4 OF Ostrel 2018!' }).waitFor();
-    // A request of the screen would have come before the home screen's news request, which comes next.
+    // A request of the screen would have been made before the home screen's news request, which is made next.
     const news = page.waitForRequest(
       r => r.url().startsWith(DEMO_URL) && r.postData()?.includes('getOldsNews') === true,
     );

@@ -115,7 +115,7 @@ describe('the badge photo tool in the browser', () => {
     await chooseMenuRow(page, 'MAKE YOUR ZORVIK MARK');
     const mark = page.locator('page-mark');
     await mark.locator('.mark-upload-box').waitFor();
-    // Once the page has come in, its badge chooser is exposed as a group of two radios.
+    // Once the page is in, its badge chooser is exposed as a group of two radios.
     await mark.getByRole('radio').nth(1).waitFor({ state: 'attached' });
     assert.equal(await mark.locator('h1').innerText(), 'MAKE YOUR ZORVIK MARK');
     assert.deepEqual(await mark.getByRole('radio').evaluateAll(els => els.map(e => (e as HTMLInputElement).checked)), [

@@ -36,7 +36,7 @@ function held(): { route: (route: Route) => Promise<void>; release(): void; aske
 const menuOpen = (page: Page) => page.locator('ion-menu.show-menu').waitFor();
 
 describe('on a poor network', () => {
-  it("a tap on the menu button before the menu's code has come shows the press, and opens the menu once it comes", async () => {
+  it("a tap on the menu button before the menu's code has loaded shows the press, and opens the menu once it loads", async () => {
     const menu = held();
     const { context, page, errors } = await firstVisit(p => p.route(MENU_CODE, menu.route));
     const button = page.locator('page-home .menu-button');

@@ -90,7 +90,7 @@ describe('npm run preview', () => {
       './assets/imgs/home-btn1.jpg',
       './assets/imgs/home-btn2.jpg',
     ]);
-    // The menu's rows are drawn once its components have come.
+    // The menu's rows are drawn once its components have loaded.
     const rows = page.locator('ion-menu ion-item ion-label');
     await rows.first().waitFor({ state: 'attached' });
     const labels = await rows.allTextContents();

@@ -72,7 +72,7 @@ describe('first run, languages and the side menu', () => {
     await context.close();
   });
 
-  it("draws the menu's social icons once the menu has come, without a warning about an icon", async () => {
+  it("draws the menu's social icons once the menu has loaded, without a warning about an icon", async () => {
     const { context, page, errors } = await attendee(browser());
     const iconWarnings: string[] = [];
     page.on('console', m => {

@@ -239,7 +239,7 @@ export function appFileRequests(page: Page): { settled(): Promise<void> } {
   };
 }
 
-/** Waits until every picture under `within` has loaded or failed to (one loaded only when scrolled to aside). */
+/** Waits until every picture under `within` has loaded or failed to (except one loaded only once scrolled to). */
 export async function picturesSettled(page: Page, within = 'body'): Promise<void> {
   await page.waitForFunction(
     root =>

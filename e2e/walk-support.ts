@@ -45,7 +45,7 @@ export async function walker(
   await prepare(phone.page);
   await phone.page.goto(APP_URL);
   await screenSettled(phone.page, 'page-home');
-  // The side menu's components come once the first screen is up.
+  // The side menu's components are loaded once the first screen is up.
   await phone.page.waitForFunction(() => document.querySelector('ion-menu ion-item') !== null);
   return phone;
 }

@@ -314,7 +314,7 @@ describe('the UI kit components that draw icons', () => {
       e.isDirectory() ? sources(join(dir, e.name)) : /(?<!\.test|\.d)\.ts$/.test(e.name) ? [join(dir, e.name)] : [],
     );
 
-  test('come only with the markup check that lets their SVG in', () => {
+  test('are loaded only with the markup check that lets their SVG in', () => {
     expect(drawing).toEqual(expect.arrayContaining(['ion-icon', 'ion-back-button', 'ion-toast', 'ion-item']));
     const without = sources(join(repo, 'src')).flatMap(file => {
       const text = readFileSync(file, 'utf8');

@@ -34,7 +34,7 @@ async function firstKey(): Promise<string> {
   return item!.Title;
 }
 
-/** A notification sent straight to the relay: once it has come, anything sent before it has come too. */
+/** A notification sent straight to the relay: once it has arrived, anything sent before it has arrived too. */
 async function sendMarker(): Promise<unknown> {
   const marker = { title: 'Marker', message: 'sent last' };
   const res = await fetch(`${server().url}/push/send`, {

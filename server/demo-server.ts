@@ -111,7 +111,7 @@ export interface DemoServer {
 }
 
 class BodyTooLarge extends Error {}
-/** The client went, or the server closed the connection, before the whole body came. */
+/** The client went, or the server closed the connection, before the whole body arrived. */
 class BodyCut extends Error {}
 
 /** A reply (none when the client has gone) and the scenario it was made under, for the log. */
@@ -359,7 +359,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
         return { reply: errorReply(500, 'internal error'), scenario: '-' };
       })
       .then(({ reply, scenario }) => {
-        if (!reply) return; // the client left (during a slow answer, or before its body came), or the server is closing
+        if (!reply) return; // the client left (during a slow answer, or before its body arrived), or the server is closing
         send(req, res, reply);
         if (opts.logRequests !== false) {
           log(`${req.method} ${target} ${reply.status} [${scenario}] ${Date.now() - started} ms`);

@@ -30,7 +30,7 @@ export function demoServerForThisFile(
   };
 }
 
-/** An open stream of the push topic and the notifications that came through it. */
+/** An open stream of the push topic and the notifications that arrived through it. */
 export interface TopicStream {
   readonly res: IncomingMessage;
   readonly events: unknown[];

@@ -76,7 +76,7 @@ export class App {
     return this.laterLoading;
   }
 
-  /** The chat and event services if their code is here already (as in tests); null before. */
+  /** The chat and event services if their code has loaded already (as in tests); null before. */
   get laterServicesNow(): LaterServices | null {
     const code = this.laterCode instanceof Lazy ? this.laterCode.value : this.laterCode;
     if (!this.later && code) this.later = this.makeLaterServices(code);
@@ -143,7 +143,7 @@ export class App {
 
   /**
    * The last reply of each content request, which a screen shows when its
-   * request fails. Its code comes on first use, off the start-up's path.
+   * request fails. Its code loads on first use, off the start-up's path.
    */
   get contentFallback(): Lazy<ContentFallback> {
     return this.once('contentFallback', () =>

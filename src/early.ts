@@ -22,5 +22,5 @@ export function sendHomeNews(stored: unknown): void {
     { http: new WebHttp(), log: new ConsoleLog(), inFlight: requestsInFlight },
     config.contentServerUrl,
   );
-  prefetchHomeNews(content, language);
+  void prefetchHomeNews(content, language);
 }

@@ -23,7 +23,7 @@ const reads = native ? Promise.resolve() : readEarly([StoreKeys.language]);
 void (native ? undefined : peekEarly(StoreKeys.language))
   ?.then(stored => (stored === undefined ? undefined : STAGES.early.news.get().then(m => m.sendHomeNews(stored))))
   .catch(() => {});
-// The UI kit's run-time as soon as its code is here, then, in a task of its own once the stored language has
+// The UI kit's run-time as soon as its code has loaded, then, in a task of its own once the stored language has
 // been read (or has taken too long), the app.
 void Promise.all([
   STAGES.critical.kit.get(),

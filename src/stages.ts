@@ -31,7 +31,7 @@ export const STAGES = {
   },
   /**
    * The screen most starts show (a language is stored), fetched while the window is set up, and the Loading
-   * indicator it shows while its news come. Its row in the screen registry loads it.
+   * indicator it shows while its news load. Its row in the screen registry loads it.
    */
   firstScreen: {
     screen: 'page-home',
@@ -42,7 +42,7 @@ export const STAGES = {
    * before its turn is asked for at once): the side menu's components (which every other screen uses
    * too), the other overlays, what moves the focus as screens change, the view for a screen whose code
    * failed to load, the HTML sanitiser, the web adapters no first screen needs, and the offline start
-   * (which installs once the rest has come: it fetches every file of the app). Beside the menu's
+   * (which installs once the rest has loaded: it fetches every file of the app). Beside the menu's
    * code the app reads the whole English catalogue (it starts with the texts of its first screen);
    * every screen but the first waits for both.
    */

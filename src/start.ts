@@ -6,7 +6,7 @@
 import './boot/trusted-types-start';
 import './boot/style-nonce';
 import { App } from './app';
-// The English texts the start-up and the home screen show; the rest of the catalogue comes with the idle stage.
+// The English texts the start-up and the home screen show; the rest of the catalogue is read with the idle stage.
 import { CONT_PAGE, GEOFENCE, HOME_PAGE, OFFLINE, SCREEN_UNAVAILABLE, SIDEMENU } from './assets/i18n/en.json';
 import { config } from './config';
 import { lazy, type Lazy } from './platform/lazy';
@@ -83,13 +83,13 @@ async function runStage(
 /** Settles once the first screen is up and the page has gone idle, or the start-up has failed. */
 let firstScreenSettled: () => void = () => {};
 const firstScreenIdle = new Promise<void>(resolve => (firstScreenSettled = resolve));
-/** Settles once the idle stage's code has come (or failed to), or the start-up has failed. */
+/** Settles once the idle stage's code has loaded (or failed to), or the start-up has failed. */
 let idleStageSettled: () => void = () => {};
 const idleStageDone = new Promise<void>(resolve => (idleStageSettled = resolve));
 
 async function run({ firstScreen, idle }: AppStages): Promise<void> {
   // Installing the offline start fetches every file of the app: it waits until the code the attendee may need
-  // next (the menu first) has come, and competes with nothing the attendee is waiting for.
+  // next (the menu first) has loaded, and competes with nothing the attendee is waiting for.
   void idle.offlineStart.arrived.then(offline => offline.registerOfflineStart(idleStageDone));
   // The app's code has just been evaluated, a long task on a phone: what follows starts in a task of its own.
   await nextTask();
@@ -110,7 +110,7 @@ async function run({ firstScreen, idle }: AppStages): Promise<void> {
     shell.menuArrived();
   };
   void idle.menu.arrived.then(menuHere);
-  // The focus follows the screens once its code is here, starting on the shown screen's title.
+  // The focus follows the screens once its code has loaded, starting on the shown screen's title.
   void idle.focus.arrived.then(() => ui.followFocus());
   menuComesFrom(() => idle.menu.get().then(menuHere));
   // A platform that is ready runs the start-up sequence at the next microtask; the stored language, read by
@@ -163,7 +163,7 @@ export async function startApp(stages: AppStages): Promise<void> {
     window.alert('Cannot load application!');
     firstScreenSettled();
     idleStageSettled();
-    // A start that failed may still come from the offline cache next time.
+    // A start that failed may still be served from the offline cache next time.
     stages.idle.offlineStart.preload();
   }
 }

@@ -95,7 +95,7 @@ describe('native adapters over their plugins', () => {
   });
 
   it.each<[string, unknown, Record<string, string>, string]>([
-    ['a text reply as it came', '\n', { 'Content-Type': 'text/plain' }, '\n'],
+    ['a text reply as received', '\n', { 'Content-Type': 'text/plain' }, '\n'],
     ['an empty reply as empty', '', { 'content-type': 'application/json', 'content-length': '0' }, ''],
     [
       'white space that Android emptied, as white space',

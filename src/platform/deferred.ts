@@ -2,10 +2,10 @@ import type { Registration } from './lifecycle';
 import { asError, PushEmitter, type PushEvents, type PushPort } from './push/push';
 
 /**
- * How each method of a port is passed on to an adapter that comes later:
+ * How each method of a port is passed on to an adapter that loads later:
  * `true` for one that returns a promise (it waits for the adapter), 'listener'
  * for one that attaches a handler and returns its Registration (handed out at
- * once; the handler is attached once the adapter is here, unless the
+ * once; the handler is attached once the adapter has loaded, unless the
  * registration was ended first).
  */
 type Deferrable<T> = {
@@ -17,7 +17,7 @@ type Deferrable<T> = {
 };
 
 /**
- * A port whose adapter comes later: each method (all of them named) waits for
+ * A port whose adapter loads later: each method (all of them named) waits for
  * `adapter()` — the adapter's code loading, on first use or earlier when the
  * start-up says — then calls it, so the port behaves the same whether its
  * adapter is loaded or not. A load that failed fails the call (a listener is
@@ -53,9 +53,9 @@ export function deferredPort<P extends object>(adapter: () => Promise<P>, method
 }
 
 /**
- * The push service when its adapter comes later: the session is handed out at
+ * The push service when its adapter loads later: the session is handed out at
  * once (its events wait for their handlers, as always), and what the adapter
- * reports once it is here reaches it; a load that failed is reported as the
+ * reports once it has loaded reaches it; a load that failed is reported as the
  * session's error.
  */
 export function deferredPush(adapter: () => Promise<PushPort>): PushPort {

@@ -8,12 +8,12 @@ export class Lazy<T> {
   private loading: Promise<T> | null = null;
   private loaded: { readonly value: T } | null = null;
   private arrive: (value: T) => void = () => {};
-  /** Settles once the value is here, whichever call brought it and however many failed before; never rejects. */
+  /** Settles once the value has loaded, whichever call brought it and however many failed before; never rejects. */
   readonly arrived: Promise<T> = new Promise(resolve => (this.arrive = resolve));
 
   constructor(private readonly load: () => Promise<T>) {}
 
-  /** The value, loading it first if it is not here yet. */
+  /** The value, loading it first if it has not loaded yet. */
   get(): Promise<T> {
     if (this.loaded) return Promise.resolve(this.loaded.value);
     this.loading ??= this.load().then(
@@ -40,7 +40,7 @@ export class Lazy<T> {
     return this.loaded?.value;
   }
 
-  /** Whether the value is here. */
+  /** Whether the value has loaded. */
   get ready(): boolean {
     return this.loaded !== null;
   }

@@ -44,7 +44,7 @@ export class BotReplyError extends Error {
 }
 
 /**
- * The user's message was stored and shown, but no answer of the bot came: the
+ * The user's message was stored and shown, but no answer from the bot arrived: the
  * request got no reply, timed out, or was refused. `reason` says which.
  */
 export class NoAnswerError extends Error {

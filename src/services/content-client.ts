@@ -144,10 +144,12 @@ export class ContentClient {
   /**
    * Sends a news list request now, before anyone asks for it: the first
    * `fetchNewsList` of the same list gets it (with no memo, or once one has
-   * asked for it already, nothing is sent).
+   * asked for it already, nothing is sent). Gives the request sent, if any.
    */
-  prefetchNewsList(count: string, page: string, language: string): void {
-    this.deps.inFlight?.offer(newsListKey(count, page, language), () => this.sendNewsList(count, page, language));
+  prefetchNewsList(count: string, page: string, language: string): Promise<Outcome<NewsItem[]>> | undefined {
+    return this.deps.inFlight?.offer(newsListKey(count, page, language), () =>
+      this.sendNewsList(count, page, language),
+    );
   }
 
   private async sendNewsList(count: string, page: string, language: string): Promise<Outcome<NewsItem[]>> {

@@ -14,8 +14,9 @@ export function fetchHomeNews(content: ContentClient, language: Language): Promi
 /**
  * Sends the home screen's news request now, as soon as the stored language
  * is known and before the home screen's code has run; the first home screen
- * that asks for its news in that language gets this request.
+ * that asks for its news in that language gets this request. Gives the
+ * request sent, if any.
  */
-export function prefetchHomeNews(content: ContentClient, language: Language): void {
-  content.prefetchNewsList(HOME_NEWS_COUNT, HOME_NEWS_PAGE, language);
+export function prefetchHomeNews(content: ContentClient, language: Language): Promise<Outcome<NewsItem[]>> | undefined {
+  return content.prefetchNewsList(HOME_NEWS_COUNT, HOME_NEWS_PAGE, language);
 }

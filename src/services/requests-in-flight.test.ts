@@ -25,7 +25,7 @@ describe('requests sent ahead of their caller', () => {
     expect(memo.take('news en')).toBeUndefined();
   });
 
-  it('let go of what nobody took once the first screen is shown', () => {
+  it('drop what nobody took once the first screen is shown', () => {
     const memo = new RequestsInFlight();
     memo.offer('news en', async () => 'reply');
     memo.forget();

@@ -7,7 +7,7 @@
  *
  * A request is handed out once. One asked for before it was offered is then
  * not sent early at all (the caller sent its own), and once the first screen
- * is shown what nobody took is let go (`forget`): every later caller sends
+ * is shown what nobody took is dropped (`forget`): every later caller sends
  * its own, as always.
  */
 export class RequestsInFlight {
@@ -15,10 +15,15 @@ export class RequestsInFlight {
   private readonly asked = new Set<string>();
   private closed = false;
 
-  /** Sends the request (`send()`) for the first caller of `key`, unless one has asked already or it is too late. */
-  offer<T>(key: string, send: () => Promise<T>): void {
-    if (this.closed || this.asked.has(key) || this.offered.has(key)) return;
-    this.offered.set(key, send());
+  /**
+   * Sends the request (`send()`) for the first caller of `key`, unless one has asked already or it is too late;
+   * gives the request sent, undefined when none was.
+   */
+  offer<T>(key: string, send: () => Promise<T>): Promise<T> | undefined {
+    if (this.closed || this.asked.has(key) || this.offered.has(key)) return undefined;
+    const request = send();
+    this.offered.set(key, request);
+    return request;
   }
 
   /** The request offered under `key`, handed out once; undefined when there is none (the caller sends its own). */
@@ -29,7 +34,7 @@ export class RequestsInFlight {
     return request as Promise<T> | undefined;
   }
 
-  /** The first screen is shown: what nobody took is let go, and nothing more is offered. */
+  /** The first screen is shown: what nobody took is dropped, and nothing more is offered. */
   forget(): void {
     this.closed = true;
     this.offered.clear();

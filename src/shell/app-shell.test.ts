@@ -3,15 +3,28 @@ import { FakeKeyValue } from '../platform/keyValue/fake';
 import { FakeDevice } from '../platform/device/fake';
 import { FakeGeofence } from '../platform/geofence/fake';
 import { VENUE_FENCES } from '../event';
-import { createTestApp, settled } from '../test/support';
+import { createTestApp } from '../test/support';
+import { until } from '../test/until';
 import { FakePush } from '../platform/push/fake';
 import { PUSH_ERROR_PREFIX, START_FAILED, type AppShellDeps } from './app-shell';
 import { createAppShell } from './create-app-shell';
 import { MENU } from './menu';
 
+/**
+ * The app started over fakes. `firstScreen()` resolves once the first screen is in place: the shell then
+ * drops the early work nobody took (the app's memo of requests in flight), as it does once that screen is shown.
+ */
 function start(over: Parameters<typeof createTestApp>[0] = {}, deps: Partial<AppShellDeps> = {}) {
   const t = createTestApp(over, { pushSenderId: '123456789012' });
-  return { ...t, shell: createAppShell(t.app, deps) };
+  let shown: () => void = () => {};
+  const firstScreenShown = new Promise<void>(resolve => (shown = resolve));
+  const { inFlight } = t.app;
+  const forget = inFlight.forget.bind(inFlight);
+  inFlight.forget = () => {
+    forget();
+    shown();
+  };
+  return { ...t, shell: createAppShell(t.app, deps), firstScreen: () => firstScreenShown };
 }
 
 /** The menu row that makes this screen root. */
@@ -23,15 +36,17 @@ function row(component: string) {
 
 describe('start-up', () => {
   it('on a first run prepares the window, starts the notices, and shows the language screen in English', async () => {
-    const { shell, platform, ui, app } = start();
-    await settled();
+    const { shell, platform, ui, app, firstScreen } = start();
+    await firstScreen();
     expect(platform.device.calls).toEqual(['ready', 'styleStatusBarDefault', 'hideSplash']);
     expect(platform.keyValue.ops[0]).toBe('get fadsa');
     expect(platform.network.listenerCount).toBe(2);
-    expect(platform.geofence.calls).toEqual([
-      'initialize',
-      `addOrUpdate ${VENUE_FENCES.enter.id},${VENUE_FENCES.exit.id}`,
-    ]);
+    await until(() =>
+      expect(platform.geofence.calls).toEqual([
+        'initialize',
+        `addOrUpdate ${VENUE_FENCES.enter.id},${VENUE_FENCES.exit.id}`,
+      ]),
+    );
     expect(platform.keyValue.peek('EVT_LOC_STATE')).toEqual({
       canViewSchedule: false,
       shouldTurnOnLocationServices: false,
@@ -49,19 +64,19 @@ describe('start-up', () => {
   });
 
   it.each([
-    ['a store that answers at once', () => new FakeKeyValue({ fadsa: 'ar' })],
-    ['a store that answers late', () => new FakeKeyValue({ fadsa: 'ar' }).hold()],
-  ])('applies a stored right-to-left language after step 7 with %s', async (_name, makeStore) => {
+    ['a store that answers at once', () => new FakeKeyValue({ fadsa: 'ar' }), false],
+    ['a store that answers late', () => new FakeKeyValue({ fadsa: 'ar' }).hold(), true],
+  ])('applies a stored right-to-left language after step 7 with %s', async (_name, makeStore, late) => {
     const keyValue = makeStore();
-    const { shell, ui, platform, app } = start({
+    const { shell, ui, platform, app, firstScreen } = start({
       keyValue,
       assets: new (await import('../platform/assets/fake')).FakeAssets({
         './assets/i18n/ar.json': { SIDEMENU: { HOME: 'الرئيسية' } },
       }),
     });
-    await settled();
+    if (late) await keyValue.opHeld();
     keyValue.release();
-    await settled();
+    await firstScreen();
     expect(ui.events).toEqual(['direction ltr', 'direction rtl']);
     expect(shell.rootPage).toBe('page-home');
     expect(app.translations.language).toBe('ar');
@@ -74,8 +89,8 @@ describe('start-up', () => {
     ['a value of the wrong shape', { fadsa: { code: 'fr' } }],
     ['an unknown code', { fadsa: 'de' }],
   ])('treats %s under "fadsa" as nothing stored', async (_name, initial) => {
-    const { shell, ui } = start({ keyValue: new FakeKeyValue(initial) });
-    await settled();
+    const { shell, ui, firstScreen } = start({ keyValue: new FakeKeyValue(initial) });
+    await firstScreen();
     expect(shell.rootPage).toBe('page-change-lang');
     expect(ui.direction).toBe('ltr');
   });
@@ -87,24 +102,24 @@ describe('start-up', () => {
     'tells the stored language the moment it is read, before the first screen is chosen, with %s',
     async (_n, stored, told, root) => {
       const heard: unknown[] = [];
-      const { shell, ui } = start(
+      const { shell, ui, firstScreen } = start(
         { keyValue: new FakeKeyValue(stored) },
         { onLanguageRead: code => heard.push(code, shell.rootPage, ui.nav.calls.length) },
       );
-      await settled();
+      await firstScreen();
       expect(heard).toEqual([told, null, 0]);
       expect(shell.rootPage).toBe(root);
     },
   );
 
   it("with a language stored, sends the home screen's news request in it once read, and lets it go after the first screen", async () => {
-    const { platform, app, ui } = start({ keyValue: new FakeKeyValue({ fadsa: 'tr' }) });
-    await settled();
+    const { platform, app, ui, firstScreen } = start({ keyValue: new FakeKeyValue({ fadsa: 'tr' }) });
+    await firstScreen();
     expect(platform.http.requests.map(r => r.form)).toEqual([
       { action: 'getOldsNews', count: '4', page: '1', language: 'tr' },
     ]);
     expect(ui.nav.calls).toEqual(['setRoot page-home']);
-    // Nobody took it by the time the first screen was up: let go, so a later home screen sends its own.
+    // Nobody took it by the time the first screen was up: dropped, so a later home screen sends its own.
     platform.http.json([]);
     await app.contentClient.fetchNewsList('4', '1', 'tr');
     expect(platform.http.requests).toHaveLength(2);
@@ -120,13 +135,15 @@ describe('start-up', () => {
       { onFirstScreen: () => heard.push([...ui.nav.calls]) },
     );
     if (failing) ui.nav.setRoot = () => Promise.reject(new Error('no navigation stack'));
-    await settled();
-    expect(heard).toEqual([moves]);
-    if (failing) expect(platform.log.lines.join('\n')).toContain('no navigation stack');
+    // The start-up ends there: told, after a move that failed, and the failure logged.
+    await until(() => {
+      expect(heard).toEqual([moves]);
+      if (failing) expect(platform.log.lines.join('\n')).toContain('no navigation stack');
+    });
   });
 
   it('starts as usual when the early work for the first screen fails, and logs it', async () => {
-    const { shell, platform } = start(
+    const { shell, platform, firstScreen } = start(
       { keyValue: new FakeKeyValue({ fadsa: 'en' }) },
       {
         onLanguageRead: () => {
@@ -134,24 +151,24 @@ describe('start-up', () => {
         },
       },
     );
-    await settled();
+    await firstScreen();
     expect(shell.rootPage).toBe('page-home');
     expect(platform.log.lines.join('\n')).toContain('no content client');
   });
 
   it('starts as on a first run when the store cannot be read, and logs why', async () => {
-    const { shell, platform } = start({
+    const { shell, platform, firstScreen } = start({
       keyValue: new FakeKeyValue().failNext('get', new Error('IndexedDB unavailable')),
     });
-    await settled();
+    await firstScreen();
     expect(shell.rootPage).toBe('page-change-lang');
     expect(platform.log.lines.join('\n')).toContain('IndexedDB unavailable');
   });
 
   it('stops at a failing step and shows the plain message box', async () => {
     const { shell, platform, ui } = start({ device: new FakeDevice().fail('hideSplash') });
-    await settled();
-    expect(platform.device.messages).toEqual([START_FAILED]);
+    // The message box is the start-up's last step: nothing after the failing one runs.
+    await until(() => expect(platform.device.messages).toEqual([START_FAILED]));
     expect(platform.keyValue.ops).toEqual([]);
     expect(platform.network.listenerCount).toBe(0);
     expect(platform.geofence.calls).toEqual([]);
@@ -166,25 +183,22 @@ describe('start-up', () => {
       }
     }
     const { platform, ui } = start({ geofence: new UnavailableGeofence() });
-    await settled();
+    await until(() => expect(platform.device.messages).toEqual([START_FAILED]));
     expect(platform.network.listenerCount).toBe(2);
     expect(ui.events).toEqual([]);
-    expect(platform.device.messages).toEqual([START_FAILED]);
   });
 
   it('sets up push after the venue geofence and before the text direction', async () => {
     const { platform, ui } = start({ push: new FakePush().failInit() });
-    await settled();
+    await until(() => expect(platform.device.messages).toEqual([START_FAILED]));
     expect(platform.geofence.calls).toContain('initialize');
     expect(platform.push.inits).toHaveLength(1);
     expect(ui.events).toEqual([]);
-    expect(platform.device.messages).toEqual([START_FAILED]);
   });
 
   it('only logs when the platform cannot become ready', async () => {
     const { platform, ui } = start({ device: new FakeDevice().neverReady() });
-    await settled();
-    expect(platform.log.lines).toEqual(['platform did not become ready: platform not ready']);
+    await until(() => expect(platform.log.lines).toEqual(['platform did not become ready: platform not ready']));
     expect(platform.device.messages).toEqual([]);
     expect(ui.events).toEqual([]);
   });
@@ -192,15 +206,15 @@ describe('start-up', () => {
 
 describe('side menu', () => {
   it('closes the menu, makes a fresh root of the row and moves the highlight, also for the screen shown', async () => {
-    const { shell, ui } = start();
-    await settled();
+    const { shell, ui, firstScreen } = start();
+    await firstScreen();
     const [home, lang] = [row('page-home'), row('page-change-lang')];
     shell.menuTap(lang);
-    await settled();
+    await ui.nav.moved();
     shell.menuTap(home);
-    await settled();
+    await ui.nav.moved();
     shell.menuTap(home);
-    await settled();
+    await ui.nav.moved();
     expect(ui.menuClosed).toBe(3);
     expect(ui.nav.calls.slice(1)).toEqual(['setRoot page-change-lang', 'setRoot page-home', 'setRoot page-home']);
     expect(shell.checkActive(home)).toBe(true);
@@ -208,10 +222,12 @@ describe('side menu', () => {
   });
 
   it('leaves the highlight alone on root changes made elsewhere', async () => {
-    const { shell, ui } = start();
-    await settled();
+    const { shell, ui, firstScreen } = start();
+    await firstScreen();
     shell.menuTap(row('page-change-lang'));
+    await ui.nav.moved();
     await ui.nav.setRoot('page-home');
+    expect(ui.nav.shownScreen()).toBe('page-home');
     expect(shell.activePage).toBe(row('page-change-lang'));
   });
 });
@@ -220,7 +236,7 @@ describe('back button', () => {
   /** Running with English stored: the home screen is root. */
   async function running() {
     const t = start({ keyValue: new FakeKeyValue({ fadsa: 'en' }) });
-    await settled();
+    await t.firstScreen();
     return t;
   }
 
@@ -287,7 +303,7 @@ describe('back button', () => {
   it('goes home from any other root screen, highlighting home, and leaves from home', async () => {
     const { ui, platform, shell } = await running();
     shell.menuTap(row('page-faqs'));
-    await settled();
+    await ui.nav.moved();
     expect(await platform.device.pressBack()).toBe('stayed');
     expect(ui.nav.stack.map(s => s.selector)).toEqual(['page-home']);
     expect(shell.activePage).toBe(row('page-home'));
@@ -300,8 +316,8 @@ describe('back button', () => {
     ['once a language is stored, goes home', { fadsa: 'fr' }, 'stayed', 'page-home'],
   ])('on the language screen as root, %s', async (_name, stored, pressed, after) => {
     const keyValue = new FakeKeyValue({});
-    const { ui, platform } = start({ keyValue });
-    await settled();
+    const { ui, platform, firstScreen } = start({ keyValue });
+    await firstScreen();
     expect(ui.nav.stack.map(s => s.selector)).toEqual(['page-change-lang']);
     for (const [key, value] of Object.entries(stored)) await keyValue.set(key, value);
     expect(await platform.device.pressBack()).toBe(pressed);
@@ -332,12 +348,16 @@ describe('back button', () => {
 });
 
 describe('push notifications', () => {
-  /** The app started with English stored; `held` keeps the stored language from arriving until released. */
+  /**
+   * The app started with English stored, its first screen shown; `held` keeps the stored language from
+   * arriving until released, so the first screen is still to come.
+   */
   async function running(held = false) {
     const keyValue = new FakeKeyValue({ fadsa: 'en' });
     if (held) keyValue.hold();
     const t = start({ keyValue });
-    await settled();
+    if (held) await keyValue.opHeld();
+    else await t.firstScreen();
     return { ...t, keyValue };
   }
 
@@ -347,10 +367,11 @@ describe('push notifications', () => {
     ['before the first screen is chosen', true],
     ['after the first screen is shown', false],
   ])('a tap that starts the app opens its article above the first screen, %s', async (_name, early) => {
-    const { platform, ui, keyValue } = await running(early);
+    const { platform, ui, keyValue, firstScreen } = await running(early);
     platform.push.tapToStart({ title: 'News', message: 'New article', dataid: KEY });
     keyValue.release();
-    await settled();
+    await firstScreen();
+    await ui.nav.moved();
     expect(ui.nav.calls).toEqual(['setRoot page-home', 'push page-newslanding']);
     expect(ui.nav.top).toEqual({ selector: 'page-newslanding', params: { id: KEY } });
     expect(ui.onScreen()).toEqual([]);
@@ -361,10 +382,10 @@ describe('push notifications', () => {
     ['an empty dataid', { dataid: '' }],
     ['a dataid that is not text', { dataid: { id: 1 } }],
   ])('a tap that starts the app with %s only starts it', async (_name, extra) => {
-    const { platform, ui, keyValue } = await running(true);
+    const { platform, ui, keyValue, firstScreen } = await running(true);
     platform.push.tapToStart({ title: 'Welcome', message: 'Hello', ...extra });
     keyValue.release();
-    await settled();
+    await firstScreen();
     expect(ui.nav.calls).toEqual(['setRoot page-home']);
     expect(ui.onScreen()).toEqual([]);
   });
@@ -373,8 +394,7 @@ describe('push notifications', () => {
     const { platform, ui } = await running();
     await ui.nav.push('page-news-and-updates');
     platform.push.receive({ title: 'Day 2', message: 'The program has changed', dataid: KEY });
-    await settled();
-    const alert = ui.find('Day 2');
+    const alert = await ui.shown('Day 2');
     expect(alert.options).toEqual({
       title: 'Day 2',
       message: 'The program has changed',
@@ -384,9 +404,8 @@ describe('push notifications', () => {
     expect(ui.nav.stack.map(s => s.selector)).toEqual(['page-home', 'page-news-and-updates']);
 
     platform.push.receive({ title: 'Day 2', message: 'The program has changed', dataid: KEY });
-    await settled();
-    await ui.find('Day 2').tap('View');
-    await settled();
+    await (await ui.shown('Day 2')).tap('View');
+    await ui.nav.moved();
     expect(ui.onScreen()).toEqual([]);
     expect(ui.nav.stack.map(s => s.selector)).toEqual(['page-home', 'page-news-and-updates', 'page-newslanding']);
     expect(ui.nav.top!.params).toEqual({ id: KEY });
@@ -396,7 +415,7 @@ describe('push notifications', () => {
     const { platform, ui } = await running();
     platform.push.receive({ title: 'Welcome', message: 'Doors open at 07:00' });
     platform.push.receive({ title: 'Reminder', message: 'Bring your wristband', dataid: KEY });
-    await settled();
+    await ui.presented();
     expect(ui.onScreen('alert').map(a => [a.text, a.buttons])).toEqual([
       ['Welcome | Doors open at 07:00', ['Cancel']],
       ['Reminder | Bring your wristband', ['Cancel', 'View']],
@@ -410,7 +429,7 @@ describe('push notifications', () => {
     const { platform, ui } = await running();
     platform.push.fail(new Error('SERVICE_NOT_AVAILABLE'));
     platform.push.receive({ title: 'Still here', message: '' });
-    await settled();
+    await ui.presented();
     expect(platform.device.messages).toEqual([`${PUSH_ERROR_PREFIX}SERVICE_NOT_AVAILABLE`]);
     expect(platform.device.messages[0]).toBe('Error with Push pluginSERVICE_NOT_AVAILABLE');
     expect(ui.onScreen('alert')).toHaveLength(1);

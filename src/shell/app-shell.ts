@@ -29,7 +29,7 @@ export interface AppShellDeps {
    * before the first screen is chosen, so that screen's slow work can start.
    */
   onLanguageRead?: (code: Language | null) => void;
-  /** Told once the first screen has been shown (or could not be): early work for it that it did not take is let go. */
+  /** Told once the first screen has been shown (or could not be): early work for it that it did not take is dropped. */
   onFirstScreen?: () => void;
 }
 
@@ -205,7 +205,7 @@ export class AppShell {
       try {
         await this.nav.setRoot(this.rootPage);
       } finally {
-        this.earlyWork('could not be let go', () => this.deps.onFirstScreen?.());
+        this.earlyWork('could not be dropped', () => this.deps.onFirstScreen?.());
       }
       this.rootShown = true;
       const held = this.heldArticle;

@@ -24,10 +24,14 @@ export class ConnectivityToasts {
 
   constructor(private readonly ui: Ui) {}
 
-  show(change: Connectivity): void {
+  /**
+   * Resolves once the change's toast is up and the one before it closed (or, when a later change's toast was up
+   * first, once this one is closed); nobody has to wait for it.
+   */
+  show(change: Connectivity): Promise<void> {
     const toast = this.ui.toast({ ...(change === 'disconnected' ? DISCONNECTED_TOAST : CONNECTED_TOAST) });
     this.latest = toast;
-    void toast.present().then(() => {
+    return toast.present().then(() => {
       if (this.latest !== toast) {
         void toast.dismiss();
         return;

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeLog } from '../platform/log/fake';
 import type { GeofenceAlert } from '../services/geofence.service';
-import { settled } from '../test/support';
 import { FakeUi } from '../ui/fake';
 import { showGeofenceAlerts } from './geofence-alerts';
 
@@ -33,11 +32,11 @@ describe('the geofence notices the shell shows', () => {
     );
     show(KEYS);
     show(FIXED);
-    await settled();
-    expect(ui.onScreen('alert').map(a => a.text)).toEqual([ui.find('Cannot enable geofencing').text]);
+    await ui.presented();
+    // The one of catalogue keys is not even asked for before the language is in use.
+    expect(ui.overlays.map(a => a.text)).toEqual([ui.find('Cannot enable geofencing').text]);
     inUse();
-    await settled();
-    const translated = ui.find('Titre');
+    const translated = await ui.shown('Titre');
     expect(translated.options).toMatchObject({ subTitle: 'Texte', cssClass: 'alert' });
     expect(translated.buttons).toEqual(['Plus tard', 'OK']);
   });

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import en from '../assets/i18n/en.json';
 import type { AppConfig } from '../config';
 import { screenWithFakes } from '../test/screens';
-import { createTestApp, settled, TEST_CONFIG } from '../test/support';
+import { createTestApp, TEST_CONFIG } from '../test/support';
 import { createAppShell } from './create-app-shell';
 import { MENU } from './menu';
 import { createScreenRegistry } from './screens';
@@ -52,7 +52,6 @@ describe('the screens a build offers', () => {
     const t = createTestApp({}, config);
     const shell = createAppShell(t.app);
     const { page: home } = await screenWithFakes('page-home', {}, { with: t });
-    await settled();
     return { rows: shell.pages.map(e => e.component), wallpaperButton: home.offersWallpapers };
   }
 

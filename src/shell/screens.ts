@@ -103,7 +103,7 @@ export const SCREENS = {
   'page-nimbo-chat': laterRow({
     factory: async () => (await import('../screens/nimbo-chat/nimbo-chat.screen')).nimboChatScreen,
     view: async () => (await import('../screens/nimbo-chat/nimbo-chat.view')).nimboChatView,
-    // The conversation is read while the screen's code comes in; its entry takes that read.
+    // The conversation is read while the screen's code loads; its entry takes that read.
     before: context => context.chatService.preload(),
   }),
   'chat-options': laterRow({

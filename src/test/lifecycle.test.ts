@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { HttpError } from '../platform/http/http';
 import { registration, RegistrationSlot, Registrations } from '../platform/lifecycle';
 import { NOTHING, holdings, leftNothing, runLifecycle, type Holdings } from './lifecycle';
@@ -6,6 +6,7 @@ import { SCREENS, type ScreenSelector } from '../shell/screens';
 import type { NavParams } from '../ui/ui';
 import { factoryOf, contextOf } from './screens';
 import { createTestApp, type TestApp } from './support';
+import { until } from './until';
 
 /** Each screen as the app builds it, through its factory, over fakes; the article and the popover get their parameters. */
 const PARAMS: Partial<Record<ScreenSelector, NavParams>> = { 'page-newslanding': { id: '7' } };
@@ -53,7 +54,7 @@ describe('no registration, timer or toast outlives its screen', () => {
     const result = await runLifecycle(
       t,
       () => make(t),
-      () => held && vi.waitFor(() => expect(holdings(t)).toMatchObject(held)),
+      () => held && until(() => expect(holdings(t)).toMatchObject(held)),
     );
     expect(result.whileShown).toEqual({ ...NOTHING.after, ...held });
     expect(leftNothing(result)).toEqual(NOTHING);
@@ -65,7 +66,7 @@ describe('no registration, timer or toast outlives its screen', () => {
       const t = createTestApp();
       NETWORKS.offline!(t);
       const held = HOLDS[selector];
-      const ready = () => held && vi.waitFor(() => expect(holdings(t)).toMatchObject(held));
+      const ready = () => held && until(() => expect(holdings(t)).toMatchObject(held));
       const first = await runLifecycle(t, () => make(t), ready);
       const second = await runLifecycle(t, () => make(t), ready);
       expect(second.whileShown, selector).toEqual(first.whileShown);

@@ -2,15 +2,21 @@ import { describeError } from '../platform/log/log';
 import { RegistrationSlot, Registrations } from '../platform/lifecycle';
 import { Channel } from '../services/channel';
 import type { FakeOverlay } from '../ui/fake';
-import { settled, type TestApp } from './support';
+import type { TestApp } from './support';
 
-/** The hooks a screen may have, as the page host calls them. */
+/** The hooks a screen may have, as the page host calls them; a hook may return the work it starts. */
 interface ScreenHooks {
-  viewLoaded?(): void;
+  viewLoaded?(): void | Promise<void>;
   viewEntered?(): void | Promise<void>;
   afterRender?(): void;
+  viewWillLeave?(): void;
   viewLeft?(): void;
   destroyed?(): void;
+}
+
+/** What a screen may start as it is made (its stored language read, its first load), and resolve once it is over. */
+interface Started {
+  readonly started?: Promise<void>;
 }
 
 /** What a screen holds on to while it is shown: each figure must fall back once it is gone. */
@@ -49,9 +55,9 @@ export function holdings(t: TestApp): Holdings {
 
 export interface LifecycleResult<S> {
   screen: S;
-  /** What the screen held while it was shown, over what was held before it came. */
+  /** What the screen held while it was shown, over what was held before it was made. */
   whileShown: Holdings;
-  /** What is still held after it was left and destroyed, over what was held before it came. */
+  /** What is still held after it was left and destroyed, over what was held before it was made. */
   after: Holdings;
   /** The toasts it showed that are still on screen after it is gone. */
   toastsLeft: FakeOverlay[];
@@ -72,9 +78,11 @@ function minus(a: Holdings, b: Holdings): Holdings {
 
 /**
  * Takes a screen through its whole life as the page host would (created,
- * loaded, entered, rendered, used by `whileShown`, left, destroyed) and
- * reports what it left behind: timers, channel and listener registrations,
- * and the toasts it showed that are still up.
+ * loaded, entered, rendered, used by `whileShown`, leaving, left, destroyed)
+ * and reports what it left behind: timers, channel and listener
+ * registrations, and the toasts it showed that are still up. Before it is
+ * used, the work the screen started is over: what it started when it was
+ * made, what its hooks returned, and its loads under an indicator.
  */
 export async function runLifecycle<S extends object>(
   t: TestApp,
@@ -101,16 +109,21 @@ export async function runLifecycle<S extends object>(
       return undefined;
     }
   };
-  call('viewLoaded');
+  const started = (screen as Started).started?.catch((e: unknown) => {
+    hookErrors.push(`started: ${describeError(e)}`);
+  });
+  const loaded = call('viewLoaded');
   await call('viewEntered');
   call('afterRender');
-  await quiet();
+  await Promise.all([started, loaded]);
+  await t.ui.idle();
   await whileShown(screen);
-  await settled();
   const shown = holdings(t);
+  call('viewWillLeave');
   call('viewLeft');
   call('destroyed');
-  await settled();
+  // Every toast asked for is up by now, or was closed before it was up.
+  await t.ui.presented();
   const toastsLeft = t.ui.overlays.slice(overlaysBefore).filter(o => o.kind === 'toast' && o.onScreen);
   return {
     screen,
@@ -129,13 +142,6 @@ function heldBy(screen: object): number {
     if (field instanceof RegistrationSlot) return sum + (field.current ? 1 : 0);
     return sum;
   }, 0);
-}
-
-/** Lets pending callbacks and the fakes' zero-delay timers run (a fake database answers on a later turn). */
-async function quiet(): Promise<void> {
-  await settled();
-  await new Promise(resolve => setTimeout(resolve, 20));
-  await settled();
 }
 
 /** Nothing the screen registered or showed outlives it. */

@@ -626,7 +626,7 @@ describe('malformed replies from both servers', () => {
   afterAll(() => {
     process.off('unhandledRejection', onUncaught);
     process.off('uncaughtException', onUncaught);
-    // One that came only after its case had ended.
+    // One that arrived only after its case had ended.
     expect(uncaught).toEqual([]);
     console.log(
       `malformed replies: ${REQUESTS.length} requests × ${MALFORMED.length} malformations = ${cases} cases; uncaught errors: ${uncaught.length}; ${served} replies served`,

@@ -3,15 +3,10 @@ import type { AppConfig } from '../config';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import * as laterServices from '../services/later-services';
 // Loaded on demand in the app; here with the test app, so that a test's first failed load, which asks the
-// fallback store, is over as soon as the ones after it (settled() need not wait for a module to compile).
+// fallback store, takes no longer than the ones after it (no module to compile while the test waits).
 import '../services/content-fallback';
 import type { Catalogue } from '../services/translations';
 import { FakeUi } from '../ui/fake';
-
-/** Lets every pending promise callback run (several rounds, for chains). */
-export async function settled(rounds = 10): Promise<void> {
-  for (let i = 0; i < rounds; i++) await new Promise<void>(resolve => setImmediate(resolve));
-}
 
 export const TEST_CONFIG: AppConfig = {
   contentServerUrl: 'http://127.0.0.1:9',

@@ -12,7 +12,7 @@ import { defineCustomElement as defineList } from '@ionic/core/components/ion-li
 import { addIcons } from 'ionicons';
 import { logoFacebook, logoInstagram, logoTwitter } from 'ionicons/icons';
 import { defineComponents } from './components';
-// Its icons' SVG goes in as markup, which the page lets in once the markup check is here.
+// Its icons' SVG goes in as markup, which the page lets in once the markup check has loaded.
 import './markup-check';
 
 export function defineCommonComponents(): void {

@@ -22,7 +22,7 @@ type State = 'created' | 'presented' | 'dismissed';
 /** One overlay as a test sees it: what it says, and the taps a user can make on it. */
 export class FakeOverlay implements Overlay {
   state: State = 'created';
-  /** Asked to present, and not yet on screen (nor dismissed before it came). */
+  /** Asked to present, and not yet on screen (nor dismissed before it was up). */
   presenting = false;
   readonly values: AlertValues = {};
   private readonly callbacks: (() => void)[] = [];
@@ -153,6 +153,7 @@ export class FakeNav implements Nav {
   readonly calls: string[] = [];
   private readonly moves = new OneMoveAtATime();
   private gate: Promise<void> | null = null;
+  private lastMove: Promise<void> = Promise.resolve();
 
   setRoot(selector: string, params: NavParams = {}): Promise<void> {
     return this.move(() => {
@@ -198,13 +199,21 @@ export class FakeNav implements Nav {
     };
   }
 
+  /** Resolves once the last move made has ended (at once if it has): for moves whose promise the test never sees. */
+  moved(): Promise<void> {
+    return this.lastMove;
+  }
+
   private move(change: () => void): Promise<void> {
     const gate = this.gate;
-    return this.moves.run(async () => {
+    const dropped = this.moves.busy;
+    const run = this.moves.run(async () => {
       change();
       await Promise.resolve();
       await gate;
     });
+    if (!dropped) this.lastMove = run;
+    return run;
   }
 
   get top(): { selector: string; params: NavParams } | undefined {
@@ -212,7 +221,7 @@ export class FakeNav implements Nav {
   }
 }
 
-/** The UI port for tests: what is on screen, in what order things came and went, and the user's taps. */
+/** The UI port for tests: what is on screen, in what order overlays appeared and closed, and the user's taps. */
 export class FakeUi implements Ui {
   readonly overlays: FakeOverlay[] = [];
   readonly events: string[] = [];
@@ -306,12 +315,20 @@ export class FakeUi implements Ui {
     return this.find(text);
   }
 
-  /** Resolves once every overlay asked to present is on screen, or was dismissed before it came. */
+  /** Resolves once every overlay asked to present is on screen, or was dismissed before it was up. */
   async presented(): Promise<void> {
     while (this.overlays.some(o => o.presenting)) await this.change();
   }
 
-  /** An overlay came on screen or went: whoever waits for one looks again. */
+  /**
+   * Resolves once no Loading indicator is on screen or on its way, and every overlay asked for is up (at once
+   * if so): the work a screen does under its indicator is over, and what it showed at the end is on screen.
+   */
+  async idle(): Promise<void> {
+    while (this.overlays.some(o => o.presenting || (o.kind === 'loading' && o.onScreen))) await this.change();
+  }
+
+  /** An overlay appeared or closed: whoever waits for one looks again. */
   changed(): void {
     for (const wake of this.watching.splice(0)) wake();
   }

@@ -4,7 +4,7 @@ import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-a
 import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { defineComponents } from './components';
-// Its icons' SVG goes in as markup, which the page lets in once the markup check is here.
+// Its icons' SVG goes in as markup, which the page lets in once the markup check has loaded.
 import './markup-check';
 import './ionic-overlays.css';
 export { ToastStack } from './toast-stack';

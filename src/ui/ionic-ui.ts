@@ -38,7 +38,7 @@ class IonicOverlay implements Overlay {
 
   /**
    * `stack` lifts toasts clear of the screen's footer and of each other (it
-   * comes with the overlays' code, so it is read once the element exists);
+   * is part of the overlays' code, so it is read once the element exists);
    * `shown` is the list of overlays the back button looks at (toasts stay out
    * of it); `closesOnBack` says whether a tap beside this one closes it;
    * `loading` marks a Loading indicator: the back button closes it and goes
@@ -67,7 +67,7 @@ class IonicOverlay implements Overlay {
       }
       el = await this.el();
     } catch (e) {
-      // It could not be built (its code did not come): the back button looks past it again.
+      // It could not be built (its code failed to load): the back button looks past it again.
       this.leaveShown();
       throw e;
     }
@@ -192,7 +192,7 @@ export interface UiCode {
   readonly loading: Lazy<typeof loadingCode>;
   /** Alerts, toasts and popovers. */
   readonly overlays: Lazy<typeof overlaysCode>;
-  /** Where the focus goes as screens change: not on the first screen's path, it comes once that screen is up. */
+  /** Where the focus goes as screens change: not on the first screen's path, it loads once that screen is up. */
   readonly focus: Lazy<typeof focusCode>;
 }
 

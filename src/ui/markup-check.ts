@@ -1,7 +1,7 @@
 /**
  * The page's markup check: what the default Trusted Types policy
  * (trusted-types.ts) lets a library write to a markup sink — ordinary HTML
- * and SVG, without scripts, handlers or script addresses. Its code comes
+ * and SVG, without scripts, handlers or script addresses. Its code is loaded
  * with the icons: every module that defines a component drawing icons imports
  * it (scripts/layers.test.ts checks), since their SVG is such markup.
  */

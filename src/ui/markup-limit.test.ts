@@ -73,7 +73,7 @@ describe('server markup over the limit', () => {
     });
     vi.resetModules();
     const sanitize = await import('./sanitize');
-    // The HTML sanitiser is here: only the limit keeps markup from it.
+    // The HTML sanitiser has loaded: only the limit keeps markup from it.
     const code = lazy(() => import('./sanitize-full'));
     sanitize.provideSanitizer(code);
     await code.get();

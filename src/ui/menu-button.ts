@@ -6,7 +6,7 @@
  * The menu's code arrives after the first screen: a tap before that shows the
  * press at once, asks for the code (ahead of whatever else is loading), and
  * opens the menu as soon as it is there; a tap whose load failed ends the
- * press, and the next tap asks again. Its ripple is Ionic's, which comes with
+ * press, and the next tap asks again. Its ripple is Ionic's, which loads with
  * the menu's code. Whether the menu is open is kept on its
  * aria-expanded by screen-focus.ts, which follows the menu's events.
  */
@@ -60,7 +60,7 @@ export const menuButton = (color?: 'primary') => html`
   >
     ${menuIcon}
     ${
-      // The ripple comes with the menu's code; Ionic's tap handling calls on it as soon as it is in the button.
+      // The ripple loads with the menu's code; Ionic's tap handling calls on it as soon as it is in the button.
       customElements.get('ion-ripple-effect') ? html`<ion-ripple-effect type="unbounded"></ion-ripple-effect>` : nothing
     }
   </button>

@@ -12,6 +12,8 @@ type UnavailableView = typeof screenUnavailableView;
 interface ScreenHooks {
   viewLoaded?(): void;
   viewEntered?(): void;
+  /** The screen starts to leave (its transition away has begun); `viewLeft` follows once it has gone. */
+  viewWillLeave?(): void;
   viewLeft?(): void;
   afterRender?(): void;
   destroyed?(): void;
@@ -123,6 +125,8 @@ function pageElement(
         this.entered = true;
         this.hook('enter');
       });
+      // The stack's swipe-back is off, so a screen that starts to leave always does.
+      this.addEventListener('ionViewWillLeave', () => this.hook('willLeave'));
       this.addEventListener('ionViewDidLeave', () => {
         this.entered = false;
         this.hook('leave');
@@ -149,8 +153,8 @@ function pageElement(
         const screen = built.screen;
         this.screen = screen;
         // The screen's first drawing is long on a phone, and so is bringing the kit's components in it to life,
-        // which they do as soon as they are in the page: each has a task of its own. The view is drawn aside,
-        // then put in the page; Ionic waits for both before it shows the page.
+        // which they do as soon as they are in the page: each has a task of its own. The view is rendered
+        // off-screen, then put in the page; Ionic waits for both before it shows the page.
         await nextTask();
         if (this.gone) return;
         const aside = document.createDocumentFragment();
@@ -165,7 +169,7 @@ function pageElement(
         );
         await nextTask();
         if (this.gone) return;
-        // In place of the screen-unavailable view, if that was shown while the code could not come.
+        // In place of the screen-unavailable view, if that was shown while the code failed to load.
         this.replaceChildren(aside);
         this.markMain();
         placed = true;
@@ -214,15 +218,16 @@ function pageElement(
       if (content && !content.hasAttribute('role')) content.setAttribute('role', 'main');
     }
 
-    private hook(kind: 'load' | 'enter' | 'leave'): void {
+    private hook(kind: 'load' | 'enter' | 'willLeave' | 'leave'): void {
       const s = this.screen;
       if (!s) return;
       try {
-        if (!this.loaded && kind !== 'leave') {
+        if (!this.loaded && (kind === 'load' || kind === 'enter')) {
           this.loaded = true;
           s.viewLoaded?.();
         }
         if (kind === 'enter') s.viewEntered?.();
+        if (kind === 'willLeave') s.viewWillLeave?.();
         if (kind === 'leave') s.viewLeft?.();
       } catch (e) {
         onError(selector, e);

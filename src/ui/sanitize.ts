@@ -22,7 +22,7 @@ export function provideSanitizer(code: Lazy<SanitizerCode>): void {
 }
 
 /**
- * Settles once the HTML sanitiser's code is here, whichever load brought it
+ * Settles once the HTML sanitiser's code has loaded, whichever load brought it
  * (asking for it now; a load that fails is asked for again by the next call,
  * and by the start-up when the network returns).
  */
@@ -40,7 +40,7 @@ function build(nodes: readonly SimpleNode[], into: Node): void {
 }
 
 /**
- * The markup made safe, or null while it needs the HTML sanitiser and that has not come yet (`sanitizerHere`).
+ * The markup made safe, or null while it needs the HTML sanitiser and that has not loaded yet (`sanitizerHere`).
  * Markup over the limit is not parsed: its text is shown (markup-limit.ts).
  */
 export function sanitizeNow(html: string): DocumentFragment | null {

@@ -58,7 +58,7 @@ export class ScreenFocus {
   }
 
   /**
-   * Starts from what is on screen now (this code comes after the first screen): the pages there count
+   * Starts from what is on screen now (this code is loaded after the first screen): the pages there count
    * as seen, and a focus that is nowhere goes to the title of the screen shown, once nothing holds it.
    */
   catchUp(): void {

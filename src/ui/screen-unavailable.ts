@@ -6,10 +6,10 @@ import { html } from 'lit/html.js';
 import { defineComponents } from './components';
 import { menuButton } from './menu-button';
 import './screen-unavailable.css';
-// Its icons' SVG goes in as markup, which the page lets in once the markup check is here.
+// Its icons' SVG goes in as markup, which the page lets in once the markup check has loaded.
 import './markup-check';
 
-// Loaded after the first screen (see unavailableViewCode in page-host.ts): this view is for when a screen's own code cannot come.
+// Loaded after the first screen (see unavailableViewCode in page-host.ts): this view is for when a screen's own code fails to load.
 defineComponents(defineHeader, defineToolbar, defineButtons, defineBackButton);
 
 export interface UnavailableOptions {

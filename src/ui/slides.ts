@@ -274,7 +274,7 @@ export class AppSlides extends LitElement {
     if (sliding) {
       this.moving = true;
       clearTimeout(this.settleTimer);
-      // A timer rather than transitionend: that event does not come while the page is hidden.
+      // A timer rather than transitionend: that event is not fired while the page is hidden.
       this.settleTimer = setTimeout(() => this.settle(), this.speed + 20);
     } else if (animate) {
       this.settle();

@@ -53,7 +53,7 @@ describe('installing the default policy', () => {
     expect(policy.createScriptURL!('https://elsewhere.example.net/x.js')).toBeNull();
   });
 
-  it('refuses markup until the markup check has come, then judges it with one check made for the window', () => {
+  it('refuses markup until the markup check has loaded, then judges it with one check made for the window', () => {
     const { win, created } = factory();
     installTrustedTypes(win, { analytics: false });
     const policy = created.get('default')!;

@@ -8,7 +8,7 @@
  * - markup (the icons' SVG, and Ionic's overlay texts were they ever
  *   markup) is passed through the markup check (markup-check.ts), which
  *   keeps ordinary HTML and SVG and drops scripts, handlers and script
- *   addresses. Its code comes with the icons; until it has come, markup is
+ *   addresses. Its code is loaded with the icons; until it has loaded, markup is
  *   refused (nothing writes markup to a sink before the first screen);
  * - script addresses must be the app's own files (or, with a tracker
  *   configured, the analytics host);
@@ -36,7 +36,7 @@ export type MarkupCheckMaker = (win: Window & typeof globalThis, inner: TrustedT
 
 let markupCheckMaker: MarkupCheckMaker | undefined;
 
-/** Called by markup-check.ts when its code has come: from then on the default policy judges markup instead of refusing it. */
+/** Called by markup-check.ts when its code has loaded: from then on the default policy judges markup instead of refusing it. */
 export function provideMarkupCheck(make: MarkupCheckMaker): void {
   markupCheckMaker = make;
 }

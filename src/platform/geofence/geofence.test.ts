@@ -104,7 +104,7 @@ describe('the web geofence', () => {
     expect(reports).toEqual([['in']]);
   });
 
-  it('keeps the fences when there is no fix yet, and fires once positions come', async () => {
+  it('keeps the fences when there is no fix yet, and fires once positions arrive', async () => {
     const { geolocation, fence, reports } = webFences();
     const registered = fence.addOrUpdate([ENTER, EXIT]);
     geolocation.fail(2);

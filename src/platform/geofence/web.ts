@@ -105,7 +105,7 @@ export class WebGeofence implements GeofencePort {
             this.last = null;
             if (!answered) reject(new GeofenceError(PERMISSION_DENIED, error.message || 'location permission refused'));
           } else if (!answered) {
-            // No fix yet: the fences stay registered and fire once positions come.
+            // No fix yet: the fences stay registered and fire once positions arrive.
             resolve();
           }
           answered = true;

@@ -10,10 +10,10 @@ function header(res: CapResponse, name: string): string | undefined {
 
 /**
  * The reply body as text. Asked for text, both plugins hand the body over as it
- * came, except for a reply typed as JSON, which they decode themselves. What
+ * was received, except for a reply typed as JSON, which they decode themselves. What
  * they decoded is written back as JSON; and Android turns a body of only white
  * space into "", which would read as an empty reply, so when the reply's
- * Content-Length says bytes came, a body of that much white space goes on.
+ * Content-Length says bytes were received, a body of that much white space goes on.
  */
 function bodyOf(res: CapResponse): string {
   const { data } = res as { data: unknown };

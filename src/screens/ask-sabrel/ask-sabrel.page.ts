@@ -81,23 +81,22 @@ export class AskSabrelPage {
     makeAutoObservable<this, 'deps' | 'draft'>(this, { deps: false, draft: false });
   }
 
-  viewLoaded(): void {
+  /** Resolves once the draft and the identity are read, and the question loaded or the identity asked for. */
+  viewLoaded(): Promise<void> {
     // Read before the identity, so the draft is in the field by the time the form can show.
-    void this.draft.read().then(text => {
+    const draftRead = this.draft.read().then(text => {
       if (text !== null && this.question === undefined) this.question = text;
     });
-    this.deps.store.get(StoreKeys.identity).then(
+    const identityRead = this.deps.store.get(StoreKeys.identity).then(
       stored => {
         const identity = identityFrom(stored);
-        if (identity) {
-          this.details = identity;
-          void this.loadQuestion();
-        } else {
-          this.askIdentity();
-        }
+        if (!identity) return this.askIdentity();
+        this.details = identity;
+        return this.loadQuestion();
       },
       (e: unknown) => this.deps.log.write(`ask screen: the identity could not be read: ${describeError(e)}`),
     );
+    return Promise.all([draftRead, identityRead]).then(() => {});
   }
 
   /** Called by the text area on every edit; resolves once the draft is stored. */
@@ -106,9 +105,9 @@ export class AskSabrelPage {
     return this.draft.keep(text);
   }
 
-  /** The retry offered while the event service could not be reached. */
-  retry(): void {
-    void this.loadQuestion();
+  /** The retry offered while the event service could not be reached; resolves once the load is over. */
+  retry(): Promise<void> {
+    return this.loadQuestion();
   }
 
   async loadQuestion(): Promise<void> {
@@ -133,7 +132,9 @@ export class AskSabrelPage {
   /**
    * "SEND": one question at a time, under the Loading indicator. Anything but
    * "True" says the question was not sent and leaves its text in the field
-   * and in the draft; a question accepted clears the draft.
+   * and in the draft; a question accepted clears the draft. Resolves once the
+   * reply is handled; the question is then loaded again under an indicator of
+   * its own.
    */
   async submitQuestion(): Promise<void> {
     if (this.question === undefined || this.sending) return;
@@ -153,9 +154,9 @@ export class AskSabrelPage {
     presentSorry(this.deps.ui, this.deps.translations, 'EVENT_SERVICE.QUESTION_NOT_SENT');
   }
 
-  /** Forgets the identity, then starts a new ask screen, which asks for one. */
-  reEnter(): void {
-    this.deps.store.set(StoreKeys.identity, null).then(
+  /** Forgets the identity, then starts a new ask screen, which asks for one; resolves once that move is made. */
+  reEnter(): Promise<void> {
+    return this.deps.store.set(StoreKeys.identity, null).then(
       () => this.setRoot(this.AskSabrelPage),
       (e: unknown) => this.deps.log.write(`ask screen: the identity could not be cleared: ${describeError(e)}`),
     );
@@ -171,7 +172,7 @@ export class AskSabrelPage {
         { name: 'email', placeholder: 'Email', autocomplete: 'off' },
       ],
       buttons: [
-        { text: 'Cancel', role: 'cancel', handler: () => this.setRoot(this.HomePage) },
+        { text: 'Cancel', role: 'cancel', handler: () => void this.setRoot(this.HomePage) },
         { text: 'OK', handler: values => this.confirmIdentity(values) },
       ],
     });
@@ -191,8 +192,8 @@ export class AskSabrelPage {
     return true;
   }
 
-  private setRoot(selector: string): void {
-    this.deps.nav
+  private setRoot(selector: string): Promise<void> {
+    return this.deps.nav
       .setRoot(selector)
       .catch((e: unknown) => this.deps.log.write(`ask screen: navigation failed: ${describeError(e)}`));
   }

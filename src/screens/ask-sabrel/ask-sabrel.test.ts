@@ -4,7 +4,8 @@ import { FakeKeyValue } from '../../platform/keyValue/fake';
 import type { Json } from '../../platform/keyValue/keyValue';
 import { closeSorryAlert, FakeEventService } from '../../test/event-service';
 import { screenWithFakes } from '../../test/screens';
-import { createTestApp, settled } from '../../test/support';
+import { createTestApp } from '../../test/support';
+import { until } from '../../test/until';
 import { askState, type AskState } from './ask-sabrel.page';
 
 const IDENTITY = { irid: 'IR-77', email: 'ana@example.org' };
@@ -21,10 +22,11 @@ async function screen(stored: Record<string, Json> | FakeKeyValue = {}, events =
   return { ...t, page, keyValue, events };
 }
 
+/** The screen once its entry's work is over and what it asked for is up. */
 async function opened(stored: Record<string, Json> | FakeKeyValue = {}, events = new FakeEventService()) {
   const s = await screen(stored, events);
-  s.page.viewLoaded();
-  await settled();
+  await s.page.viewLoaded();
+  await s.ui.presented();
   return s;
 }
 
@@ -66,7 +68,7 @@ describe('AskSabrelPage: the identity prompt', () => {
   ])('keeps the prompt open on OK with %s, storing and sending nothing', async (_what, irid, email) => {
     const { ui, keyValue, events } = await opened();
     await ui.find(PROMPT).type('irid', irid).type('email', email).tap('OK');
-    await settled();
+    // Nothing is sent before the identity is stored, and storing it would be asked for at once.
     expect(ui.find(PROMPT).onScreen).toBe(true);
     expect(keyValue.ops.filter(op => op.startsWith('set'))).toEqual([]);
     expect(events.sent()).toEqual([]);
@@ -75,7 +77,6 @@ describe('AskSabrelPage: the identity prompt', () => {
   it('Cancel makes the home screen the root and stores nothing', async () => {
     const { ui, keyValue } = await opened();
     await ui.find(PROMPT).tap('Cancel');
-    await settled();
     expect(ui.nav.calls).toEqual(['setRoot page-home']);
     expect(keyValue.ops.filter(op => op.startsWith('set'))).toEqual([]);
   });
@@ -85,10 +86,10 @@ describe('AskSabrelPage: the identity prompt', () => {
     const { ui, keyValue, page } = await opened({}, events);
     keyValue.hold();
     await ui.find(PROMPT).type('irid', ' IR 9 ').type('email', 'B@x').tap('OK');
-    await settled();
+    await keyValue.opHeld();
     expect(events.sent()).toEqual([]);
     keyValue.release();
-    await settled();
+    await events.http.requested();
     expect(keyValue.peek('dsbhajdfsa')).toEqual({ irid: ' IR 9 ', email: 'B@x' });
     expect(events.sent()).toEqual([{ action: 'ZORVIKAskSabrelLoadQuestion', irid: ' IR 9 ', email: 'B@x' }]);
     expect(page.details).toEqual({ irid: ' IR 9 ', email: 'B@x' });
@@ -102,8 +103,7 @@ describe('AskSabrelPage: loading the question', () => {
       question({ note: 'older' }),
     ]);
     const s = await screen({ dsbhajdfsa: IDENTITY }, events);
-    s.page.viewLoaded();
-    await settled();
+    await s.page.viewLoaded();
     const loading = s.ui.overlays.find(o => o.kind === 'loading')!;
     expect(loading.options).toEqual({ spinner: 'crescent', content: 'Loading...', enableBackdropDismiss: true });
     expect(loading.state).toBe('dismissed');
@@ -149,9 +149,9 @@ describe('AskSabrelPage: loading the question', () => {
       expect(page).toMatchObject({ viewContent: false, showQuestion: true, noAnswer: true, unreachable: true });
 
       events.json('ZORVIKAskSabrelLoadQuestion', [question()]);
-      page.retry();
+      const retried = page.retry();
       expect(page.unreachable).toBe(false);
-      await settled();
+      await retried;
       expect(events.actions()).toEqual(['ZORVIKAskSabrelLoadQuestion', 'ZORVIKAskSabrelLoadQuestion']);
       expect(page).toMatchObject({ viewContent: true, showQuestion: true, unreachable: false, submittedQ: question() });
       expect(ui.onScreen()).toEqual([]);
@@ -195,7 +195,7 @@ describe('AskSabrelPage: sending a question', () => {
     events.json('ZORVIKAskSabrelLoadQuestion', [question()]).hold();
     page.setQuestion('Where?');
     const sending = page.submitQuestion();
-    await settled();
+    await ui.presented();
     const loading = ui.onScreen('loading');
     expect(loading.map(o => o.options)).toEqual([
       { spinner: 'crescent', content: 'Loading...', enableBackdropDismiss: true },
@@ -207,7 +207,8 @@ describe('AskSabrelPage: sending a question', () => {
     expect(events.sent('ZORVIKAskSabrelSubmitQuestion')).toHaveLength(1);
     events.release();
     await sending;
-    await settled();
+    // The question is loaded again under an indicator of its own.
+    await ui.idle();
     expect(events.actions()).toEqual([
       'ZORVIKAskSabrelLoadQuestion',
       'ZORVIKAskSabrelSubmitQuestion',
@@ -218,14 +219,14 @@ describe('AskSabrelPage: sending a question', () => {
   });
 
   it('hides the form on "True", forgets the draft and loads the question again', async () => {
-    const { page, events, keyValue } = await form();
+    const { page, events, keyValue, ui } = await form();
     events.json('ZORVIKAskSabrelLoadQuestion', [question()]);
     await page.setQuestion('Where?');
     const sending = page.submitQuestion();
     await sending;
     expect(page.viewContent).toBe(false);
     expect(keyValue.peek(DRAFT)).toBeNull();
-    await settled();
+    await ui.idle();
     expect(events.actions()).toEqual([
       'ZORVIKAskSabrelLoadQuestion',
       'ZORVIKAskSabrelSubmitQuestion',
@@ -248,7 +249,7 @@ describe('AskSabrelPage: sending a question', () => {
     script(events);
     await page.setQuestion('Where?');
     await page.submitQuestion();
-    await settled();
+    await ui.presented();
     expect(page).toMatchObject({ viewContent: true, showQuestion: false, question: 'Where?', sending: false });
     expect(keyValue.peek(DRAFT)).toBe('Where?');
     expect(events.actions()).toEqual(['ZORVIKAskSabrelLoadQuestion', 'ZORVIKAskSabrelSubmitQuestion']);
@@ -307,8 +308,7 @@ describe('AskSabrelPage: the unsent question', () => {
     const first = await opened(keyValue, events);
     expect(first.ui.find(PROMPT).onScreen).toBe(true);
     await first.ui.find(PROMPT).type('irid', 'IR-1').type('email', 'a@b').tap('OK');
-    await settled();
-    expect(askState(first.page)).toBe('asking');
+    await until(() => expect(askState(first.page)).toBe('asking'));
     expect(first.page.question).toBe('Parking?');
   });
 
@@ -316,11 +316,10 @@ describe('AskSabrelPage: the unsent question', () => {
     const keyValue = new FakeKeyValue({ dsbhajdfsa: IDENTITY, [DRAFT]: 'old' });
     const { page } = await screen(keyValue, service());
     keyValue.hold();
-    page.viewLoaded();
+    const loaded = page.viewLoaded();
     const typed = page.setQuestion('new');
     keyValue.release();
-    await typed;
-    await settled();
+    await Promise.all([loaded, typed]);
     expect(page.question).toBe('new');
     expect(keyValue.peek(DRAFT)).toBe('new');
   });
@@ -359,17 +358,15 @@ describe('AskSabrelPage: re-enter', () => {
     const events = new FakeEventService().json('ZORVIKAskSabrelLoadQuestion', [question({ Status: 'Answered' })]);
     const { page, keyValue, ui } = await opened({ dsbhajdfsa: IDENTITY }, events);
     keyValue.hold();
-    page.reEnter();
-    await settled();
+    const reEntered = page.reEnter();
+    await keyValue.opHeld();
     expect(ui.nav.calls).toEqual([]);
     keyValue.release();
-    await settled();
+    await reEntered;
     expect(keyValue.peek('dsbhajdfsa')).toBeNull();
     expect(ui.nav.calls).toEqual(['setRoot page-ask-sabrel']);
 
-    const next = await screen(keyValue, events);
-    next.page.viewLoaded();
-    await settled();
+    const next = await opened(keyValue, events);
     expect(next.ui.find(PROMPT).onScreen).toBe(true);
   });
 });

@@ -17,7 +17,7 @@ import { safeHtml } from '../../ui/safe-html';
 import { unreachableNotice } from '../shared/unreachable.view';
 import { askState, type AskSabrelPage } from './ask-sabrel.page';
 import './ask-sabrel.css';
-// Its icons' SVG goes in as markup, which the page lets in once the markup check is here.
+// Its icons' SVG goes in as markup, which the page lets in once the markup check has loaded.
 import '../../ui/markup-check';
 
 defineComponents(

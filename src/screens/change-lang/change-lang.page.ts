@@ -23,20 +23,27 @@ export class ChangeLangPage {
     makeAutoObservable<this, 'deps'>(this, { deps: false, rows: false });
   }
 
-  viewLoaded(): void {
-    this.deps.ga.gaTrackPageEnter('Change-Language');
+  /** Resolves once the view is reported. */
+  viewLoaded(): Promise<void> {
+    return this.deps.ga.gaTrackPageEnter('Change-Language');
   }
 
-  choose(code: Language): void {
-    void this.deps.nav.push(this.SplashnextPage).catch(() => {});
-    this.segmentChanged(code);
+  /** Resolves once the welcome screen is pushed and the switch is done. */
+  choose(code: Language): Promise<void> {
+    const pushed = this.deps.nav.push(this.SplashnextPage).catch(() => {});
+    return Promise.all([pushed, this.segmentChanged(code)]).then(() => {});
   }
 
-  /** The language switch: direction, language in use, stored code, dropped survey cache; none waits. */
-  segmentChanged(code: Language): void {
+  /**
+   * The language switch: direction, language in use, stored code, dropped survey cache. None waits for
+   * another; the promise resolves once all are done (a store that fails is passed over).
+   */
+  segmentChanged(code: Language): Promise<void> {
     this.deps.ui.setDirection(directionOf(code));
-    void this.deps.translations.use(code);
-    void this.deps.store.set(StoreKeys.language, code).catch(() => {});
-    void this.deps.store.set(StoreKeys.surveyQuestions, null).catch(() => {});
+    return Promise.all([
+      this.deps.translations.use(code),
+      this.deps.store.set(StoreKeys.language, code).catch(() => {}),
+      this.deps.store.set(StoreKeys.surveyQuestions, null).catch(() => {}),
+    ]).then(() => {});
   }
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeAssets } from '../../platform/assets/fake';
 import { FakeKeyValue } from '../../platform/keyValue/fake';
 import { screenWithFakes } from '../../test/screens';
-import { createTestApp, settled } from '../../test/support';
+import { createTestApp } from '../../test/support';
 
 async function screen(initial: Record<string, unknown> = {}) {
   const keyValue = new FakeKeyValue(initial as never);
@@ -17,8 +17,7 @@ async function screen(initial: Record<string, unknown> = {}) {
 describe('ChangeLangPage', () => {
   it('reports its view once per screen', async () => {
     const { page, platform } = await screen();
-    page.viewLoaded();
-    await settled();
+    await page.viewLoaded();
     expect(platform.analytics.views).toEqual(['Change-Language']);
   });
 
@@ -27,8 +26,7 @@ describe('ChangeLangPage', () => {
     ['Turkish', 'tr', 'ltr'],
   ] as const)('a tap on %s pushes the welcome screen and runs the switch', async (_n, code, dir) => {
     const { page, ui, keyValue, app } = await screen({ fhdjas: [{ q: 1 }] });
-    page.choose(code);
-    await settled();
+    await page.choose(code);
     expect(ui.nav.calls).toEqual(['push page-splash-next']);
     expect(ui.direction).toBe(dir);
     expect(app.translations.language).toBe(code);
@@ -40,32 +38,28 @@ describe('ChangeLangPage', () => {
 
   it('choosing the language in use again still stores it, drops the survey cache and leads on', async () => {
     const { page, ui, keyValue } = await screen({ fadsa: 'en', fhdjas: ['cached'] });
-    page.choose('en');
-    await settled();
+    await page.choose('en');
     expect(ui.nav.calls).toEqual(['push page-splash-next']);
     expect(keyValue.ops).toEqual(['set fadsa', 'set fhdjas']);
     expect(keyValue.peek('fhdjas')).toBeNull();
   });
 
   it('goes on when the store fails', async () => {
-    const { page, ui } = await screen();
-    const { keyValue } = await screen();
-    keyValue.failNext('set');
-    page.choose('tr');
-    await settled();
+    const { page, ui, keyValue, app } = await screen();
+    keyValue.failNext('set').failNext('set');
+    await page.choose('tr');
     expect(ui.direction).toBe('ltr');
+    expect(app.translations.language).toBe('tr');
+    expect(ui.nav.calls).toEqual(['push page-splash-next']);
   });
 });
 
 describe('SplashNextPage', () => {
   it('BACK always pushes a new language screen; NEXT makes home the root', async () => {
     const { page, ui } = await screenWithFakes('page-splash-next');
-    page.back();
-    await settled();
-    page.back();
-    await settled();
-    page.GoToHome();
-    await settled();
+    await page.back();
+    await page.back();
+    await page.GoToHome();
     expect(ui.nav.calls).toEqual(['push page-change-lang', 'push page-change-lang', 'setRoot page-home']);
     expect(ui.nav.stack.map(s => s.selector)).toEqual(['page-home']);
   });

@@ -56,8 +56,9 @@ export class ContactPage {
     return this.deps.social[network];
   }
 
-  viewLoaded(): void {
-    this.deps.ga.gaTrackPageEnter('Contact Page');
+  /** Resolves once the view is reported. */
+  viewLoaded(): Promise<void> {
+    return this.deps.ga.gaTrackPageEnter('Contact Page');
   }
 
   openSocial(network: SocialNetwork): void {

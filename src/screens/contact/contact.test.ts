@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { screenWithFakes } from '../../test/screens';
-import { createTestApp, settled, TEST_CONFIG } from '../../test/support';
+import { createTestApp, TEST_CONFIG } from '../../test/support';
 
 async function contactScreen(t = createTestApp(), social = t.app.config.social) {
   const { page } = await screenWithFakes(
@@ -17,10 +17,11 @@ describe('the information screens', () => {
     ['contact', 'page-contact', 'Contact Page'],
   ] as const)('the %s screen reports its page name once per visit', async (_name, selector, pageName) => {
     const t = createTestApp();
-    (await screenWithFakes(selector, {}, { with: t })).page.viewLoaded();
-    // Another instance that is made but not shown reports nothing.
+    const shown = (await screenWithFakes(selector, {}, { with: t })).page;
+    // Another instance that is made but not shown reports nothing: made before the shown one reports, anything
+    // it reported would be in by the time that report is.
     await screenWithFakes(selector, {}, { with: t });
-    await settled();
+    await shown.viewLoaded();
     expect(t.platform.analytics.views).toEqual([pageName]);
   });
 

@@ -10,7 +10,7 @@ import { menuButton } from '../../ui/menu-button';
 import type { Lookup } from '../../services/translations';
 import type { ContactPage, InquiryContact } from './contact.page';
 import './contact.css';
-// Its icons' SVG goes in as markup, which the page lets in once the markup check is here.
+// Its icons' SVG goes in as markup, which the page lets in once the markup check has loaded.
 import '../../ui/markup-check';
 
 defineComponents(defineHeader, defineToolbar, defineButtons, defineIcon);

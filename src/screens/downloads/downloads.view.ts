@@ -11,7 +11,7 @@ import { menuButton } from '../../ui/menu-button';
 import type { Lookup } from '../../services/translations';
 import type { DownloadsPage } from './downloads.page';
 import './downloads.css';
-// Its icons' SVG goes in as markup, which the page lets in once the markup check is here.
+// Its icons' SVG goes in as markup, which the page lets in once the markup check has loaded.
 import '../../ui/markup-check';
 
 defineComponents(defineHeader, defineToolbar, defineButtons, defineButton, defineIcon);

@@ -44,10 +44,12 @@ export class FaqsPage {
   /** The stored language, read once when the screen is made; null until the read completes. */
   currentLang: Language | null = null;
   readonly faqs = FAQS;
+  /** The language read the screen starts when it is made, resolved once it is over; nothing has to wait for it. */
+  readonly started: Promise<void>;
 
   constructor(private readonly deps: { store: LocalStore }) {
-    makeAutoObservable<this, 'deps'>(this, { deps: false, faqs: false });
-    deps.store.get(StoreKeys.language).then(
+    makeAutoObservable<this, 'deps'>(this, { deps: false, faqs: false, started: false });
+    this.started = deps.store.get(StoreKeys.language).then(
       code => {
         this.currentLang = asLanguage(code);
       },

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeKeyValue } from '../../platform/keyValue/fake';
 import { LANGUAGES } from '../../services/translations';
 import { screenWithFakes } from '../../test/screens';
-import { createTestApp, settled } from '../../test/support';
+import { createTestApp } from '../../test/support';
 import { FAQS, paragraphText } from './faqs.page';
 
 /** A catalogue's own text for a key, with no fallback to another language. */
@@ -55,12 +55,12 @@ describe('the FAQ screen', () => {
   ] as const)('with %s, the title is set without letter spacing only for Arabic', async (_name, stored, arabic) => {
     const keyValue = new FakeKeyValue(stored).hold();
     const { page, platform } = await screenWithFakes('page-faqs', {}, { with: createTestApp({ keyValue }) });
-    await settled();
+    await keyValue.opHeld();
     // Until the read completes the title keeps its letter spacing.
     expect(page.currentLang).toBeNull();
     expect(page.titleIsArabic).toBe(false);
     keyValue.release();
-    await settled();
+    await page.started;
     expect(page.titleIsArabic).toBe(arabic);
     expect(platform.keyValue.ops).toEqual(['get fadsa']);
     expect(platform.analytics.views).toEqual([]);
@@ -69,7 +69,8 @@ describe('the FAQ screen', () => {
   it('keeps the letter-spaced title when the store cannot be read', async () => {
     const t = createTestApp({ keyValue: new FakeKeyValue().failNext('get') });
     const { page } = await screenWithFakes('page-faqs', {}, { with: t });
-    await settled();
+    await page.started;
+    expect(t.platform.keyValue.ops).toEqual(['get fadsa']);
     expect(page.titleIsArabic).toBe(false);
   });
 });

@@ -80,6 +80,8 @@ export class HomePage {
   readonly subscription = new RegistrationSlot();
   /** Set while the news shown are the ones kept from an earlier visit, because the load failed. */
   lastReceived: LastReceivedNotice | null = null;
+  /** The news load the screen starts when it is made, resolved once it is over; nothing has to wait for it. */
+  readonly started: Promise<void>;
 
   private readonly reload: ReloadToast;
   private readonly last: LastReceived;
@@ -97,8 +99,9 @@ export class HomePage {
       subscription: false,
       isLeaving: false,
       toastReload: false,
+      started: false,
     });
-    this.getNews();
+    this.started = this.getNews();
   }
 
   get isLeaving(): boolean {
@@ -114,8 +117,9 @@ export class HomePage {
     return this.lastReceived && noticeLine(this.lastReceived, this.deps.texts);
   }
 
-  viewEntered(): void {
-    this.deps.ga.gaTrackPageEnter('Home Page');
+  /** Resolves once the entry is reported. */
+  viewEntered(): Promise<void> {
+    const reported = this.deps.ga.gaTrackPageEnter('Home Page');
     this.reload.enter();
     this._VDate = EVENT_STARTS;
     this._regDay = REGISTRATION_STARTS;
@@ -127,6 +131,11 @@ export class HomePage {
     } else {
       this.countDown();
     }
+    return reported;
+  }
+
+  viewWillLeave(): void {
+    this.reload.leaving();
   }
 
   viewLeft(): void {
@@ -137,9 +146,9 @@ export class HomePage {
     this.subscription.dispose();
   }
 
-  /** The news load; it runs at construction and on a retry from the reload toast only. */
-  getNews(): void {
-    void this.reload.run();
+  /** The news load; it runs at construction and on a retry from the reload toast only. Resolves once it is over. */
+  getNews(): Promise<void> {
+    return this.reload.run();
   }
 
   /** Starts the one-second countdown, replacing a timer still running from an earlier entry. */
@@ -159,8 +168,9 @@ export class HomePage {
     this.setRoot(this.DownloadsPage);
   }
 
-  GoToNews(key: string): void {
-    void this.deps.nav.push(this.NewslandingPage, { id: key }).catch(() => {});
+  /** Resolves once the article is pushed (or the push was refused). */
+  GoToNews(key: string): Promise<void> {
+    return this.deps.nav.push(this.NewslandingPage, { id: key }).catch(() => {});
   }
 
   private setRoot(selector: string): void {

@@ -6,7 +6,7 @@ import { FakeKeyValue } from '../../platform/keyValue/fake';
 import type { Language } from '../../services/translations';
 import { prefetchHomeNews } from '../../services/home-news';
 import { screenWithFakes } from '../../test/screens';
-import { createTestApp, settled } from '../../test/support';
+import { createTestApp } from '../../test/support';
 import { checkDateValue, type HomePage } from './home.page';
 import { homeScreen } from './home.screen';
 
@@ -163,11 +163,10 @@ describe('HomePage countdown or welcome', () => {
 
   it('keeps exactly one timer over entries and articles, and none once destroyed', async () => {
     const { page, clock, ui } = await home({ now: '2018-09-01T10:00:00+04:00' });
-    await settled();
+    await page.started;
     for (let i = 0; i < 4; i++) {
       page.viewEntered();
-      page.GoToNews('key 1');
-      await settled();
+      await page.GoToNews('key 1');
       page.viewLeft();
       clock.advance(2500); // covered by the article: still counting
       expect(clock.activeTimers).toBe(1);
@@ -207,19 +206,20 @@ describe('HomePage countdown or welcome', () => {
 describe('HomePage news and navigation', () => {
   it('loads four items once in the stored language, and reports "Home Page" on every entry', async () => {
     const { page, platform, ui } = await home({ language: 'ar' });
-    await Promise.resolve();
+    await ui.presented();
     expect(ui.find('Verifying...').kind).toBe('loading');
-    await settled();
+    await page.started;
     expect(platform.http.requests.map(r => r.form)).toEqual([
       { action: 'getOldsNews', count: '4', page: '1', language: 'ar' },
     ]);
     expect(page.myNews.map(n => n.Title)).toEqual(['key 1', 'key 2', 'key 3', 'key 4']);
     expect(ui.onScreen()).toEqual([]);
-    page.viewEntered();
+    const entered = page.viewEntered();
     page.viewLeft();
-    page.viewEntered();
-    await settled();
+    await Promise.all([entered, page.viewEntered()]);
     expect(platform.analytics.views).toEqual(['Home Page', 'Home Page']);
+    // Entries load nothing: every load runs under an indicator, and there was only the first.
+    expect(ui.events).toEqual(['present loading: Verifying...', 'dismiss loading: Verifying...']);
     expect(platform.http.requests).toHaveLength(1);
   });
 
@@ -229,14 +229,13 @@ describe('HomePage news and navigation', () => {
     [6, [1, 2, 3, 4, 5, 6]],
   ])('a reply of %i items shows them all', async (_n, ns) => {
     const { page } = await home({ replies: [{ status: 200, body: JSON.stringify(ns.map(item)) }] });
-    await settled();
+    await page.started;
     expect(page.myNews).toHaveLength(ns.length);
   });
 
   it('asks in English when no language is stored', async () => {
     const { platform } = await home();
-    await settled();
-    expect(platform.http.requests[0]!.form.language).toBe('en');
+    expect((await platform.http.requested()).form.language).toBe('en');
   });
 
   it('on failure shows the reload toast with no cards; "Reload" loads again', async () => {
@@ -246,12 +245,12 @@ describe('HomePage news and navigation', () => {
         { status: 200, body: JSON.stringify([item(1)]) },
       ],
     });
-    await settled();
+    await page.started;
     expect(page.myNews).toEqual([]);
     expect(ui.onScreen('loading')).toEqual([]);
     expect(page.toastReload).toBe(ui.find('Something went wrong! Reload and Try again.'));
     await ui.find('Something went wrong!').tap('Reload');
-    await settled();
+    await ui.idle();
     expect(platform.http.requests).toHaveLength(2);
     expect(page.myNews.map(n => n.Title)).toEqual(['key 1']);
     expect(ui.onScreen()).toEqual([]);
@@ -260,62 +259,61 @@ describe('HomePage news and navigation', () => {
   it('empties the cards while a retry loads', async () => {
     let answer: (r: HttpResponse) => void = () => {};
     const { page, ui, platform } = await home({ replies: [{ status: 200, body: '[' }] });
-    await settled();
+    await page.started;
     platform.http.route('/site.aspx', () => new Promise<HttpResponse>(resolve => (answer = resolve)));
     page.myNews = [item(9)];
     await ui.find('Something went wrong!').tap('Reload');
     expect(page.myNews).toEqual([]);
-    await settled();
+    await platform.http.requested(2);
+    await ui.presented();
     expect(ui.find('Verifying...').kind).toBe('loading');
     answer({ status: 200, body: JSON.stringify([item(1), item(2)]) });
-    await settled();
+    await ui.idle();
     expect(page.myNews).toHaveLength(2);
   });
 
   it('leaving closes the toast without a retry; coming back from the article offers it again', async () => {
     const { page, ui, platform } = await home({ replies: [{ status: 404, body: '[]' }] });
-    await settled();
+    await page.started;
     page.viewEntered();
     page.viewLeft();
-    await settled();
     expect(page.isLeaving).toBe(true);
     expect(ui.onScreen()).toEqual([]);
     expect(platform.http.requests).toHaveLength(1);
     page.viewEntered(); // back from the article
-    await settled();
+    await ui.presented();
     expect(page.isLeaving).toBe(false);
     await ui.find('Something went wrong!').tap('Reload');
-    await settled();
+    await ui.idle();
     expect(platform.http.requests).toHaveLength(2);
   });
 
   it('a news load that fails while an article covers the screen shows its toast only on return', async () => {
     let answer: (r: HttpResponse) => void = () => {};
     const { page, ui, platform } = await home({ replies: [{ status: 500, body: '' }] });
-    await settled();
+    await page.started;
     page.viewEntered();
     platform.http.route('/site.aspx', () => new Promise<HttpResponse>(resolve => (answer = resolve)));
     await ui.find('Something went wrong!').tap('Reload');
-    await settled();
+    await platform.http.requested(2);
     page.viewLeft(); // an article is pushed while the retry runs
     answer({ status: 500, body: '' });
-    await settled();
+    await ui.idle();
     expect(ui.onScreen('toast')).toEqual([]);
     page.viewEntered();
-    await settled();
+    await ui.presented();
     expect(ui.onScreen('toast')).toHaveLength(1);
   });
 
   it('shows an early reply already in with its first drawing, before the next task, and sends nothing more', async () => {
     const t = createTestApp({ keyValue: new FakeKeyValue({ fadsa: 'en' }) });
     t.platform.http.route('/site.aspx', () => ({ status: 200, body: JSON.stringify([1, 2, 3, 4].map(item)) }));
-    prefetchHomeNews(t.app.contentClient, 'en');
-    await settled();
+    await prefetchHomeNews(t.app.contentClient, 'en');
     const page = homeScreen.create(t.app, {});
     // The page host draws a new screen a task after building it.
     await new Promise(resolve => setImmediate(resolve));
     expect(page.myNews.map(n => n.Title)).toEqual(['key 1', 'key 2', 'key 3', 'key 4']);
-    await settled();
+    await page.started;
     expect(t.platform.http.requests).toHaveLength(1);
     expect(t.ui.onScreen()).toEqual([]);
   });
@@ -327,13 +325,14 @@ describe('HomePage news and navigation', () => {
       prefetched: 'ru',
       replies: [() => new Promise<HttpResponse>(resolve => (answer = resolve))],
     });
-    await settled();
+    await platform.http.requested();
+    await ui.presented();
     expect(platform.http.requests.map(r => r.form)).toEqual([
       { action: 'getOldsNews', count: '4', page: '1', language: 'ru' },
     ]);
     expect(ui.find('Verifying...').kind).toBe('loading');
     answer({ status: 200, body: JSON.stringify([item(1), item(2), item(3), item(4)]) });
-    await settled();
+    await page.started;
     expect(page.myNews).toHaveLength(4);
     expect(ui.onScreen()).toEqual([]);
     expect(platform.http.requests).toHaveLength(1);
@@ -342,7 +341,7 @@ describe('HomePage news and navigation', () => {
   it.each([
     ['a failed early request: "Reload" sends a new one', 'fr', 'fr', [{ status: 503, body: '' }], 2, false],
     [
-      'an early request let go once the first screen was shown (the language changed since): the screen sends its own',
+      'an early request dropped once the first screen was shown (the language changed since): the screen sends its own',
       'tr',
       'fr',
       [],
@@ -352,9 +351,9 @@ describe('HomePage news and navigation', () => {
   ] as const)('%s', async (_name, stored, prefetched, first, requests, expired) => {
     const ok = { status: 200, body: JSON.stringify([item(1)]) };
     const { page, ui, platform } = await home({ language: stored, prefetched, expired, replies: [...first, ok] });
-    await settled();
+    await page.started;
     if (first.length > 0) await ui.find('Something went wrong!').tap('Reload');
-    await settled();
+    await ui.idle();
     expect(platform.http.requests).toHaveLength(requests);
     expect(platform.http.requests.at(-1)!.form.language).toBe(stored);
     expect(page.myNews.map(n => n.Title)).toEqual(['key 1']);

@@ -91,29 +91,31 @@ export class MarkPage {
     });
   }
 
-  viewLoaded(): void {
-    this.deps.ga.gaTrackPageEnter('Zorvik Mark Page');
+  /** Resolves once the view is reported. */
+  viewLoaded(): Promise<void> {
+    return this.deps.ga.gaTrackPageEnter('Zorvik Mark Page');
   }
 
   destroyed(): void {
     this.editorRef.release();
   }
 
-  /** A tap on a badge of the chooser: it becomes `badgeKind`, then is applied. */
-  chooseBadge(kind: string): void {
-    if (this.busy) return;
+  /** A tap on a badge of the chooser: it becomes `badgeKind`, then is applied; resolves once it is. */
+  chooseBadge(kind: string): Promise<void> {
+    if (this.busy) return Promise.resolve();
     this.badgeKind = kind;
-    this.badgeValueChanged();
+    return this.badgeValueChanged();
   }
 
-  choosePhoto(): void {
-    if (this.busy) return;
+  /** Picks and crops a photo, then draws it; resolves once the screen shows the outcome. */
+  choosePhoto(): Promise<void> {
+    if (this.busy) return Promise.resolve();
     this.busy = true;
     const loading = this.deps.ui.loading({ content: 'Waiting for image to load...' });
     void loading.present();
     // The picker is started within the tap itself: browsers open a file chooser only then.
     const picked = this.deps.photos.pick();
-    void picked
+    return picked
       .then(location => this.deps.photos.crop(location))
       .then(
         cropped => {
@@ -132,7 +134,11 @@ export class MarkPage {
       });
   }
 
-  badgeValueChanged(): void {
+  /**
+   * Applies `badgeKind` (throwing at once for a kind outside the table): stamps the photo chosen, or says a
+   * photo is still missing. Resolves once the stamping is over.
+   */
+  badgeValueChanged(): Promise<void> {
     const earlier = { ...this.snapshot(), badgeKind: this.appliedBadgeKind };
     const badge = this.badgeKind !== null ? BADGES[this.badgeKind as BadgeKind] : undefined;
     if (!badge) {
@@ -145,17 +151,18 @@ export class MarkPage {
       this.busy = true;
       const loading = this.deps.ui.loading({ content: 'Processing your image...' });
       void loading.present();
-      void this.stamp(loading, earlier).finally(() => {
+      return this.stamp(loading, earlier).finally(() => {
         this.busy = false;
       });
-    } else {
-      this.appliedBadgeKind = this.badgeKind;
-      this.oops(MISSING.badge!);
     }
+    this.appliedBadgeKind = this.badgeKind;
+    this.oops(MISSING.badge!);
+    return Promise.resolve();
   }
 
-  savePhoto(): void {
-    void this.saveToGallery(path => {
+  /** Download: saves the picture and says so; resolves once the screen shows the outcome. */
+  savePhoto(): Promise<void> {
+    return this.saveToGallery(path => {
       const alert = this.deps.ui.alert({
         title: 'Success!',
         message: 'Your image has been successfully saved to your gallery.',
@@ -166,8 +173,9 @@ export class MarkPage {
     });
   }
 
-  shareDirect(): void {
-    void this.saveToGallery(path => this.share(path));
+  /** Share: saves the picture and opens the share sheet; resolves once the sheet is closed. */
+  shareDirect(): Promise<void> {
+    return this.saveToGallery(path => this.share(path));
   }
 
   async share(path: string): Promise<void> {

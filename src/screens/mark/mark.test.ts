@@ -6,7 +6,8 @@ import { FakeImaging } from '../../platform/imaging/fake';
 import { FakePhotos } from '../../platform/photos/fake';
 import { FakeShare } from '../../platform/share/fake';
 import { screenWithFakes } from '../../test/screens';
-import { createTestApp, settled } from '../../test/support';
+import { createTestApp } from '../../test/support';
+import { until } from '../../test/until';
 import { isCancellation, markState, type MarkState } from './mark.page';
 
 const ZORVIK = 'assets/imgs/overlay-zorvik18.png';
@@ -26,14 +27,15 @@ async function screen(kind: PlatformKind = 'android') {
   const { log, analytics } = t.platform;
   const { page } = await screenWithFakes('page-mark', {}, { with: t });
   const surface = imaging.surfaces[0]!;
+  /** Picks and crops a photo; resolves once the screen shows the outcome, alerts included. */
   const pick = async (cropped: string) => {
     photos.willPick('blob:picked').willCrop(cropped);
-    page.choosePhoto();
-    await settled();
+    await page.choosePhoto();
+    await ui.presented();
   };
   const choose = async (kind: string) => {
-    page.chooseBadge(kind);
-    await settled();
+    await page.chooseBadge(kind);
+    await ui.presented();
   };
   const tapOk = async () => ui.top()!.tap('OK');
   return { page, imaging, photos, gallery, share, ui, log, analytics, surface, pick, choose, tapOk };
@@ -46,8 +48,7 @@ const stamped = (photo: string, overlay: string) =>
 describe('the badge photo screen', () => {
   it('reports "Zorvik Mark Page" when it is loaded', async () => {
     const t = await screen();
-    t.page.viewLoaded();
-    await settled();
+    await t.page.viewLoaded();
     expect(t.analytics.views).toEqual(['Zorvik Mark Page']);
   });
 
@@ -64,8 +65,8 @@ describe('the badge photo screen', () => {
       }
       if (photo) await t.pick('blob:crop-1');
       for (const tap of [t.page.savePhoto, t.page.shareDirect]) {
-        tap();
-        await settled();
+        await tap();
+        await t.ui.presented();
         const alert = t.ui.find(message);
         expect(alert.options).toMatchObject({ title: 'Oops', cssClass: 'alertDanger', buttons: ['OK'] });
         await alert.tap('OK');
@@ -81,8 +82,8 @@ describe('the badge photo screen', () => {
   it('shows a photo picked before any badge alone, at its own pixel size, with nothing to save', async () => {
     const t = await screen();
     t.photos.willPick('blob:picked').willCrop('blob:crop-1');
-    t.page.choosePhoto();
-    await settled();
+    await t.page.choosePhoto();
+    await t.ui.presented();
     expect(t.ui.events).toEqual([
       'present loading: Waiting for image to load...',
       'dismiss loading: Waiting for image to load...',
@@ -119,17 +120,16 @@ describe('the badge photo screen', () => {
     const t = await screen();
     await t.pick('blob:crop-1');
     t.imaging.holdDecodes();
-    t.page.chooseBadge('1');
-    await settled();
+    const stamping = t.page.chooseBadge('1');
+    await t.ui.presented();
     expect(t.ui.find('Processing your image...').kind).toBe('loading');
     expect(t.imaging.waiting()).toEqual([ZORVIK]);
     t.page.croppedImagePath = 'blob:crop-2';
     t.imaging.completeDecode(ZORVIK);
-    await settled();
-    expect(t.imaging.waiting()).toEqual(['blob:crop-2']);
+    await until(() => expect(t.imaging.waiting()).toEqual(['blob:crop-2']));
     expect(t.ui.onScreen('loading')).toHaveLength(1);
     t.imaging.completeDecode('blob:crop-2');
-    await settled();
+    await stamping;
     expect(t.page.imageData).toBe(stamped('blob:crop-2', ZORVIK));
     expect(t.ui.onScreen()).toEqual([]);
   });
@@ -160,8 +160,8 @@ describe('the badge photo screen', () => {
       await t.choose('1');
       const before = t.surface.calls.length;
       script(t.photos);
-      t.page.choosePhoto();
-      await settled();
+      await t.page.choosePhoto();
+      await t.ui.presented();
       expect(t.ui.onScreen()).toEqual([]);
       expect(t.ui.events.slice(-2)).toEqual([
         'present loading: Waiting for image to load...',
@@ -194,8 +194,8 @@ describe('the badge photo screen', () => {
   it('reports a picker failure with an error code as "Oh no! :(" and logs it as JSON', async () => {
     const t = await screen();
     t.photos.pickFails({ code: 'OS-PLUG-CAMR-0005', message: 'access denied' });
-    t.page.choosePhoto();
-    await settled();
+    await t.page.choosePhoto();
+    await t.ui.presented();
     const alert = t.ui.find('Oh no! :(');
     expect(alert.options).toMatchObject({ message: 'Something went wrong.', cssClass: 'alertDanger', buttons: ['OK'] });
     expect(t.ui.onScreen('loading')).toEqual([]);
@@ -262,8 +262,8 @@ describe('the badge photo screen', () => {
     it('saves the stamped PNG with the prefix "_img" and the media scanner on, then offers Share', async () => {
       const t = await ready();
       t.gallery.savesAt('/storage/emulated/0/Android/media/org.zorvik/Ostrel 2018/_img1.png');
-      t.page.savePhoto();
-      await settled();
+      await t.page.savePhoto();
+      await t.ui.presented();
       expect(t.ui.events.slice(-3)).toEqual([
         'present loading: Saving image to gallery...',
         'dismiss loading: Saving image to gallery...',
@@ -281,7 +281,7 @@ describe('the badge photo screen', () => {
       expect(t.ui.onScreen('loading')).toEqual([]);
 
       await success.tap('Share');
-      await settled();
+      const shared = await t.ui.shown('Your image has been successfully shared.');
       expect(t.share.requests).toEqual([
         {
           text: '#Ostrel2018',
@@ -289,18 +289,17 @@ describe('the badge photo screen', () => {
           file: 'file:///storage/emulated/0/Android/media/org.zorvik/Ostrel 2018/_img1.png',
         },
       ]);
-      const shared = t.ui.find('Your image has been successfully shared.');
       expect(shared.options).toMatchObject({ title: 'Success!', cssClass: 'alert', buttons: ['OK'] });
     });
 
     it('the share button saves again and opens the share sheet at once, with no alert between', async () => {
       const t = await ready('ios');
       t.gallery.savesAt('file:///var/mobile/cache/_img1.png').savesAt('file:///var/mobile/cache/_img2.png');
-      t.page.savePhoto();
-      await settled();
+      await t.page.savePhoto();
+      await t.ui.presented();
       await t.tapOk();
-      t.page.shareDirect();
-      await settled();
+      await t.page.shareDirect();
+      await t.ui.presented();
       expect(t.gallery.saves).toHaveLength(2);
       expect(t.share.requests.map(r => r.file)).toEqual(['file:///var/mobile/cache/_img2.png']);
       expect(t.ui.events.slice(-3)).toEqual([
@@ -317,18 +316,16 @@ describe('the badge photo screen', () => {
     ] as [PlatformKind, string, string][])('on %s hands the share sheet %s as %s', async (kind, saved, file) => {
       const t = await ready(kind);
       t.gallery.savesAt(saved);
-      t.page.shareDirect();
-      await settled();
+      await t.page.shareDirect();
       expect(t.share.requests.map(r => r.file)).toEqual([file]);
     });
 
     it('shows nothing when the sheet is closed unused, and only logs a failing sheet', async () => {
       const t = await ready();
       t.share.closesUnused().failNext(new Error('no activity'));
-      t.page.shareDirect();
-      await settled();
-      t.page.shareDirect();
-      await settled();
+      await t.page.shareDirect();
+      await t.page.shareDirect();
+      await t.ui.presented();
       expect(t.share.requests).toHaveLength(2);
       expect(t.ui.onScreen()).toEqual([]);
       expect(t.log.lines).toEqual([expect.stringContaining('no activity')]);
@@ -338,24 +335,21 @@ describe('the badge photo screen', () => {
       const t = await ready();
       const picture = t.page.imageData;
       t.gallery.failNext({ code: 'accessDenied', message: 'denied' });
-      t.page.savePhoto();
-      await settled();
+      await t.page.savePhoto();
+      await t.ui.presented();
       await t.ui.find('Oh no! :(').tap('OK');
       expect(t.log.lines).toEqual([JSON.stringify({ code: 'accessDenied', message: 'denied' })]);
       expect(t.page.imageData).toBe(picture);
       expect(t.ui.onScreen('loading')).toEqual([]);
-      t.page.savePhoto();
-      await settled();
+      await t.page.savePhoto();
+      await t.ui.presented();
       expect(t.ui.find('Success!')).toBeDefined();
       expect(t.gallery.saves.map(s => s.dataUrl)).toEqual([picture, picture]);
     });
 
     it('ignores a second tap while a save is under way', async () => {
       const t = await ready();
-      t.page.savePhoto();
-      t.page.shareDirect();
-      t.page.choosePhoto();
-      await settled();
+      await Promise.all([t.page.savePhoto(), t.page.shareDirect(), t.page.choosePhoto()]);
       expect(t.gallery.saves).toHaveLength(1);
       expect(t.photos.calls).toEqual(['pick', 'crop blob:picked']);
     });

@@ -49,6 +49,8 @@ export class MerchPage {
   readonly slides: SlidesControl = { delay: 1500, speed: 1000, rtl: false, autoplayDisableOnInteraction: true };
   /** Set while the products shown are the ones kept from an earlier visit, because the load failed. */
   lastReceived: LastReceivedNotice | null = null;
+  /** The first load and the language read the screen starts when it is made, resolved once both are over. */
+  readonly started: Promise<void>;
   private readonly reload: ReloadToast;
   private readonly last: LastReceived;
 
@@ -62,14 +64,16 @@ export class MerchPage {
       last: false,
       merchSlides: false,
       lastReceived: observableRef,
+      started: false,
     });
-    void this.getMerch();
-    deps.store.get(StoreKeys.language).then(
+    const loaded = this.getMerch();
+    const languageRead = deps.store.get(StoreKeys.language).then(
       code => {
         if (code === 'ar') this.slides.rtl = true;
       },
       () => {},
     );
+    this.started = Promise.all([loaded, languageRead]).then(() => {});
   }
 
   get isLeaving(): boolean {
@@ -85,10 +89,16 @@ export class MerchPage {
     return this.lastReceived && noticeLine(this.lastReceived, this.deps.texts);
   }
 
-  viewEntered(): void {
-    this.deps.ga.gaTrackPageEnter('Merchandise Page');
+  /** Resolves once the entry is reported. */
+  viewEntered(): Promise<void> {
+    const reported = this.deps.ga.gaTrackPageEnter('Merchandise Page');
     this.slides.autoplayDisableOnInteraction = false;
     this.reload.enter();
+    return reported;
+  }
+
+  viewWillLeave(): void {
+    this.reload.leaving();
   }
 
   viewLeft(): void {

@@ -3,7 +3,7 @@ import { FakeHttp } from '../../platform/http/fake';
 import { HttpError } from '../../platform/http/http';
 import { FakeKeyValue } from '../../platform/keyValue/fake';
 import { screenWithFakes } from '../../test/screens';
-import { createTestApp, settled } from '../../test/support';
+import { createTestApp } from '../../test/support';
 import { productPicture } from './merch.page';
 
 const SHIRT = { image: 'https://cdn.example.org/shirt.jpg', title: 'T-shirt', price: 'USD 25.00' };
@@ -26,7 +26,7 @@ describe('the merchandise screen', () => {
   ])('after %s shows the right block, with no toast', async (_name, reply, hide, products) => {
     const { page, ui, http } = await screen(new FakeHttp().reply(reply));
     expect(page.merchHide).toBeUndefined();
-    await settled();
+    await page.started;
     expect(http.requests.map(r => `${r.method} ${r.path}`)).toEqual(['GET /file.aspx']);
     expect(page.merchHide).toBe(hide);
     expect(page.myMerchandise).toEqual(products);
@@ -40,17 +40,16 @@ describe('the merchandise screen', () => {
     ['a body that is no list', body('{"title":"x"}')],
   ])('after %s offers the reload toast and keeps what it showed; "Reload" loads again', async (_name, reply) => {
     const { page, ui, http } = await screen(new FakeHttp().reply(body(JSON.stringify([SHIRT]))));
-    await settled();
+    await page.started;
     http.reply(reply);
-    void page.getMerch();
-    await settled();
+    await page.getMerch();
     expect(ui.onScreen().map(o => o.text)).toEqual([RELOAD]);
     expect(page.merchHide).toBe(false);
     expect(page.myMerchandise).toEqual([SHIRT]);
 
     http.reply(body(''));
     await ui.find(RELOAD).tap('Reload');
-    await settled();
+    await ui.idle();
     expect(http.requests).toHaveLength(3);
     expect(page.merchHide).toBe(true);
     expect(page.myMerchandise).toEqual([SHIRT]);
@@ -61,29 +60,28 @@ describe('the merchandise screen', () => {
     let answer: (r: { status: number; body: string }) => void = () => {};
     const http = new FakeHttp().reply(() => new Promise(resolve => (answer = resolve)));
     const { page, ui } = await screen(http);
-    await settled();
+    await http.requested();
+    await ui.presented();
     await ui.find('Verifying...').backdrop();
     expect(ui.onScreen()).toEqual([]);
     answer(body(JSON.stringify([MUG])));
-    await settled();
+    await page.started;
     expect(page.myMerchandise).toEqual([MUG]);
     expect(ui.events).toEqual(['present loading: Verifying...', 'dismiss loading: Verifying...']);
   });
 
   it('reports each entry, lets the slides go on after a swipe, and on leaving closes its toast without a retry', async () => {
     const { page, ui, http, platform } = await screen(new FakeHttp().failNext());
-    await settled();
+    await page.started;
     expect(page.slides.autoplayDisableOnInteraction).toBe(true);
-    page.viewEntered();
-    page.viewEntered();
-    await settled();
+    await Promise.all([page.viewEntered(), page.viewEntered()]);
+    await ui.presented();
     expect(platform.analytics.views).toEqual(['Merchandise Page', 'Merchandise Page']);
     expect(page.slides.autoplayDisableOnInteraction).toBe(false);
 
     expect(ui.onScreen().map(o => o.text)).toEqual([RELOAD]);
     expect(page.toastReload).toBe(ui.find(RELOAD));
     page.viewLeft();
-    await settled();
     expect(page.isLeaving).toBe(true);
     expect(ui.onScreen()).toEqual([]);
     expect(http.requests).toHaveLength(1);
@@ -94,7 +92,7 @@ describe('the merchandise screen', () => {
     ['fr', false],
   ])('with %s stored the slides run right to left: %s', async (code, rtl) => {
     const { page } = await screen(new FakeHttp().reply(body('')), { fadsa: code });
-    await settled();
+    await page.started;
     expect(page.slides.rtl).toBe(rtl);
     expect(page.merchSlides.map(s => s.image)).toEqual([0, 1, 2, 3].map(i => `./assets/imgs/slider-${i}.jpg`));
   });

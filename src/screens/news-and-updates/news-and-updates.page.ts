@@ -24,6 +24,8 @@ export class NewsAndUpdatesPage {
   myNews: NewsItem[] = [];
   /** Set while the cards shown are the ones kept from an earlier visit, because the load failed. */
   lastReceived: LastReceivedNotice | null = null;
+  /** The stored language's read, which the screen starts when it is made; nothing has to wait for it. */
+  readonly started: Promise<void>;
 
   private readonly reload: ReloadToast;
   private readonly last: LastReceived;
@@ -38,8 +40,11 @@ export class NewsAndUpdatesPage {
       lastReceived: observableRef,
       isLeaving: false,
       toastReload: false,
+      started: false,
     });
-    void storedLanguage(deps.store).then(code => (this.currentLang = code));
+    this.started = storedLanguage(deps.store).then(code => {
+      this.currentLang = code;
+    });
   }
 
   get isLeaving(): boolean {
@@ -60,25 +65,32 @@ export class NewsAndUpdatesPage {
     return this.currentLang === 'ar';
   }
 
-  viewLoaded(): void {
-    this.deps.ga.gaTrackPageEnter('News and Updates Page');
-    this.getNews();
+  /** Resolves once the view is reported and the news load is over. */
+  viewLoaded(): Promise<void> {
+    const reported = this.deps.ga.gaTrackPageEnter('News and Updates Page');
+    return Promise.all([reported, this.getNews()]).then(() => {});
   }
 
   viewEntered(): void {
     this.reload.enter();
   }
 
+  viewWillLeave(): void {
+    this.reload.leaving();
+  }
+
   viewLeft(): void {
     this.reload.leave();
   }
 
-  getNews(): void {
-    void this.reload.run();
+  /** The news load under the reload convention; resolves once it is over. */
+  getNews(): Promise<void> {
+    return this.reload.run();
   }
 
-  GoToNews(key: string): void {
-    void this.deps.nav.push(this.NewslandingPage, { id: key }).catch(() => {});
+  /** Resolves once the article is pushed (or the push was refused). */
+  GoToNews(key: string): Promise<void> {
+    return this.deps.nav.push(this.NewslandingPage, { id: key }).catch(() => {});
   }
 
   private async loadNews(): Promise<boolean> {

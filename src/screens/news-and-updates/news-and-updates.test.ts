@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { HttpResponse } from '../../platform/http/http';
 import { FakeKeyValue } from '../../platform/keyValue/fake';
 import { screenWithFakes } from '../../test/screens';
-import { createTestApp, settled } from '../../test/support';
+import { createTestApp } from '../../test/support';
 
 const items = (n: number) =>
   Array.from({ length: n }, (_, i) => ({
@@ -26,19 +26,19 @@ const ok = (body: unknown): HttpResponse => ({ status: 200, body: JSON.stringify
 describe('NewsAndUpdatesPage', () => {
   it('loads ten in the stored language on viewLoaded, and shows every item of a longer reply', async () => {
     const { page, platform, ui } = await list('tr', ok(items(12)));
-    await settled();
+    await page.started;
     expect(platform.http.requests).toHaveLength(0);
-    page.viewLoaded();
-    await settled();
+    await page.viewLoaded();
     expect(platform.analytics.views).toEqual(['News and Updates Page']);
     expect(platform.http.requests.map(r => r.form)).toEqual([
       { action: 'getOldsNews', count: '10', page: '1', language: 'tr' },
     ]);
     expect(page.myNews).toHaveLength(12);
     expect(ui.onScreen()).toEqual([]);
-    // Back from an article: no reload, no second report.
+    // Back from an article: no reload (it would ask for an indicator at once), no second report.
     page.viewLeft();
-    await settled();
+    page.viewEntered();
+    expect(ui.overlays).toHaveLength(1);
     expect(platform.http.requests).toHaveLength(1);
     expect(platform.analytics.views).toHaveLength(1);
   });
@@ -52,30 +52,28 @@ describe('NewsAndUpdatesPage', () => {
     [undefined, false],
   ])('in %s the title is arabic: %s', async (language, arabic) => {
     const { page } = await list(language, ok([]));
-    await settled();
+    await page.started;
     expect(page.currentLang).toBe(language ?? null);
     expect(page.arabic).toBe(arabic);
   });
 
   it('a failure shows the reload toast; "Reload" loads again', async () => {
     const { page, ui, platform } = await list('en', { status: 200, body: '<html>' }, ok(items(3)));
-    page.viewLoaded();
-    await settled();
+    await page.viewLoaded();
     expect(page.myNews).toEqual([]);
     expect(ui.onScreen('loading')).toEqual([]);
     await ui.find('Something went wrong!').tap('Reload');
-    await settled();
+    await ui.idle();
     expect(platform.http.requests).toHaveLength(2);
     expect(page.myNews).toHaveLength(3);
   });
 
   it("pushing an article closes a failed load's toast without a retry; the list stays empty", async () => {
     const { page, ui, platform } = await list('en', { status: 500, body: '{}' }, ok(items(3)));
-    page.viewLoaded();
-    await settled();
-    page.GoToNews('key 1');
+    await page.viewLoaded();
+    const pushed = page.GoToNews('key 1');
     page.viewLeft();
-    await settled();
+    await pushed;
     expect(ui.nav.stack).toEqual([{ selector: 'page-newslanding', params: { id: 'key 1' } }]);
     expect(ui.onScreen()).toEqual([]);
     expect(platform.http.requests).toHaveLength(1);

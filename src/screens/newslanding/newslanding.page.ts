@@ -32,6 +32,8 @@ export class NewslandingPage {
   currentLang: Language | null = null;
   /** Set while the article shown is the one kept from an earlier visit, because the load failed. */
   lastReceived: LastReceivedNotice | null = null;
+  /** The language read and the article load the screen starts when it is made, resolved once both are over. */
+  readonly started: Promise<void>;
 
   private readonly reload: ReloadToast;
   private readonly last: LastReceived;
@@ -52,10 +54,11 @@ export class NewslandingPage {
       idParam: false,
       isLeaving: false,
       toastReload: false,
+      started: false,
     });
-    void storedLanguage(deps.store).then(code => {
+    this.started = storedLanguage(deps.store).then(code => {
       this.currentLang = code;
-      this.getNewsView();
+      return this.getNewsView();
     });
   }
 
@@ -76,21 +79,26 @@ export class NewslandingPage {
     return this.currentLang === 'ar';
   }
 
-  viewLoaded(): void {
-    this.deps.ga.gaTrackPageEnter('News Page');
+  /** Resolves once the view is reported. */
+  viewLoaded(): Promise<void> {
+    return this.deps.ga.gaTrackPageEnter('News Page');
   }
 
   viewEntered(): void {
     this.reload.enter();
   }
 
+  viewWillLeave(): void {
+    this.reload.leaving();
+  }
+
   viewLeft(): void {
     this.reload.leave();
   }
 
-  /** The article load; it runs once the language is known, and on a retry from the reload toast. */
-  getNewsView(): void {
-    void this.reload.run();
+  /** The article load, resolved once it is over; it runs once the language is known, and on a retry from the toast. */
+  getNewsView(): Promise<void> {
+    return this.reload.run();
   }
 
   /** A tapped link in the article opens outside the app. */

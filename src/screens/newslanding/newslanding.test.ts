@@ -3,7 +3,7 @@ import type { RecordedRequest } from '../../platform/http/fake';
 import type { HttpResponse } from '../../platform/http/http';
 import { FakeKeyValue } from '../../platform/keyValue/fake';
 import { screenWithFakes } from '../../test/screens';
-import { createTestApp, settled } from '../../test/support';
+import { createTestApp } from '../../test/support';
 import type { NavParams } from '../../ui/ui';
 
 const ARTICLE = {
@@ -31,7 +31,7 @@ describe('NewslandingPage', () => {
     const { make, platform, ui } = article({ id: 'A B/C' }, 'ru', ok([ARTICLE, { localTitle: 'second' }]));
     const page = await make();
     expect(page.id).toBeNull();
-    await settled();
+    await page.started;
     expect(platform.http.requests.map(r => r.body)).toEqual(['action=getNews&URL=A%2520B%252FC&language=ru']);
     expect(page.id).toBe('A B/C');
     expect(page.news).toEqual({
@@ -42,15 +42,14 @@ describe('NewslandingPage', () => {
     });
     expect(page.arabic).toBe(false);
     expect(ui.onScreen()).toEqual([]);
-    page.viewLoaded();
-    await settled();
+    await page.viewLoaded();
     expect(platform.analytics.views).toEqual(['News Page']);
   });
 
   it('an empty reply leaves the article blank, with no toast', async () => {
     const { make, ui } = article({ id: 'gone' }, 'ar', ok([]));
     const page = await make();
-    await settled();
+    await page.started;
     expect(page.news).toEqual({ localTitle: '', CreatedOnDate: '', ImageLink: '', description: '' });
     expect(page.arabic).toBe(true);
     expect(ui.onScreen()).toEqual([]);
@@ -59,10 +58,10 @@ describe('NewslandingPage', () => {
   it('a retry sends the language read at construction, even if the stored one changed', async () => {
     const { make, ui, platform, keyValue } = article({ id: 'k' }, 'fr', { status: 503, body: '' }, ok([ARTICLE]));
     const page = await make();
-    await settled();
+    await page.started;
     keyValue.data.set('fadsa', JSON.stringify('tr'));
     await ui.find('Something went wrong!').tap('Reload');
-    await settled();
+    await ui.idle();
     expect(platform.http.requests.map(r => r.form.language)).toEqual(['fr', 'fr']);
     expect(page.news.localTitle).toBe('<b>Stage</b>');
   });
@@ -70,14 +69,14 @@ describe('NewslandingPage', () => {
   it('going back closes its toast without a retry', async () => {
     const { make, ui, platform } = article({ id: 'k' }, 'en', { status: 404, body: '[]' });
     const page = await make();
-    await settled();
+    await page.started;
+    expect(ui.onScreen('toast')).toHaveLength(1);
     page.viewLeft();
-    await settled();
     expect(ui.onScreen()).toEqual([]);
     expect(platform.http.requests).toHaveLength(1);
   });
 
-  it('an article with no reply lets go of the modal "Verifying..." after 20 s and offers the retry', async () => {
+  it('an article with no reply closes the modal "Verifying..." after 20 s and offers the retry', async () => {
     vi.useFakeTimers();
     try {
       // No route for the article: the fake client answers nothing, and fails at the request's time-out.
@@ -100,23 +99,21 @@ describe('NewslandingPage', () => {
     const { make, ui, platform } = article({ id: 'k' }, 'en', { status: 500, body: '' }, ok([ARTICLE]));
     const page = await make();
     page.viewEntered();
-    await settled();
+    await page.started;
     page.viewLeft();
-    await settled();
     expect(ui.onScreen()).toEqual([]);
     page.viewEntered();
-    await settled();
+    await ui.presented();
     await ui.find('Something went wrong!').tap('Reload');
-    await settled();
+    await ui.idle();
     expect(platform.http.requests).toHaveLength(2);
     expect(page.news.localTitle).toBe('<b>Stage</b>');
   });
 
   it('opening the same article twice sends two requests', async () => {
     const { make, platform } = article({ id: 'k' }, 'en', ok([ARTICLE]));
-    await make();
-    await make();
-    await settled();
+    const pages = [await make(), await make()];
+    await Promise.all(pages.map(page => page.started));
     expect(platform.http.requests).toHaveLength(2);
   });
 });

@@ -10,7 +10,7 @@ import { lastReceivedLine } from '../shared/last-received.view';
 import { pictureSource } from '../shared/news-card.view';
 import type { NewslandingPage } from './newslanding.page';
 import './newslanding.css';
-// Its icons' SVG goes in as markup, which the page lets in once the markup check is here.
+// Its icons' SVG goes in as markup, which the page lets in once the markup check has loaded.
 import '../../ui/markup-check';
 
 defineComponents(defineHeader, defineToolbar, defineButtons, defineBackButton);

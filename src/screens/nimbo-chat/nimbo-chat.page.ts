@@ -120,7 +120,7 @@ export class NimboChatPage {
       .then(this.onAnswered, (e: unknown) => {
         this.isSendingMessage = false;
         this.deps.log.write(`the message could not be sent: ${describeError(e)}`);
-        // Kept, but no answer shown: none came, or the one that came could not be kept.
+        // Kept, but no answer shown: none arrived, or the one that arrived could not be stored.
         if (!stored) this.keepUnsaved(text);
         else this.onNoAnswer(e instanceof NoAnswerError ? e.question : text);
       });

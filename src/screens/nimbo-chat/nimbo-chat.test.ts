@@ -90,7 +90,7 @@ describe('NimboChatPage: entering and leaving', () => {
     expect(page.conversation).toEqual([]);
   });
 
-  it('scrolls to the bottom after the render that shows what came, as the page host renders', async () => {
+  it('scrolls to the bottom after the render that shows what arrived, as the page host renders', async () => {
     const { chatService, page, content } = await chatScreen();
     await chatService.sendMessage('stored before');
     const passes = renderLikeTheHost(page);
@@ -319,7 +319,7 @@ describe('NimboChatPage: a message the bot gave no answer to', () => {
     expect(page.unanswered).toBeNull();
   });
 
-  it('ends in the notice when the answer came but could not be stored', async () => {
+  it('ends in the notice when the answer arrived but could not be stored', async () => {
     const { http, answer } = heldBot();
     const { page, sqlite } = await chatScreen({ http });
     await page.viewEntered();

@@ -22,7 +22,7 @@ import type { Lookup } from '../../services/translations';
 import { ChatWindow, WINDOW_STEP } from '../../ui/chat-window';
 import type { NimboChatPage } from './nimbo-chat.page';
 import './nimbo-chat.css';
-// Its icons' SVG goes in as markup, which the page lets in once the markup check is here.
+// Its icons' SVG goes in as markup, which the page lets in once the markup check has loaded.
 import '../../ui/markup-check';
 
 defineComponents(

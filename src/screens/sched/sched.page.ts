@@ -46,7 +46,7 @@ export interface SchedConfig {
 
 /**
  * The one state the content block shows. 'unavailable': the program block
- * would show, but no program could be had (the request failed and none was
+ * would show, but no program could be obtained (the request failed and none was
  * kept from before), so it says so and offers a retry instead of a blank.
  */
 export type SchedState = 'venue' | 'not-started' | 'finished' | 'event-day' | 'unavailable' | 'waiting';
@@ -88,6 +88,8 @@ export class SchedPage {
   lastReceived: LastReceivedNotice | null = null;
   /** Set when the latest program request failed and there was no program to show instead. */
   loadFailure: LoadFailure | null = null;
+  /** The stored language's read, which the screen starts when it is made; nothing has to wait for it. */
+  readonly started: Promise<void>;
 
   private recoveryPasses = 0;
   private left = false;
@@ -115,8 +117,9 @@ export class SchedPage {
       scheduleToday: observableRef,
       events: observableRef,
       config: observableRef,
+      started: false,
     });
-    deps.store.get(StoreKeys.language).then(
+    this.started = deps.store.get(StoreKeys.language).then(
       code => {
         this.currentLang = asLanguage(code);
       },
@@ -124,13 +127,18 @@ export class SchedPage {
     );
   }
 
-  viewLoaded(): void {
-    this.deps.ga.gaTrackPageEnter('Schedule Page');
-    void this.refreshScheduleData();
-    void this.updateCanViewSched();
+  /**
+   * Reports the view, asks for the program and follows the venue state. Resolves once all of it is over,
+   * with the reload or the recovery the venue state leads to.
+   */
+  viewLoaded(): Promise<void> {
+    const reported = this.deps.ga.gaTrackPageEnter('Schedule Page');
+    const loaded = this.refreshScheduleData();
+    const followed = this.updateCanViewSched();
     this.transitionSubscription.replace(() =>
       this.deps.geofence.subscribeToTransition(() => void this.updateCanViewSched()),
     );
+    return Promise.all([reported, loaded, followed]).then(() => {});
   }
 
   /** While the screen is the active one, a program that could not be loaded is asked for again when the network is back. */
@@ -138,7 +146,7 @@ export class SchedPage {
     if (this.networkBack.current) return;
     this.networkBack.replace(() =>
       this.deps.network.onConnect(() => {
-        if (this.lastReceived || this.loadFailure) this.reloadData();
+        if (this.lastReceived || this.loadFailure) void this.reloadData();
       }),
     );
   }
@@ -159,39 +167,39 @@ export class SchedPage {
     return this.loadFailure && failureReason(this.loadFailure === 'offline', this.deps.texts);
   }
 
-  /** Follows the venue state: inside the circle the program is reloaded; an unreadable state sets the geofence up again. */
+  /**
+   * Follows the venue state: inside the circle the program is reloaded; an unreadable state sets the geofence
+   * up again. Resolves once the reload or the recovery is over.
+   */
   async updateCanViewSched(): Promise<void> {
     let state: VenueState | null;
     try {
       state = await this.deps.geofence.canViewSchedule();
     } catch (e) {
-      this.recover(`it could not be read: ${describeError(e)}`);
-      return;
+      return this.recover(`it could not be read: ${describeError(e)}`);
     }
-    if (!state) {
-      this.recover('none is stored');
-      return;
-    }
+    if (!state) return this.recover('none is stored');
     this.recoveryPasses = 0;
     this.canViewSched = state.canViewSchedule;
-    if (state.canViewSchedule) this.reloadData();
+    if (state.canViewSchedule) await this.reloadData();
   }
 
-  /** The retry offered when no program could be loaded. */
-  retryProgram(): void {
-    this.reloadData();
+  /** The retry offered when no program could be loaded; resolves once the request is over. */
+  retryProgram(): Promise<void> {
+    return this.reloadData();
   }
 
-  /** Starts a program request and returns without waiting for it. */
-  reloadData(): void {
+  /** Starts a program request; resolves once it is over (nobody has to wait for it). */
+  reloadData(): Promise<void> {
     this.retrieveConfig();
-    void this.refreshScheduleData();
+    return this.refreshScheduleData();
   }
 
-  /** The pull-to-refresh: the indicator closes as soon as the request has been started. */
-  reloadDataViaRefresher(refresher: Refresher): void {
-    this.reloadData();
+  /** The pull-to-refresh: the indicator closes as soon as the request has been started; resolves once it is over. */
+  reloadDataViaRefresher(refresher: Refresher): Promise<void> {
+    const reloading = this.reloadData();
     refresher.complete();
+    return reloading;
   }
 
   retrieveConfig(): void {
@@ -282,18 +290,21 @@ export class SchedPage {
       .map(piece => piece.trim());
   }
 
-  /** The recovery of an unreadable venue state: set up again, then the load steps once more, a bounded number of times. */
-  private recover(why: string): void {
-    if (this.left) return;
+  /**
+   * The recovery of an unreadable venue state: set up again, then the load steps once more, a bounded number
+   * of times. Resolves once the setup and the steps are over.
+   */
+  private recover(why: string): Promise<void> {
+    if (this.left) return Promise.resolve();
     if (this.recoveryPasses >= MAX_RECOVERY_PASSES) {
       this.deps.log.write(
         `schedule: venue state still unusable after ${this.recoveryPasses} new setups (${why}); the screen keeps what it shows`,
       );
-      return;
+      return Promise.resolve();
     }
     this.recoveryPasses++;
     this.deps.log.write(`schedule: venue state unusable (${why}); setting the geofence up again`);
-    this.deps.geofence.setupEventGeofence();
-    this.viewLoaded();
+    const setUp = this.deps.geofence.setupEventGeofence();
+    return Promise.all([setUp, this.viewLoaded()]).then(() => {});
   }
 }

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VENUE_FENCES } from '../../event';
 import { FakeClock } from '../../platform/clock/fake';
 import { PERMISSION_DENIED } from '../../platform/geofence/geofence';
@@ -7,7 +7,8 @@ import type { HttpResponse } from '../../platform/http/http';
 import { FakeKeyValue } from '../../platform/keyValue/fake';
 import type { ProgramDay } from '../../services/content-client';
 import { screenWithFakes } from '../../test/screens';
-import { createTestApp, settled } from '../../test/support';
+import { createTestApp } from '../../test/support';
+import { until } from '../../test/until';
 import type { SchedPage } from './sched.page';
 import { EMPTY_DAY, schedState, START_DATE } from './sched.page';
 
@@ -161,7 +162,20 @@ function screen(o: ScreenOptions = {}) {
   const geofence = t.app.geofenceService;
   const make = async () => (await screenWithFakes('page-sched', {}, { with: t })).page;
   const programRequests = () => t.platform.http.requests.filter(r => r.path === '/program.aspx');
-  return { ...t, make, geofence, programRequests };
+  /**
+   * Resolves once the venue service has announced `count` transitions to a subscriber that subscribed after
+   * the screen's: by then the screen has heard each of them, and asked for the venue state if it reacts.
+   */
+  const announced = (count: number) =>
+    new Promise<void>(resolve => {
+      let heard = 0;
+      const watch = geofence.subscribeToTransition(() => {
+        if (++heard < count) return;
+        watch.dispose();
+        resolve();
+      });
+    });
+  return { ...t, make, geofence, programRequests, announced };
 }
 
 const OUTSIDE = { canViewSchedule: false, shouldTurnOnLocationServices: false, hasErrorInInitialization: false };
@@ -181,16 +195,16 @@ describe('the schedule screen', () => {
     t.platform.http.route('/program.aspx', () => new Promise<HttpResponse>(resolve => (answer = resolve)));
     const page = await t.make();
     expect(schedState(page)).toBe('venue');
-    page.viewLoaded();
-    await settled();
+    const loaded = page.viewLoaded();
+    await t.platform.http.requested();
     expect(schedState(page)).toBe('venue');
-    expect(t.platform.analytics.views).toEqual(['Schedule Page']);
-    expect(t.programRequests().map(r => r.form)).toEqual([{ language: 'fr' }]);
 
     answer(
       program([1, 2, 3, 4, 5].map(n => ({ num: n % 2 ? n : String(n), program: `Talk ${n} - Lunch - Show ${n}` }))),
     );
-    await settled();
+    await loaded;
+    expect(t.platform.analytics.views).toEqual(['Schedule Page']);
+    expect(t.programRequests().map(r => r.form)).toEqual([{ language: 'fr' }]);
     expect(schedState(page)).toBe('event-day');
     expect(page.scheduleToday.num).toBe(3);
     expect(page.events).toEqual(['Talk 3', 'Lunch', 'Show 3']);
@@ -202,8 +216,7 @@ describe('the schedule screen', () => {
     const t = screen({ stored: OUTSIDE });
     t.platform.http.route('/program.aspx', () => Promise.reject(new Error('offline')));
     const page = await t.make();
-    page.viewLoaded();
-    await settled();
+    await page.viewLoaded();
     expect(schedState(page)).toBe('venue');
     expect(t.ui.overlays).toEqual([]);
   });
@@ -211,8 +224,8 @@ describe('the schedule screen', () => {
   it('inside the circle asks for the program a second time, and waits with nothing shown', async () => {
     const t = screen({ stored: INSIDE });
     const page = await t.make();
-    page.viewLoaded();
-    await settled();
+    void page.viewLoaded();
+    await t.platform.http.requested(2);
     expect(t.programRequests()).toHaveLength(2);
     expect(schedState(page)).toBe('waiting');
   });
@@ -220,25 +233,26 @@ describe('the schedule screen', () => {
   it('follows announcements while shown: leaving brings back the venue message, entering reloads', async () => {
     const t = screen();
     t.platform.http.route('/program.aspx', overNetwork(program(FIVE_DAYS)));
-    t.geofence.setupEventGeofence();
-    await settled();
+    await t.geofence.setupEventGeofence();
     const page = await t.make();
-    page.viewLoaded();
-    await settled();
+    await page.viewLoaded();
     expect(schedState(page)).toBe('event-day');
 
     t.platform.geofence.report(VENUE_FENCES.exit.id);
-    await settled();
-    expect(schedState(page)).toBe('venue');
+    await until(() => expect(schedState(page)).toBe('venue'));
     const before = t.programRequests().length;
     t.platform.geofence.report(VENUE_FENCES.enter.id);
-    await settled();
-    expect(t.programRequests()).toHaveLength(before + 1);
-    expect(schedState(page)).toBe('event-day');
+    await until(() => {
+      expect(t.programRequests()).toHaveLength(before + 1);
+      expect(schedState(page)).toBe('event-day');
+    });
 
     page.viewLeft();
+    const reads = vi.spyOn(t.geofence, 'canViewSchedule');
+    const heard = t.announced(2);
     t.platform.geofence.report(VENUE_FENCES.exit.id, VENUE_FENCES.enter.id);
-    await settled();
+    await heard;
+    expect(reads).not.toHaveBeenCalled();
     expect(t.programRequests()).toHaveLength(before + 1);
     expect(page.canViewSched).toBe(true);
   });
@@ -246,11 +260,9 @@ describe('the schedule screen', () => {
   it('with the location permission refused still shows the program once it arrives', async () => {
     const t = screen({ geofence: new FakeGeofence().failNextRegistration(PERMISSION_DENIED) });
     t.platform.http.route('/program.aspx', overNetwork(program(FIVE_DAYS)));
-    t.geofence.setupEventGeofence();
-    await settled();
+    await t.geofence.setupEventGeofence();
     const page = await t.make();
-    page.viewLoaded();
-    await settled();
+    await page.viewLoaded();
     expect(t.platform.keyValue.peek('EVT_LOC_STATE')).toMatchObject({ shouldTurnOnLocationServices: true });
     expect(schedState(page)).toBe('event-day');
   });
@@ -258,8 +270,9 @@ describe('the schedule screen', () => {
   it('closes the pull-to-refresh at once and keeps the day it was opened on', async () => {
     const t = screen({ stored: OUTSIDE, now: '2018-09-08T23:30:00+04:00' });
     const page = await t.make();
-    page.viewLoaded();
-    await settled();
+    // No reply to the first request: the refresher's is the one that counts.
+    void page.viewLoaded();
+    await t.platform.http.requested();
     t.platform.clock.set('2018-09-09T08:00:00+04:00');
     const replies: (() => void)[] = [];
     t.platform.http.route(
@@ -267,13 +280,13 @@ describe('the schedule screen', () => {
       () => new Promise<HttpResponse>(r => replies.push(() => r(program(FIVE_DAYS)))),
     );
     let completed = 0;
-    page.reloadDataViaRefresher({ complete: () => completed++ });
+    const reloading = page.reloadDataViaRefresher({ complete: () => completed++ });
     expect(completed).toBe(1);
-    await settled();
+    await t.platform.http.requested(2);
     expect(t.programRequests()).toHaveLength(2);
     expect(schedState(page)).toBe('venue');
     replies.forEach(r => r());
-    await settled();
+    await reloading;
     expect(schedState(page)).toBe('event-day');
     expect(page.scheduleToday.num).toBe(1);
   });
@@ -281,15 +294,14 @@ describe('the schedule screen', () => {
   it('uses the stored language for the request and the arabic title, English when none is stored', async () => {
     const ar = screen({ stored: OUTSIDE, language: 'ar' });
     const page = await ar.make();
-    page.viewLoaded();
-    await settled();
+    void page.viewLoaded();
+    await page.started;
     expect(page.currentLang).toBe('ar');
-    expect(ar.programRequests()[0]?.form).toEqual({ language: 'ar' });
+    expect((await ar.platform.http.requested()).form).toEqual({ language: 'ar' });
 
     const none = screen({ stored: OUTSIDE });
-    (await none.make()).viewLoaded();
-    await settled();
-    expect(none.programRequests()[0]?.form).toEqual({ language: 'en' });
+    void (await none.make()).viewLoaded();
+    expect((await none.platform.http.requested()).form).toEqual({ language: 'en' });
   });
 
   describe('with a program reply of the wrong shape', () => {
@@ -311,8 +323,7 @@ describe('the schedule screen', () => {
         const t = screen({ stored: OUTSIDE, now: '2018-09-08T10:00:00+04:00' });
         t.platform.http.route('/program.aspx', overNetwork(reply));
         const page = await t.make();
-        page.viewLoaded();
-        await settled();
+        await page.viewLoaded();
         expect(schedState(page)).toBe(state);
         if (events) expect(page.events).toEqual(events);
       },
@@ -322,10 +333,8 @@ describe('the schedule screen', () => {
       const t = screen({ stored: OUTSIDE, now: '2018-09-08T10:00:00+04:00' });
       t.platform.http.reply(overNetwork(program(FIVE_DAYS)), overNetwork(program([])));
       const page = await t.make();
-      page.viewLoaded();
-      await settled();
-      page.reloadData();
-      await settled();
+      await page.viewLoaded();
+      await page.reloadData();
       expect(page.events).toEqual(['Day 1 opening', 'Day 1 close']);
       expect(page.canViewSched).toBe(true);
       expect(schedState(page)).toBe('finished');
@@ -340,17 +349,19 @@ describe('the schedule screen', () => {
       const t = screen({ stored });
       t.platform.http.route('/program.aspx', overNetwork(program(FIVE_DAYS)));
       const page = await t.make();
-      page.viewLoaded();
-      await settled();
+      await page.viewLoaded();
       expect(t.platform.geofence.calls.filter(c => c === 'initialize')).toHaveLength(1);
       expect(t.platform.analytics.views).toEqual(['Schedule Page', 'Schedule Page']);
       expect(t.platform.keyValue.peek('EVT_LOC_STATE')).toEqual(OUTSIDE);
 
       // One registration only: an announcement starts one state read, so one reload.
       const before = t.programRequests().length;
+      const reads = vi.spyOn(t.geofence, 'canViewSchedule');
+      const heard = t.announced(1);
       t.platform.geofence.report(VENUE_FENCES.enter.id);
-      await settled();
-      expect(t.programRequests()).toHaveLength(before + 1);
+      await heard;
+      expect(reads).toHaveBeenCalledTimes(1);
+      await until(() => expect(t.programRequests()).toHaveLength(before + 1));
     });
 
     it('gives up after two passes in a row, leaves the flag and logs why', async () => {
@@ -359,8 +370,9 @@ describe('the schedule screen', () => {
       const t = screen({ keyValue });
       const page = await t.make();
       page.canViewSched = true;
-      page.viewLoaded();
-      await settled(30);
+      // The program request gets no reply; the line that says the screen gave up ends the recovery.
+      void page.viewLoaded();
+      await until(() => expect(t.platform.log.lines.join('\n')).toContain('venue state still unusable'));
       expect(t.platform.geofence.calls.filter(c => c === 'initialize')).toHaveLength(2);
       expect(page.canViewSched).toBe(true);
       expect(t.platform.log.lines.filter(l => l.includes('schedule: venue state still unusable'))).toEqual([
@@ -370,11 +382,12 @@ describe('the schedule screen', () => {
 
     it('does not recover once the screen has been left', async () => {
       const t = screen({ keyValue: new FakeKeyValue().hold() });
+      t.platform.http.route('/program.aspx', overNetwork(program([])));
       const page = await t.make();
-      page.viewLoaded();
+      const loaded = page.viewLoaded();
       page.viewLeft();
       t.platform.keyValue.release();
-      await settled();
+      await loaded;
       expect(t.platform.geofence.calls).toEqual([]);
     });
   });

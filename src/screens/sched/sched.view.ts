@@ -13,7 +13,7 @@ import type { Lookup } from '../../services/translations';
 import { lastReceivedLine } from '../shared/last-received.view';
 import { schedState, type Refresher, type SchedPage } from './sched.page';
 import './sched.css';
-// Its icons' SVG goes in as markup, which the page lets in once the markup check is here.
+// Its icons' SVG goes in as markup, which the page lets in once the markup check has loaded.
 import '../../ui/markup-check';
 
 defineComponents(defineHeader, defineToolbar, defineButtons, defineButton, defineRefresher, defineRefresherContent);

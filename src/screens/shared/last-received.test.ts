@@ -1,6 +1,6 @@
 /// <reference types="node" />
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FakeAssets } from '../../platform/assets/fake';
 import { FakeClock } from '../../platform/clock/fake';
 import { HttpError, type HttpResponse } from '../../platform/http/http';
@@ -8,7 +8,8 @@ import { FakeKeyValue } from '../../platform/keyValue/fake';
 import { StoreKeys } from '../../services/local-store';
 import type { Language } from '../../services/translations';
 import { screenWithFakes } from '../../test/screens';
-import { createTestApp, settled, type TestApp } from '../../test/support';
+import { createTestApp, type TestApp } from '../../test/support';
+import { until } from '../../test/until';
 import type { NavParams } from '../../ui/ui';
 import { schedState } from '../sched/sched.page';
 import { RELOAD_TOAST } from './reload-toast';
@@ -129,7 +130,7 @@ async function firstVisit(s: ContentScreen, kv: FakeKeyValue, language: Language
   const t = await appAt(FIRST_VISIT, kv, language);
   t.platform.http.route(s.path, ok(s.reply(1)));
   const page = await open(s, t);
-  await vi.waitFor(() => expect(kv.peek(StoreKeys.contentFallback)).not.toBeNull());
+  await until(() => expect(kv.peek(StoreKeys.contentFallback)).not.toBeNull());
   expect(s.shown(page as never)).toEqual(s.shows(1));
 }
 
@@ -144,15 +145,15 @@ describe.each(SCREENS)('$selector after a visit', s => {
     t.platform.network.connected = false;
     t.platform.http.route(s.path, noNetwork);
     const page = await open(s, t);
-    await vi.waitFor(() => expect(page.lastReceivedLine).not.toBeNull());
+    await until(() => expect(page.lastReceivedLine).not.toBeNull());
     expect(s.shown(page as never)).toEqual(s.shows(1));
     expect(page.lastReceivedLine).toMatch(/^Vous êtes hors ligne\. Ce contenu a été reçu le 9 sept\. 2018.*10:00\.$/);
-    await vi.waitFor(() => expect(toasts(t)).toEqual([OFFLINE.fr.RELOAD]));
+    await until(() => expect(toasts(t)).toEqual([OFFLINE.fr.RELOAD]));
 
     t.platform.http.route(s.path, ok(s.reply(2)));
     t.platform.network.connect();
-    await vi.waitFor(() => expect(s.shown(page as never)).toEqual(s.shows(2)));
-    await settled();
+    await until(() => expect(s.shown(page as never)).toEqual(s.shows(2)));
+    await t.ui.idle();
     expect(page.lastReceivedLine).toBeNull();
     expect(t.ui.onScreen()).toEqual([]);
   });
@@ -163,7 +164,7 @@ describe.each(SCREENS)('$selector after a visit', s => {
     const t = await appAt(NEXT_START, kv, 'fr');
     t.platform.http.route(s.path, { status: 503, body: '' });
     const page = await open(s, t);
-    await vi.waitFor(() => expect(toasts(t)).toEqual([SOMETHING_WRONG]));
+    await until(() => expect(toasts(t)).toEqual([SOMETHING_WRONG]));
     expect(s.shown(page as never)).toEqual(s.shows(1));
     expect(page.lastReceivedLine).toMatch(/^Le serveur est injoignable\. Ce contenu a été reçu le 9 sept\. 2018/);
   });
@@ -175,7 +176,7 @@ describe.each(SCREENS)('$selector after a visit', s => {
     t.platform.network.connected = false;
     t.platform.http.route(s.path, noNetwork);
     const page = await open(s, t);
-    await vi.waitFor(() => expect(toasts(t)).toEqual([OFFLINE.tr.RELOAD]));
+    await until(() => expect(toasts(t)).toEqual([OFFLINE.tr.RELOAD]));
     expect(s.shown(page as never)).toEqual(s.shows(s.perLanguage ? null : 1));
     expect(page.lastReceivedLine === null).toBe(s.perLanguage);
   });
@@ -189,11 +190,11 @@ describe('the home screen', () => {
     t.platform.http.route('/site.aspx', ok(news(1, 4)));
     const { page } = await screenWithFakes('page-home', {}, { with: t });
     page.viewEntered();
-    await settled();
+    await page.started;
     expect(page.myNews).toHaveLength(4);
     expect(t.app.contentFallback.ready).toBe(false);
     over();
-    await vi.waitFor(() => expect(kv.peek(StoreKeys.contentFallback)).not.toBeNull());
+    await until(() => expect(kv.peek(StoreKeys.contentFallback)).not.toBeNull());
     expect(kv.ops.filter(op => op === `set ${StoreKeys.contentFallback}`)).toHaveLength(1);
   });
 
@@ -205,7 +206,7 @@ describe('the home screen', () => {
     t.platform.network.connected = false;
     t.platform.http.route('/site.aspx', noNetwork);
     const other = await open({ selector: 'page-newslanding', params: { id: 'key 1.1' } }, t);
-    await vi.waitFor(() => expect(toasts(t)).toEqual([OFFLINE.fr.RELOAD]));
+    await until(() => expect(toasts(t)).toEqual([OFFLINE.fr.RELOAD]));
     expect(article.shown(other as never)).toEqual(article.shows(null));
     expect(other.lastReceivedLine).toBeNull();
   });
@@ -219,7 +220,13 @@ const PROGRAM = (version: number) =>
 async function schedule(kv: FakeKeyValue, time: string, language: Language = 'fr') {
   const t = await appAt(time, kv, language);
   const { page } = await screenWithFakes('page-sched', {}, { with: t });
-  return { t, page, show: () => (page.viewLoaded(), page.viewEntered()) };
+  /** Shows the screen as the page host does; resolves once its entry's work is over. */
+  const show = () => {
+    const loaded = page.viewLoaded();
+    page.viewEntered();
+    return loaded;
+  };
+  return { t, page, show };
 }
 
 const day3 = (v: number) => [`Day 3 talk ${v}`, `Day 3 concert ${v}`];
@@ -229,14 +236,14 @@ describe('the schedule at the venue', () => {
     const kv = new FakeKeyValue({ EVT_LOC_STATE: AT_VENUE });
     const first = await schedule(kv, '2018-09-10T09:00:00+04:00');
     first.t.platform.http.route('/program.aspx', ok(PROGRAM(1)));
-    first.show();
-    await vi.waitFor(() => expect(kv.peek(StoreKeys.contentFallback)).not.toBeNull());
+    void first.show();
+    await until(() => expect(kv.peek(StoreKeys.contentFallback)).not.toBeNull());
 
     const { t, page, show } = await schedule(kv, '2018-09-10T12:00:00+04:00');
     t.platform.network.connected = false;
     t.platform.http.route('/program.aspx', noNetwork);
-    show();
-    await vi.waitFor(() => expect(page.lastReceivedLine).not.toBeNull());
+    void show();
+    await until(() => expect(page.lastReceivedLine).not.toBeNull());
     expect(schedState(page)).toBe('event-day');
     expect(page.events).toEqual(day3(1));
     expect(page.lastReceivedLine).toMatch(/^Vous êtes hors ligne\. Ce contenu a été reçu le 10 sept\. 2018.*09:00\.$/);
@@ -245,7 +252,7 @@ describe('the schedule at the venue', () => {
 
     t.platform.http.route('/program.aspx', ok(PROGRAM(2)));
     t.platform.network.connect();
-    await vi.waitFor(() => expect(page.events).toEqual(day3(2)));
+    await until(() => expect(page.events).toEqual(day3(2)));
     expect(page.lastReceivedLine).toBeNull();
   });
 
@@ -257,19 +264,18 @@ describe('the schedule at the venue', () => {
     const { t, page, show } = await schedule(kv, '2018-09-10T12:00:00+04:00');
     t.platform.network.connected = connected;
     t.platform.http.route('/program.aspx', connected ? { status: 500, body: '' } : noNetwork);
-    show();
-    await vi.waitFor(() => expect(schedState(page)).toBe('unavailable'));
+    await show();
+    expect(schedState(page)).toBe('unavailable');
     expect(page.loadFailureReason).toBe(reason);
 
     // Still failing, the retry leaves the message; once the server answers, the day's program shows.
     const requests = t.platform.http.requests.length;
-    page.retryProgram();
-    await settled();
+    await page.retryProgram();
     expect(t.platform.http.requests.length).toBe(requests + 1);
     expect(schedState(page)).toBe('unavailable');
     t.platform.http.route('/program.aspx', ok(PROGRAM(1)));
-    page.retryProgram();
-    await vi.waitFor(() => expect(schedState(page)).toBe('event-day'));
+    await page.retryProgram();
+    expect(schedState(page)).toBe('event-day');
     expect(page.events).toEqual(day3(1));
     expect(page.loadFailure).toBeNull();
   });
@@ -279,8 +285,8 @@ describe('the schedule at the venue', () => {
     const { t, page, show } = await schedule(kv, '2018-09-10T12:00:00+04:00');
     t.platform.network.connected = false;
     t.platform.http.route('/program.aspx', noNetwork);
-    show();
-    await vi.waitFor(() => expect(page.loadFailure).toBe('offline'));
+    await show();
+    expect(page.loadFailure).toBe('offline');
     expect(schedState(page)).toBe('venue');
   });
 
@@ -294,11 +300,11 @@ describe('the schedule at the venue', () => {
         ? new Promise<HttpResponse>((_, reject) => (failFirst = () => reject(new HttpError('timeout', 'late'))))
         : ok(PROGRAM(1)),
     );
-    show();
+    const shown = show();
     // The screen's own request, then the one the venue state starts.
-    await vi.waitFor(() => expect(page.events).toEqual(day3(1)));
+    await until(() => expect(page.events).toEqual(day3(1)));
     failFirst();
-    await settled();
+    await shown;
     expect(schedState(page)).toBe('event-day');
     expect(page.events).toEqual(day3(1));
     expect([page.loadFailure, page.lastReceivedLine]).toEqual([null, null]);
@@ -309,13 +315,13 @@ describe('the schedule at the venue', () => {
     const { t, page, show } = await schedule(kv, '2018-09-10T12:00:00+04:00');
     t.platform.network.connected = false;
     t.platform.http.route('/program.aspx', noNetwork);
-    show();
-    await vi.waitFor(() => expect(schedState(page)).toBe('unavailable'));
+    await show();
+    expect(schedState(page)).toBe('unavailable');
     page.viewLeft();
     const requests = t.platform.http.requests.length;
-    t.platform.network.connect();
-    await settled();
-    expect(t.platform.http.requests.length).toBe(requests);
+    // Nothing is left to hear the network come back, so nothing can load again.
     expect(t.platform.network.listenerCount).toBe(0);
+    t.platform.network.connect();
+    expect(t.platform.http.requests.length).toBe(requests);
   });
 });

@@ -16,7 +16,7 @@ export function pictureSource(address: string): string | typeof nothing {
  * anywhere opens the article and a screen reader can move from headline to
  * headline. The card is drawn by the app's own styles, not the kit's card
  * component: the home screen shows four of them on every start, and each kit
- * card (with its ripple) is two more components to bring to life.
+ * card (with its ripple) is two more components to set up.
  */
 export const newsCard = (item: NewsItem, open: (key: string) => void) => html`
   <article class="news-card">

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { HttpError, type HttpResponse } from '../../platform/http/http';
 import { FakeNetwork } from '../../platform/network/fake';
 import type { Language } from '../../services/translations';
-import { settled } from '../../test/support';
+import { screenWithFakes } from '../../test/screens';
+import { createTestApp } from '../../test/support';
 import { FakeUi } from '../../ui/fake';
 import { RELOAD_TOAST, ReloadToast, type ReloadToastDeps } from './reload-toast';
 
@@ -19,8 +21,8 @@ function toastDeps(language: Language = 'en'): ReloadToastDeps & { ui: FakeUi; n
   };
 }
 
-/** A load whose outcomes the test hands out one by one. */
-function scriptedLoad() {
+/** A load whose outcomes the test hands out one by one; each is handed out once the run it ends is over. */
+function scriptedLoad(ui: FakeUi) {
   const pending: ((ok: boolean) => void)[] = [];
   let runs = 0;
   const load = () =>
@@ -37,16 +39,16 @@ function scriptedLoad() {
       const next = pending.shift();
       if (!next) throw new Error('no load is running');
       next(ok);
-      await settled();
+      await ui.idle();
     },
   };
 }
 
 async function started(deps = toastDeps()) {
-  const script = scriptedLoad();
+  const script = scriptedLoad(deps.ui);
   const reload = new ReloadToast(deps, script.load);
   void reload.run();
-  await settled();
+  await deps.ui.presented();
   return { ui: deps.ui, network: deps.network, script, reload };
 }
 
@@ -87,8 +89,7 @@ describe('ReloadToast', () => {
   it('treats a load that rejects as a failure', async () => {
     const deps = toastDeps();
     const { ui } = deps;
-    void new ReloadToast(deps, () => Promise.reject(new Error('bug'))).run();
-    await settled();
+    await new ReloadToast(deps, () => Promise.reject(new Error('bug'))).run();
     expect(ui.find('Something went wrong!').kind).toBe('toast');
     expect(ui.onScreen('loading')).toEqual([]);
   });
@@ -97,7 +98,6 @@ describe('ReloadToast', () => {
     const { ui, script, reload } = await started();
     await script.finish(false);
     reload.leave();
-    await settled();
     expect(reload.isLeaving).toBe(true);
     expect(ui.onScreen()).toEqual([]);
     expect(script.runs).toBe(1);
@@ -117,7 +117,7 @@ describe('ReloadToast', () => {
     await script.finish(false);
     expect(ui.onScreen()).toEqual([]);
     reload.enter();
-    await settled();
+    await ui.presented();
     expect(reload.isLeaving).toBe(false);
     await ui.find('Something went wrong!').tap('Reload');
     expect(script.runs).toBe(2);
@@ -130,10 +130,9 @@ describe('ReloadToast', () => {
     await script.finish(false);
     for (let visit = 0; visit < 2; visit++) {
       reload.leave();
-      await settled();
       expect(ui.onScreen()).toEqual([]);
       reload.enter();
-      await settled();
+      await ui.presented();
       expect(ui.onScreen('toast')).toHaveLength(1);
     }
     expect(script.runs).toBe(1);
@@ -148,7 +147,7 @@ describe('ReloadToast', () => {
     const { ui, script, reload } = await started();
     await script.finish(ok);
     reload.enter();
-    await settled();
+    await ui.presented();
     expect(ui.onScreen('toast')).toHaveLength(ok ? 0 : 1);
   });
 
@@ -157,7 +156,7 @@ describe('ReloadToast', () => {
     await script.finish(false);
     reload.leave();
     reload.enter();
-    await settled();
+    await ui.presented();
     expect(script.runs).toBe(1);
     expect(ui.onScreen('toast')).toHaveLength(1);
   });
@@ -174,7 +173,7 @@ describe('ReloadToast', () => {
     const deps = toastDeps();
     const { ui } = deps;
     void new ReloadToast(deps, () => new Promise(() => {}), { enableBackdropDismiss: true, content: 'x' }).run();
-    await settled();
+    await ui.presented();
     expect(ui.find('Verifying...').options).toEqual({ content: 'Verifying...', enableBackdropDismiss: true });
   });
 });
@@ -208,7 +207,7 @@ describe('ReloadToast when the network is gone', () => {
     reload.enter();
     await script.finish(false);
     network.connect();
-    await settled();
+    await ui.presented();
     // The toast goes without a retry of its own: one load runs, under its indicator.
     expect(script.runs).toBe(2);
     expect(ui.onScreen().map(o => o.text)).toEqual(['Verifying...']);
@@ -217,7 +216,6 @@ describe('ReloadToast when the network is gone', () => {
     // Once a load has succeeded, the network's return changes nothing.
     network.disconnect();
     network.connect();
-    await settled();
     expect(script.runs).toBe(2);
   });
 
@@ -225,20 +223,87 @@ describe('ReloadToast when the network is gone', () => {
     const { network, script, reload } = await started();
     reload.enter();
     network.connect();
-    await settled();
     expect(script.runs).toBe(1);
     await script.finish(false);
     reload.leave();
     expect(network.listenerCount).toBe(0);
     network.connect();
-    await settled();
     expect(script.runs).toBe(1);
     // Entered again, it watches again, once however often it is entered.
     reload.enter();
     reload.enter();
     expect(network.listenerCount).toBe(1);
     network.connect();
-    await settled();
     expect(script.runs).toBe(2);
+  });
+});
+
+describe('ReloadToast while its screen is leaving', () => {
+  it('a load that fails once the screen has begun to leave shows nothing over the next screen; it is offered on return', async () => {
+    const { ui, script, reload } = await started();
+    reload.enter();
+    reload.leaving();
+    await script.finish(false);
+    reload.leave();
+    // Not shown for a moment and closed with the leave either: never asked for.
+    expect(ui.overlays.filter(o => o.kind === 'toast')).toEqual([]);
+    reload.enter();
+    await ui.presented();
+    expect(ui.onScreen().map(o => o.text)).toEqual([RELOAD_TOAST.message]);
+    expect(script.runs).toBe(1);
+  });
+
+  it('a leave given up (entered again, never left) offers the failure at once, and watches the network again', async () => {
+    const { ui, network, script, reload } = await started();
+    reload.enter();
+    reload.leaving();
+    await script.finish(false);
+    network.connect();
+    expect(script.runs).toBe(1);
+    expect(ui.onScreen()).toEqual([]);
+    reload.enter();
+    await ui.presented();
+    expect(ui.onScreen('toast')).toHaveLength(1);
+    network.connect();
+    expect(script.runs).toBe(2);
+  });
+
+  it('a toast already up when the screen begins to leave stays until it is left, and closes without a retry', async () => {
+    const { ui, script, reload } = await started();
+    reload.enter();
+    await script.finish(false);
+    reload.leaving();
+    expect(ui.onScreen('toast')).toHaveLength(1);
+    reload.leave();
+    expect(ui.onScreen()).toEqual([]);
+    expect(script.runs).toBe(1);
+  });
+});
+
+describe.each([
+  ['the home screen', 'page-home'],
+  ['the news list', 'page-news-and-updates'],
+  ['an article', 'page-newslanding'],
+  ['the merchandise screen', 'page-merch'],
+] as const)('%s, when its load fails during the transition that takes it away', (_name, selector) => {
+  it('shows no toast over the next screen, and offers the retry when it is back', async () => {
+    const t = createTestApp();
+    let fail: () => void = () => {};
+    t.platform.http.reply(
+      () => new Promise<HttpResponse>((_, reject) => (fail = () => reject(new HttpError('network', 'lost')))),
+    );
+    const { page } = await screenWithFakes(selector, { id: 'k' }, { with: t });
+    const hooks = page as { viewLoaded?(): void; viewEntered(): void; viewWillLeave(): void; viewLeft(): void };
+    hooks.viewLoaded?.();
+    hooks.viewEntered();
+    await t.platform.http.requested();
+    hooks.viewWillLeave();
+    fail();
+    await t.ui.idle();
+    hooks.viewLeft();
+    expect(t.ui.overlays.filter(o => o.kind === 'toast')).toEqual([]);
+    hooks.viewEntered();
+    await t.ui.presented();
+    expect(t.ui.onScreen().map(o => o.text)).toEqual([RELOAD_TOAST.message]);
   });
 });

@@ -28,9 +28,11 @@ export interface ReloadToastDeps {
  * A content load with the reload convention, owned by one screen: a
  * "Verifying..." indicator while the load runs, and on failure a toast whose
  * dismissal runs the load again. The toast belongs to its screen: it is shown
- * only while the screen is the active one, closed without a retry when the
- * screen is left, and shown again when the screen is entered again after a
- * load that failed (a list that stayed under a pushed article).
+ * only while the screen is the active one (never once the screen has begun to
+ * leave, so it does not show over the next screen during the transition),
+ * closed without a retry when the screen is left, and shown again when the
+ * screen is entered again after a load that failed (a list that stayed under a
+ * pushed article).
  *
  * The toast says why: without a network it says so in the attendee's
  * language; "Something went wrong!" is for a server that answered wrongly or
@@ -39,7 +41,7 @@ export interface ReloadToastDeps {
  * comes back.
  */
 export class ReloadToast {
-  /** True from `leave()` until the next `enter()`. */
+  /** True from `leaving()` or `leave()` until the next `enter()`. */
   isLeaving = false;
   /** The latest reload toast shown, if any. */
   toastReload: Overlay | undefined = undefined;
@@ -71,7 +73,7 @@ export class ReloadToast {
   async run(): Promise<void> {
     this.failed = false;
     this.running++;
-    // A toast still up from an earlier failure is let go of without a retry: this load replaces it.
+    // A toast still up from an earlier failure is closed without a retry: this load replaces it.
     const stale = this.showing;
     this.showing = undefined;
     void stale?.dismiss();
@@ -90,6 +92,15 @@ export class ReloadToast {
     }
     this.running--;
     void indicator.dismiss();
+  }
+
+  /**
+   * For the screen's viewWillLeave: the screen has begun to leave, and the next one is on its way in. A load
+   * that fails from now on shows no toast over it: the failure is offered when the screen is entered again.
+   * A toast already up stays until `leave()`, so a leave that is given up keeps it.
+   */
+  leaving(): void {
+    this.isLeaving = true;
   }
 
   /** For the screen's viewLeft: the toast shown is closed without a retry, and none shows until the screen is back. */
@@ -125,7 +136,7 @@ export class ReloadToast {
     this.toastReload = toast;
     this.showing = toast;
     toast.onDidDismiss(() => {
-      // A toast closed by leaving the screen was already let go of; only the user's close retries.
+      // A toast closed by leaving the screen was already dropped; only the user's close retries.
       if (this.showing !== toast) return;
       this.showing = undefined;
       void this.run();

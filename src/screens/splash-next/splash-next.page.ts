@@ -6,11 +6,13 @@ export class SplashNextPage {
 
   constructor(private readonly deps: { nav: Nav }) {}
 
-  back(): void {
-    void this.deps.nav.push(this.Changelang).catch(() => {});
+  /** Resolves once the language screen is pushed (or the push was refused). */
+  back(): Promise<void> {
+    return this.deps.nav.push(this.Changelang).catch(() => {});
   }
 
-  GoToHome(): void {
-    void this.deps.nav.setRoot('page-home').catch(() => {});
+  /** Resolves once home is the root (or the move was refused). */
+  GoToHome(): Promise<void> {
+    return this.deps.nav.setRoot('page-home').catch(() => {});
   }
 }

@@ -10,7 +10,7 @@ import { defineComponents } from '../../ui/components';
 import type { Lookup } from '../../services/translations';
 import type { SplashNextPage } from './splash-next.page';
 import './splash-next.css';
-// Its icons' SVG goes in as markup, which the page lets in once the markup check is here.
+// Its icons' SVG goes in as markup, which the page lets in once the markup check has loaded.
 import '../../ui/markup-check';
 
 defineComponents(defineFooter, defineToolbar, defineButtons, defineButton, defineIcon);

@@ -81,26 +81,35 @@ export class SuperStarPage {
   failedStep: FailedStep | null = null;
   /** A vote is on its way: further taps on the vote button are ignored. */
   sending = false;
+  /** The date gate's requests, which run as the screen is made, resolved once they are over; nothing has to wait. */
+  readonly started: Promise<void>;
 
   /** The date gates run as the screen is created, before it is first shown. */
   constructor(private readonly deps: SuperStarDeps) {
     this.dateNow = new Date(deps.clock.now());
-    makeAutoObservable<this, 'deps'>(this, { deps: false, dateNow: false });
+    makeAutoObservable<this, 'deps'>(this, { deps: false, dateNow: false, started: false });
     const gate = dateGateOf(localDateOf(this.dateNow.getTime()));
-    if (gate === 'voting-status') void this.checkVotingStat();
-    if (gate === 'winner') void this.checkWinner();
+    this.started =
+      gate === 'voting-status' ? this.checkVotingStat() : gate === 'winner' ? this.checkWinner() : Promise.resolve();
   }
 
+  /** Asks for the winner and, while none is named, for the voting status; resolves once all of it is over. */
   async checkWinner(): Promise<void> {
+    if (await this.askWinner()) await this.checkVotingStat();
+  }
+
+  /** Asks for the winner and shows the one named; true when none is named yet. */
+  private async askWinner(): Promise<boolean> {
     const reply = await this.deps.eventService.getWinner();
-    if (!reply.ok) return this.failed('winner');
-    if (reply.value !== '') {
-      this.winner = reply.value;
-      this.hidePreVote = true;
-      this.hideWinner = false;
-    } else {
-      void this.checkVotingStat();
+    if (!reply.ok) {
+      this.failed('winner');
+      return false;
     }
+    if (reply.value === '') return true;
+    this.winner = reply.value;
+    this.hidePreVote = true;
+    this.hideWinner = false;
+    return false;
   }
 
   async checkVotingStat(): Promise<void> {
@@ -117,7 +126,10 @@ export class SuperStarPage {
     void loading.dismiss();
   }
 
-  /** Sends the failed request again; the requests without an indicator of their own get one. */
+  /**
+   * Sends the failed request again; the requests without an indicator of their own get one. Resolves once
+   * the retry is over, with the voting status it leads to when no winner is named yet.
+   */
   async retry(): Promise<void> {
     const step = this.failedStep;
     if (step === null) return;
@@ -125,10 +137,13 @@ export class SuperStarPage {
     if (step === 'status') return this.checkVotingStat();
     const loading = eventServiceLoading(this.deps.ui);
     void loading.present();
-    if (step === 'winner') await this.checkWinner();
+    let noWinner = false;
+    if (step === 'winner') noWinner = await this.askWinner();
     else if (step === 'voter') await this.checkVoter(this.irid);
     else await this.loadTeams();
     void loading.dismiss();
+    // The status request has an indicator of its own.
+    if (noWinner) await this.checkVotingStat();
   }
 
   setupVoting(): void {
@@ -138,7 +153,7 @@ export class SuperStarPage {
       enableBackdropDismiss: false,
       inputs: [{ name: 'irid', placeholder: 'IRID', autocomplete: 'off' }],
       buttons: [
-        { text: 'Cancel', role: 'cancel', handler: () => this.GoToHome() },
+        { text: 'Cancel', role: 'cancel', handler: () => void this.GoToHome() },
         { text: 'OK', handler: values => this.confirmIrid(values) },
       ],
     });
@@ -186,8 +201,9 @@ export class SuperStarPage {
     );
   }
 
-  GoToHome(): void {
-    this.deps.nav
+  /** Resolves once home is the root (a move that failed is logged). */
+  GoToHome(): Promise<void> {
+    return this.deps.nav
       .setRoot(this.HomePage)
       .catch((e: unknown) => this.deps.log.write(`voting screen: navigation failed: ${describeError(e)}`));
   }

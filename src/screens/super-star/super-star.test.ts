@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../../platform/clock/fake';
 import { closeSorryAlert, FakeEventService } from '../../test/event-service';
 import { screenWithFakes } from '../../test/screens';
-import { createTestApp, settled } from '../../test/support';
+import { createTestApp } from '../../test/support';
+import { until } from '../../test/until';
 import { localDateOf } from '../../event';
 import type { SuperStarPage } from './super-star.page';
 import { dateGateOf, starState, type DateGate, type StarState } from './super-star.page';
@@ -23,9 +24,11 @@ async function screen(now: number, events = new FakeEventService()) {
   return { ...t, page, events };
 }
 
+/** The screen once the requests its date gate sends are over, and what they showed is up. */
 async function created(now: number, events = new FakeEventService()) {
   const s = await screen(now, events);
-  await settled();
+  await s.page.started;
+  await s.ui.presented();
   return s;
 }
 
@@ -135,7 +138,7 @@ describe('SuperStarPage: 11 September', () => {
 
     events.answer('ZORVIKVotingStatus', 'Active');
     await page.retry();
-    await settled();
+    await ui.presented();
     expect(events.actions()).toEqual(['ZORVIKVotingStatus', 'ZORVIKVotingStatus']);
     expect(ui.overlays.filter(o => o.kind === 'loading')).toHaveLength(2);
     expect(ui.onScreen().map(o => o.text)).toEqual([
@@ -175,7 +178,6 @@ describe('SuperStarPage: from 12 September', () => {
     const retrying = page.retry();
     expect(panels(page)).toEqual([]);
     await retrying;
-    await settled();
     expect(events.actions()).toEqual(['ZORVIKGetWinner', 'ZORVIKGetWinner']);
     expect(panels(page)).toEqual(['winner']);
     expect(ui.onScreen()).toEqual([]);
@@ -194,7 +196,6 @@ describe('SuperStarPage: voting', () => {
     expect(prompt.onScreen).toBe(true);
     expect(events.actions()).toEqual(['ZORVIKVotingStatus']);
     await prompt.tap('Cancel');
-    await settled();
     expect(ui.nav.calls).toEqual(['setRoot page-home']);
   });
 
@@ -202,9 +203,8 @@ describe('SuperStarPage: voting', () => {
     const events = new FakeEventService().answer('ZORVIKCheckVote', 'False');
     const { prompt, page } = await prompted(events);
     await prompt.type('irid', 'IR-5').tap('OK');
-    await settled();
+    await until(() => expect(panels(page)).toEqual(['thanks']));
     expect(events.sent().slice(1)).toEqual([{ action: 'ZORVIKCheckVote', irid: 'IR-5' }]);
-    expect(panels(page)).toEqual(['thanks']);
   });
 
   it('lists the finalists for an IRID that may vote, sends nothing without a choice, and thanks for a counted vote', async () => {
@@ -214,8 +214,7 @@ describe('SuperStarPage: voting', () => {
       .answer('ZORVIKSubmitVote', 'True');
     const { prompt, page } = await prompted(events);
     await prompt.type('irid', ' IR 6').tap('OK');
-    await settled();
-    expect(panels(page)).toEqual(['voting']);
+    await until(() => expect(panels(page)).toEqual(['voting']));
     expect(page.teams).toEqual([
       { id: '3', Answer: 'Amira Solend' },
       { id: 'k4', Answer: 'Tariq & <b>Ilse</b>' },
@@ -237,10 +236,10 @@ describe('SuperStarPage: voting', () => {
       const events = script(new FakeEventService().answer('ZORVIKCheckVote', 'True').json('ZORVIKGetTeams', TEAMS));
       const { prompt, page, ui } = await prompted(events);
       await prompt.type('irid', 'IR-7').tap('OK');
-      await settled();
+      await until(() => expect(panels(page)).toEqual(['voting']));
       page.choose('3');
       await page.sendVote();
-      await settled();
+      await ui.presented();
       await closeSorryAlert(ui, text);
       expect(panels(page)).toEqual(['voting']);
       expect(page.teamSelected).toBe('3');
@@ -260,7 +259,7 @@ describe('SuperStarPage: voting', () => {
       .answer('ZORVIKSubmitVote', 'True');
     const { prompt, page, ui } = await prompted(events);
     await prompt.type('irid', 'IR-9').tap('OK');
-    await settled();
+    await until(() => expect(panels(page)).toEqual(['voting']));
     page.choose('3');
     events.hold();
     const first = page.sendVote();
@@ -284,13 +283,11 @@ describe('SuperStarPage: voting', () => {
     const events = script(new FakeEventService());
     const { prompt, page, ui } = await prompted(events);
     await prompt.type('irid', 'IR-8').tap('OK');
-    await settled();
-    expect(panels(page)).toEqual(['unreachable']);
+    await until(() => expect(panels(page)).toEqual(['unreachable']));
     expect(page.failedStep).toBe(step);
 
     events.answer('ZORVIKCheckVote', 'True').json('ZORVIKGetTeams', TEAMS);
     await page.retry();
-    await settled();
     expect(panels(page)).toEqual(['voting']);
     expect(events.sent('ZORVIKCheckVote').map(f => f['irid'])).toEqual(step === 'voter' ? ['IR-8', 'IR-8'] : ['IR-8']);
     expect(events.sent('ZORVIKGetTeams')).toHaveLength(step === 'voter' ? 1 : 2);

@@ -35,7 +35,7 @@ export function surveyState(
 
 /**
  * The survey screen. It keeps the last survey received and compares every
- * fresh copy with it as JSON text: a survey that changed in any way (or came
+ * fresh copy with it as JSON text: a survey that changed in any way (or is
  * in another language) clears the answered flag and is offered again.
  */
 export class SurveyPage {
@@ -56,8 +56,9 @@ export class SurveyPage {
     makeAutoObservable<this, 'deps' | 'delivered'>(this, { deps: false, delivered: false });
   }
 
-  viewLoaded(): void {
-    void this.loadQuestions();
+  /** Resolves once the survey's load is over. */
+  viewLoaded(): Promise<void> {
+    return this.loadQuestions();
   }
 
   /** A tap on an answer: the question's choice becomes that answer. */
@@ -66,9 +67,9 @@ export class SurveyPage {
     if (question) question.answerID = answerId;
   }
 
-  /** The retry offered while the event service could not be reached. */
-  retry(): void {
-    void this.loadQuestions();
+  /** The retry offered while the event service could not be reached; resolves once the load is over. */
+  retry(): Promise<void> {
+    return this.loadQuestions();
   }
 
   async loadQuestions(): Promise<void> {

@@ -4,7 +4,7 @@ import { FakeKeyValue } from '../../platform/keyValue/fake';
 import type { Json } from '../../platform/keyValue/keyValue';
 import { closeSorryAlert, FakeEventService } from '../../test/event-service';
 import { screenWithFakes } from '../../test/screens';
-import { createTestApp, settled } from '../../test/support';
+import { createTestApp } from '../../test/support';
 import { surveyState, type SurveyPage, type SurveyState } from './survey.page';
 
 /** A survey of three questions as the service sends it, with markup and numeric ids. */
@@ -40,8 +40,7 @@ async function opened(
   events = new FakeEventService().json('ZORVIKPollQuestions', SURVEY),
 ) {
   const s = await screen(stored, events);
-  s.page.viewLoaded();
-  await settled();
+  await s.page.viewLoaded();
   return s;
 }
 
@@ -111,9 +110,9 @@ describe('SurveyPage: loading', () => {
       expect(ui.onScreen()).toEqual([]);
 
       events.json('ZORVIKPollQuestions', SURVEY);
-      page.retry();
+      const retried = page.retry();
       expect(shown(page)).toEqual(['SURVEY_MSG1']);
-      await settled();
+      await retried;
       expect(events.actions()).toEqual(['ZORVIKPollQuestions', 'ZORVIKPollQuestions']);
       expect(ui.overlays.filter(o => o.kind === 'loading')).toHaveLength(2);
       expect(shown(page)).toEqual(['SURVEY_MSG2']);
@@ -156,8 +155,8 @@ describe('SurveyPage: answering', () => {
     const { page, ui, events } = await opened();
     page.choose(0, '2');
     page.choose(2, '9');
-    void page.submitPoll();
-    await settled();
+    await page.submitPoll();
+    await ui.presented();
     const oops = ui.find('Oops!');
     expect(oops.options).toEqual({
       title: 'Oops!',
@@ -179,21 +178,21 @@ describe('SurveyPage: answering', () => {
     page.choose(2, '9');
     const opsBefore = keyValue.ops.length;
     events.hold();
-    void page.submitPoll();
+    const submitted = page.submitPoll();
     expect(events.sent('ZORVIKSubmitPollAnswers').map(f => f['id'])).toEqual(['1', 'x8', '9']);
     expect(shown(page)).toEqual([]);
-    await settled();
+    await ui.presented();
     // No reply yet: nothing is stored and nobody is thanked.
     expect(keyValue.ops.slice(opsBefore)).toEqual([]);
     expect(ui.onScreen('loading')).toHaveLength(1);
 
     keyValue.hold();
     events.release();
-    await settled();
+    await keyValue.opHeld();
     expect(keyValue.ops.slice(opsBefore)).toEqual(['set ddsajkfd']);
     expect(shown(page)).toEqual([]);
     keyValue.release();
-    await settled();
+    await submitted;
     expect(keyValue.peek('ddsajkfd')).toBe(true);
     expect(shown(page)).toEqual(['SURVEY_MSG2']);
     expect(ui.onScreen()).toEqual([]);
@@ -244,7 +243,7 @@ describe('SurveyPage: answering', () => {
       page.choose(1, '7');
       page.choose(2, '9');
       await page.submitPoll();
-      await settled();
+      await ui.presented();
       expect(keyValue.peek('ddsajkfd')).toBeNull();
       expect(shown(page)).toEqual(['questions']);
       expect(page.pollQuestions.map(q => q.answerID)).toEqual(['2', '7', '9']);
@@ -255,7 +254,6 @@ describe('SurveyPage: answering', () => {
       events.answer('ZORVIKSubmitPollAnswers', 'True');
       const before = events.sent('ZORVIKSubmitPollAnswers').length;
       await page.submitPoll();
-      await settled();
       expect(
         events
           .sent('ZORVIKSubmitPollAnswers')
@@ -276,7 +274,6 @@ describe('SurveyPage: answering', () => {
     page.choose(0, '9');
     keyValue.failNext('set', new Error('quota'), 'ddsajkfd');
     await page.submitPoll();
-    await settled();
     expect(shown(page)).toEqual(['SURVEY_MSG2']);
     expect(ui.onScreen()).toEqual([]);
     expect(platform.log.lines.join('\n')).toMatch(/answered flag could not be stored/);

@@ -12,7 +12,8 @@ export class WeAreOnePage {
     makeAutoObservable<this, 'deps'>(this, { deps: false, paragraphs: false });
   }
 
-  viewLoaded(): void {
-    this.deps.ga.gaTrackPageEnter('We Are One Page');
+  /** Resolves once the view is reported. */
+  viewLoaded(): Promise<void> {
+    return this.deps.ga.gaTrackPageEnter('We Are One Page');
   }
 }
