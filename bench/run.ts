@@ -43,8 +43,8 @@ interface PartEntry {
 const PARTS: Record<string, PartEntry> = {
   startup: {
     load: () => import('./startup'),
-    what: 'start-up of the home screen against a static page and a minimal Ionic page',
-    takes: '40 s',
+    what: 'start-up of the home screen against a static page and a minimal Ionic page: cold, warm, on slow links',
+    takes: '5 min',
     byDefault: true,
   },
   bundle: {
