@@ -29,7 +29,7 @@ export interface AppOptions {
   laterCode?: Lazy<LaterServicesCode> | LaterServicesCode;
   /** Requests sent ahead of their caller (the entry's early news request). */
   inFlight?: RequestsInFlight;
-  /** Settles once the start-up is over: the first screen is up and the page idle (at once when not given). */
+  /** Settles once the start-up is over: the first screen is up and the idle stage's code has loaded (at once when not given). */
   startedUp?: Promise<void>;
 }
 
@@ -43,7 +43,7 @@ export class App {
   private later: LaterServices | null = null;
   private laterLoading: Promise<LaterServices> | null = null;
   readonly inFlight: RequestsInFlight;
-  /** Settles once the start-up is over: work that may wait (keeping replies for later) waits for it. */
+  /** Settles once the start-up is over (the first screen up, the idle stage's code loaded): work that may wait waits for it. */
   readonly startedUp: Promise<void>;
 
   constructor(

@@ -61,7 +61,7 @@ const nativePlatform = lazy(() => import('./platform/native'));
 async function platformForRuntime(webAdapters: AppStages['idle']['webAdapters']): Promise<Platform> {
   const opts = { clockStart: config.clockStart, pushServerUrl: config.pushServerUrl };
   if (!isNativeShell(window))
-    return createWebPlatform({ ...opts, laterAdapters: webAdapters, startedUp: firstScreenIdle });
+    return createWebPlatform({ ...opts, laterAdapters: webAdapters, startedUp: idleStageDone });
   return (await nativePlatform.get()).createNativePlatform(opts);
 }
 
@@ -80,9 +80,6 @@ async function runStage(
   for (const piece of pieces) await piece.get().catch(() => {});
 }
 
-/** Settles once the first screen is up and the page has gone idle, or the start-up has failed. */
-let firstScreenSettled: () => void = () => {};
-const firstScreenIdle = new Promise<void>(resolve => (firstScreenSettled = resolve));
 /** Settles once the idle stage's code has loaded (or failed to), or the start-up has failed. */
 let idleStageSettled: () => void = () => {};
 const idleStageDone = new Promise<void>(resolve => (idleStageSettled = resolve));
@@ -98,7 +95,7 @@ async function run({ firstScreen, idle }: AppStages): Promise<void> {
   const ui = new IonicUi({ loading: firstScreen.loading, overlays: idle.overlays, focus: idle.focus });
   provideSanitizer(idle.sanitizer);
   const english = { SIDEMENU, HOME_PAGE, CONT_PAGE, OFFLINE, SCREEN_UNAVAILABLE, GEOFENCE };
-  const app = new App(platform, ui, config, english, { inFlight: requestsInFlight, startedUp: firstScreenIdle });
+  const app = new App(platform, ui, config, english, { inFlight: requestsInFlight, startedUp: idleStageDone });
   const { translations } = app;
   /** The whole English catalogue, read from its file like the other languages' (the app starts with a part). */
   const wholeEnglish = lazy(() => translations.completeEnglish());
@@ -149,7 +146,6 @@ async function run({ firstScreen, idle }: AppStages): Promise<void> {
       const web = isNativeShell(window) ? [] : [webAdapters];
       const pieces = [menu, wholeEnglish, ...Object.values(others), ...web, offlineStart];
       void runStage(pieces, platform.network).finally(idleStageSettled);
-      firstScreenSettled();
     }),
   );
 }
@@ -161,7 +157,6 @@ export async function startApp(stages: AppStages): Promise<void> {
   } catch (e) {
     console.log(`start-up failed: ${describeError(e)}`);
     window.alert('Cannot load application!');
-    firstScreenSettled();
     idleStageSettled();
     // A start that failed may still be served from the offline cache next time.
     stages.idle.offlineStart.preload();

@@ -18,9 +18,9 @@ const cropPicture = lazyCropper(() => import('./photos/cropper'));
 /**
  * The web platform. `laterAdapters` is the code of the adapters no first
  * screen needs to draw; they are made once it has loaded, and not asked for
- * before `startedUp` (the first screen up and the page idle), so what the
- * start-up sets going early (the geofence, push, analytics) waits without
- * competing with the first screen.
+ * before `startedUp` (the first screen up and the idle stage's code loaded,
+ * the menu's first), so what the start-up sets going early (the geofence,
+ * push, analytics) waits without competing with the first screen or the menu.
  */
 export function createWebPlatform(opts: {
   clockStart?: number;

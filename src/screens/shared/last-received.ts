@@ -23,7 +23,7 @@ export interface Recalled<T> {
 export interface LastReceivedDeps {
   /** The fallback store; its code is loaded the first time a reply is kept or asked for. */
   fallback: Lazy<ContentFallback>;
-  /** Settles once the start-up is over (the first screen is up and the page idle): replies are kept from then on. */
+  /** Settles once the start-up is over (the first screen up, the idle stage's code loaded): replies are kept from then on. */
   startedUp: Promise<void>;
   network: Pick<NetworkPort, 'isConnected'>;
   clock: Pick<ClockPort, 'now'>;

@@ -33,7 +33,7 @@ export interface ScreenContext {
   readonly contentClient: ContentClient;
   /** The last reply of each content request, shown when that request fails (its code loads on first use). */
   readonly contentFallback: Lazy<ContentFallback>;
-  /** Settles once the start-up is over: the first screen is up and the page idle. */
+  /** Settles once the start-up is over: the first screen is up and the idle stage's code has loaded. */
   readonly startedUp: Promise<void>;
   readonly gaService: GaService;
   readonly geofenceService: GeofenceService;
