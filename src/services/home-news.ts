@@ -6,6 +6,10 @@ import type { Language } from './translations';
 const HOME_NEWS_COUNT = '4';
 const HOME_NEWS_PAGE = '1';
 
+/** The home screen's news request (`fetchHomeNews`), as the content fallback names it. */
+export const homeNewsRequest = (language: Language) =>
+  ({ kind: 'newsList', count: HOME_NEWS_COUNT, page: HOME_NEWS_PAGE, language }) as const;
+
 /** The home screen's news list request. */
 export function fetchHomeNews(content: ContentClient, language: Language): Promise<Outcome<NewsItem[]>> {
   return content.fetchNewsList(HOME_NEWS_COUNT, HOME_NEWS_PAGE, language);

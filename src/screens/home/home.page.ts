@@ -12,9 +12,8 @@ import type { ClockPort } from '../../platform/clock/clock';
 import { RegistrationSlot } from '../../platform/lifecycle';
 import type { ContentClient, NewsItem } from '../../services/content-client';
 import type { GaService } from '../../services/ga.service';
-import { fetchHomeNews } from '../../services/home-news';
+import { fetchHomeNews, homeNewsRequest } from '../../services/home-news';
 import type { LocalStore } from '../../services/local-store';
-import type { Language } from '../../services/translations';
 import type { Nav, Ui } from '../../ui/ui';
 import { contentLanguage } from '../shared/language';
 import { LastReceived, noticeLine, type FallbackDeps, type LastReceivedNotice } from '../shared/last-received';
@@ -37,9 +36,6 @@ export function checkDateValue(instant: number): string {
   const today = localDateOf(instant);
   return DAY_LABELS.find(([date]) => sameDate(date, today))?.[1] ?? NO_DAY;
 }
-
-/** The request the home screen's news load sends (`fetchHomeNews`), as the fallback store names it. */
-const homeNewsRequest = (language: Language) => ({ kind: 'newsList', count: '4', page: '1', language }) as const;
 
 export interface HomeDeps extends FallbackDeps {
   ui: Ui;
@@ -201,17 +197,11 @@ export class HomePage {
     // the screen's first drawing.
     const language = await contentLanguage(this.deps.store);
     const outcome = await fetchHomeNews(this.deps.content, language);
-    if (outcome.ok) this.myNews = outcome.value;
-    const request = homeNewsRequest(language);
-    if (outcome.ok) {
-      this.last.keep(request, outcome.value);
-      return true;
+    const shown = await this.last.shown(homeNewsRequest(language), outcome);
+    if (shown) {
+      this.myNews = shown.value;
+      this.lastReceived = shown.notice;
     }
-    const kept = await this.last.recall(request);
-    if (kept) {
-      this.myNews = kept.value;
-      this.lastReceived = kept.notice;
-    }
-    return false;
+    return outcome.ok;
   }
 }

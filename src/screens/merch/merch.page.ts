@@ -112,18 +112,12 @@ export class MerchPage {
 
   private async load(): Promise<boolean> {
     const outcome = await this.deps.content.fetchMerchandise();
-    if (outcome.ok) {
-      this.lastReceived = null;
-      this.show(outcome.value);
-      this.last.keep(MERCHANDISE, outcome.value);
-      return true;
+    const shown = await this.last.shown(MERCHANDISE, outcome);
+    if (shown) {
+      this.show(shown.value);
+      this.lastReceived = shown.notice;
     }
-    const kept = await this.last.recall(MERCHANDISE);
-    if (kept) {
-      this.show(kept.value);
-      this.lastReceived = kept.notice;
-    }
-    return false;
+    return outcome.ok;
   }
 
   /** A reply's products, or the watch-this-space text when it said there are none yet. */

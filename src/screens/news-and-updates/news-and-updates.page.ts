@@ -99,16 +99,11 @@ export class NewsAndUpdatesPage {
     const language = await contentLanguage(this.deps.store);
     const request = { kind: 'newsList', count: '10', page: '1', language } as const;
     const outcome = await this.deps.content.fetchNewsList(request.count, request.page, language);
-    if (outcome.ok) {
-      this.myNews = outcome.value;
-      this.last.keep(request, outcome.value);
-      return true;
+    const shown = await this.last.shown(request, outcome);
+    if (shown) {
+      this.myNews = shown.value;
+      this.lastReceived = shown.notice;
     }
-    const kept = await this.last.recall(request);
-    if (kept) {
-      this.myNews = kept.value;
-      this.lastReceived = kept.notice;
-    }
-    return false;
+    return outcome.ok;
   }
 }

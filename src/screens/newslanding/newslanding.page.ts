@@ -114,16 +114,11 @@ export class NewslandingPage {
     // The language read at construction; a retry does not read it again.
     const request = { kind: 'article', key: this.id ?? '', language: this.currentLang ?? 'en' } as const;
     const outcome = await this.deps.content.fetchNewsArticle(request.key, request.language);
-    if (outcome.ok) {
-      if (outcome.value) this.news = outcome.value;
-      this.last.keep(request, outcome.value);
-      return true;
+    const shown = await this.last.shown(request, outcome);
+    if (shown) {
+      this.news = shown.value ?? { ...EMPTY_ARTICLE };
+      this.lastReceived = shown.notice;
     }
-    const kept = await this.last.recall(request);
-    if (kept) {
-      this.news = kept.value ?? { ...EMPTY_ARTICLE };
-      this.lastReceived = kept.notice;
-    }
-    return false;
+    return outcome.ok;
   }
 }

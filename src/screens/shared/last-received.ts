@@ -3,6 +3,7 @@ import type { Lazy } from '../../platform/lazy';
 import { describeError, type LogPort } from '../../platform/log/log';
 import type { NetworkPort } from '../../platform/network/network';
 import type { ContentFallback, ContentRequest, ReplyOf } from '../../services/content-fallback';
+import type { Outcome } from '../../services/outcome';
 import type { Texts } from '../../services/translations';
 import type { ScreenContext } from './screen';
 
@@ -18,6 +19,12 @@ export interface LastReceivedNotice {
 export interface Recalled<T> {
   readonly value: T;
   readonly notice: LastReceivedNotice;
+}
+
+/** What a screen shows for a request: the reply received now (no notice), or the one kept before with its notice. */
+export interface Shown<T> {
+  readonly value: T;
+  readonly notice: LastReceivedNotice | null;
 }
 
 export interface LastReceivedDeps {
@@ -67,6 +74,19 @@ export class LastReceived {
         fallback => fallback.record(request, value, receivedAt),
         (e: unknown) => this.deps.log.write(`content fallback: code not loaded, reply not kept: ${describeError(e)}`),
       );
+  }
+
+  /**
+   * What to show for a request that has just been answered: a reply received
+   * now is kept and given back; for a failed request, the reply kept before
+   * with its notice, or null when there is none.
+   */
+  async shown<R extends ContentRequest>(request: R, outcome: Outcome<ReplyOf<R>>): Promise<Shown<ReplyOf<R>> | null> {
+    if (outcome.ok) {
+      this.keep(request, outcome.value);
+      return { value: outcome.value, notice: null };
+    }
+    return this.recall(request);
   }
 
   /** The reply kept for a request that has just failed, with its notice; null when none is kept (or none can be read). */
