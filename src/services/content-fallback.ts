@@ -11,6 +11,7 @@ import {
   type NewsItem,
   type ProgramDay,
 } from './content-client';
+import { InOrder } from './in-order';
 import { StoreKeys, type LocalStore } from './local-store';
 import type { Language } from './translations';
 
@@ -141,7 +142,7 @@ export interface ContentFallbackDeps {
 export class ContentFallback {
   /** The entries, oldest first, once read from the store. */
   private entries: Entry[] | null = null;
-  private tail: Promise<unknown> = Promise.resolve();
+  private readonly inOrder = new InOrder();
 
   constructor(
     private readonly deps: ContentFallbackDeps,
@@ -210,8 +211,6 @@ export class ContentFallback {
   }
 
   private queue<T>(op: () => Promise<T>): Promise<T> {
-    const run = this.tail.then(op);
-    this.tail = run.catch(() => {});
-    return run;
+    return this.inOrder.run(op);
   }
 }

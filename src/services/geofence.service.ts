@@ -12,6 +12,7 @@ import { describeError, type LogPort } from '../platform/log/log';
 import type { Registration } from '../platform/lifecycle';
 import { AndroidPermission, type PermissionAnswer, type PermissionsPort } from '../platform/permissions/permissions';
 import { Channel } from './channel';
+import { InOrder } from './in-order';
 import { StoreKeys, type LocalStore } from './local-store';
 
 /** The venue state record, stored under "EVT_LOC_STATE". */
@@ -138,8 +139,8 @@ export class GeofenceService {
   readonly alerts = new Channel<GeofenceAlert>();
   private readonly transitions = new Channel<VenueState>();
   private transitionHandler: Registration | null = null;
-  /** The last change in line; the next one starts when it has finished. */
-  private tail: Promise<unknown> = Promise.resolve();
+  /** The changes to the venue state, one after another: each starts when the one before has finished. */
+  private readonly changes = new InOrder();
 
   constructor(private readonly deps: GeofenceServiceDeps) {}
 
@@ -378,9 +379,7 @@ export class GeofenceService {
 
   /** Runs `step` once every step queued before it has finished, whatever their outcome. */
   private inLine<T>(step: () => Promise<T>): Promise<T> {
-    const run = this.tail.then(step);
-    this.tail = run.catch(() => {});
-    return run;
+    return this.changes.run(step);
   }
 
   /** Hands an Alert to whoever shows the geofence's notices (the shell). */

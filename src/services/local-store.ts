@@ -1,4 +1,5 @@
 import type { Json, KeyValuePort } from '../platform/keyValue/keyValue';
+import { InOrder } from './in-order';
 
 export type { Json };
 
@@ -28,7 +29,7 @@ function copy(value: Json): Json {
  * and come out as copies.
  */
 export class LocalStore {
-  private tail: Promise<unknown> = Promise.resolve();
+  private readonly inOrder = new InOrder();
 
   constructor(private readonly backend: KeyValuePort) {}
 
@@ -45,8 +46,6 @@ export class LocalStore {
   }
 
   private enqueue<T>(op: () => Promise<T>): Promise<T> {
-    const run = this.tail.then(op);
-    this.tail = run.catch(() => {});
-    return run;
+    return this.inOrder.run(op);
   }
 }
