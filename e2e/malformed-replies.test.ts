@@ -79,8 +79,12 @@ describe('garbage from the servers in the app', () => {
       const kept = name !== GARBAGE[0]![0];
       const list = page.locator('page-news-and-updates');
       assert.equal(await list.locator('.news-card').count(), kept ? NEWS.length : 0, `${name}: cards`);
-      if (kept) assert.match(await list.locator('.last-received').innerText(), /^The server could not be reached\. /);
-      else assert.equal(await list.locator('.last-received').count(), 0);
+      if (kept)
+        assert.match(
+          await list.locator('.last-received:not(:empty)').innerText(),
+          /^The server could not be reached\. /,
+        );
+      else assert.equal(await list.locator('.last-received:not(:empty)').count(), 0);
       cases++;
 
       broken = a => a === 'getNews';

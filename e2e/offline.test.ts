@@ -30,10 +30,11 @@ const texts = (c: Catalogue): string[] => Object.values(c).flatMap(v => (typeof 
 const menu = french.SIDEMENU as Record<string, string>;
 
 const RELOAD = 'Something went wrong! Reload and Try again.';
-type OfflineTexts = Record<'RELOAD' | 'OFFLINE' | 'UNREACHABLE' | 'RECEIVED' | 'NO_PROGRAM' | 'TRY_AGAIN', string>;
+type OfflineTexts = Record<'RELOAD' | 'OFFLINE' | 'UNREACHABLE' | 'RECEIVED' | 'NO_PROGRAM', string>;
 const OFFLINE = english.OFFLINE as OfflineTexts;
 const OFFLINE_FR = french.OFFLINE as OfflineTexts;
 const UNAVAILABLE = english.SCREEN_UNAVAILABLE as Record<string, string>;
+const TRY_AGAIN = (english.EVENT_SERVICE as Record<string, string>).TRY_AGAIN!;
 const englishMenu = english.SIDEMENU as Record<string, string>;
 const APP_DIR = resolve(process.env.E2E_APP_DIR ?? 'dist');
 
@@ -129,7 +130,7 @@ describe('offline start', () => {
     const toast = page.locator('ion-toast', { hasText: OFFLINE_FR.RELOAD });
     await toast.waitFor({ state: 'visible' });
     assert.equal(await news.locator('.news-card').count(), 0);
-    assert.equal(await news.locator('.last-received').count(), 0);
+    assert.equal(await news.locator('.last-received:not(:empty)').count(), 0);
     await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0, null, { timeout: 5000 });
 
     await appFiles.settled();
@@ -336,21 +337,21 @@ describe('the last content received, when the network is gone', () => {
     await context.setOffline(true);
     await page.reload();
     const home = page.locator('page-home');
-    await home.locator('.last-received').waitFor();
-    assert.match(await home.locator('.last-received').innerText(), OFFLINE_LINE);
+    await home.locator('.last-received:not(:empty)').waitFor();
+    assert.match(await home.locator('.last-received:not(:empty)').innerText(), OFFLINE_LINE);
     assert.deepEqual(await shownTexts(page, 'page-home .news-card-title'), homeNews);
     await page.locator('ion-toast', { hasText: OFFLINE.RELOAD }).waitFor({ state: 'visible' });
 
     await chooseMenuRow(page, englishMenu.NEWS_UPS!);
     const list = page.locator('page-news-and-updates');
-    await list.locator('.last-received').waitFor();
-    assert.match(await list.locator('.last-received').innerText(), OFFLINE_LINE);
+    await list.locator('.last-received:not(:empty)').waitFor();
+    assert.match(await list.locator('.last-received:not(:empty)').innerText(), OFFLINE_LINE);
     assert.deepEqual(await shownTexts(page, 'page-news-and-updates .news-card-title'), listNews);
 
     await list.locator('.news-card').first().click();
     const opened = page.locator('page-newslanding');
-    await opened.locator('.last-received').waitFor();
-    assert.match(await opened.locator('.last-received').innerText(), OFFLINE_LINE);
+    await opened.locator('.last-received:not(:empty)').waitFor();
+    assert.match(await opened.locator('.last-received:not(:empty)').innerText(), OFFLINE_LINE);
     await opened.locator('.article-body p').first().waitFor();
     assert.deepEqual(
       await shownTexts(page, 'page-newslanding .article-headline, page-newslanding .article-body'),
@@ -362,14 +363,14 @@ describe('the last content received, when the network is gone', () => {
     // The schedule at the venue on an event day: the day's program.
     await chooseMenuRow(page, englishMenu.DAILY_PROG!);
     const sched = page.locator('page-sched');
-    await sched.locator('.sched-block[data-state="event-day"] .last-received').waitFor();
-    assert.match(await sched.locator('.last-received').innerText(), OFFLINE_LINE);
+    await sched.locator('.sched-block[data-state="event-day"] .last-received:not(:empty)').waitFor();
+    assert.match(await sched.locator('.last-received:not(:empty)').innerText(), OFFLINE_LINE);
     assert.deepEqual(await shownTexts(page, 'page-sched .sched-events h2'), events);
 
     await chooseMenuRow(page, englishMenu.MERCH!);
     const merch = page.locator('page-merch');
-    await merch.locator('.last-received').waitFor();
-    assert.match(await merch.locator('.last-received').innerText(), OFFLINE_LINE);
+    await merch.locator('.last-received:not(:empty)').waitFor();
+    assert.match(await merch.locator('.last-received:not(:empty)').innerText(), OFFLINE_LINE);
     assert.deepEqual(
       await shownTexts(page, 'page-merch .merch-caption h3'),
       MERCH.map(m => m.title),
@@ -378,7 +379,7 @@ describe('the last content received, when the network is gone', () => {
 
     // Back online, the screen loads afresh by itself: the line and the toast go.
     await context.setOffline(false);
-    await merch.locator('.last-received').waitFor({ state: 'detached' });
+    await merch.locator('.last-received:not(:empty)').waitFor({ state: 'detached' });
     await page.locator('ion-toast', { hasText: OFFLINE.RELOAD }).waitFor({ state: 'detached' });
     assert.deepEqual(
       await shownTexts(page, 'page-merch .merch-caption h3'),
@@ -413,7 +414,7 @@ describe('the last content received, when the network is gone', () => {
       if (new URL(r.url()).pathname === '/program.aspx') asked++;
     });
     const failed = page.waitForEvent('requestfailed', r => new URL(r.url()).pathname === '/program.aspx');
-    const retry = block.getByRole('button', { name: OFFLINE.TRY_AGAIN });
+    const retry = block.getByRole('button', { name: TRY_AGAIN });
     await retry.click();
     await failed;
     assert.equal(asked, 1);
@@ -423,7 +424,7 @@ describe('the last content received, when the network is gone', () => {
     await context.setOffline(false);
     await sched.locator('.sched-block[data-state="event-day"]').waitFor();
     assert.ok((await shownTexts(page, 'page-sched .sched-events h2')).length > 1);
-    assert.equal(await sched.locator('.last-received').count(), 0);
+    assert.equal(await sched.locator('.last-received:not(:empty)').count(), 0);
     assert.deepEqual(
       (await toasts()).filter(t => t.includes('Something went wrong')),
       [],

@@ -29,6 +29,11 @@ type OverlayElement = HTMLElement & {
   onDidDismiss(): Promise<unknown>;
 };
 
+/** A toast's close button, laid out in its own text's direction: a fixed English "Reload" beside an Arabic message. */
+function toastCloseButton(text: string) {
+  return { text, role: 'cancel', htmlAttributes: directionAttributes(text) };
+}
+
 /** Wraps an Ionic overlay that is created asynchronously, keeping create-then-present semantics. */
 class IonicOverlay implements Overlay {
   private element: Promise<OverlayElement> | null = null;
@@ -309,7 +314,7 @@ export class IonicUi implements Ui {
           message: o.message,
           position: o.position,
           duration: o.duration ?? 0,
-          buttons: o.showCloseButton ? [{ text: o.closeButtonText ?? 'Close', role: 'cancel' }] : [],
+          buttons: o.showCloseButton ? [toastCloseButton(o.closeButtonText ?? 'Close')] : [],
           swipeGesture: undefined,
           htmlAttributes: directionAttributes(o.message),
         }) as Promise<OverlayElement>;

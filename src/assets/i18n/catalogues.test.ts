@@ -62,9 +62,9 @@ const SAME_AS_ENGLISH: Partial<Record<Lang, Record<string, string>>> = {
 const PRODUCT_WORDS = ['Ostrel 2018', 'Zorvik Superstar', 'Zorvik', 'Nimbo', 'Sabrel', 'IRID'];
 
 describe('catalogue structure', () => {
-  it.each(LANGS)('%s holds the same 126 keys as en, each a non-empty text', lang => {
+  it.each(LANGS)('%s holds the same 125 keys as en, each a non-empty text', lang => {
     const keys = [...texts[lang].keys()];
-    expect(keys).toHaveLength(126);
+    expect(keys).toHaveLength(125);
     expect([...keys].sort()).toEqual([...english.keys()].sort());
     for (const [key, value] of texts[lang]) {
       expect(typeof value, `${lang}: ${key}`).toBe('string');

@@ -11,3 +11,8 @@ export interface NetworkPort {
    */
   isConnected(): Promise<boolean>;
 }
+
+/** Whether the device has no network now; a check that fails counts as connected (the platform cannot tell). */
+export async function isOffline(network: Pick<NetworkPort, 'isConnected'>): Promise<boolean> {
+  return !(await network.isConnected().catch(() => true));
+}

@@ -102,5 +102,5 @@ export const askSabrelView = (p: AskSabrelPage, t: Lookup) => html`
       </ion-buttons>
     </ion-toolbar>
   </ion-header>
-  <ion-content class="ask-content" data-state=${askState(p)}>${content(p, t)}</ion-content>
+  <ion-content class="ask-content">${content(p, t)}</ion-content>
 `;

@@ -7,6 +7,7 @@ import type { Language } from '../../services/translations';
 import { prefetchHomeNews } from '../../services/home-news';
 import { screenWithFakes } from '../../test/screens';
 import { createTestApp } from '../../test/support';
+import { nextTask } from '../../ui/next-task';
 import { checkDateValue, type HomePage } from './home.page';
 import { homeScreen } from './home.screen';
 
@@ -311,7 +312,7 @@ describe('HomePage news and navigation', () => {
     await prefetchHomeNews(t.app.contentClient, 'en');
     const page = homeScreen.create(t.app, {});
     // The page host draws a new screen a task after building it.
-    await new Promise(resolve => setImmediate(resolve));
+    await nextTask();
     expect(page.myNews.map(n => n.Title)).toEqual(['key 1', 'key 2', 'key 3', 'key 4']);
     await page.started;
     expect(t.platform.http.requests).toHaveLength(1);

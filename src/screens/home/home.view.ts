@@ -59,7 +59,7 @@ export const homeView = (p: HomePage, t: Lookup) => html`
   <ion-content class="home-content">
     <div class="home-hero">
       <!-- The picture's lettering is the screen's title. -->
-      <h1 class="home-title">
+      <h1 class="home-title" lang="en" dir="ltr">
         <img class="home-bg" src="./assets/imgs/home-bg.png" alt="Zorvik Ostrel 2018, 8 - 12 September 2018" />
       </h1>
       <div class="home-over">${p.hideCountdown ? welcome(p, t) : countdown(p, t)}</div>

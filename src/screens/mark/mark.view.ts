@@ -45,7 +45,7 @@ export const markView = (p: MarkPage, t: Lookup) => html`
   </ion-header>
   <ion-content class="mark-content">
     <div class="mark-bg" aria-hidden="true"></div>
-    <div class="mark-body" data-state=${markState(p)}>
+    <div class="mark-body">
       <h1>${t('MARK_PAGE.TITLE')}</h1>
       <p>${t('MARK_PAGE.CONTENT')}</p>
       ${photoPart(p, t)}

@@ -3,11 +3,13 @@ import { FIRST_EVENT_DAY, localDateOf, utcMidnightOf } from '../../event';
 import type { ClockPort } from '../../platform/clock/clock';
 import { describeError, type LogPort } from '../../platform/log/log';
 import { RegistrationSlot } from '../../platform/lifecycle';
+import { isOffline } from '../../platform/network/network';
 import type { ContentClient, ProgramDay } from '../../services/content-client';
 import type { GaService } from '../../services/ga.service';
 import type { GeofenceService, VenueState } from '../../services/geofence.service';
 import { StoreKeys, type LocalStore } from '../../services/local-store';
 import { asLanguage, type Language } from '../../services/translations';
+import type { Ui } from '../../ui/ui';
 import {
   failureReason,
   LastReceived,
@@ -15,6 +17,7 @@ import {
   type FallbackDeps,
   type LastReceivedNotice,
 } from '../shared/last-received';
+import { VERIFYING } from '../shared/reload-toast';
 
 /** The day record before any program has arrived. */
 export const EMPTY_DAY: Readonly<ProgramDay> = Object.freeze({ num: null, program: '' });
@@ -37,6 +40,7 @@ export interface SchedDeps extends FallbackDeps {
   ga: Pick<GaService, 'gaTrackPageEnter'>;
   clock: ClockPort;
   log: LogPort;
+  ui: Pick<Ui, 'loading'>;
 }
 
 export interface SchedConfig {
@@ -184,9 +188,19 @@ export class SchedPage {
     if (state.canViewSchedule) await this.reloadData();
   }
 
-  /** The retry offered when no program could be loaded; resolves once the request is over. */
-  retryProgram(): Promise<void> {
-    return this.reloadData();
+  /**
+   * The retry offered when no program could be loaded, under the "Verifying..."
+   * indicator (its closing gives the focus back, and a retry that fails again is
+   * seen to have run); resolves once the request is over.
+   */
+  async retryProgram(): Promise<void> {
+    const indicator = this.deps.ui.loading(VERIFYING);
+    void indicator.present();
+    try {
+      await this.reloadData();
+    } finally {
+      void indicator.dismiss();
+    }
   }
 
   /** Starts a program request; resolves once it is over (nobody has to wait for it). */
@@ -252,7 +266,7 @@ export class SchedPage {
       this.showProgram(kept.value);
       return;
     }
-    this.loadFailure = (await this.deps.network.isConnected().catch(() => true)) ? 'unreachable' : 'offline';
+    this.loadFailure = (await isOffline(this.deps.network)) ? 'offline' : 'unreachable';
   }
 
   /** A program, received now or kept from before: the day state and the day's events. */

@@ -9,6 +9,7 @@ export const schedScreen: ScreenFactory<SchedPage> = {
       content: app.contentClient,
       store: app.store,
       ga: app.gaService,
+      ui: app.ui,
       ...fallbackDepsOf(app),
     }),
 };

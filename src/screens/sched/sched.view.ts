@@ -11,6 +11,7 @@ import { defineComponents } from '../../ui/components';
 import { menuButton } from '../../ui/menu-button';
 import type { Lookup } from '../../services/translations';
 import { lastReceivedLine } from '../shared/last-received.view';
+import { tryAgainButton } from '../shared/try-again.view';
 import { schedState, type Refresher, type SchedPage } from './sched.page';
 import './sched.css';
 // Its icons' SVG goes in as markup, which the page lets in once the markup check has loaded.
@@ -38,9 +39,7 @@ function block(p: SchedPage, t: Lookup) {
           <p class="sched-lead">${t('OFFLINE.NO_PROGRAM')}</p>
           <p class="sched-line">${p.loadFailureReason}</p>
         </div>
-        <ion-button class="sched-retry" fill="outline" color="light" @click=${p.retryProgram}>
-          ${t('OFFLINE.TRY_AGAIN')}
-        </ion-button>`;
+        ${tryAgainButton(t, 'sched-retry', p.retryProgram)}`;
     case 'waiting':
       return nothing;
   }

@@ -268,9 +268,13 @@ describe('the schedule at the venue', () => {
     expect(schedState(page)).toBe('unavailable');
     expect(page.loadFailureReason).toBe(reason);
 
-    // Still failing, the retry leaves the message; once the server answers, the day's program shows.
+    // Still failing, the retry runs under "Verifying..." and leaves the message; once the server answers, the
+    // day's program shows.
     const requests = t.platform.http.requests.length;
+    const before = t.ui.events.length;
     await page.retryProgram();
+    await t.ui.idle();
+    expect(t.ui.events.slice(before)).toEqual(['present loading: Verifying...', 'dismiss loading: Verifying...']);
     expect(t.platform.http.requests.length).toBe(requests + 1);
     expect(schedState(page)).toBe('unavailable');
     t.platform.http.route('/program.aspx', ok(PROGRAM(1)));

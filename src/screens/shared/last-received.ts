@@ -1,7 +1,7 @@
 import type { ClockPort } from '../../platform/clock/clock';
 import type { Lazy } from '../../platform/lazy';
 import { describeError, type LogPort } from '../../platform/log/log';
-import type { NetworkPort } from '../../platform/network/network';
+import { isOffline, type NetworkPort } from '../../platform/network/network';
 import type { ContentFallback, ContentRequest, ReplyOf } from '../../services/content-fallback';
 import type { Outcome } from '../../services/outcome';
 import type { Texts } from '../../services/translations';
@@ -99,7 +99,7 @@ export class LastReceived {
       return null;
     }
     if (!kept) return null;
-    const offline = !(await this.deps.network.isConnected().catch(() => true));
+    const offline = await isOffline(this.deps.network);
     return { value: kept.value, notice: { offline, receivedAt: kept.receivedAt } };
   }
 }

@@ -1,9 +1,10 @@
 import type { Registration } from '../../platform/lifecycle';
-import type { NetworkPort } from '../../platform/network/network';
+import { isOffline, type NetworkPort } from '../../platform/network/network';
 import type { Texts } from '../../services/translations';
 import type { LoadingOptions, Overlay, ToastOptions, Ui } from '../../ui/ui';
 
-const VERIFYING: LoadingOptions = { content: 'Verifying...' };
+/** The indicator over a content load that the attendee started or that runs again. */
+export const VERIFYING: LoadingOptions = { content: 'Verifying...' };
 
 /** The toast of a load that failed while the device had a network: the server answered wrongly or not at all. */
 export const RELOAD_TOAST: ToastOptions = {
@@ -86,7 +87,7 @@ export class ReloadToast {
       ok = false;
     }
     if (!ok) {
-      this.offline = !(await this.deps.network.isConnected().catch(() => true));
+      this.offline = await isOffline(this.deps.network);
       this.failed = true;
       if (!this.isLeaving) this.showToast();
     }

@@ -1,19 +1,9 @@
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { html } from 'lit/html.js';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import type { Lookup } from '../../services/translations';
-import { defineComponents } from '../../ui/components';
+import { tryAgainButton } from './try-again.view';
 // The notice and the title bar of the screens that talk to the event service.
 import './event-service.css';
-
-defineComponents(defineButton);
-
-/** The button that sends a request again after the event service could not be reached. */
-export const tryAgainButton = (t: Lookup, className: string, onRetry: () => unknown) => html`
-  <ion-button class=${className} fill="outline" color="light" @click=${onRetry}>
-    ${t('EVENT_SERVICE.TRY_AGAIN')}
-  </ion-button>
-`;
 
 export interface UnreachableNoticeOptions {
   /** The class of the notice itself. */

@@ -8,7 +8,7 @@ import { html, nothing } from 'lit/html.js';
 import { defineComponents } from '../../ui/components';
 import { menuButton } from '../../ui/menu-button';
 import type { Lookup } from '../../services/translations';
-import { tryAgainButton } from '../shared/unreachable.view';
+import { tryAgainButton } from '../shared/try-again.view';
 import { starState, type SuperStarPage } from './super-star.page';
 import './super-star.css';
 

@@ -73,5 +73,5 @@ export const surveyView = (p: SurveyPage, t: Lookup) => html`
       <ion-title><h1 class="bar-title">${t('SIDEMENU.SURVEY')}</h1></ion-title>
     </ion-toolbar>
   </ion-header>
-  <ion-content class="survey-content" data-state=${surveyState(p)}>${content(p, t)}</ion-content>
+  <ion-content class="survey-content">${content(p, t)}</ion-content>
 `;
