@@ -152,7 +152,7 @@ export class ContentFallback {
   /**
    * Keeps `value` as the last reply to `request`, received at `receivedAt`,
    * in place of the one kept before. Completes once it is stored; it never
-   * fails (a store that cannot be written keeps nothing new).
+   * fails (a store that cannot be written keeps the reply for this run only).
    */
   record<R extends ContentRequest>(request: R, value: ReplyOf<R>, receivedAt: number): Promise<void> {
     return this.queue(async () => {

@@ -28,6 +28,7 @@ export class RequestsInFlight {
 
   /** The request offered under `key`, handed out once; undefined when there is none (the caller sends its own). */
   take<T>(key: string): Promise<T> | undefined {
+    if (this.closed) return undefined;
     this.asked.add(key);
     const request = this.offered.get(key);
     this.offered.delete(key);

@@ -33,7 +33,7 @@ function leaf(catalogue: Catalogue | undefined, key: string): string | undefined
 
 /**
  * The translation service. English ships inside the app, the texts the
- * start-up shows at once and the rest a moment later (`addEnglish`); other
+ * start-up shows at once and the rest a moment later (`completeEnglish`); other
  * catalogues are read from ./assets/i18n/<code>.json the first time their
  * language is needed and kept for the run. A key is looked up in the language
  * in use, then the default language, then English; failing all three the key

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { HttpError } from '../platform/http/http';
 import { registration, RegistrationSlot, Registrations } from '../platform/lifecycle';
-import { NOTHING, holdings, leftNothing, runLifecycle, type Holdings } from './lifecycle';
+import { NOTHING, holdings, leftNothing, runLifecycle, type Built, type Holdings } from './lifecycle';
 import { SCREENS, type ScreenSelector } from '../shell/screens';
 import type { NavParams } from '../ui/ui';
-import { factoryOf, contextOf } from './screens';
+import { built, factoryOf } from './screens';
 import { createTestApp, type TestApp } from './support';
 import { until } from './until';
 
@@ -12,9 +12,9 @@ import { until } from './until';
 const PARAMS: Partial<Record<ScreenSelector, NavParams>> = { 'page-newslanding': { id: '7' } };
 const SELECTORS = (Object.keys(SCREENS) as ScreenSelector[]).filter(s => s !== 'chat-options');
 
-async function build(selector: ScreenSelector): Promise<(t: TestApp) => object> {
+async function build(selector: ScreenSelector): Promise<(t: TestApp) => Built<object>> {
   const factory = await factoryOf(selector);
-  return t => factory.create(contextOf(t), PARAMS[selector] ?? {});
+  return t => built(t, factory, PARAMS[selector] ?? {});
 }
 
 /** What a screen holds while it is shown (nothing, for the others): the helper sees each kind it checks. */
@@ -91,7 +91,7 @@ describe('the lifecycle helper', () => {
         void t.ui.toast({ message: 'Still here', position: 'bottom' }).present();
       },
     };
-    const result = await runLifecycle(t, () => careless);
+    const result = await runLifecycle(t, () => ({ screen: careless }));
     expect(leftNothing(result)).toEqual({
       after: { timers: 2, channelSubscribers: 1, networkListeners: 2, geofenceListeners: 1 },
       toastsLeft: ['Still here'],
@@ -117,7 +117,7 @@ describe('the lifecycle helper', () => {
       },
       viewLeft: () => clumsy.held.clear(),
     };
-    const result = await runLifecycle(t, () => clumsy);
+    const result = await runLifecycle(t, () => ({ screen: clumsy }));
     expect(leftNothing(result)).toEqual({
       after: { ...NOTHING.after, timers: 1 },
       toastsLeft: [],

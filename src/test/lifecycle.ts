@@ -76,9 +76,15 @@ function minus(a: Holdings, b: Holdings): Holdings {
   };
 }
 
+/** A screen as the registry builds it: `ended` tells its UI that it is gone, as the page host does (none for a bare object). */
+export interface Built<S extends object> {
+  screen: S;
+  ended?(): void;
+}
+
 /**
  * Takes a screen through its whole life as the page host would (created,
- * loaded, entered, rendered, used by `whileShown`, leaving, left, destroyed)
+ * loaded, entered, rendered, used by `whileShown`, leaving, left, ended, destroyed)
  * and reports what it left behind: timers, channel and listener
  * registrations, and the toasts it showed that are still up. Before it is
  * used, the work the screen started is over: what it started when it was
@@ -86,14 +92,14 @@ function minus(a: Holdings, b: Holdings): Holdings {
  */
 export async function runLifecycle<S extends object>(
   t: TestApp,
-  make: () => S,
+  make: () => Built<S>,
   whileShown: (screen: S) => Promise<void> | void = () => {},
 ): Promise<LifecycleResult<S>> {
   // What start-up registers for the whole run is not the screen's: the geofence service's own handler.
   t.app.geofenceService.initEventGeofence();
   const before = holdings(t);
   const overlaysBefore = t.ui.overlays.length;
-  const screen = make();
+  const { screen, ended } = make();
   // A screen has any of the hooks, or none.
   const hooks: ScreenHooks = screen;
   const hookErrors: string[] = [];
@@ -121,6 +127,7 @@ export async function runLifecycle<S extends object>(
   const shown = holdings(t);
   call('viewWillLeave');
   call('viewLeft');
+  ended?.();
   call('destroyed');
   // Every toast asked for is up by now, or was closed before it was up.
   await t.ui.presented();

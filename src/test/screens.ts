@@ -1,5 +1,7 @@
 import type { LaterScreenContext, ScreenFactory } from '../screens/shared/screen';
 import { SCREENS, type ScreenOf, type ScreenSelector } from '../shell/screens';
+import { ScreenUi } from '../ui/screen-ui';
+import type { Built } from './lifecycle';
 import type { NavParams } from '../ui/ui';
 import { createTestApp, type TestApp } from './support';
 
@@ -32,11 +34,27 @@ export async function screenWithFakes<K extends ScreenSelector>(
   return { ...t, page: factory.create(contextOf(t, overrides.services), params) };
 }
 
-/** The test app as the context any screen is built with (the chat and event services too), some members replaced. */
-export function contextOf(t: TestApp, services: Partial<LaterScreenContext> = {}): LaterScreenContext {
+/** Builds a screen with its factory as the registry does: a UI of its own over the app's, ended once it is gone. */
+export function built<S extends object>(
+  t: TestApp,
+  factory: ScreenFactory<S, LaterScreenContext>,
+  params: NavParams = {},
+): Built<S> {
+  const ui = new ScreenUi(t.app.ui);
+  return { screen: factory.create(contextOf(t, { ui }), params), ended: () => ui.end() };
+}
+
+/**
+ * The test app as the context any screen is built with (the chat and event
+ * services too), some members replaced. Its UI is the app's as one screen
+ * sees it (`ScreenUi`), as the registry gives each screen: overlays and moves
+ * still reach the test app's fake UI.
+ */
+function contextOf(t: TestApp, services: Partial<LaterScreenContext> = {}): LaterScreenContext {
   const context = Object.create(t.app, {
     eventServiceClient: { get: () => t.later.eventServiceClient },
     chatService: { get: () => t.later.chatService },
+    ui: { value: new ScreenUi(t.app.ui), configurable: true },
   }) as LaterScreenContext;
   return new Proxy(context, {
     get: (target, key, receiver) =>

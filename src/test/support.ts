@@ -2,9 +2,6 @@ import { App, type AppOptions, type LaterServices } from '../app';
 import type { AppConfig } from '../config';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import * as laterServices from '../services/later-services';
-// Loaded on demand in the app; here with the test app, so that a test's first failed load, which asks the
-// fallback store, takes no longer than the ones after it (no module to compile while the test waits).
-import '../services/content-fallback';
 import type { Catalogue } from '../services/translations';
 import { FakeUi } from '../ui/fake';
 

@@ -22,6 +22,7 @@ import type { ToastStack } from './toast-stack';
 import type * as loadingCode from './ionic-loading';
 import type * as overlaysCode from './ionic-overlays';
 import type * as focusCode from './screen-focus';
+import { shownPage } from './shown-page';
 
 type OverlayElement = HTMLElement & {
   present(): Promise<void>;
@@ -217,10 +218,16 @@ export class IonicUi implements Ui {
   ) {
     this.stack = new IonicNav(() => doc.querySelector<NavElement>('ion-nav#main'));
     this.nav = this.stack;
-    // While the side menu is open, a Loading indicator under it is out of sight (theme.css).
-    const root = doc.documentElement;
-    doc.addEventListener('ionWillOpen', () => root.classList.add('side-menu-open'));
-    doc.addEventListener('ionDidClose', () => root.classList.remove('side-menu-open'));
+    // From the menu's first opening: its buttons say whether it is open, and while it is a Loading
+    // indicator under it is out of sight (theme.css).
+    const menuOpen = (open: boolean) => (e: Event) => {
+      if ((e.target as Element | null)?.localName !== 'ion-menu') return;
+      doc.documentElement.classList.toggle('side-menu-open', open);
+      for (const button of Array.from(doc.querySelectorAll('.menu-button')))
+        button.setAttribute('aria-expanded', String(open));
+    };
+    doc.addEventListener('ionWillOpen', menuOpen(true));
+    doc.addEventListener('ionDidClose', menuOpen(false));
   }
 
   /**
@@ -293,9 +300,15 @@ export class IonicUi implements Ui {
           htmlAttributes: directionAttributes(o.content),
         })) as OverlayElement;
         // It covers the screen's content, not its title bar: the menu and back buttons work while it is up.
-        const bars = this.doc.querySelectorAll('ion-nav#main > .ion-page:not(.ion-page-hidden) > ion-header');
-        const bar = bars[bars.length - 1];
-        if (bar) el.style.setProperty('--app-loading-top', `${bar.getBoundingClientRect().bottom}px`);
+        const bar = shownPage(this.doc)?.querySelector(':scope > ion-header');
+        if (bar) {
+          const place = () => el.style.setProperty('--app-loading-top', `${bar.getBoundingClientRect().bottom}px`);
+          place();
+          // Turning the phone or changing the text size moves the bar's edge while the indicator is up.
+          const watch = new ResizeObserver(place);
+          watch.observe(bar);
+          void el.onDidDismiss().then(() => watch.disconnect());
+        }
         return el;
       },
       null,

@@ -8,7 +8,7 @@
  * opens the menu as soon as it is there; a tap whose load failed ends the
  * press, and the next tap asks again. Its ripple is Ionic's, which loads with
  * the menu's code. Whether the menu is open is kept on its
- * aria-expanded by screen-focus.ts, which follows the menu's events.
+ * aria-expanded by the UI port (ionic-ui.ts), which follows the menu's events.
  */
 import { menuController } from '@ionic/core/components';
 import { html, nothing } from 'lit/html.js';

@@ -1,3 +1,5 @@
+import { shownPage } from './shown-page';
+
 /**
  * Where the keyboard's focus goes when what is on screen changes, so an
  * attendee with a screen reader, a keyboard or a switch is never left on a
@@ -20,7 +22,7 @@
  */
 
 /** The overlays that hold the focus while they are up (toasts do not). */
-const HOLDING_OVERLAYS = 'ion-alert, ion-loading, ion-popover, ion-action-sheet, ion-modal';
+const HOLDING_OVERLAYS = 'ion-alert, ion-loading, ion-popover';
 const OVERLAY_CLOSED = ['ionAlertDidDismiss', 'ionLoadingDidDismiss', 'ionPopoverDidDismiss', 'ionToastDidDismiss'];
 
 export class ScreenFocus {
@@ -47,9 +49,8 @@ export class ScreenFocus {
       const target = e.target as HTMLElement | null;
       if (target && !target.closest('ion-menu')) this.beforeMenu = new WeakRef(target);
     });
-    on('ionWillOpen', e => this.menuExpanded(e, true));
     on('ionDidClose', e => {
-      if (this.menuExpanded(e, false)) this.settle(this.beforeMenu?.deref() ?? null);
+      if (isMenu(e)) this.settle(this.beforeMenu?.deref() ?? null);
     });
     for (const name of OVERLAY_CLOSED) {
       // The kit gives the focus back when the overlay has closed, a moment after this event: look after that.
@@ -71,8 +72,7 @@ export class ScreenFocus {
 
   /** The page shown on top of the navigation stack. */
   private top(): HTMLElement | null {
-    const pages = this.doc.querySelectorAll<HTMLElement>('ion-nav#main > .ion-page:not(.ion-page-hidden)');
-    return pages[pages.length - 1] ?? null;
+    return shownPage(this.doc);
   }
 
   private isMainNav(e: Event): boolean {
@@ -130,14 +130,11 @@ export class ScreenFocus {
   private usable(el: HTMLElement | null | undefined, page: HTMLElement): HTMLElement | null {
     return el?.isConnected && page.contains(el) && el.getClientRects().length > 0 ? el : null;
   }
+}
 
-  /** The menu buttons say whether the menu is open; false when the event is not the side menu's. */
-  private menuExpanded(e: Event, open: boolean): boolean {
-    if ((e.target as Element | null)?.localName !== 'ion-menu') return false;
-    for (const button of Array.from(this.doc.querySelectorAll('.menu-button')))
-      button.setAttribute('aria-expanded', String(open));
-    return true;
-  }
+/** Whether the event is the side menu's. */
+function isMenu(e: Event): boolean {
+  return (e.target as Element | null)?.localName === 'ion-menu';
 }
 
 /** A screen's title: its top-level heading, else its content. */

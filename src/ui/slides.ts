@@ -244,7 +244,8 @@ export class AppSlides extends LitElement {
     this.dir = this.settings.rtl ? 'rtl' : 'ltr';
     this.dataset['playing'] = String(this.playing);
     if (this.pictures.length < 2) this.position = 0;
-    this.place(this.position, false);
+    // A slide on its way or under the finger is left to finish: a tap on pause must not make it jump.
+    if (!this.moving && !this.drag) this.place(this.position, false);
     this.schedule();
   }
 

@@ -1,3 +1,5 @@
+import { shownPage } from './shown-page';
+
 /**
  * Keeps the window's toasts out of each other's way and off the active screen's footer: all sit
  * at the bottom, so each is lifted above the footer (the chat's field and Send button) and above
@@ -39,9 +41,7 @@ export class ToastStack {
 
   /** How far the active screen's footer reaches up from the bottom of the window. */
   private footerHeight(): number {
-    const pages = this.doc.querySelectorAll('ion-nav#main > .ion-page:not(.ion-page-hidden)');
-    const page = pages[pages.length - 1];
-    const footer = page?.querySelector('ion-footer');
+    const footer = shownPage(this.doc)?.querySelector('ion-footer');
     if (!footer) return 0;
     const box = footer.getBoundingClientRect();
     if (box.height === 0) return 0;
