@@ -65,15 +65,37 @@ describe('a listener on a port whose adapter comes later', () => {
     kept.dispose();
     expect(handlers.size).toBe(0);
   });
+
+  it('registered while the load fails, is attached once a later try brings the adapter', async () => {
+    const { adapter, fire, handlers } = watchAdapter();
+    const load = vi.fn<() => Promise<Watch>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(adapter);
+    const code = lazy(load);
+    const port = deferredPort(
+      () => code.get(),
+      { onChange: 'listener' },
+      () => code.arrived,
+    );
+    const heard: number[] = [];
+    port.onChange(n => heard.push(n));
+    const ended = port.onChange(n => heard.push(-n));
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+    ended.dispose();
+    // The network is back: something else asks for the code, and this time it comes.
+    await code.get();
+    await vi.waitFor(() => expect(handlers.size).toBe(1));
+    fire(2);
+    expect(heard).toEqual([2]);
+  });
 });
 
 describe('the push service when its adapter comes later', () => {
+  const options = {
+    android: { senderID: '1', topics: ['T'] },
+    ios: { alert: 'true', badge: true, sound: 'false', topics: ['T'] },
+  } as const;
+
   it('hands the session out at once and passes on what the adapter reports, or its failure to load', async () => {
     const real = new FakePush();
-    const options = {
-      android: { senderID: '1', topics: ['T'] },
-      ios: { alert: 'true', badge: true, sound: 'false', topics: ['T'] },
-    } as const;
     const notifications: string[] = [];
     deferredPush(async () => real)
       .init(options)
@@ -87,5 +109,23 @@ describe('the push service when its adapter comes later', () => {
       .init(options)
       .on('error', e => errors.push(e.message));
     await vi.waitFor(() => expect(errors).toEqual(['offline']));
+  });
+
+  it('told when the code arrives, a session whose load failed waits for it instead of failing', async () => {
+    const real = new FakePush();
+    const load = vi.fn<() => Promise<FakePush>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(real);
+    const code = lazy(load);
+    const heard: string[] = [];
+    const session = deferredPush(
+      () => code.get(),
+      () => code.arrived,
+    ).init(options);
+    session.on('error', e => heard.push(`error: ${e.message}`));
+    session.on('notification', n => heard.push(n.title));
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+    await code.get();
+    await vi.waitFor(() => expect(real.inits).toEqual([options]));
+    real.receive({ title: 'Doors open' });
+    expect(heard).toEqual(['Doors open']);
   });
 });

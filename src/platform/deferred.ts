@@ -20,10 +20,16 @@ type Deferrable<T> = {
  * A port whose adapter loads later: each method (all of them named) waits for
  * `adapter()` — the adapter's code loading, on first use or earlier when the
  * start-up says — then calls it, so the port behaves the same whether its
- * adapter is loaded or not. A load that failed fails the call (a listener is
- * then never attached), and the next call tries again.
+ * adapter is loaded or not. A load that failed fails the call, and the next
+ * call tries again. A listener has no call to fail: registered while a load
+ * fails, it is attached once `arrived()` gives the adapter (the code came on a
+ * later try), so a dropped download loses no handler.
  */
-export function deferredPort<P extends object>(adapter: () => Promise<P>, methods: NoInfer<Deferrable<P>>): P {
+export function deferredPort<P extends object>(
+  adapter: () => Promise<P>,
+  methods: NoInfer<Deferrable<P>>,
+  arrived: () => Promise<P> = () => new Promise<P>(() => {}),
+): P {
   const port: Record<string, unknown> = {};
   for (const [name, kind] of Object.entries(methods)) {
     port[name] =
@@ -31,12 +37,11 @@ export function deferredPort<P extends object>(adapter: () => Promise<P>, method
         ? (...args: unknown[]) => {
             let ended = false;
             let attached: Registration | null = null;
-            void adapter().then(
-              loaded => {
+            void adapter()
+              .catch(() => arrived())
+              .then(loaded => {
                 if (!ended) attached = (loaded as Record<string, (...a: unknown[]) => Registration>)[name]!(...args);
-              },
-              () => {},
-            );
+              });
             return {
               dispose: () => {
                 ended = true;
@@ -55,14 +60,15 @@ export function deferredPort<P extends object>(adapter: () => Promise<P>, method
 /**
  * The push service when its adapter loads later: the session is handed out at
  * once (its events wait for their handlers, as always), and what the adapter
- * reports once it has loaded reaches it; a load that failed is reported as the
- * session's error.
+ * reports once it has loaded reaches it. A load that failed is reported as the
+ * session's error, unless `arrived` is given: the session then waits for the
+ * adapter that a later try brings.
  */
-export function deferredPush(adapter: () => Promise<PushPort>): PushPort {
+export function deferredPush(adapter: () => Promise<PushPort>, arrived?: () => Promise<PushPort>): PushPort {
   return {
     init: options => {
       const session = new PushEmitter();
-      void adapter().then(
+      void (arrived ? adapter().catch(() => arrived()) : adapter()).then(
         loaded => {
           const inner = loaded.init(options);
           const forward = <E extends keyof PushEvents>(event: E) =>

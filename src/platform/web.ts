@@ -17,10 +17,13 @@ const cropPicture = lazyCropper(() => import('./photos/cropper'));
 
 /**
  * The web platform. `laterAdapters` is the code of the adapters no first
- * screen needs to draw; they are made once it has loaded, and not asked for
- * before `startedUp` (the first screen up and the idle stage's code loaded,
- * the menu's first), so what the start-up sets going early (the geofence,
- * push, analytics) waits without competing with the first screen or the menu.
+ * screen needs to draw; they are made once it has loaded. What the start-up
+ * sets going early (the geofence, push, analytics) does not ask for it before
+ * `startedUp` (the first screen up and the idle stage's code loaded, the
+ * menu's first), so it waits without competing with the first screen or the
+ * menu; what the attendee asks for (a download, a picture saved, the chat's
+ * database) asks at once. A handler or a push session set up while the code
+ * failed to load is attached once a later try has brought it.
  */
 export function createWebPlatform(opts: {
   clockStart?: number;
@@ -29,25 +32,29 @@ export function createWebPlatform(opts: {
   startedUp: Promise<void>;
 }): Platform {
   // Made once: every port of the group shares the same adapters.
-  const adapters = lazy(async () => {
-    await opts.startedUp;
-    return (await opts.laterAdapters.get()).createLaterWebAdapters({ pushServerUrl: opts.pushServerUrl ?? '' });
-  });
+  const adapters = lazy(async () =>
+    (await opts.laterAdapters.get()).createLaterWebAdapters({ pushServerUrl: opts.pushServerUrl ?? '' }),
+  );
   const later = () => adapters.get();
+  const afterStart = async () => {
+    await opts.startedUp;
+    return adapters.get();
+  };
+  const arrived = () => opts.laterAdapters.arrived.then(() => adapters.get());
   return {
     device: new WebDevice(),
     keyValue: new WebKeyValue(),
     http: new WebHttp(),
     network: new WebNetwork(),
-    analytics: deferredPort(async () => (await later()).analytics, { startTracker: true, trackView: true }),
+    analytics: deferredPort(async () => (await afterStart()).analytics, { startTracker: true, trackView: true }),
     clock: new SystemClock(opts.clockStart),
     log: new ConsoleLog(),
     assets: new FetchAssets(),
-    geofence: deferredPort(async () => (await later()).geofence, {
-      initialize: true,
-      addOrUpdate: true,
-      onTransition: 'listener',
-    }),
+    geofence: deferredPort(
+      async () => (await afterStart()).geofence,
+      { initialize: true, addOrUpdate: true, onTransition: 'listener' },
+      async () => (await arrived()).geofence,
+    ),
     permissions: new WebPermissions(),
     // The picker must open within the user's tap, so its adapter is here from the start.
     photos: new WebPhotos(cropPicture),
@@ -55,7 +62,10 @@ export function createWebPlatform(opts: {
     share: deferredPort(async () => (await later()).share, { share: true }),
     files: deferredPort(async () => (await later()).files, { cacheDirectory: true, download: true }),
     imaging: new CanvasImaging(),
-    push: deferredPush(async () => (await later()).push),
+    push: deferredPush(
+      async () => (await afterStart()).push,
+      async () => (await arrived()).push,
+    ),
     sqlite: deferredPort(async () => (await later()).sqlite, { open: true }),
   };
 }
