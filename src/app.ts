@@ -41,7 +41,6 @@ export class App {
   private readonly made = new Map<string, unknown>();
   private readonly laterCode: Lazy<LaterServicesCode> | LaterServicesCode;
   private later: LaterServices | null = null;
-  private laterLoading: Promise<LaterServices> | null = null;
   readonly inFlight: RequestsInFlight;
   /** Settles once the start-up is over (the first screen up, the idle stage's code loaded): work that may wait waits for it. */
   readonly startedUp: Promise<void>;
@@ -64,16 +63,11 @@ export class App {
    * next time.
    */
   laterServices(): Promise<LaterServices> {
-    const code = this.laterCode;
     if (this.laterServicesNow) return Promise.resolve(this.laterServicesNow);
-    this.laterLoading ??= (code as Lazy<LaterServicesCode>).get().then(
-      loaded => (this.later ??= this.makeLaterServices(loaded)),
-      (e: unknown) => {
-        this.laterLoading = null;
-        throw e;
-      },
-    );
-    return this.laterLoading;
+    // The code's load is shared and tried again after a failure (Lazy); the services are made once.
+    return (this.laterCode as Lazy<LaterServicesCode>)
+      .get()
+      .then(code => (this.later ??= this.makeLaterServices(code)));
   }
 
   /** The chat and event services if their code has loaded already (as in tests); null before. */

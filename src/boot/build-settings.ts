@@ -5,6 +5,7 @@
  * prints one line per feature that is off.
  */
 import { demoSettings, SETTING_RULES, type BuildKind } from './config-check.ts';
+import { tracksWith } from './content-policy.ts';
 
 /**
  * The services the app talks and reports to. A local build takes them from the
@@ -115,13 +116,11 @@ const FEATURES: readonly Feature[] = [
   },
 ];
 
-/** A retired Universal Analytics id starts no tracker (the analytics adapters refuse it). */
-const RETIRED_TRACKING_ID = /^UA-/i;
-
+/** A setting turns its part on when it is given; the tracking id, when a tracker can start with it (no retired id). */
 function isOn(part: FeaturePart, values: Readonly<Record<string, string>>): boolean {
   return part.settings.every(name => {
     const value = values[name] ?? '';
-    return value !== '' && !(name === 'GA_TRACKING_ID' && RETIRED_TRACKING_ID.test(value));
+    return name === 'GA_TRACKING_ID' ? tracksWith(value) : value !== '';
   });
 }
 
@@ -143,7 +142,7 @@ export function featuresOff(values: Readonly<Record<string, string>>, target: Bu
     if (feature.target !== undefined && feature.target !== target) continue;
     const missing = feature.parts.filter(part => !isOn(part, values));
     if (missing.length === 0) continue;
-    const retired = RETIRED_TRACKING_ID.test(values.GA_TRACKING_ID ?? '') && feature.name === 'analytics';
+    const retired = feature.name === 'analytics' && !!values.GA_TRACKING_ID && !tracksWith(values.GA_TRACKING_ID);
     const how = retired
       ? 'GA_TRACKING_ID is a retired Universal Analytics id (UA-…): set a Google Analytics 4 id (G-…)'
       : `set ${list(missing.map(settingsOf), missing.length === feature.parts.length ? 'or' : 'and')}`;
