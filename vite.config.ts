@@ -6,12 +6,14 @@ import { defineConfig, loadEnv, type Plugin, type Rolldown, type UserConfig } fr
 import { VitePWA } from 'vite-plugin-pwa';
 import {
   firstScreen,
+  firstScreenChunks,
   LIBRARY_CHUNKS,
+  namedBy,
   readStageTable,
   screenChunk,
   screenFolder,
   STAGE_CHUNKS,
-  stageSources,
+  STARTED_STAGES,
 } from './scripts/stage-table.ts';
 import { featuresOff, gatherSettings, phoneAddressProblems, type BuildTarget } from './src/boot/build-settings.ts';
 import { checkSettings, SETTING_NAMES, type BuildKind } from './src/boot/config-check.ts';
@@ -175,16 +177,15 @@ const inSrc = (id: string): string => {
 const STAGE_TABLE = readStageTable();
 const FIRST_SCREEN = firstScreen(STAGE_TABLE);
 /** Whether a module is one a stage names: one of its files, or in the folder of its screen. */
-const namedBy = (stage: keyof typeof STAGE_CHUNKS): ((id: string) => boolean) => {
-  const { files, folders } = stageSources(STAGE_TABLE, stage);
+const moduleNamedBy = (stage: (typeof STARTED_STAGES)[number]): ((id: string) => boolean) => {
+  const named = namedBy(STAGE_TABLE, stage);
   return id => {
     const path = inSrc(id);
-    return path !== '' && (files.includes(path) || folders.some(folder => path.startsWith(folder)));
+    return path !== '' && named(path);
   };
 };
 const FIRST_SCREEN_OWN = screenFolder(FIRST_SCREEN);
-/** The chunks the first screen's code goes into: its own folder's, and what it shares with other screens. */
-const FIRST_SCREEN_CHUNKS = [screenChunk(FIRST_SCREEN), STAGE_CHUNKS.firstScreen];
+const FIRST_SCREEN_CHUNKS = firstScreenChunks(STAGE_TABLE);
 
 /** The files of the chunks every start loads (named above, and the bundler's runtime), as the build names them. */
 const STARTED = new RegExp(
@@ -211,7 +212,7 @@ function startUpChunks(): Plugin {
         return seen;
       };
       const ids = [...this.getModuleIds()];
-      const [isEarly, isCritical, isFirstScreen] = (['early', 'critical', 'firstScreen'] as const).map(namedBy);
+      const [isEarly, isCritical, isFirstScreen] = STARTED_STAGES.map(moduleNamedBy);
       const entry = reach(ids.filter(id => info(id)?.isEntry));
       const withEntry = reach(ids.filter(id => info(id)?.isEntry || isEarly!(id) || isCritical!(id)));
       const early = reach(ids.filter(id => isEarly!(id)));
@@ -230,7 +231,7 @@ function startUpChunks(): Plugin {
           chunkOf.set(
             id,
             /^[^?]+\.ts$/.test(id) && inSrc(id).startsWith(FIRST_SCREEN_OWN)
-              ? FIRST_SCREEN_CHUNKS[0]!
+              ? screenChunk(FIRST_SCREEN)
               : STAGE_CHUNKS.firstScreen,
           );
       }

@@ -4,7 +4,7 @@
 // minification; "≈ gzip" gives each module its share of its chunk's minified gzip size.
 import { relative } from 'node:path';
 import { build, type Rolldown } from 'vite';
-import { firstScreen, readStageTable, screenChunk, screenFolder, STAGE_CHUNKS } from '../scripts/stage-table';
+import { firstScreen, firstScreenChunks, readStageTable, screenFolder, STAGE_CHUNKS } from '../scripts/stage-table';
 import { gzipBytes, kib, type BenchContext } from './support';
 
 type Chunk = Rolldown.OutputChunk;
@@ -54,10 +54,10 @@ export async function run(ctx: BenchContext): Promise<void> {
   }
   const byName = new Map(chunks.map(c => [c.fileName, c]));
   const entry = chunks.filter(c => c.isEntry);
-  const first = firstScreen(readStageTable());
-  const firstScreenChunks = new Set<string>([screenChunk(first), STAGE_CHUNKS.firstScreen]);
+  const table = readStageTable();
+  const firstChunks = new Set(firstScreenChunks(table));
   const home = chunks.filter(
-    c => c.facadeModuleId?.includes(`/src/${screenFolder(first)}`) || firstScreenChunks.has(c.name),
+    c => c.facadeModuleId?.includes(`/src/${screenFolder(firstScreen(table))}`) || firstChunks.has(c.name),
   );
   // What the entry loads on every start through import(): the app's start-up code and the early request's.
   const started = chunks.filter(c => c.name === STAGE_CHUNKS.critical || c.name === STAGE_CHUNKS.early);

@@ -15,7 +15,7 @@ type StageEntry = { readonly source: string } | { readonly screen: string };
 export type StageTable = Readonly<Record<string, Readonly<Record<string, StageEntry>>>>;
 
 /** The stages whose code the build gathers into chunks of their own, loaded on every start. */
-const STARTED_STAGES = ['early', 'critical', 'firstScreen'] as const;
+export const STARTED_STAGES = ['early', 'critical', 'firstScreen'] as const;
 
 /** The chunk each started stage's code goes into; the first screen's own folder has a chunk of its own, `screenChunk`. */
 export const STAGE_CHUNKS = { early: 'early', critical: 'app', firstScreen: 'first-screen' } as const;
@@ -107,9 +107,20 @@ export function stageSources(table: StageTable, stage: string): { files: string[
   };
 }
 
+/** Whether a source (its path inside src/) is one a stage names: one of its files, or in the folder of its screen. */
+export function namedBy(table: StageTable, stage: string): (path: string) => boolean {
+  const { files, folders } = stageSources(table, stage);
+  return path => files.includes(path) || folders.some(folder => path.startsWith(folder));
+}
+
 /** The first screen's selector. */
 export function firstScreen(table: StageTable): string {
   const screens = Object.values(table.firstScreen ?? {}).flatMap(e => ('screen' in e ? [e.screen] : []));
   if (screens.length !== 1) fail('the first screen stage names one screen');
   return screens[0]!;
+}
+
+/** The chunks the build gathers the first screen's code into: its own folder's, and what it shares with other screens. */
+export function firstScreenChunks(table: StageTable): string[] {
+  return [screenChunk(firstScreen(table)), STAGE_CHUNKS.firstScreen];
 }

@@ -3,7 +3,14 @@
 // stages up to the first screen (src/stages.ts: the app's start-up code, the
 // first screen's chunks and the Loading indicator it shows), each with every
 // chunk it imports statically, and the CSS of all of them.
-import { firstScreen, LIBRARY_CHUNKS, readStageTable, screenChunk, STAGE_CHUNKS, stageSources } from './stage-table.ts';
+import {
+  firstScreen,
+  firstScreenChunks,
+  LIBRARY_CHUNKS,
+  namedBy,
+  readStageTable,
+  STAGE_CHUNKS,
+} from './stage-table.ts';
 
 /** One record of Vite's build manifest. */
 interface ManifestChunk {
@@ -19,14 +26,10 @@ export type Manifest = Record<string, ManifestChunk>;
 
 /** The stages of the table whose code a cold start to the first screen loads. */
 const table = readStageTable();
-const first = firstScreen(table);
 /** Sources of the first screen and of what it shows at once (its folder, the Loading indicator), as the manifest names them. */
-const firstScreenSources = (() => {
-  const { files, folders } = stageSources(table, 'firstScreen');
-  return (src: string) => files.includes(src) || folders.some(folder => src.startsWith(folder));
-})();
+const firstScreenSources = namedBy(table, 'firstScreen');
 /** The chunks the build gathers the first screen's code into: its own folder's, and what it shares. */
-const FIRST_SCREEN_CHUNKS = [screenChunk(first), STAGE_CHUNKS.firstScreen];
+const FIRST_SCREEN_CHUNKS = firstScreenChunks(table);
 
 export interface StartUpSet {
   /**
@@ -50,7 +53,8 @@ export function startUpSet(manifest: Manifest): StartUpSet {
       return firstScreenSources(src ?? '') || [STAGE_CHUNKS.critical, ...FIRST_SCREEN_CHUNKS].includes(name ?? '');
     }),
   ];
-  if (roots.length === 1) throw new Error(`the manifest names none of the first screen’s (${first}) sources`);
+  if (roots.length === 1)
+    throw new Error(`the manifest names none of the first screen’s (${firstScreen(table)}) sources`);
   const js: string[] = [];
   const css = new Set<string>();
   const seen = new Set<string>();
