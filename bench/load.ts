@@ -1,7 +1,7 @@
 // The demo back end under load: 200 concurrent clients for 30 s against each route, over
 // keep-alive connections on 127.0.0.1, against a demo back end of its own (a fresh in-memory
 // event database). Errors and lost writes are counted, latency percentiles printed.
-import { spawn } from 'node:child_process';
+import { spawnDemo } from '../scripts/demo.mjs';
 import { randomBytes } from 'node:crypto';
 import { loadRoutes } from './load-driver';
 import { freePort, waitForUrl } from '../scripts/browser.mjs';
@@ -13,16 +13,11 @@ const DURATION_MS = Number(process.env.BENCH_LOAD_SECONDS ?? 30) * 1000;
 export async function run(ctx: BenchContext): Promise<void> {
   const port = await freePort();
   const adminToken = randomBytes(18).toString('base64url');
-  const server = spawn(process.execPath, ['--import', 'tsx', 'server/cli.ts'], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      DEMO_PORT: String(port),
-      DEMO_SCENARIO: 'normal',
-      DEMO_QUIET: '1',
-      DEMO_ADMIN_TOKEN: adminToken,
-      EVENT_SERVICE_DB: ':memory:',
-    },
+  const server = spawnDemo(port, {
+    DEMO_SCENARIO: 'normal',
+    DEMO_QUIET: '1',
+    DEMO_ADMIN_TOKEN: adminToken,
+    EVENT_SERVICE_DB: ':memory:',
   });
   try {
     const origin = `http://127.0.0.1:${port}`;

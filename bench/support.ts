@@ -1,11 +1,12 @@
 // What every benchmark part shares: the built app and the demo back end on free loopback
 // ports, Debian's Chromium, a phone profile with a slowed CPU, and table printing.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawnSync, type ChildProcess } from 'node:child_process';
 import { symlinkSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { PHONE_PROFILE, waitForUrl } from '../scripts/browser.mjs';
+import { spawnDemo } from '../scripts/demo.mjs';
 
 /** What `run(ctx)` of a part receives. */
 export interface BenchContext {
@@ -85,17 +86,8 @@ export function buildAppAt(ref: string, dir: string, outDir: string, demoPort: n
 }
 
 export async function startDemo(port: number): Promise<{ url: string; process: ChildProcess }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/cli.ts'], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    // The app and the comparison pages are served on passing ports of this machine.
-    env: {
-      ...process.env,
-      DEMO_PORT: String(port),
-      DEMO_SCENARIO: 'normal',
-      DEMO_QUIET: '1',
-      DEMO_APP_ORIGIN: 'loopback',
-    },
-  });
+  // The app and the comparison pages are served on passing ports of this machine.
+  const child = spawnDemo(port, { DEMO_SCENARIO: 'normal', DEMO_QUIET: '1', DEMO_APP_ORIGIN: 'loopback' });
   const url = `http://127.0.0.1:${port}`;
   await waitForUrl(`${url}/static/`, 'the demo back end');
   return { url, process: child };

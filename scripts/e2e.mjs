@@ -15,6 +15,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { freePort, waitForUrl } from './browser.mjs';
 import { findChromium } from './chromium.mjs';
+import { spawnDemo } from './demo.mjs';
 import { serveStatic } from './serve-static.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -94,19 +95,13 @@ if (built.status !== 0) fail(`the build failed (exit ${built.status ?? built.sig
 
 // Each run has its own event-service data and organisers' token.
 const adminToken = randomBytes(18).toString('base64url');
-const demo = spawn(process.execPath, ['--import', 'tsx', 'server/cli.ts'], {
-  cwd: root,
-  stdio: ['ignore', 'ignore', 'inherit'],
-  env: {
-    ...process.env,
-    DEMO_PORT: String(demoPort),
-    DEMO_SCENARIO: 'normal',
-    DEMO_QUIET: '1',
-    DEMO_ADMIN_TOKEN: adminToken,
-    EVENT_SERVICE_DB: ':memory:',
-    // The app and the tests' own pages are served on passing ports of this machine.
-    DEMO_APP_ORIGIN: 'loopback',
-  },
+const demo = spawnDemo(demoPort, {
+  DEMO_SCENARIO: 'normal',
+  DEMO_QUIET: '1',
+  DEMO_ADMIN_TOKEN: adminToken,
+  EVENT_SERVICE_DB: ':memory:',
+  // The app and the tests' own pages are served on passing ports of this machine.
+  DEMO_APP_ORIGIN: 'loopback',
 });
 let status = 1;
 const app = await serveStatic(outDir);

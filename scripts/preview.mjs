@@ -4,12 +4,12 @@
 // (`npm run build:local`) gets the demo started beside it, on the port the
 // build was made for. The build's record (.vite/app-build.json, written by
 // vite.config.ts) says which it is.
-import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { waitForUrl } from './browser.mjs';
+import { spawnDemo } from './demo.mjs';
 import { serveStatic } from './serve-static.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -45,16 +45,7 @@ const appUrl = `http://127.0.0.1:${port}`;
 let demo = null;
 if (record.demo) {
   const adminToken = process.env.DEMO_ADMIN_TOKEN || randomBytes(18).toString('base64url');
-  demo = spawn(process.execPath, ['--import', 'tsx', 'server/cli.ts'], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      DEMO_PORT: new URL(record.demo).port,
-      DEMO_APP_ORIGIN: appUrl,
-      DEMO_ADMIN_TOKEN: adminToken,
-    },
-  });
+  demo = spawnDemo(Number(new URL(record.demo).port), { DEMO_APP_ORIGIN: appUrl, DEMO_ADMIN_TOKEN: adminToken });
   demo.on('exit', code => {
     if (code !== 0 && code !== null) fail(`the demo back end stopped (exit ${code}); is ${record.demo} in use?`);
   });

@@ -1,7 +1,7 @@
 // `npm start`: the demo back end and the app's development server, both on 127.0.0.1.
-import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { createServer } from 'vite';
+import { spawnDemo } from './demo.mjs';
 
 const port = Number(process.env.PORT ?? 8100);
 const demoPort = Number(process.env.DEMO_PORT ?? 8101);
@@ -9,15 +9,11 @@ const demoPort = Number(process.env.DEMO_PORT ?? 8101);
 // The organisers' page token: DEMO_ADMIN_TOKEN, or a new one for this run.
 const adminToken = process.env.DEMO_ADMIN_TOKEN || randomBytes(18).toString('base64url');
 
-const demo = spawn(process.execPath, ['--import', 'tsx', 'server/cli.ts'], {
-  stdio: 'inherit',
-  env: {
-    ...process.env,
-    DEMO_PORT: String(demoPort),
-    DEMO_APP_ORIGIN: `http://127.0.0.1:${port}`,
-    DEMO_ADMIN_TOKEN: adminToken,
-  },
-});
+const demo = spawnDemo(
+  demoPort,
+  { DEMO_APP_ORIGIN: `http://127.0.0.1:${port}`, DEMO_ADMIN_TOKEN: adminToken },
+  'inherit',
+);
 demo.on('exit', code => {
   if (code !== null && code !== 0) {
     console.error(`the demo back end stopped (exit ${code})`);

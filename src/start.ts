@@ -142,10 +142,10 @@ async function run({ firstScreen, idle }: AppStages): Promise<void> {
     ui.whenIdle(() => {
       // What was read and sent early for the first screen has been taken by now.
       forgetEarlyReads();
-      const { menu, webAdapters, offlineStart, ...others } = idle;
-      const web = isNativeShell(window) ? [] : [webAdapters];
-      const pieces = [menu, wholeEnglish, ...Object.values(others), ...web, offlineStart];
-      void runStage(pieces, platform.network).finally(idleStageSettled);
+      // In the table's order, the whole English catalogue beside the menu's code; a phone has no web adapters.
+      const native = isNativeShell(window);
+      const [menu, ...rest] = Object.values(idle).filter(piece => !native || piece !== idle.webAdapters);
+      void runStage([menu!, wholeEnglish, ...rest], platform.network).finally(idleStageSettled);
     }),
   );
 }
