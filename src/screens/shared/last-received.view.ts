@@ -8,4 +8,4 @@ import './last-received.css';
  * hears the line when it is filled in.
  */
 export const lastReceivedLine = (line: string | null) =>
-  html`<p class="last-received" role="status">${line ?? nothing}</p>`;
+  html`<div class="last-received" role="status">${line ?? nothing}</div>`;
