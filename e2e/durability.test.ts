@@ -1,7 +1,16 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { BrowserContext, Page, Worker } from 'playwright-core';
-import { APP_URL, browserForThisFile, chooseMenuRow, openChat, phone, sendInChat, withStoredLanguage } from './support';
+import {
+  APP_URL,
+  browserForThisFile,
+  chooseMenuRow,
+  openChat,
+  phone,
+  sendInChat,
+  stored,
+  withStoredLanguage,
+} from './support';
 
 /** Values of this run only: the demo event service may hold other runs' questions and votes. */
 const RUN = `${process.pid}-${Date.now().toString(36)}`;
@@ -68,26 +77,6 @@ async function reopen(context: BrowserContext): Promise<{ page: Page; errors: st
   await page.goto(APP_URL);
   await page.locator('page-home .menu-button').waitFor();
   return { page, errors };
-}
-
-/** What the key-value store holds under `key`, read straight from IndexedDB. */
-function stored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(
-    k =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('keyval-store');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const read = open.result.transaction('keyval').objectStore('keyval').get(k);
-          read.onsuccess = () => {
-            resolve(read.result);
-            open.result.close();
-          };
-          read.onerror = () => reject(read.error);
-        };
-      }),
-    key,
-  );
 }
 
 const chat = (page: Page) => page.locator('page-nimbo-chat');

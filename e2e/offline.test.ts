@@ -18,6 +18,7 @@ import {
   DEMO_URL,
   openChat,
   phone,
+  readUntil,
   useScenario,
   watchErrors,
   withStoredLanguage,
@@ -49,20 +50,18 @@ async function controlled(page: Page): Promise<void> {
 
 /**
  * Waits until the page's service worker registration has a waiting worker in state `waiting` (null:
- * none) and an active one in state `active`. The browser gives the registration as a promise, which
- * waitForFunction would take for a yes: so each look asks again and judges what the look before got.
+ * none) and an active one in state `active`.
  */
 async function workerStates(page: Page, waiting: string | null, active: string): Promise<void> {
-  await page.evaluate(() => delete (window as unknown as { e2eWorkers?: string }).e2eWorkers);
-  await page.waitForFunction(
-    want => {
-      const w = window as unknown as { e2eWorkers?: string };
-      void navigator.serviceWorker.getRegistration().then(r => {
-        w.e2eWorkers = JSON.stringify([r?.waiting?.state ?? null, r?.active?.state ?? null]);
-      });
-      return w.e2eWorkers === want;
-    },
-    JSON.stringify([waiting, active]),
+  await readUntil<{ waiting: string | null; active: string | null }>(
+    page,
+    "the service worker registration's workers",
+    () =>
+      page.evaluate(async () => {
+        const r = await navigator.serviceWorker.getRegistration();
+        return { waiting: r?.waiting?.state ?? null, active: r?.active?.state ?? null };
+      }),
+    { waiting, active },
   );
 }
 
@@ -324,7 +323,12 @@ describe('the last content received, when the network is gone', () => {
       .locator('page-merch .merch-item')
       .nth(MERCH.length - 1)
       .waitFor();
-    await page.waitForFunction(async () => (await keptRequestsOf()).length === 5, null, { timeout: 10_000 });
+    await readUntil(
+      page,
+      'the requests whose replies are kept',
+      async () => (await page.evaluate(() => keptRequestsOf())).length,
+      5,
+    );
     const kept = (await page.evaluate(() => keptRequestsOf())).map(r => JSON.stringify(r)).sort();
     assert.deepEqual(
       kept.filter(r => !r.startsWith('["article"')),

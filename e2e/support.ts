@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
+import { inspect, isDeepStrictEqual } from 'node:util';
 import type { Browser, BrowserContext, Page, Request, Response } from 'playwright-core';
 import { launchChromium, PHONE_PROFILE } from '../scripts/browser.mjs';
 import { MENU } from '../src/shell/menu';
@@ -139,20 +140,21 @@ export async function withStoredLanguage(context: BrowserContext, code: string):
   }, code);
 }
 
-type Menu = HTMLElement & { isOpen(): Promise<boolean>; e2eOpen?: boolean };
+type Menu = HTMLElement & { isOpen?(): Promise<boolean> };
 
-/**
- * Waits until the side menu is open and still: the kit counts it open once its slide-in is over.
- * It answers with a promise, which waitForFunction would take for a yes: so each look asks again
- * and reads the answer the look before got.
- */
-async function menuOpened(page: Page): Promise<void> {
-  await page.evaluate(() => delete (document.querySelector('ion-menu') as Menu | null)?.e2eOpen);
-  await page.waitForFunction(() => {
-    const menu = document.querySelector('ion-menu') as Menu | null;
-    void menu?.isOpen().then(open => (menu.e2eOpen = open));
-    return menu?.e2eOpen === true;
-  });
+/** Waits until the side menu is open and still: the kit counts it open once its slide-in is over. */
+export async function menuOpened(page: Page): Promise<void> {
+  await readUntil(
+    page,
+    'the side menu is open',
+    () =>
+      page.evaluate(async () => {
+        // Before its code has loaded the menu has no such method, and is not open.
+        const menu = document.querySelector<Menu>('ion-menu');
+        return typeof menu?.isOpen === 'function' ? await menu.isOpen() : false;
+      }),
+    true,
+  );
 }
 
 export async function openMenu(page: Page): Promise<void> {
@@ -203,6 +205,59 @@ export async function atRest(page: Page): Promise<void> {
   await pageIdle(page);
   await drawn(page);
   await pageIdle(page);
+}
+
+/**
+ * Waits for the page's next frame, as the test tool's own polling counts frames, so a fake clock the
+ * test has stopped does not hold it back: whatever the page set going has had a frame's time to go on.
+ */
+async function nextFrame(page: Page): Promise<void> {
+  const looks = await page.evaluateHandle(() => ({ count: 0 }));
+  // The first look is at once, the second on the next frame.
+  await page.waitForFunction(l => l.count++ > 0, looks);
+  await looks.dispose();
+}
+
+/**
+ * Reads `read` (something the page answers later, as a promise: a store, a registration, a method of a
+ * component) until what it gives deep-equals `want`, a frame of the page between reads; fails after
+ * `tries` reads, saying what the last one gave. (waitForFunction would take such an answer, a promise,
+ * for a yes at the first look.)
+ */
+export async function readUntil<T>(
+  page: Page,
+  what: string,
+  read: () => Promise<T>,
+  want: T,
+  tries = 1_000,
+): Promise<void> {
+  let last: T | undefined;
+  for (let i = 0; i < tries; i++) {
+    if (i > 0) await nextFrame(page);
+    last = await read();
+    if (isDeepStrictEqual(last, want)) return;
+  }
+  assert.fail(`${what}: ${tries} reads, the last gave ${inspect(last)}, not ${inspect(want)}`);
+}
+
+/** What the app's key-value store holds under `key`, read straight from IndexedDB. */
+export function stored(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(
+    k =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('keyval-store');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const read = open.result.transaction('keyval').objectStore('keyval').get(k);
+          read.onsuccess = () => {
+            resolve(read.result);
+            open.result.close();
+          };
+          read.onerror = () => reject(read.error);
+        };
+      }),
+    key,
+  );
 }
 
 /**
