@@ -9,11 +9,12 @@ import {
   assertNoErrors,
   browserForThisFile,
   closeOverlays,
+  drawn,
+  openLoadedRow,
   openMenuFromAnyScreen,
-  openMenuRow,
   phone,
 } from './support';
-import { screenSettled, stillness, visitEveryScreen, walker, WALK_LANGUAGES, type Sight } from './walk-support';
+import { visitEveryScreen, walker, WALK_LANGUAGES, type Sight } from './walk-support';
 
 const browser = browserForThisFile();
 
@@ -35,7 +36,7 @@ interface Finding {
 /** Runs axe over the whole window as it stands and sorts what it finds by impact. */
 async function audit(page: Page, screen: string, keys = true): Promise<Finding> {
   // Ionic's transitions and the overlays' entrance animations settle first.
-  await stillness(page);
+  await drawn(page);
   const result = await new AxeBuilder({ page }).analyze();
   const counts: Record<Impact, number> = { critical: 0, serious: 0, moderate: 0, minor: 0 };
   const blocking: string[] = [];
@@ -108,12 +109,6 @@ async function focusOrder(page: Page): Promise<{ stops: number; faults: string[]
   return { stops: stops.length, faults };
 }
 
-/** Makes a menu row's screen the root and waits until it alone is shown and has loaded. */
-async function openRow(page: Page, index: number): Promise<void> {
-  await openMenuRow(page, index, MENU[index]!.component);
-  await screenSettled(page, MENU[index]!.component);
-}
-
 /** Every screen of the app, the side menu and one of each overlay kind, audited in one language. */
 async function walk(language: 'en' | 'ar'): Promise<Finding[]> {
   const context = await phone(browser());
@@ -135,7 +130,7 @@ async function walk(language: 'en' | 'ar'): Promise<Finding[]> {
   found.push(await audit(page, 'side menu', false));
 
   for (const [index, row] of MENU.entries()) {
-    await openRow(page, index);
+    await openLoadedRow(page, index);
     if (row.component === 'page-ask-sabrel') {
       // A first visit asks for the identity: the Alert with its two inputs.
       await page.locator('ion-alert input').first().waitFor();

@@ -4,7 +4,16 @@
 import { readFileSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { MENU } from '../src/shell/menu';
-import { activePage, APP_URL, attendee, closeOverlays, openMenuFromAnyScreen, openMenuRow } from './support';
+import {
+  activePage,
+  APP_URL,
+  attendee,
+  closeOverlays,
+  drawn,
+  openMenuFromAnyScreen,
+  openMenuRow,
+  screenLoaded,
+} from './support';
 
 export type WalkLanguage = 'en' | 'ar';
 export const WALK_LANGUAGES: readonly WalkLanguage[] = ['en', 'ar'];
@@ -51,33 +60,37 @@ export async function walker(
 }
 
 /**
- * Waits until `screen` (when named) is the screen shown on top, it has loaded (no Loading indicator is
- * up), the side menu is closed, and nothing on the page is moving but what moves for ever (spinners).
+ * A screen that loads nothing on the walk's day, though it does on others: before voting opens, the voting
+ * screen asks the event service nothing and shows its notice at once (its sign of being loaded, for
+ * `screenLoaded`, is a later state).
  */
-export async function screenSettled(page: Page, screen?: string): Promise<void> {
+const NOTHING_TO_LOAD_ON_THE_DAY: ReadonlySet<string> = new Set(['page-super-star']);
+
+/**
+ * Waits until `screen` is the screen shown on top and the side menu is closed, then until the screen has
+ * loaded what it loads and nothing on the page moves but what moves for ever (`screenLoaded`).
+ */
+export async function screenSettled(page: Page, screen: string): Promise<void> {
   await page.waitForFunction(
     screen => {
       const pages = document.querySelectorAll('ion-nav#main > .ion-page');
       const top = pages[pages.length - 1];
-      if (!top || (screen !== null && top.localName !== screen)) return false;
-      if (top.classList.contains('ion-page-invisible') || top.classList.contains('ion-page-hidden')) return false;
-      if (document.querySelector('ion-loading:not(.overlay-hidden), ion-menu.show-menu')) return false;
-      return document
-        .getAnimations()
-        .every(a => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity);
+      return (
+        top?.localName === screen &&
+        !top.classList.contains('ion-page-invisible') &&
+        !top.classList.contains('ion-page-hidden') &&
+        !document.querySelector('ion-menu.show-menu')
+      );
     },
-    screen ?? null,
+    screen,
     { timeout: 20_000 },
   );
-}
-
-/** Waits until nothing on the page is moving but what moves for ever, an overlay that is up included. */
-export async function stillness(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(a => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-  );
+  if (!NOTHING_TO_LOAD_ON_THE_DAY.has(screen)) {
+    await screenLoaded(page, screen);
+    return;
+  }
+  await page.locator('ion-loading').waitFor({ state: 'detached' });
+  await drawn(page);
 }
 
 /** What a walk looks at: a screen (by its selector), the open side menu, or an overlay that is up. */
@@ -111,7 +124,7 @@ export async function visitEveryScreen(
     if (screen === 'page-ask-sabrel') {
       const prompt = page.locator('ion-alert');
       await prompt.locator('input').first().waitFor();
-      await stillness(page);
+      await drawn(page);
       await look({ name: 'identity prompt', kind: 'overlay' });
       await prompt
         .locator('input')
@@ -122,14 +135,14 @@ export async function visitEveryScreen(
       await activePage(page).locator('.ask-send, .ask-by').first().waitFor();
     }
     await screenSettled(page, screen);
+    // The schedule's sign of being loaded is met while it waits for the program too; the walk wants the day's.
     if (screen === 'page-sched') await page.locator('page-sched .sched-block[data-state="event-day"]').waitFor();
-    if (screen === 'page-survey') await page.locator('page-survey .survey-submit').waitFor();
     await look({ name: screen, kind: 'screen' });
 
     if (screen === 'page-nimbo-chat') {
       await activePage(page).locator('ion-header ion-buttons[slot="end"] ion-button').click();
       await page.locator('ion-popover chat-options ion-item').first().waitFor();
-      await stillness(page);
+      await drawn(page);
       await look({ name: 'chat options popover', kind: 'overlay' });
       await closeOverlays(page);
     }
