@@ -14,7 +14,7 @@ import {
   openMenuFromAnyScreen,
   phone,
 } from './support';
-import { visitEveryScreen, walker, WALK_LANGUAGES, type Sight } from './walk-support';
+import { sightRoot, visitEveryScreen, walker, WALK_LANGUAGES, type Sight } from './walk-support';
 
 const browser = browserForThisFile();
 
@@ -201,16 +201,10 @@ describe('accessibility of every screen', { concurrency: 2 }, () => {
  * lines cut off by an ancestor that hides its overflow, and text cut short with an ellipsis. Text
  * kept for screen readers only (clipped away) is left out.
  */
-function textCollisions(page: Page, sight: Sight): Promise<string[]> {
-  return page.evaluate(kind => {
-    const pages = document.querySelectorAll('ion-nav#main > .ion-page');
-    const scope =
-      kind === 'menu'
-        ? document.querySelector('ion-menu')
-        : kind === 'overlay'
-          ? document.querySelector('ion-alert:not(.overlay-hidden), ion-popover:not(.overlay-hidden)')
-          : (pages[pages.length - 1] ?? null);
-    if (!scope) return [`${kind} is not there`];
+async function textCollisions(page: Page, sight: Sight): Promise<string[]> {
+  const root = sightRoot(page, sight.kind);
+  if ((await root.count()) === 0) return [`${sight.kind} is not there`];
+  return root.evaluate(scope => {
     const lines: { node: Node; owner: Element; text: string; rect: DOMRect }[] = [];
     const walker = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -269,7 +263,7 @@ function textCollisions(page: Page, sight: Sight): Promise<string[]> {
       }
     }
     return [...new Set(found)];
-  }, sight.kind);
+  });
 }
 
 /**
@@ -277,16 +271,10 @@ function textCollisions(page: Page, sight: Sight): Promise<string[]> {
  * sideways or not at all (unless an ancestor inside the window clips them on purpose, as the slides'
  * track is), and content areas that scroll sideways.
  */
-function widerThanWindow(page: Page, sight: Sight): Promise<string[]> {
-  return page.evaluate(kind => {
-    const pages = document.querySelectorAll('ion-nav#main > .ion-page');
-    const scope =
-      kind === 'menu'
-        ? document.querySelector('ion-menu')
-        : kind === 'overlay'
-          ? document.querySelector('ion-alert:not(.overlay-hidden), ion-popover:not(.overlay-hidden)')
-          : (pages[pages.length - 1] ?? null);
-    if (!scope) return [`${kind} is not there`];
+async function widerThanWindow(page: Page, sight: Sight): Promise<string[]> {
+  const root = sightRoot(page, sight.kind);
+  if ((await root.count()) === 0) return [`${sight.kind} is not there`];
+  return root.evaluate(scope => {
     const found: string[] = [];
     const width = document.documentElement.clientWidth;
     if (document.scrollingElement && document.scrollingElement.scrollWidth > width + 1)
@@ -314,7 +302,7 @@ function widerThanWindow(page: Page, sight: Sight): Promise<string[]> {
         found.push(`its content scrolls sideways (${scroller.scrollWidth} px in ${scroller.clientWidth})`);
     }
     return found;
-  }, sight.kind);
+  });
 }
 
 /**

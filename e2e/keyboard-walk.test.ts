@@ -8,7 +8,17 @@ import { describe, it } from 'node:test';
 import type { CDPSession, Page } from 'playwright-core';
 import { MENU } from '../src/shell/menu';
 import { assertNoErrors, browserForThisFile } from './support';
-import { catalogueText, rowLabel, screenSettled, walker, WALK_LANGUAGES, type WalkLanguage } from './walk-support';
+import {
+  catalogueText,
+  controlsIn,
+  rowLabel,
+  screenSettled,
+  sightRoot,
+  walker,
+  WALK_LANGUAGES,
+  type Sight,
+  type WalkLanguage,
+} from './walk-support';
 
 const browser = browserForThisFile();
 
@@ -80,25 +90,21 @@ class Keyboard {
 }
 
 /**
- * Walks the screen shown (or the open side menu, or the overlay up) with Tab from its start until the
+ * Walks the screen shown (or the open side menu, or the overlay up: `kind`) with Tab from its start until the
  * focus leaves it or comes round again; returns the stops without a name and the controls Tab never
  * reached.
  */
-async function tabWalk(
-  page: Page,
-  keys: Keyboard,
-  scope: 'screen' | 'held',
-): Promise<{ stops: Stop[]; faults: string[] }> {
-  await page.evaluate(scope => {
-    (window as { __walked?: unknown[] }).__walked = [];
-    if (scope !== 'screen') return;
+async function tabWalk(page: Page, keys: Keyboard, kind: Sight['kind']): Promise<{ stops: Stop[]; faults: string[] }> {
+  await page.evaluate(() => ((window as { __walked?: unknown[] }).__walked = []));
+  const root = sightRoot(page, kind);
+  if (kind === 'screen') {
     // From the start of the screen shown, wherever the focus was.
-    const pages = document.querySelectorAll<HTMLElement>('ion-nav#main > .ion-page');
-    const top = pages[pages.length - 1]!;
-    top.tabIndex = -1;
-    top.focus({ preventScroll: true });
-    top.removeAttribute('tabindex');
-  }, scope);
+    await root.evaluate((top: HTMLElement) => {
+      top.tabIndex = -1;
+      top.focus({ preventScroll: true });
+      top.removeAttribute('tabindex');
+    });
+  }
   const stops: Stop[] = [];
   const faults: string[] = [];
   for (let i = 0; i < 80; i++) {
@@ -108,28 +114,8 @@ async function tabWalk(
     stops.push(at);
     if (at.name === '') faults.push(`a ${at.role || 'stop'} without a name`);
   }
-  const unreached = await page.evaluate(scope => {
-    const CONTROLS =
-      'a[href], button, input:not([type="hidden"]), textarea, select, [tabindex]:not([tabindex="-1"]), ion-button, ion-back-button, ion-item[button], ion-input, ion-textarea, ion-radio-group, [role="radiogroup"]';
-    const pages = document.querySelectorAll('ion-nav#main > .ion-page');
-    const root =
-      scope === 'screen'
-        ? pages[pages.length - 1]!
-        : (document.querySelector('ion-alert:not(.overlay-hidden), ion-popover:not(.overlay-hidden)') ??
-          document.querySelector('ion-menu')!);
-    // The app's own components (the slides) keep their controls in their shadow roots.
-    const scopes: ParentNode[] = [root];
-    for (const el of Array.from(root.querySelectorAll('*')))
-      if (el.shadowRoot && !el.localName.startsWith('ion-')) scopes.push(el.shadowRoot);
-    const found = scopes.flatMap(s => Array.from(s.querySelectorAll<HTMLElement>(CONTROLS)));
-    const shown = found.filter(
-      el =>
-        el.checkVisibility({ visibilityProperty: true }) &&
-        !el.closest('[aria-hidden="true"], [disabled]') &&
-        !el.matches('[disabled]'),
-    );
-    // One control is one stop: the kit's inputs hold a native one, a radio group its radios.
-    const controls = shown.filter(el => !shown.some(other => other !== el && other.contains(el)));
+  const shown = await controlsIn(root, { enabledOnly: true });
+  const unreached = await shown.evaluate(controls => {
     const walked = (window as { __walked?: Element[] }).__walked ?? [];
     // (No helper functions in here: the page gets this code as it stands.)
     const missed: string[] = [];
@@ -148,7 +134,8 @@ async function tabWalk(
       }
     }
     return missed;
-  }, scope);
+  });
+  await shown.dispose();
   for (const control of unreached) faults.push(`Tab never reaches ${control}`);
   return { stops, faults };
 }
@@ -208,8 +195,8 @@ async function walk(language: WalkLanguage): Promise<void> {
   const { context, page, errors } = await walker(browser(), language);
   const keys = await Keyboard.on(page);
   const faults: string[] = [];
-  const check = async (what: string, scope: 'screen' | 'held' = 'screen') => {
-    const { stops, faults: found } = await tabWalk(page, keys, scope);
+  const check = async (what: string, kind: Sight['kind'] = 'screen') => {
+    const { stops, faults: found } = await tabWalk(page, keys, kind);
     if (stops.length === 0) faults.push(`${what}: Tab reaches nothing`);
     faults.push(...found.map(f => `${what}: ${f}`));
   };
@@ -221,7 +208,7 @@ async function walk(language: WalkLanguage): Promise<void> {
   await keys.pressUntil('Tab', 'Menu');
   await keys.press('Enter');
   await page.waitForFunction(() => document.activeElement?.closest('ion-menu.show-menu') != null);
-  await check('side menu', 'held');
+  await check('side menu', 'menu');
   await keys.press('Escape');
   await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
   await focusIsOn(page, keys, 'Menu', 'Escape in the side menu');
@@ -235,7 +222,7 @@ async function walk(language: WalkLanguage): Promise<void> {
       const prompt = page.locator('ion-alert');
       await prompt.locator('input').first().waitFor();
       await page.waitForFunction(() => document.activeElement?.closest('ion-alert') != null);
-      await check('identity prompt', 'held');
+      await check('identity prompt', 'overlay');
       await keys.press('Escape');
       assert.equal(await prompt.count(), 1, 'Escape leaves the identity prompt up');
       await keys.pressUntil('Tab', 'IRID');
@@ -282,7 +269,7 @@ async function walk(language: WalkLanguage): Promise<void> {
       await keys.pressUntil('Tab', 'Options');
       await keys.press('Enter');
       await page.waitForFunction(() => document.activeElement?.closest('ion-popover') != null);
-      await check('chat options popover', 'held');
+      await check('chat options popover', 'overlay');
       await keys.press('Escape');
       await page.locator('ion-popover').waitFor({ state: 'detached' });
       await focusIsOn(page, keys, 'Options', 'Escape in the chat options');

@@ -2,7 +2,7 @@
 // screens in menu order with their labels in each language, an attendee's phone at a time when every
 // screen has something to show, and waiting until a screen has arrived and stopped moving.
 import { readFileSync } from 'node:fs';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, JSHandle, Locator, Page } from 'playwright-core';
 import { MENU } from '../src/shell/menu';
 import {
   activePage,
@@ -95,6 +95,43 @@ export async function screenSettled(page: Page, screen: string): Promise<void> {
 
 /** What a walk looks at: a screen (by its selector), the open side menu, or an overlay that is up. */
 export type Sight = { name: string; kind: 'screen' | 'menu' | 'overlay' };
+
+/** The element a walk looks at for a sight of `kind`: the screen on top, the side menu, or the first overlay that is up. */
+export function sightRoot(page: Page, kind: Sight['kind']): Locator {
+  switch (kind) {
+    case 'menu':
+      return page.locator('ion-menu');
+    case 'overlay':
+      return page.locator('ion-alert:not(.overlay-hidden), ion-popover:not(.overlay-hidden)').first();
+    case 'screen':
+      return page.locator('ion-nav#main > .ion-page').last();
+  }
+}
+
+/** What a finger taps or the Tab key stops at, the kit's own controls among them. */
+const CONTROLS =
+  'a[href], button, input:not([type="hidden"]), textarea, select, [tabindex]:not([tabindex="-1"]), ion-button, ion-back-button, ion-item[button], ion-input, ion-textarea, ion-radio-group, [role="radiogroup"]';
+
+/**
+ * The controls shown in `root`, in the shadow roots of the app's own components too (the slides keep
+ * theirs there), one for each control: the kit's inputs hold a native one and a radio group its radios,
+ * and only the outer one counts. `enabledOnly` leaves out the disabled ones, which the Tab key passes by.
+ * The caller disposes of the handle.
+ */
+export function controlsIn(root: Locator, { enabledOnly }: { enabledOnly: boolean }): Promise<JSHandle<HTMLElement[]>> {
+  return root.evaluateHandle(
+    (root, { controls, left }) => {
+      const scopes: ParentNode[] = [root];
+      for (const el of Array.from(root.querySelectorAll('*')))
+        if (el.shadowRoot && !el.localName.startsWith('ion-')) scopes.push(el.shadowRoot);
+      const shown = scopes
+        .flatMap(s => Array.from(s.querySelectorAll<HTMLElement>(controls)))
+        .filter(el => el.checkVisibility({ visibilityProperty: true }) && !el.closest(left));
+      return shown.filter(el => !shown.some(other => other !== el && other.contains(el)));
+    },
+    { controls: CONTROLS, left: enabledOnly ? '[aria-hidden="true"], [disabled]' : '[aria-hidden="true"]' },
+  );
+}
 
 /**
  * Shows every screen of the app in turn, as an attendee reaches it with taps, and calls `look` on each
