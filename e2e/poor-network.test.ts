@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page, Route } from 'playwright-core';
-import { activePage, APP_URL, assertNoErrors, attendee, browserForThisFile, DEMO_URL, pageIdle } from './support';
+import { activePage, APP_URL, assertNoErrors, atRest, attendee, browserForThisFile, DEMO_URL } from './support';
 
 const browser = browserForThisFile();
 
@@ -107,9 +107,10 @@ describe('on a poor network', () => {
     await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
     const replied = page.waitForResponse(r => r.url().includes('/site.aspx'));
     news.release();
-    await replied;
-    // What the reply would open would be asked for at once, and built a task later: once the page is idle it is not.
-    await pageIdle(page);
+    // The whole reply has arrived, its body too.
+    await (await replied).finished();
+    // What the reply would open would be asked for at once, and built a task later: once the app is at rest it is not.
+    await atRest(page);
     assert.equal(await page.locator('ion-toast, ion-loading, ion-alert').count(), 0);
     assertNoErrors(errors);
     await context.close();
