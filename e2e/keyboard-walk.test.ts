@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { CDPSession, Page } from 'playwright-core';
 import { MENU } from '../src/shell/menu';
-import { assertNoErrors, browserForThisFile } from './support';
+import { assertNoErrors, atRest, browserForThisFile } from './support';
 import {
   catalogueText,
   controlsIn,
@@ -224,7 +224,13 @@ async function walk(language: WalkLanguage): Promise<void> {
       await page.waitForFunction(() => document.activeElement?.closest('ion-alert') != null);
       await check('identity prompt', 'overlay');
       await keys.press('Escape');
-      assert.equal(await prompt.count(), 1, 'Escape leaves the identity prompt up');
+      // A prompt on its way out would still be in the page: once the app is at rest, it is gone or up.
+      await atRest(page);
+      assert.equal(
+        await page.locator('ion-alert:not(.overlay-hidden)').count(),
+        1,
+        'Escape leaves the identity prompt up',
+      );
       await keys.pressUntil('Tab', 'IRID');
       await page.keyboard.type(String(600000 + Math.floor(Math.random() * 99999)));
       await keys.pressUntil('Tab', 'Email');

@@ -7,10 +7,10 @@ import {
   ADMIN_TOKEN,
   APP_URL,
   assertNoErrors,
+  atRest,
   browserForThisFile,
   chooseMenuRow,
   DEMO_URL,
-  drawn,
   phone,
   useScenario,
   watchErrors,
@@ -128,8 +128,8 @@ describe('ask a question', () => {
     await prompt.locator('button', { hasText: 'OK' }).click();
     await prompt.locator('input[placeholder="IRID"]').fill(irid);
     await prompt.locator('button', { hasText: 'OK' }).click();
-    // Closing would move the prompt away: once nothing moves, it is still there or gone.
-    await drawn(page);
+    // Closing would move the prompt away: once the app is at rest, it is still there or gone.
+    await atRest(page);
     assert.ok(await prompt.isVisible(), 'OK keeps the prompt open while the e-mail is empty');
     await prompt.locator('input[placeholder="Email"]').fill('ana@example.org');
     await prompt.locator('button', { hasText: 'OK' }).click();
