@@ -5,6 +5,7 @@ import {
   APP_URL,
   browserForThisFile,
   chooseMenuRow,
+  giveIdentity,
   openChat,
   phone,
   sendInChat,
@@ -85,14 +86,6 @@ async function myMessages(page: Page): Promise<string[]> {
   return chat(page).locator('.bubble.right .bubble-text').allInnerTexts();
 }
 
-async function identify(page: Page, irid: string, email: string): Promise<void> {
-  const prompt = page.locator('ion-alert', { hasText: 'Input Your Info' });
-  await prompt.waitFor();
-  await prompt.locator('input[placeholder="IRID"]').fill(irid);
-  await prompt.locator('input[placeholder="Email"]').fill(email);
-  await prompt.locator('button', { hasText: 'OK' }).click();
-}
-
 describe('nothing the attendee was shown as kept is lost', () => {
   it('chat messages survive a reload and a closed page right after their bubble shows', async () => {
     const { context, page, errors } = await attendee();
@@ -125,7 +118,7 @@ describe('nothing the attendee was shown as kept is lost', () => {
     const irid = `KEPT-${RUN}`;
     const { context, page, errors } = await attendee();
     await chooseMenuRow(page, 'ASK SABREL');
-    await identify(page, irid, 'ana@example.org');
+    await giveIdentity(page, irid, 'ana@example.org');
     await page.locator('page-ask-sabrel .ask-item', { hasText: irid }).waitFor();
     await page.close();
 
@@ -161,7 +154,7 @@ describe('nothing the attendee was shown as kept is lost', () => {
     const irid = `QUOTA-${RUN}`;
     const { context, page, errors } = await attendee();
     await chooseMenuRow(page, 'ASK SABREL');
-    await identify(page, irid, 'ben@example.org');
+    await giveIdentity(page, irid, 'ben@example.org');
     await page.locator('page-ask-sabrel .ask-item', { hasText: irid }).waitFor();
     await openChat(page, { anyScreen: true });
     await sendInChat(page, `stored before the disk filled ${RUN}`);

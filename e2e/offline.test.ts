@@ -13,9 +13,12 @@ import {
   atRest,
   APP_URL,
   assertNoErrors,
+  attendee,
   browserForThisFile,
   chooseMenuRow,
+  controlled,
   DEMO_URL,
+  noLoading,
   openChat,
   phone,
   readUntil,
@@ -39,14 +42,6 @@ const englishMenu = english.SIDEMENU as Record<string, string>;
 const APP_DIR = resolve(process.env.E2E_APP_DIR ?? 'dist');
 
 const browser = browserForThisFile();
-
-/** Waits until the app's service worker is active and controls this page: a first visit is taken over at once. */
-async function controlled(page: Page): Promise<void> {
-  await page.evaluate(() => navigator.serviceWorker.ready);
-  await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', null, {
-    timeout: 10_000,
-  });
-}
 
 /**
  * Waits until the page's service worker registration has a waiting worker in state `waiting` (null:
@@ -129,7 +124,7 @@ describe('offline start', () => {
     await toast.waitFor({ state: 'visible' });
     assert.equal(await news.locator('.news-card').count(), 0);
     assert.equal(await news.locator('.last-received').count(), 0);
-    await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0, null, { timeout: 5000 });
+    await noLoading(page, 5000);
 
     await appFiles.settled();
     assert.deepEqual(failedLoads, [], "none of the app's own files needed the network");
@@ -252,12 +247,19 @@ const OFFLINE_LINE = /^You are offline\. This content was received on Sep 10, 20
 
 /** An attendee at the venue on an event day, in English, with the merchandise the `merch` scenario lists. */
 async function atTheVenue(): Promise<{ context: BrowserContext; page: Page; toasts: () => Promise<string[]> }> {
-  const context = await phone(browser(), {
+  const { context, page } = await attendee(browser(), 'en', venueWatches, {
     timezoneId: 'Asia/Dubai',
     geolocation: VENUE,
     permissions: ['geolocation'],
   });
-  await withStoredLanguage(context, 'en');
+  await page.clock.setFixedTime(new Date(EVENT_DAY));
+  await useScenario(page, 'merch', /file\.aspx/);
+  const toasts = () => page.evaluate(() => JSON.parse(sessionStorage.getItem('toasts') ?? '[]') as string[]);
+  return { context, page, toasts };
+}
+
+/** What `atTheVenue` puts in each page before the app starts: a reader of the kept requests, and a log of the toasts. */
+async function venueWatches(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
     globalThis.keptRequestsOf = () =>
       new Promise(resolve => {
@@ -284,11 +286,6 @@ async function atTheVenue(): Promise<{ context: BrowserContext; page: Page; toas
         }
     }).observe(document, { childList: true, subtree: true });
   });
-  const page = await context.newPage();
-  await page.clock.setFixedTime(new Date(EVENT_DAY));
-  await useScenario(page, 'merch', /file\.aspx/);
-  const toasts = () => page.evaluate(() => JSON.parse(sessionStorage.getItem('toasts') ?? '[]') as string[]);
-  return { context, page, toasts };
 }
 
 declare global {

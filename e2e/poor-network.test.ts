@@ -1,7 +1,16 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page, Route } from 'playwright-core';
-import { activePage, APP_URL, assertNoErrors, atRest, attendee, browserForThisFile, DEMO_URL } from './support';
+import {
+  activePage,
+  APP_URL,
+  assertNoErrors,
+  atRest,
+  attendee,
+  browserForThisFile,
+  DEMO_URL,
+  noLoading,
+} from './support';
 
 const browser = browserForThisFile();
 
@@ -104,7 +113,7 @@ describe('on a poor network', () => {
     await page.locator('ion-menu ion-item', { hasText: 'FAQs' }).click();
     await page.locator('page-faqs .faqs-text h2').first().waitFor();
     // The home screen is gone, and with it its indicator; its late reply opens nothing.
-    await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
+    await noLoading(page);
     const replied = page.waitForResponse(r => r.url().includes('/site.aspx'));
     news.release();
     // The whole reply has arrived, its body too.
@@ -133,7 +142,7 @@ describe('on a poor network', () => {
     await page.locator('page-newslanding').waitFor();
     await page.locator('ion-loading', { hasText: 'Verifying...' }).last().waitFor();
     await page.goBack();
-    await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
+    await noLoading(page);
     await page.waitForFunction(() => {
       const pages = document.querySelectorAll('ion-nav#main > .ion-page');
       return pages.length === 1 && pages[0]!.localName === 'page-home';
@@ -149,7 +158,7 @@ describe('on a poor network', () => {
     // The next thing the attendee does is answered as usual, with nothing left over from the article.
     await page.locator('page-home .news-card').nth(1).click();
     await page.locator('page-newslanding .article-headline').waitFor();
-    await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
+    await noLoading(page);
     assert.equal(await page.locator('ion-toast, ion-alert').count(), 0);
     assert.equal(await activePage(page).evaluate(e => e.localName), 'page-newslanding');
     assertNoErrors(errors);

@@ -4,10 +4,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
 import { freePort } from '../scripts/browser.mjs';
 import { SETTING_NAMES } from '../src/boot/config-check';
-import { attendee, browserForThisFile } from './support';
+import { attendee, browserForThisFile, controlled } from './support';
 
 const browser = browserForThisFile();
 
@@ -24,12 +23,6 @@ function printed(child: ChildProcess, text: string): Promise<void> {
     });
     child.once('exit', code => fail(new Error(`preview ended (exit ${code}) before it printed ${text}:\n${out}`)));
   });
-}
-
-/** Waits until the app's service worker is active and controls the page, as it does from a first visit on. */
-async function controlled(page: Page): Promise<void> {
-  await page.evaluate(() => navigator.serviceWorker.ready);
-  await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated');
 }
 
 describe('npm run preview', () => {

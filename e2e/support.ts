@@ -196,6 +196,11 @@ export async function pageIdle(page: Page): Promise<void> {
   await page.evaluate(() => new Promise<void>(done => requestIdleCallback(() => done())));
 }
 
+/** Waits until no Loading indicator is in the page (`timeout`: how long it may take, in ms, when not the tool's default). */
+export async function noLoading(page: Page, timeout?: number): Promise<void> {
+  await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0, null, { timeout });
+}
+
 /**
  * Waits until the app is at rest: the page has nothing left to do, nothing moves, and what the
  * end of a movement set off has run too. A move still to come (a second screen arriving) would be
@@ -261,6 +266,17 @@ export function stored(page: Page, key: string): Promise<unknown> {
 }
 
 /**
+ * Waits until the app's service worker is active and controls this page, so a reload offline comes
+ * from its cache; a first visit is taken over at once.
+ */
+export async function controlled(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', null, {
+    timeout: 10_000,
+  });
+}
+
+/**
  * Follows the requests a page makes for the app's own files from now on. `settled()` waits until
  * the page has started what it put off until it was idle, and every such request has ended, with
  * none started while the page went idle once more.
@@ -303,6 +319,16 @@ export async function picturesSettled(page: Page, within = 'body'): Promise<void
       ),
     within,
   );
+}
+
+/**
+ * Waits until whatever could still set off a late handler has happened: every picture under the body
+ * has loaded or failed, no animation with an end runs, and the page has nothing left to do.
+ */
+export async function settledForLateHandlers(page: Page): Promise<void> {
+  await picturesSettled(page);
+  await drawn(page);
+  await pageIdle(page);
 }
 
 /**
@@ -349,7 +375,7 @@ export async function screenLoaded(page: Page, screen: string, answered?: Promis
       });
   }
   await answered;
-  await page.locator('ion-loading').waitFor({ state: 'detached' });
+  await noLoading(page);
   await drawn(page);
 }
 
@@ -418,6 +444,14 @@ export async function openChat(
   await activePage(page).locator('.chat-content').waitFor();
   await page.waitForFunction(() => document.querySelector('page-nimbo-chat ion-input input') !== null);
   await activePage(page).locator('.chat-log[aria-busy="false"]').waitFor({ state: 'attached' });
+}
+
+/** Answers the ask screen's identity prompt: types the IRID and the e-mail address, and taps OK. */
+export async function giveIdentity(page: Page, irid: string, email: string): Promise<void> {
+  const prompt = page.locator('ion-alert', { hasText: 'Input Your Info' });
+  await prompt.locator('input[placeholder="IRID"]').fill(irid);
+  await prompt.locator('input[placeholder="Email"]').fill(email);
+  await prompt.locator('button', { hasText: 'OK' }).click();
 }
 
 /** Types a message into the chat's field and taps Send. */

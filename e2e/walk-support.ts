@@ -10,6 +10,8 @@ import {
   attendee,
   closeOverlays,
   drawn,
+  giveIdentity,
+  noLoading,
   openMenuFromAnyScreen,
   openMenuRow,
   screenLoaded,
@@ -89,7 +91,7 @@ export async function screenSettled(page: Page, screen: string): Promise<void> {
     await screenLoaded(page, screen);
     return;
   }
-  await page.locator('ion-loading').waitFor({ state: 'detached' });
+  await noLoading(page);
   await drawn(page);
 }
 
@@ -163,12 +165,7 @@ export async function visitEveryScreen(
       await prompt.locator('input').first().waitFor();
       await drawn(page);
       await look({ name: 'identity prompt', kind: 'overlay' });
-      await prompt
-        .locator('input')
-        .nth(0)
-        .fill(String(500000 + Math.floor(Math.random() * 99999)));
-      await prompt.locator('input').nth(1).fill('walker@example.org');
-      await prompt.locator('button', { hasText: 'OK' }).click();
+      await giveIdentity(page, String(500000 + Math.floor(Math.random() * 99999)), 'walker@example.org');
       await activePage(page).locator('.ask-send, .ask-by').first().waitFor();
     }
     await screenSettled(page, screen);
