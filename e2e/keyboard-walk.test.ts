@@ -178,11 +178,44 @@ async function focusIsOn(page: Page, keys: Keyboard, name: string, what: string)
   assert.fail(`${what}: the focus is on ${at ? `${at.role} "${at.name}"` : 'nothing'}, not on "${name}"`);
 }
 
+/** Waits until the focus is inside the element `within` selects (an overlay, the open side menu). */
+async function focusInside(page: Page, within: string): Promise<void> {
+  await page.waitForFunction(within => document.activeElement?.closest(within) != null, within);
+}
+
+/** Tabs to the control named `opener`, presses Enter on it, and waits until the focus is inside what it opened, `within`. */
+async function openByKeyboard(page: Page, keys: Keyboard, opener: string, within: string): Promise<void> {
+  await keys.pressUntil('Tab', opener);
+  await keys.press('Enter');
+  await focusInside(page, within);
+}
+
+/**
+ * Opens what the control named `opener` opens by keyboard (`openByKeyboard`), runs `inside` while it holds
+ * the focus, closes it with `close` (Escape unless told), and waits until it has gone and the focus is back
+ * on the opener; `what` names the step in a failure.
+ */
+async function openAndClose(
+  page: Page,
+  keys: Keyboard,
+  {
+    opener,
+    within,
+    what,
+    inside = async () => {},
+    close = () => keys.press('Escape'),
+  }: { opener: string; within: string; what: string; inside?: () => Promise<void>; close?: () => Promise<void> },
+): Promise<void> {
+  await openByKeyboard(page, keys, opener, within);
+  await inside();
+  await close();
+  await page.locator(within).waitFor({ state: 'detached' });
+  await focusIsOn(page, keys, opener, what);
+}
+
 /** Opens the menu from the screen's menu button and the row with Enter, as a keyboard does. */
 async function openRowByKeyboard(page: Page, keys: Keyboard, language: WalkLanguage, index: number): Promise<void> {
-  await keys.pressUntil('Tab', 'Menu');
-  await keys.press('Enter');
-  await page.waitForFunction(() => document.activeElement?.closest('ion-menu.show-menu') != null);
+  await openByKeyboard(page, keys, 'Menu', 'ion-menu.show-menu');
   await keys.pressUntil('Tab', rowLabel(language, index));
   await keys.press('Enter');
   // A screen that asks who the attendee is first: the prompt has the focus, the title gets it after.
@@ -205,13 +238,12 @@ async function walk(language: WalkLanguage): Promise<void> {
   await arrivesWithFocusOnTitle(page, keys, 'page-home');
 
   // The side menu: every row and link named and reached; Escape closes it and gives the focus back.
-  await keys.pressUntil('Tab', 'Menu');
-  await keys.press('Enter');
-  await page.waitForFunction(() => document.activeElement?.closest('ion-menu.show-menu') != null);
-  await check('side menu', 'menu');
-  await keys.press('Escape');
-  await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
-  await focusIsOn(page, keys, 'Menu', 'Escape in the side menu');
+  await openAndClose(page, keys, {
+    opener: 'Menu',
+    within: 'ion-menu.show-menu',
+    what: 'Escape in the side menu',
+    inside: () => check('side menu', 'menu'),
+  });
 
   for (const [index, row] of MENU.entries()) {
     await openRowByKeyboard(page, keys, language, index);
@@ -221,7 +253,7 @@ async function walk(language: WalkLanguage): Promise<void> {
       // The identity prompt holds the focus; Escape leaves it up, since a tap beside it does not close it.
       const prompt = page.locator('ion-alert');
       await prompt.locator('input').first().waitFor();
-      await page.waitForFunction(() => document.activeElement?.closest('ion-alert') != null);
+      await focusInside(page, 'ion-alert');
       await check('identity prompt', 'overlay');
       await keys.press('Escape');
       // A prompt on its way out would still be in the page: once the app is at rest, it is gone or up.
@@ -260,25 +292,25 @@ async function walk(language: WalkLanguage): Promise<void> {
 
     if (screen === 'page-downloads') {
       // An Alert takes the focus, and gives it back to the button that opened it when it closes.
-      const button = catalogueText(language, 'DOWN_PAGE.BTN.btn_1');
-      await keys.pressUntil('Tab', button);
-      await keys.press('Enter');
-      await page.waitForFunction(() => document.activeElement?.closest('ion-alert') != null);
-      await keys.pressUntil('Tab', 'OK');
-      await keys.press('Enter');
-      await page.locator('ion-alert').waitFor({ state: 'detached' });
-      await focusIsOn(page, keys, button, 'the Alert closed');
+      await openAndClose(page, keys, {
+        opener: catalogueText(language, 'DOWN_PAGE.BTN.btn_1'),
+        within: 'ion-alert',
+        what: 'the Alert closed',
+        close: async () => {
+          await keys.pressUntil('Tab', 'OK');
+          await keys.press('Enter');
+        },
+      });
     }
 
     if (screen === 'page-nimbo-chat') {
       // The options popover takes the focus; Escape closes it and gives it back to the options button.
-      await keys.pressUntil('Tab', 'Options');
-      await keys.press('Enter');
-      await page.waitForFunction(() => document.activeElement?.closest('ion-popover') != null);
-      await check('chat options popover', 'overlay');
-      await keys.press('Escape');
-      await page.locator('ion-popover').waitFor({ state: 'detached' });
-      await focusIsOn(page, keys, 'Options', 'Escape in the chat options');
+      await openAndClose(page, keys, {
+        opener: 'Options',
+        within: 'ion-popover',
+        what: 'Escape in the chat options',
+        inside: () => check('chat options popover', 'overlay'),
+      });
     }
 
     if (screen === 'page-change-lang') {
@@ -313,7 +345,7 @@ describe('the focus when the screen changes under an overlay', () => {
       MENU.findIndex(r => r.component === 'page-ask-sabrel'),
     );
     await page.locator('ion-alert input').first().waitFor();
-    await page.waitForFunction(() => document.activeElement?.closest('ion-alert') != null);
+    await focusInside(page, 'ion-alert');
     await keys.pressUntil('Tab', 'CANCEL');
     await keys.press('Enter');
     await arrivesWithFocusOnTitle(page, keys, 'page-home');
