@@ -9,6 +9,7 @@ import {
   attendee,
   browserForThisFile,
   DEMO_URL,
+  menuOpened,
   noLoading,
 } from './support';
 
@@ -42,8 +43,6 @@ function held(): { route: (route: Route) => Promise<void>; release(): void; aske
   };
 }
 
-const menuOpen = (page: Page) => page.locator('ion-menu.show-menu').waitFor();
-
 describe('on a poor network', () => {
   it("a tap on the menu button before the menu's code has loaded shows the press, and opens the menu once it loads", async () => {
     const menu = held();
@@ -56,7 +55,7 @@ describe('on a poor network', () => {
     await page.locator('page-home .menu-button.menu-button-waiting').waitFor();
     assert.equal(await page.locator('ion-menu.show-menu').count(), 0);
     menu.release();
-    await menuOpen(page);
+    await menuOpened(page);
     assert.equal(await button.getAttribute('aria-busy'), null);
     assertNoErrors(errors);
     await context.close();
@@ -90,7 +89,7 @@ describe('on a poor network', () => {
     await context.setOffline(false);
     await page.waitForFunction(() => customElements.get('ion-menu') !== undefined);
     await button.click();
-    await menuOpen(page);
+    await menuOpened(page);
     assertNoErrors(errors.filter(e => !/menu-components|Failed to load resource/.test(e)));
     await context.close();
   });
@@ -109,7 +108,7 @@ describe('on a poor network', () => {
     await page.locator('ion-loading', { hasText: 'Verifying...' }).waitFor();
     await page.waitForFunction(() => customElements.get('ion-menu') !== undefined);
     await page.locator('page-home .menu-button').click();
-    await menuOpen(page);
+    await menuOpened(page);
     await page.locator('ion-menu ion-item', { hasText: 'FAQs' }).click();
     await page.locator('page-faqs .faqs-text h2').first().waitFor();
     // The home screen is gone, and with it its indicator; its late reply opens nothing.

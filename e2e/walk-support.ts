@@ -1,6 +1,7 @@
-// What the walks over every screen share (keyboard-walk, large-text-walk and landscape-walk): the
-// screens in menu order with their labels in each language, an attendee's phone at a time when every
-// screen has something to show, and waiting until a screen has arrived and stopped moving.
+// What the walks over every screen share (keyboard-walk, landscape-walk and the walk at 200 % text size in
+// a11y.test.ts): the screens in menu order with their labels in each language, an attendee's phone at a
+// time when every screen has something to show, waiting until a screen has arrived and stopped moving,
+// and the element a walk looks at with its controls.
 import { readFileSync } from 'node:fs';
 import type { Browser, BrowserContext, JSHandle, Locator, Page } from 'playwright-core';
 import { MENU } from '../src/shell/menu';
