@@ -9,11 +9,12 @@ import {
   assertNoErrors,
   browserForThisFile,
   closeOverlays,
+  drawn,
+  openLoadedRow,
   openMenuFromAnyScreen,
-  openMenuRow,
   phone,
 } from './support';
-import { screenSettled, stillness, visitEveryScreen, walker, WALK_LANGUAGES, type Sight } from './walk-support';
+import { sightRoot, visitEveryScreen, walker, WALK_LANGUAGES, type Sight } from './walk-support';
 
 const browser = browserForThisFile();
 
@@ -35,7 +36,7 @@ interface Finding {
 /** Runs axe over the whole window as it stands and sorts what it finds by impact. */
 async function audit(page: Page, screen: string, keys = true): Promise<Finding> {
   // Ionic's transitions and the overlays' entrance animations settle first.
-  await stillness(page);
+  await drawn(page);
   const result = await new AxeBuilder({ page }).analyze();
   const counts: Record<Impact, number> = { critical: 0, serious: 0, moderate: 0, minor: 0 };
   const blocking: string[] = [];
@@ -108,12 +109,6 @@ async function focusOrder(page: Page): Promise<{ stops: number; faults: string[]
   return { stops: stops.length, faults };
 }
 
-/** Makes a menu row's screen the root and waits until it alone is shown and has loaded. */
-async function openRow(page: Page, index: number): Promise<void> {
-  await openMenuRow(page, index, MENU[index]!.component);
-  await screenSettled(page, MENU[index]!.component);
-}
-
 /** Every screen of the app, the side menu and one of each overlay kind, audited in one language. */
 async function walk(language: 'en' | 'ar'): Promise<Finding[]> {
   const context = await phone(browser());
@@ -135,7 +130,7 @@ async function walk(language: 'en' | 'ar'): Promise<Finding[]> {
   found.push(await audit(page, 'side menu', false));
 
   for (const [index, row] of MENU.entries()) {
-    await openRow(page, index);
+    await openLoadedRow(page, index);
     if (row.component === 'page-ask-sabrel') {
       // A first visit asks for the identity: the Alert with its two inputs.
       await page.locator('ion-alert input').first().waitFor();
@@ -206,16 +201,10 @@ describe('accessibility of every screen', { concurrency: 2 }, () => {
  * lines cut off by an ancestor that hides its overflow, and text cut short with an ellipsis. Text
  * kept for screen readers only (clipped away) is left out.
  */
-function textCollisions(page: Page, sight: Sight): Promise<string[]> {
-  return page.evaluate(kind => {
-    const pages = document.querySelectorAll('ion-nav#main > .ion-page');
-    const scope =
-      kind === 'menu'
-        ? document.querySelector('ion-menu')
-        : kind === 'overlay'
-          ? document.querySelector('ion-alert:not(.overlay-hidden), ion-popover:not(.overlay-hidden)')
-          : (pages[pages.length - 1] ?? null);
-    if (!scope) return [`${kind} is not there`];
+async function textCollisions(page: Page, sight: Sight): Promise<string[]> {
+  const root = sightRoot(page, sight.kind);
+  if ((await root.count()) === 0) return [`${sight.kind} is not there`];
+  return root.evaluate(scope => {
     const lines: { node: Node; owner: Element; text: string; rect: DOMRect }[] = [];
     const walker = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -274,7 +263,7 @@ function textCollisions(page: Page, sight: Sight): Promise<string[]> {
       }
     }
     return [...new Set(found)];
-  }, sight.kind);
+  });
 }
 
 /**
@@ -282,16 +271,10 @@ function textCollisions(page: Page, sight: Sight): Promise<string[]> {
  * sideways or not at all (unless an ancestor inside the window clips them on purpose, as the slides'
  * track is), and content areas that scroll sideways.
  */
-function widerThanWindow(page: Page, sight: Sight): Promise<string[]> {
-  return page.evaluate(kind => {
-    const pages = document.querySelectorAll('ion-nav#main > .ion-page');
-    const scope =
-      kind === 'menu'
-        ? document.querySelector('ion-menu')
-        : kind === 'overlay'
-          ? document.querySelector('ion-alert:not(.overlay-hidden), ion-popover:not(.overlay-hidden)')
-          : (pages[pages.length - 1] ?? null);
-    if (!scope) return [`${kind} is not there`];
+async function widerThanWindow(page: Page, sight: Sight): Promise<string[]> {
+  const root = sightRoot(page, sight.kind);
+  if ((await root.count()) === 0) return [`${sight.kind} is not there`];
+  return root.evaluate(scope => {
     const found: string[] = [];
     const width = document.documentElement.clientWidth;
     if (document.scrollingElement && document.scrollingElement.scrollWidth > width + 1)
@@ -319,7 +302,7 @@ function widerThanWindow(page: Page, sight: Sight): Promise<string[]> {
         found.push(`its content scrolls sideways (${scroller.scrollWidth} px in ${scroller.clientWidth})`);
     }
     return found;
-  }, sight.kind);
+  });
 }
 
 /**

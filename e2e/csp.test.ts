@@ -125,7 +125,15 @@ describe('the content policy', () => {
       box.innerHTML =
         '<img src="x" onerror="window.__handler = true"><b>kept</b><script>window.__inline2 = true</script>';
       document.body.append(box);
-      await new Promise(r => setTimeout(r, 200));
+      // The picture fails to load, when a handler left on it would run; a task queued after that runs once
+      // the string timer above would have.
+      const picture = box.querySelector('img');
+      if (picture && !picture.complete)
+        await new Promise(done => {
+          picture.addEventListener('error', done, { once: true });
+          picture.addEventListener('load', done, { once: true });
+        });
+      await new Promise(done => setTimeout(done, 0));
       results.push(flags.__evaluated ? 'eval ran' : 'eval not run');
       results.push(getComputedStyle(document.body).outlineWidth === '7px' ? 'style applied' : 'style refused');
       results.push(flags.__inline ? 'script ran' : 'script refused');

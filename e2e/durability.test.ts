@@ -1,7 +1,17 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { BrowserContext, Page, Worker } from 'playwright-core';
-import { APP_URL, browserForThisFile, chooseMenuRow, openChat, phone, sendInChat, withStoredLanguage } from './support';
+import {
+  APP_URL,
+  browserForThisFile,
+  chooseMenuRow,
+  giveIdentity,
+  openChat,
+  phone,
+  sendInChat,
+  stored,
+  withStoredLanguage,
+} from './support';
 
 /** Values of this run only: the demo event service may hold other runs' questions and votes. */
 const RUN = `${process.pid}-${Date.now().toString(36)}`;
@@ -70,38 +80,10 @@ async function reopen(context: BrowserContext): Promise<{ page: Page; errors: st
   return { page, errors };
 }
 
-/** What the key-value store holds under `key`, read straight from IndexedDB. */
-function stored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(
-    k =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('keyval-store');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const read = open.result.transaction('keyval').objectStore('keyval').get(k);
-          read.onsuccess = () => {
-            resolve(read.result);
-            open.result.close();
-          };
-          read.onerror = () => reject(read.error);
-        };
-      }),
-    key,
-  );
-}
-
 const chat = (page: Page) => page.locator('page-nimbo-chat');
 
 async function myMessages(page: Page): Promise<string[]> {
   return chat(page).locator('.bubble.right .bubble-text').allInnerTexts();
-}
-
-async function identify(page: Page, irid: string, email: string): Promise<void> {
-  const prompt = page.locator('ion-alert', { hasText: 'Input Your Info' });
-  await prompt.waitFor();
-  await prompt.locator('input[placeholder="IRID"]').fill(irid);
-  await prompt.locator('input[placeholder="Email"]').fill(email);
-  await prompt.locator('button', { hasText: 'OK' }).click();
 }
 
 describe('nothing the attendee was shown as kept is lost', () => {
@@ -136,7 +118,7 @@ describe('nothing the attendee was shown as kept is lost', () => {
     const irid = `KEPT-${RUN}`;
     const { context, page, errors } = await attendee();
     await chooseMenuRow(page, 'ASK SABREL');
-    await identify(page, irid, 'ana@example.org');
+    await giveIdentity(page, irid, 'ana@example.org');
     await page.locator('page-ask-sabrel .ask-item', { hasText: irid }).waitFor();
     await page.close();
 
@@ -172,7 +154,7 @@ describe('nothing the attendee was shown as kept is lost', () => {
     const irid = `QUOTA-${RUN}`;
     const { context, page, errors } = await attendee();
     await chooseMenuRow(page, 'ASK SABREL');
-    await identify(page, irid, 'ben@example.org');
+    await giveIdentity(page, irid, 'ben@example.org');
     await page.locator('page-ask-sabrel .ask-item', { hasText: irid }).waitFor();
     await openChat(page, { anyScreen: true });
     await sendInChat(page, `stored before the disk filled ${RUN}`);

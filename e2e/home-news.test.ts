@@ -10,6 +10,7 @@ import {
   chooseMenuRow,
   clearScenarios,
   DEMO_URL,
+  noLoading,
   openMenuRow,
   pageIdle,
   useScenario,
@@ -167,7 +168,7 @@ describe('home and news', () => {
     const toast = page.locator('ion-toast');
     await toast.waitFor({ state: 'visible' });
     assert.match(await toast.locator('.toast-message').innerText(), /Something went wrong! Reload and Try again\./);
-    await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0, null, { timeout: 5000 });
+    await noLoading(page, 5000);
     assert.equal(await page.locator('page-home .news-card').count(), 0);
     assert.equal(await page.locator('page-home .home-news-heading').innerText(), 'NEWS AND UPDATES');
 
@@ -195,7 +196,7 @@ describe('home and news', () => {
     await chooseMenuRow(page, 'ZORVIK MERCHANDISE');
     // The merchandise screen's indicator closes with a tap beside it.
     await page.locator('ion-loading ion-backdrop').click({ position: { x: 10, y: 10 } });
-    await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
+    await noLoading(page);
     // Left: the FAQ screen is all the stack holds, shown, and at rest.
     await openMenuRow(page, 'FAQs', 'page-faqs');
     await atRest(page);

@@ -9,10 +9,11 @@ import {
   chooseMenuRow,
   DEMO_URL,
   drawn,
+  giveIdentity,
+  noLoading,
   openMenu,
-  pageIdle,
   phone,
-  picturesSettled,
+  settledForLateHandlers,
   withStoredLanguage,
 } from './support';
 
@@ -205,11 +206,7 @@ describe('hostile server markup in every field shown as HTML', () => {
 
     // The question note.
     await chooseMenuRow(page, 'ASK SABREL');
-    const prompt = page.locator('ion-alert', { hasText: 'Input Your Info' });
-    await prompt.waitFor();
-    await prompt.locator('input[placeholder="IRID"]').fill('HOSTILE-1');
-    await prompt.locator('input[placeholder="Email"]').fill('h@example.org');
-    await prompt.locator('button', { hasText: 'OK' }).click();
+    await giveIdentity(page, 'HOSTILE-1', 'h@example.org');
     const note = page.locator('page-ask-sabrel .ask-note');
     await note.locator('p', { hasText: new RegExp(`^${LAST_KEPT}$`) }).waitFor();
     assert.deepEqual(await leftovers(page, 'page-ask-sabrel .ask-note'), []);
@@ -226,11 +223,7 @@ describe('hostile server markup in every field shown as HTML', () => {
     tapped += await tapEverything(page, 'page-survey .survey-question-text');
     await survey.locator('.survey-answer').nth(5).click();
 
-    // What could still set off a late handler has happened: every picture loaded or failed, every
-    // animation ended, and the page has nothing left to do.
-    await picturesSettled(page);
-    await drawn(page);
-    await pageIdle(page);
+    await settledForLateHandlers(page);
     const ran = await page.evaluate('window.__ran');
     assert.deepEqual(ran, [], 'no vector ran');
     assert.deepEqual(dialogs, []);
@@ -256,7 +249,7 @@ describe('hostile server markup in every field shown as HTML', () => {
     await page.locator('ion-menu ion-item', { hasText: 'HOME' }).first().click();
     await activePage(page).locator('.news-card').first().waitFor();
     // The indicator of the home screen's news load goes once its dismissal has run.
-    await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0, null, { timeout: 5000 });
+    await noLoading(page, 5000);
 
     // The detector itself works: the same kind of markup put in unsanitised is caught.
     await page.evaluate(

@@ -7,8 +7,18 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { CDPSession, Page } from 'playwright-core';
 import { MENU } from '../src/shell/menu';
-import { assertNoErrors, browserForThisFile } from './support';
-import { catalogueText, rowLabel, screenSettled, walker, WALK_LANGUAGES, type WalkLanguage } from './walk-support';
+import { assertNoErrors, atRest, browserForThisFile } from './support';
+import {
+  catalogueText,
+  controlsIn,
+  rowLabel,
+  screenSettled,
+  sightRoot,
+  walker,
+  WALK_LANGUAGES,
+  type Sight,
+  type WalkLanguage,
+} from './walk-support';
 
 const browser = browserForThisFile();
 
@@ -80,25 +90,21 @@ class Keyboard {
 }
 
 /**
- * Walks the screen shown (or the open side menu, or the overlay up) with Tab from its start until the
+ * Walks the screen shown (or the open side menu, or the overlay up: `kind`) with Tab from its start until the
  * focus leaves it or comes round again; returns the stops without a name and the controls Tab never
  * reached.
  */
-async function tabWalk(
-  page: Page,
-  keys: Keyboard,
-  scope: 'screen' | 'held',
-): Promise<{ stops: Stop[]; faults: string[] }> {
-  await page.evaluate(scope => {
-    (window as { __walked?: unknown[] }).__walked = [];
-    if (scope !== 'screen') return;
+async function tabWalk(page: Page, keys: Keyboard, kind: Sight['kind']): Promise<{ stops: Stop[]; faults: string[] }> {
+  await page.evaluate(() => ((window as { __walked?: unknown[] }).__walked = []));
+  const root = sightRoot(page, kind);
+  if (kind === 'screen') {
     // From the start of the screen shown, wherever the focus was.
-    const pages = document.querySelectorAll<HTMLElement>('ion-nav#main > .ion-page');
-    const top = pages[pages.length - 1]!;
-    top.tabIndex = -1;
-    top.focus({ preventScroll: true });
-    top.removeAttribute('tabindex');
-  }, scope);
+    await root.evaluate((top: HTMLElement) => {
+      top.tabIndex = -1;
+      top.focus({ preventScroll: true });
+      top.removeAttribute('tabindex');
+    });
+  }
   const stops: Stop[] = [];
   const faults: string[] = [];
   for (let i = 0; i < 80; i++) {
@@ -108,28 +114,8 @@ async function tabWalk(
     stops.push(at);
     if (at.name === '') faults.push(`a ${at.role || 'stop'} without a name`);
   }
-  const unreached = await page.evaluate(scope => {
-    const CONTROLS =
-      'a[href], button, input:not([type="hidden"]), textarea, select, [tabindex]:not([tabindex="-1"]), ion-button, ion-back-button, ion-item[button], ion-input, ion-textarea, ion-radio-group, [role="radiogroup"]';
-    const pages = document.querySelectorAll('ion-nav#main > .ion-page');
-    const root =
-      scope === 'screen'
-        ? pages[pages.length - 1]!
-        : (document.querySelector('ion-alert:not(.overlay-hidden), ion-popover:not(.overlay-hidden)') ??
-          document.querySelector('ion-menu')!);
-    // The app's own components (the slides) keep their controls in their shadow roots.
-    const scopes: ParentNode[] = [root];
-    for (const el of Array.from(root.querySelectorAll('*')))
-      if (el.shadowRoot && !el.localName.startsWith('ion-')) scopes.push(el.shadowRoot);
-    const found = scopes.flatMap(s => Array.from(s.querySelectorAll<HTMLElement>(CONTROLS)));
-    const shown = found.filter(
-      el =>
-        el.checkVisibility({ visibilityProperty: true }) &&
-        !el.closest('[aria-hidden="true"], [disabled]') &&
-        !el.matches('[disabled]'),
-    );
-    // One control is one stop: the kit's inputs hold a native one, a radio group its radios.
-    const controls = shown.filter(el => !shown.some(other => other !== el && other.contains(el)));
+  const shown = await controlsIn(root, { enabledOnly: true });
+  const unreached = await shown.evaluate(controls => {
     const walked = (window as { __walked?: Element[] }).__walked ?? [];
     // (No helper functions in here: the page gets this code as it stands.)
     const missed: string[] = [];
@@ -148,7 +134,8 @@ async function tabWalk(
       }
     }
     return missed;
-  }, scope);
+  });
+  await shown.dispose();
   for (const control of unreached) faults.push(`Tab never reaches ${control}`);
   return { stops, faults };
 }
@@ -191,11 +178,44 @@ async function focusIsOn(page: Page, keys: Keyboard, name: string, what: string)
   assert.fail(`${what}: the focus is on ${at ? `${at.role} "${at.name}"` : 'nothing'}, not on "${name}"`);
 }
 
+/** Waits until the focus is inside the element `within` selects (an overlay, the open side menu). */
+async function focusInside(page: Page, within: string): Promise<void> {
+  await page.waitForFunction(within => document.activeElement?.closest(within) != null, within);
+}
+
+/** Tabs to the control named `opener`, presses Enter on it, and waits until the focus is inside what it opened, `within`. */
+async function openByKeyboard(page: Page, keys: Keyboard, opener: string, within: string): Promise<void> {
+  await keys.pressUntil('Tab', opener);
+  await keys.press('Enter');
+  await focusInside(page, within);
+}
+
+/**
+ * Opens what the control named `opener` opens by keyboard (`openByKeyboard`), runs `inside` while it holds
+ * the focus, closes it with `close` (Escape unless told), and waits until it has gone and the focus is back
+ * on the opener; `what` names the step in a failure.
+ */
+async function openAndClose(
+  page: Page,
+  keys: Keyboard,
+  {
+    opener,
+    within,
+    what,
+    inside = async () => {},
+    close = () => keys.press('Escape'),
+  }: { opener: string; within: string; what: string; inside?: () => Promise<void>; close?: () => Promise<void> },
+): Promise<void> {
+  await openByKeyboard(page, keys, opener, within);
+  await inside();
+  await close();
+  await page.locator(within).waitFor({ state: 'detached' });
+  await focusIsOn(page, keys, opener, what);
+}
+
 /** Opens the menu from the screen's menu button and the row with Enter, as a keyboard does. */
 async function openRowByKeyboard(page: Page, keys: Keyboard, language: WalkLanguage, index: number): Promise<void> {
-  await keys.pressUntil('Tab', 'Menu');
-  await keys.press('Enter');
-  await page.waitForFunction(() => document.activeElement?.closest('ion-menu.show-menu') != null);
+  await openByKeyboard(page, keys, 'Menu', 'ion-menu.show-menu');
   await keys.pressUntil('Tab', rowLabel(language, index));
   await keys.press('Enter');
   // A screen that asks who the attendee is first: the prompt has the focus, the title gets it after.
@@ -208,8 +228,8 @@ async function walk(language: WalkLanguage): Promise<void> {
   const { context, page, errors } = await walker(browser(), language);
   const keys = await Keyboard.on(page);
   const faults: string[] = [];
-  const check = async (what: string, scope: 'screen' | 'held' = 'screen') => {
-    const { stops, faults: found } = await tabWalk(page, keys, scope);
+  const check = async (what: string, kind: Sight['kind'] = 'screen') => {
+    const { stops, faults: found } = await tabWalk(page, keys, kind);
     if (stops.length === 0) faults.push(`${what}: Tab reaches nothing`);
     faults.push(...found.map(f => `${what}: ${f}`));
   };
@@ -218,13 +238,12 @@ async function walk(language: WalkLanguage): Promise<void> {
   await arrivesWithFocusOnTitle(page, keys, 'page-home');
 
   // The side menu: every row and link named and reached; Escape closes it and gives the focus back.
-  await keys.pressUntil('Tab', 'Menu');
-  await keys.press('Enter');
-  await page.waitForFunction(() => document.activeElement?.closest('ion-menu.show-menu') != null);
-  await check('side menu', 'held');
-  await keys.press('Escape');
-  await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
-  await focusIsOn(page, keys, 'Menu', 'Escape in the side menu');
+  await openAndClose(page, keys, {
+    opener: 'Menu',
+    within: 'ion-menu.show-menu',
+    what: 'Escape in the side menu',
+    inside: () => check('side menu', 'menu'),
+  });
 
   for (const [index, row] of MENU.entries()) {
     await openRowByKeyboard(page, keys, language, index);
@@ -234,10 +253,16 @@ async function walk(language: WalkLanguage): Promise<void> {
       // The identity prompt holds the focus; Escape leaves it up, since a tap beside it does not close it.
       const prompt = page.locator('ion-alert');
       await prompt.locator('input').first().waitFor();
-      await page.waitForFunction(() => document.activeElement?.closest('ion-alert') != null);
-      await check('identity prompt', 'held');
+      await focusInside(page, 'ion-alert');
+      await check('identity prompt', 'overlay');
       await keys.press('Escape');
-      assert.equal(await prompt.count(), 1, 'Escape leaves the identity prompt up');
+      // A prompt on its way out would still be in the page: once the app is at rest, it is gone or up.
+      await atRest(page);
+      assert.equal(
+        await page.locator('ion-alert:not(.overlay-hidden)').count(),
+        1,
+        'Escape leaves the identity prompt up',
+      );
       await keys.pressUntil('Tab', 'IRID');
       await page.keyboard.type(String(600000 + Math.floor(Math.random() * 99999)));
       await keys.pressUntil('Tab', 'Email');
@@ -267,25 +292,25 @@ async function walk(language: WalkLanguage): Promise<void> {
 
     if (screen === 'page-downloads') {
       // An Alert takes the focus, and gives it back to the button that opened it when it closes.
-      const button = catalogueText(language, 'DOWN_PAGE.BTN.btn_1');
-      await keys.pressUntil('Tab', button);
-      await keys.press('Enter');
-      await page.waitForFunction(() => document.activeElement?.closest('ion-alert') != null);
-      await keys.pressUntil('Tab', 'OK');
-      await keys.press('Enter');
-      await page.locator('ion-alert').waitFor({ state: 'detached' });
-      await focusIsOn(page, keys, button, 'the Alert closed');
+      await openAndClose(page, keys, {
+        opener: catalogueText(language, 'DOWN_PAGE.BTN.btn_1'),
+        within: 'ion-alert',
+        what: 'the Alert closed',
+        close: async () => {
+          await keys.pressUntil('Tab', 'OK');
+          await keys.press('Enter');
+        },
+      });
     }
 
     if (screen === 'page-nimbo-chat') {
       // The options popover takes the focus; Escape closes it and gives it back to the options button.
-      await keys.pressUntil('Tab', 'Options');
-      await keys.press('Enter');
-      await page.waitForFunction(() => document.activeElement?.closest('ion-popover') != null);
-      await check('chat options popover', 'held');
-      await keys.press('Escape');
-      await page.locator('ion-popover').waitFor({ state: 'detached' });
-      await focusIsOn(page, keys, 'Options', 'Escape in the chat options');
+      await openAndClose(page, keys, {
+        opener: 'Options',
+        within: 'ion-popover',
+        what: 'Escape in the chat options',
+        inside: () => check('chat options popover', 'overlay'),
+      });
     }
 
     if (screen === 'page-change-lang') {
@@ -320,7 +345,7 @@ describe('the focus when the screen changes under an overlay', () => {
       MENU.findIndex(r => r.component === 'page-ask-sabrel'),
     );
     await page.locator('ion-alert input').first().waitFor();
-    await page.waitForFunction(() => document.activeElement?.closest('ion-alert') != null);
+    await focusInside(page, 'ion-alert');
     await keys.pressUntil('Tab', 'CANCEL');
     await keys.press('Enter');
     await arrivesWithFocusOnTitle(page, keys, 'page-home');

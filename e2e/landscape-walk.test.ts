@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { assertNoErrors, browserForThisFile } from './support';
-import { visitEveryScreen, walker, WALK_LANGUAGES, type Sight } from './walk-support';
+import { controlsIn, sightRoot, visitEveryScreen, walker, WALK_LANGUAGES, type Sight } from './walk-support';
 
 const browser = browserForThisFile();
 
@@ -19,25 +19,11 @@ const SIDEWAYS = [
  * in a part of the screen that does not scroll, one still out of view, and one a tap at would miss
  * because something else lies over it.
  */
-function unreachableControls(page: Page, sight: Sight): Promise<string[]> {
-  return page.evaluate(kind => {
-    const CONTROLS =
-      'a[href], button, input:not([type="hidden"]), textarea, select, [tabindex]:not([tabindex="-1"]), ion-button, ion-back-button, ion-item[button], ion-input, ion-textarea, ion-radio-group, [role="radiogroup"]';
-    const pages = document.querySelectorAll('ion-nav#main > .ion-page');
-    const root =
-      kind === 'menu'
-        ? document.querySelector('ion-menu')
-        : kind === 'overlay'
-          ? document.querySelector('ion-alert:not(.overlay-hidden), ion-popover:not(.overlay-hidden)')
-          : (pages[pages.length - 1] ?? null);
-    if (!root) return [`no ${kind} is shown`];
-    const scopes: ParentNode[] = [root];
-    for (const el of Array.from(root.querySelectorAll('*')))
-      if (el.shadowRoot && !el.localName.startsWith('ion-')) scopes.push(el.shadowRoot);
-    const shown = scopes
-      .flatMap(s => Array.from(s.querySelectorAll<HTMLElement>(CONTROLS)))
-      .filter(el => el.checkVisibility({ visibilityProperty: true }) && !el.closest('[aria-hidden="true"]'));
-    const controls = shown.filter(el => !shown.some(other => other !== el && other.contains(el)));
+async function unreachableControls(page: Page, sight: Sight): Promise<string[]> {
+  const root = sightRoot(page, sight.kind);
+  if ((await root.count()) === 0) return [`no ${sight.kind} is shown`];
+  const shown = await controlsIn(root, { enabledOnly: false });
+  const faults = await shown.evaluate((controls, kind) => {
     if (controls.length === 0) return [`${kind} has no control`];
     const found: string[] = [];
     // (No helper functions in here: the page gets this code as it stands.)
@@ -99,6 +85,8 @@ function unreachableControls(page: Page, sight: Sight): Promise<string[]> {
     }
     return found;
   }, sight.kind);
+  await shown.dispose();
+  return faults;
 }
 
 describe('every screen with the phone held sideways', { concurrency: 2 }, () => {

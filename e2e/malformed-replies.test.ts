@@ -2,7 +2,16 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { describe, it } from 'node:test';
 import type { Page, Route } from 'playwright-core';
-import { activePage, APP_URL, browserForThisFile, chooseMenuRow, DEMO_URL, phone, withStoredLanguage } from './support';
+import {
+  activePage,
+  APP_URL,
+  browserForThisFile,
+  chooseMenuRow,
+  DEMO_URL,
+  noLoading,
+  phone,
+  withStoredLanguage,
+} from './support';
 
 /**
  * Garbage from the servers in the real app, with Ionic's own indicators: each
@@ -43,10 +52,6 @@ async function serve(page: Page): Promise<void> {
   );
 }
 
-async function noIndicator(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0, null, { timeout: 10_000 });
-}
-
 const reloadToast = (page: Page) =>
   page.locator('ion-toast .toast-message', { hasText: 'Something went wrong! Reload and Try again.' }).last();
 
@@ -73,7 +78,7 @@ describe('garbage from the servers in the app', () => {
       broken = a => a === 'getOldsNews';
       await chooseMenuRow(page, 'NEWS AND UPDATES');
       await reloadToast(page).waitFor();
-      await noIndicator(page);
+      await noLoading(page, 10_000);
       // The list the article's step below loaded is kept: from the second case on it shows again, with a line
       // saying the server could not be reached (the phone is online).
       const kept = name !== GARBAGE[0]![0];
@@ -91,7 +96,7 @@ describe('garbage from the servers in the app', () => {
       await chooseMenuRow(page, 'NEWS AND UPDATES');
       await page.locator('page-news-and-updates .news-card').first().click();
       await reloadToast(page).waitFor();
-      await noIndicator(page);
+      await noLoading(page, 10_000);
       assert.equal((await page.locator('page-newslanding .article-body').innerText()).trim(), '', `${name}: blank`);
       await page.locator('page-newslanding ion-back-button').click();
       await page.locator('page-newslanding').waitFor({ state: 'detached' });
@@ -106,13 +111,13 @@ describe('garbage from the servers in the app', () => {
       } else {
         await reloadToast(page).waitFor();
       }
-      await noIndicator(page);
+      await noLoading(page, 10_000);
       cases++;
 
       broken = a => a === 'ZORVIKPollQuestions';
       await chooseMenuRow(page, 'ZORVIK SURVEY');
       await page.locator('page-survey .survey-message').waitFor();
-      await noIndicator(page);
+      await noLoading(page, 10_000);
       assert.equal(await page.locator('page-survey .survey-question').count(), 0, `${name}: no questions`);
       cases++;
     }

@@ -9,11 +9,9 @@ import {
   browserForThisFile,
   chooseMenuRow,
   DEMO_URL,
-  drawn,
   openMenu,
-  pageIdle,
   phone,
-  picturesSettled,
+  settledForLateHandlers,
   useScenario,
   withStoredLanguage,
 } from './support';
@@ -224,11 +222,7 @@ describe('server markup', () => {
     await opened.waitForLoadState('domcontentloaded');
     assert.equal(opened.url(), 'https://example.org/ok');
 
-    // What could still set off a late handler has happened: every picture loaded or failed, every
-    // animation ended, and the page has nothing left to do.
-    await picturesSettled(page);
-    await drawn(page);
-    await pageIdle(page);
+    await settledForLateHandlers(page);
     assert.equal(await page.evaluate(() => (window as unknown as { __pwned?: string }).__pwned), undefined);
     assert.deepEqual(dialogs, []);
     assert.deepEqual(pageErrors, []);

@@ -13,11 +13,15 @@ import {
   atRest,
   APP_URL,
   assertNoErrors,
+  attendee,
   browserForThisFile,
   chooseMenuRow,
+  controlled,
   DEMO_URL,
+  noLoading,
   openChat,
   phone,
+  readUntil,
   useScenario,
   watchErrors,
   withStoredLanguage,
@@ -40,30 +44,20 @@ const APP_DIR = resolve(process.env.E2E_APP_DIR ?? 'dist');
 
 const browser = browserForThisFile();
 
-/** Waits until the app's service worker is active and controls this page: a first visit is taken over at once. */
-async function controlled(page: Page): Promise<void> {
-  await page.evaluate(() => navigator.serviceWorker.ready);
-  await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', null, {
-    timeout: 10_000,
-  });
-}
-
 /**
  * Waits until the page's service worker registration has a waiting worker in state `waiting` (null:
- * none) and an active one in state `active`. The browser gives the registration as a promise, which
- * waitForFunction would take for a yes: so each look asks again and judges what the look before got.
+ * none) and an active one in state `active`.
  */
 async function workerStates(page: Page, waiting: string | null, active: string): Promise<void> {
-  await page.evaluate(() => delete (window as unknown as { e2eWorkers?: string }).e2eWorkers);
-  await page.waitForFunction(
-    want => {
-      const w = window as unknown as { e2eWorkers?: string };
-      void navigator.serviceWorker.getRegistration().then(r => {
-        w.e2eWorkers = JSON.stringify([r?.waiting?.state ?? null, r?.active?.state ?? null]);
-      });
-      return w.e2eWorkers === want;
-    },
-    JSON.stringify([waiting, active]),
+  await readUntil<{ waiting: string | null; active: string | null }>(
+    page,
+    "the service worker registration's workers",
+    () =>
+      page.evaluate(async () => {
+        const r = await navigator.serviceWorker.getRegistration();
+        return { waiting: r?.waiting?.state ?? null, active: r?.active?.state ?? null };
+      }),
+    { waiting, active },
   );
 }
 
@@ -131,7 +125,7 @@ describe('offline start', () => {
     await toast.waitFor({ state: 'visible' });
     assert.equal(await news.locator('.news-card').count(), 0);
     assert.equal(await news.locator('.last-received:not(:empty)').count(), 0);
-    await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0, null, { timeout: 5000 });
+    await noLoading(page, 5000);
 
     await appFiles.settled();
     assert.deepEqual(failedLoads, [], "none of the app's own files needed the network");
@@ -254,12 +248,19 @@ const OFFLINE_LINE = /^You are offline\. This content was received on Sep 10, 20
 
 /** An attendee at the venue on an event day, in English, with the merchandise the `merch` scenario lists. */
 async function atTheVenue(): Promise<{ context: BrowserContext; page: Page; toasts: () => Promise<string[]> }> {
-  const context = await phone(browser(), {
+  const { context, page } = await attendee(browser(), 'en', venueWatches, {
     timezoneId: 'Asia/Dubai',
     geolocation: VENUE,
     permissions: ['geolocation'],
   });
-  await withStoredLanguage(context, 'en');
+  await page.clock.setFixedTime(new Date(EVENT_DAY));
+  await useScenario(page, 'merch', /file\.aspx/);
+  const toasts = () => page.evaluate(() => JSON.parse(sessionStorage.getItem('toasts') ?? '[]') as string[]);
+  return { context, page, toasts };
+}
+
+/** What `atTheVenue` puts in each page before the app starts: a reader of the kept requests, and a log of the toasts. */
+async function venueWatches(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
     globalThis.keptRequestsOf = () =>
       new Promise(resolve => {
@@ -286,11 +287,6 @@ async function atTheVenue(): Promise<{ context: BrowserContext; page: Page; toas
         }
     }).observe(document, { childList: true, subtree: true });
   });
-  const page = await context.newPage();
-  await page.clock.setFixedTime(new Date(EVENT_DAY));
-  await useScenario(page, 'merch', /file\.aspx/);
-  const toasts = () => page.evaluate(() => JSON.parse(sessionStorage.getItem('toasts') ?? '[]') as string[]);
-  return { context, page, toasts };
 }
 
 declare global {
@@ -325,7 +321,12 @@ describe('the last content received, when the network is gone', () => {
       .locator('page-merch .merch-item')
       .nth(MERCH.length - 1)
       .waitFor();
-    await page.waitForFunction(async () => (await keptRequestsOf()).length === 5, null, { timeout: 10_000 });
+    await readUntil(
+      page,
+      'the requests whose replies are kept',
+      async () => (await page.evaluate(() => keptRequestsOf())).length,
+      5,
+    );
     const kept = (await page.evaluate(() => keptRequestsOf())).map(r => JSON.stringify(r)).sort();
     assert.deepEqual(
       kept.filter(r => !r.startsWith('["article"')),

@@ -7,10 +7,13 @@ import {
   ADMIN_TOKEN,
   APP_URL,
   assertNoErrors,
+  atRest,
   browserForThisFile,
   chooseMenuRow,
+  controlled,
   DEMO_URL,
-  drawn,
+  giveIdentity,
+  noLoading,
   phone,
   useScenario,
   watchErrors,
@@ -66,10 +69,6 @@ async function attendee(time?: string): Promise<{ context: BrowserContext; page:
 
 function alert(page: Page, title: string) {
   return page.locator('ion-alert', { hasText: title });
-}
-
-async function noLoading(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0, null, { timeout: 5000 });
 }
 
 const UNREACHABLE = 'The event service could not be reached. Check your connection and try again.';
@@ -128,8 +127,8 @@ describe('ask a question', () => {
     await prompt.locator('button', { hasText: 'OK' }).click();
     await prompt.locator('input[placeholder="IRID"]').fill(irid);
     await prompt.locator('button', { hasText: 'OK' }).click();
-    // Closing would move the prompt away: once nothing moves, it is still there or gone.
-    await drawn(page);
+    // Closing would move the prompt away: once the app is at rest, it is still there or gone.
+    await atRest(page);
     assert.ok(await prompt.isVisible(), 'OK keeps the prompt open while the e-mail is empty');
     await prompt.locator('input[placeholder="Email"]').fill('ana@example.org');
     await prompt.locator('button', { hasText: 'OK' }).click();
@@ -168,7 +167,7 @@ describe('ask a question', () => {
     await alert(page, 'Input Your Info').waitFor();
     await alert(page, 'Input Your Info').locator('button', { hasText: 'Cancel' }).click();
     await page.locator('page-home .menu-button').waitFor();
-    await noLoading(page);
+    await noLoading(page, 5000);
     assertNoErrors(errors);
     await context.close();
   });
@@ -182,14 +181,11 @@ describe('ask a question when the event service fails', () => {
     const service = await serviceControl(page);
     service.scenarios['ZORVIKAskSabrelLoadQuestion'] = 'failing';
     await chooseMenuRow(page, 'ASK SABREL');
-    const prompt = alert(page, 'Input Your Info');
-    await prompt.locator('input[placeholder="IRID"]').fill(irid);
-    await prompt.locator('input[placeholder="Email"]').fill(email);
-    await prompt.locator('button', { hasText: 'OK' }).click();
+    await giveIdentity(page, irid, email);
 
     const ask = page.locator('page-ask-sabrel');
     await ask.locator('.ask-unreachable', { hasText: UNREACHABLE }).waitFor();
-    await noLoading(page);
+    await noLoading(page, 5000);
     delete service.scenarios['ZORVIKAskSabrelLoadQuestion'];
     await ask.locator('ion-button', { hasText: 'TRY AGAIN' }).click();
     await ask.locator('ion-textarea').waitFor();
@@ -216,7 +212,7 @@ describe('ask a question when the event service fails', () => {
     await page.locator('ion-loading', { hasText: 'Loading...' }).waitFor();
     // Taps beside the indicator close it; SEND stays deaf until the reply.
     await page.locator('ion-loading ion-backdrop').click({ position: { x: 10, y: 10 } });
-    await noLoading(page);
+    await noLoading(page, 5000);
     await send.click();
     await send.click();
     assert.equal(
@@ -226,21 +222,13 @@ describe('ask a question when the event service fails', () => {
     );
     service.release();
     await ask.locator('.ask-status', { hasText: 'Pending' }).waitFor();
-    await noLoading(page);
+    await noLoading(page, 5000);
     const stored = JSON.parse(await serviceAction('ZORVIKAskSabrelLoadQuestion', { irid, email })) as unknown[];
     assert.equal(stored.length, 1, 'one question stored');
     assertNoErrors(besidesFailing(errors));
     await context.close();
   });
 });
-
-/** Waits until the app's service worker controls this page, so a reload offline comes from its cache. */
-async function controlled(page: Page): Promise<void> {
-  await page.evaluate(() => navigator.serviceWorker.ready);
-  await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', null, {
-    timeout: 10_000,
-  });
-}
 
 describe('ask a question offline', () => {
   it('keeps a question typed offline in its field when SEND fails and after a reload, until it is sent', async () => {
@@ -249,14 +237,11 @@ describe('ask a question offline', () => {
     const { context, page, errors } = await attendee();
     await controlled(page);
     await chooseMenuRow(page, 'ASK SABREL');
-    const prompt = alert(page, 'Input Your Info');
-    await prompt.locator('input[placeholder="IRID"]').fill(irid);
-    await prompt.locator('input[placeholder="Email"]').fill(email);
-    await prompt.locator('button', { hasText: 'OK' }).click();
+    await giveIdentity(page, irid, email);
     const ask = page.locator('page-ask-sabrel');
     const field = ask.locator('ion-textarea textarea');
     await field.waitFor();
-    await noLoading(page);
+    await noLoading(page, 5000);
 
     await context.setOffline(true);
     const text = 'Is hall B open\nbefore 09:00?';
@@ -273,7 +258,7 @@ describe('ask a question offline', () => {
     await page.locator('page-home .menu-button').waitFor();
     await chooseMenuRow(page, 'ASK SABREL');
     await ask.locator('.ask-unreachable', { hasText: UNREACHABLE }).waitFor();
-    await noLoading(page);
+    await noLoading(page, 5000);
     await context.setOffline(false);
     await ask.locator('ion-button', { hasText: 'TRY AGAIN' }).click();
     await field.waitFor();
@@ -281,7 +266,7 @@ describe('ask a question offline', () => {
 
     await ask.locator('ion-button', { hasText: 'SEND' }).click();
     await ask.locator('.ask-status', { hasText: 'Pending' }).waitFor();
-    await noLoading(page);
+    await noLoading(page, 5000);
     const stored = JSON.parse(await serviceAction('ZORVIKAskSabrelLoadQuestion', { irid, email })) as unknown[];
     assert.equal(stored.length, 1);
 
@@ -290,16 +275,13 @@ describe('ask a question offline', () => {
     await page.locator('page-home .menu-button').waitFor();
     await chooseMenuRow(page, 'ASK SABREL');
     await ask.locator('.ask-status', { hasText: 'Pending' }).waitFor();
-    await noLoading(page);
+    await noLoading(page, 5000);
     await page.getByRole('button', { name: 'Ask under another IRID' }).click();
-    const again = alert(page, 'Input Your Info');
-    await again.locator('input[placeholder="IRID"]').fill(`${irid}-2`);
-    await again.locator('input[placeholder="Email"]').fill(email);
-    await again.locator('button', { hasText: 'OK' }).click();
+    await giveIdentity(page, `${irid}-2`, email);
     const next = activePage(page).locator('ion-textarea textarea');
     await next.waitFor();
     assert.equal(await next.inputValue(), '');
-    await noLoading(page);
+    await noLoading(page, 5000);
     // The browser reports each request refused while offline; nothing else may fail.
     assertNoErrors(errors.filter(e => !(e.includes('net::ERR_INTERNET_DISCONNECTED') && e.includes(DEMO_URL))));
     await context.close();
@@ -344,7 +326,7 @@ describe('the survey', () => {
       );
       await survey.locator('ion-button', { hasText: 'SUBMIT ANSWERS' }).click();
       await survey.locator('.survey-message', { hasText: 'Thank you for answering the survey!' }).waitFor();
-      await noLoading(page);
+      await noLoading(page, 5000);
 
       await chooseMenuRow(page, 'ZORVIK SURVEY');
       await page.locator('page-survey .survey-message', { hasText: 'Thank you for answering the survey!' }).waitFor();
@@ -385,7 +367,7 @@ describe('the survey when the event service fails', () => {
     await chooseMenuRow(page, 'ZORVIK SURVEY');
     const survey = page.locator('page-survey');
     await survey.locator('.survey-unreachable', { hasText: UNREACHABLE }).waitFor();
-    await noLoading(page);
+    await noLoading(page, 5000);
     assert.equal(await survey.locator('.survey-message', { hasText: 'Watch this space' }).count(), 0);
 
     delete service.scenarios['ZORVIKPollQuestions'];
@@ -403,7 +385,7 @@ describe('the survey when the event service fails', () => {
     assert.match(await notSent.innerText(), /Your answers were not sent\./);
     await notSent.locator('button', { hasText: 'OK' }).click();
     await notSent.waitFor({ state: 'detached' });
-    await noLoading(page);
+    await noLoading(page, 5000);
     assert.deepEqual(await chosen(), before, 'the choices are kept');
     assert.equal(await survey.locator('.survey-message', { hasText: 'Thank you' }).count(), 0);
 
@@ -411,7 +393,7 @@ describe('the survey when the event service fails', () => {
     service.scenarios['ZORVIKSubmitPollAnswers'] = 'malformed';
     await survey.locator('ion-button', { hasText: 'SUBMIT ANSWERS' }).click();
     await survey.locator('.survey-message', { hasText: 'Thank you for answering the survey!' }).waitFor();
-    await noLoading(page);
+    await noLoading(page, 5000);
     assert.equal(service.seen.filter(a => a === 'ZORVIKSubmitPollAnswers').length, 8, 'four answers, twice');
     delete service.scenarios['ZORVIKSubmitPollAnswers'];
     await chooseMenuRow(page, 'ZORVIK SURVEY');
@@ -471,7 +453,7 @@ describe('the vote', () => {
     await again.locator('button', { hasText: 'OK' }).click();
     await page.locator('page-super-star h2', { hasText: 'THANK YOU FOR VOTING!' }).waitFor();
     assert.equal(await page.locator('page-super-star .vote-team').count(), 0, 'no finalists for one who voted');
-    await noLoading(page);
+    await noLoading(page, 5000);
     assertNoErrors(errors);
     await context.close();
   });
@@ -520,7 +502,7 @@ describe('the vote', () => {
     await chooseMenuRow(failing.page, 'Zorvik Superstar');
     const star = failing.page.locator('page-super-star');
     await star.locator('.star-unreachable', { hasText: UNREACHABLE }).waitFor();
-    await noLoading(failing.page);
+    await noLoading(failing.page, 5000);
     assert.equal(await star.locator('h2', { hasText: 'VOTING WILL OPEN ON DAY 4' }).isVisible(), false);
     assert.equal(await failing.page.locator('ion-alert').count(), 0);
     await star.locator('ion-button', { hasText: 'HOME' }).click();
@@ -538,7 +520,7 @@ describe('the vote', () => {
     const star = page.locator('page-super-star');
     const unreachable = star.locator('.star-unreachable', { hasText: UNREACHABLE });
     await unreachable.waitFor();
-    await noLoading(page);
+    await noLoading(page, 5000);
     assert.equal(await star.locator('h2', { hasText: 'VOTING WILL OPEN ON DAY 4' }).isVisible(), false);
 
     delete service.scenarios['ZORVIKVotingStatus'];
@@ -554,7 +536,7 @@ describe('the vote', () => {
     delete service.scenarios['ZORVIKCheckVote'];
     await unreachable.locator('ion-button', { hasText: 'TRY AGAIN' }).click();
     await star.locator('.vote-team').first().waitFor();
-    await noLoading(page);
+    await noLoading(page, 5000);
     assert.equal(await unreachable.isVisible(), false);
 
     // The demo's near miss "True\n" is a vote the service did not count.

@@ -53,7 +53,6 @@ async function home(page: Page): Promise<void> {
   await page.locator('page-home .menu-button').waitFor();
 }
 
-/** Opens a menu row by its place in the menu, whatever the language. */
 /** The boxes of the toasts on screen, by message, once their entrance has settled. */
 async function toastBoxes(page: Page): Promise<Record<string, Box>> {
   await drawn(page);

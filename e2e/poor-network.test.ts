@@ -1,7 +1,17 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page, Route } from 'playwright-core';
-import { activePage, APP_URL, assertNoErrors, attendee, browserForThisFile, DEMO_URL, pageIdle } from './support';
+import {
+  activePage,
+  APP_URL,
+  assertNoErrors,
+  atRest,
+  attendee,
+  browserForThisFile,
+  DEMO_URL,
+  menuOpened,
+  noLoading,
+} from './support';
 
 const browser = browserForThisFile();
 
@@ -33,8 +43,6 @@ function held(): { route: (route: Route) => Promise<void>; release(): void; aske
   };
 }
 
-const menuOpen = (page: Page) => page.locator('ion-menu.show-menu').waitFor();
-
 describe('on a poor network', () => {
   it("a tap on the menu button before the menu's code has loaded shows the press, and opens the menu once it loads", async () => {
     const menu = held();
@@ -47,7 +55,7 @@ describe('on a poor network', () => {
     await page.locator('page-home .menu-button.menu-button-waiting').waitFor();
     assert.equal(await page.locator('ion-menu.show-menu').count(), 0);
     menu.release();
-    await menuOpen(page);
+    await menuOpened(page);
     assert.equal(await button.getAttribute('aria-busy'), null);
     assertNoErrors(errors);
     await context.close();
@@ -81,7 +89,7 @@ describe('on a poor network', () => {
     await context.setOffline(false);
     await page.waitForFunction(() => customElements.get('ion-menu') !== undefined);
     await button.click();
-    await menuOpen(page);
+    await menuOpened(page);
     assertNoErrors(errors.filter(e => !/menu-components|Failed to load resource/.test(e)));
     await context.close();
   });
@@ -100,16 +108,17 @@ describe('on a poor network', () => {
     await page.locator('ion-loading', { hasText: 'Verifying...' }).waitFor();
     await page.waitForFunction(() => customElements.get('ion-menu') !== undefined);
     await page.locator('page-home .menu-button').click();
-    await menuOpen(page);
+    await menuOpened(page);
     await page.locator('ion-menu ion-item', { hasText: 'FAQs' }).click();
     await page.locator('page-faqs .faqs-text h2').first().waitFor();
     // The home screen is gone, and with it its indicator; its late reply opens nothing.
-    await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
+    await noLoading(page);
     const replied = page.waitForResponse(r => r.url().includes('/site.aspx'));
     news.release();
-    await replied;
-    // What the reply would open would be asked for at once, and built a task later: once the page is idle it is not.
-    await pageIdle(page);
+    // The whole reply has arrived, its body too.
+    await (await replied).finished();
+    // What the reply would open would be asked for at once, and built a task later: once the app is at rest it is not.
+    await atRest(page);
     assert.equal(await page.locator('ion-toast, ion-loading, ion-alert').count(), 0);
     assertNoErrors(errors);
     await context.close();
@@ -132,7 +141,7 @@ describe('on a poor network', () => {
     await page.locator('page-newslanding').waitFor();
     await page.locator('ion-loading', { hasText: 'Verifying...' }).last().waitFor();
     await page.goBack();
-    await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
+    await noLoading(page);
     await page.waitForFunction(() => {
       const pages = document.querySelectorAll('ion-nav#main > .ion-page');
       return pages.length === 1 && pages[0]!.localName === 'page-home';
@@ -148,7 +157,7 @@ describe('on a poor network', () => {
     // The next thing the attendee does is answered as usual, with nothing left over from the article.
     await page.locator('page-home .news-card').nth(1).click();
     await page.locator('page-newslanding .article-headline').waitFor();
-    await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
+    await noLoading(page);
     assert.equal(await page.locator('ion-toast, ion-alert').count(), 0);
     assert.equal(await activePage(page).evaluate(e => e.localName), 'page-newslanding');
     assertNoErrors(errors);

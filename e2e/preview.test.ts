@@ -4,15 +4,17 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
 import { freePort } from '../scripts/browser.mjs';
 import { SETTING_NAMES } from '../src/boot/config-check';
-import { attendee, browserForThisFile } from './support';
+import { menuFor } from '../src/shell/menu';
+import { attendee, browserForThisFile, controlled } from './support';
 
 const browser = browserForThisFile();
 
 /** A build without wallpapers, contact details or social pages: the features a release may lack. */
 const LEFT_EMPTY = SETTING_NAMES.filter(n => /^(SOCIAL|WALLPAPER|CONTACT)_/.test(n));
+/** The menu of such a build: no wallpapers' row, no contact row. */
+const MENU_LEFT = menuFor({ downloads: false, contact: false });
 
 /** Resolves once the process has printed `text`; fails if it ends first. */
 function printed(child: ChildProcess, text: string): Promise<void> {
@@ -24,12 +26,6 @@ function printed(child: ChildProcess, text: string): Promise<void> {
     });
     child.once('exit', code => fail(new Error(`preview ended (exit ${code}) before it printed ${text}:\n${out}`)));
   });
-}
-
-/** Waits until the app's service worker is active and controls the page, as it does from a first visit on. */
-async function controlled(page: Page): Promise<void> {
-  await page.evaluate(() => navigator.serviceWorker.ready);
-  await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated');
 }
 
 describe('npm run preview', () => {
@@ -94,7 +90,7 @@ describe('npm run preview', () => {
     const rows = page.locator('ion-menu ion-item ion-label');
     await rows.first().waitFor({ state: 'attached' });
     const labels = await rows.allTextContents();
-    assert.equal(labels.length, 12, labels.join(' | '));
+    assert.equal(labels.length, MENU_LEFT.length, labels.join(' | '));
     assert.ok(!labels.includes('ZORVIK WALLPAPERS') && !labels.includes('CONTACT US'), labels.join(' | '));
     assert.equal(await page.locator('ion-menu .side-menu-foot').count(), 0, 'no social links at the foot of the menu');
     await context.close();

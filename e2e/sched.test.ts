@@ -9,6 +9,8 @@ import {
   chooseMenuRow,
   DEMO_URL,
   phone,
+  readUntil,
+  stored,
   watchErrors,
   withStoredLanguage,
 } from './support';
@@ -61,18 +63,7 @@ async function openSchedule(page: Page): Promise<ReturnType<Page['locator']>> {
 }
 
 /** The venue state record as the app stored it. */
-function storedVenueState(page: Page): Promise<unknown> {
-  return page.evaluate(
-    () =>
-      new Promise(resolve => {
-        const open = indexedDB.open('keyval-store');
-        open.onsuccess = () => {
-          const read = open.result.transaction('keyval').objectStore('keyval').get('EVT_LOC_STATE');
-          read.onsuccess = () => resolve(read.result);
-        };
-      }),
-  );
-}
+const storedVenueState = (page: Page): Promise<unknown> => stored(page, 'EVT_LOC_STATE');
 
 const lines = (sched: ReturnType<Page['locator']>) => sched.locator('.sched-block p').allInnerTexts();
 
@@ -128,25 +119,8 @@ describe('the daily program schedule', () => {
     const sched = await openSchedule(page);
     await sched.locator('.sched-block[data-state="venue"]').waitFor();
     const refused = { canViewSchedule: false, shouldTurnOnLocationServices: true, hasErrorInInitialization: true };
-    // The setup records the refusal once the phone has answered. A read of the store answers later,
-    // which waitForFunction cannot wait for: each look starts a read (once the last is in) and
-    // compares what the last one found.
-    await page.waitForFunction(want => {
-      const w = window as unknown as { e2eReading?: boolean; e2eVenueState?: string };
-      if (!w.e2eReading) {
-        w.e2eReading = true;
-        const open = indexedDB.open('keyval-store');
-        open.onsuccess = () => {
-          const read = open.result.transaction('keyval').objectStore('keyval').get('EVT_LOC_STATE');
-          read.onsuccess = () => {
-            w.e2eVenueState = JSON.stringify(read.result);
-            w.e2eReading = false;
-            open.result.close();
-          };
-        };
-      }
-      return w.e2eVenueState === want;
-    }, JSON.stringify(refused));
+    // The setup records the refusal once the phone has answered.
+    await readUntil(page, 'the stored venue state', () => storedVenueState(page), refused);
     assert.deepEqual(await storedVenueState(page), refused);
     release();
     await sched.locator('.sched-block[data-state="event-day"]').waitFor();

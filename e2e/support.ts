@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
+import { inspect, isDeepStrictEqual } from 'node:util';
 import type { Browser, BrowserContext, Page, Request, Response } from 'playwright-core';
 import { launchChromium, PHONE_PROFILE } from '../scripts/browser.mjs';
 import { MENU } from '../src/shell/menu';
@@ -139,20 +140,21 @@ export async function withStoredLanguage(context: BrowserContext, code: string):
   }, code);
 }
 
-type Menu = HTMLElement & { isOpen(): Promise<boolean>; e2eOpen?: boolean };
+type Menu = HTMLElement & { isOpen?(): Promise<boolean> };
 
-/**
- * Waits until the side menu is open and still: the kit counts it open once its slide-in is over.
- * It answers with a promise, which waitForFunction would take for a yes: so each look asks again
- * and reads the answer the look before got.
- */
-async function menuOpened(page: Page): Promise<void> {
-  await page.evaluate(() => delete (document.querySelector('ion-menu') as Menu | null)?.e2eOpen);
-  await page.waitForFunction(() => {
-    const menu = document.querySelector('ion-menu') as Menu | null;
-    void menu?.isOpen().then(open => (menu.e2eOpen = open));
-    return menu?.e2eOpen === true;
-  });
+/** Waits until the side menu is open and still: the kit counts it open once its slide-in is over. */
+export async function menuOpened(page: Page): Promise<void> {
+  await readUntil(
+    page,
+    'the side menu is open',
+    () =>
+      page.evaluate(async () => {
+        // Before its code has loaded the menu has no such method, and is not open.
+        const menu = document.querySelector<Menu>('ion-menu');
+        return typeof menu?.isOpen === 'function' ? await menu.isOpen() : false;
+      }),
+    true,
+  );
 }
 
 export async function openMenu(page: Page): Promise<void> {
@@ -194,6 +196,11 @@ export async function pageIdle(page: Page): Promise<void> {
   await page.evaluate(() => new Promise<void>(done => requestIdleCallback(() => done())));
 }
 
+/** Waits until no Loading indicator is in the page (`timeout`: how long it may take, in ms, when not the tool's default). */
+export async function noLoading(page: Page, timeout?: number): Promise<void> {
+  await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0, null, { timeout });
+}
+
 /**
  * Waits until the app is at rest: the page has nothing left to do, nothing moves, and what the
  * end of a movement set off has run too. A move still to come (a second screen arriving) would be
@@ -203,6 +210,70 @@ export async function atRest(page: Page): Promise<void> {
   await pageIdle(page);
   await drawn(page);
   await pageIdle(page);
+}
+
+/**
+ * Waits for the page's next frame, as the test tool's own polling counts frames, so a fake clock the
+ * test has stopped does not hold it back: whatever the page set going has had a frame's time to go on.
+ */
+async function nextFrame(page: Page): Promise<void> {
+  const looks = await page.evaluateHandle(() => ({ count: 0 }));
+  // The first look is at once, the second on the next frame.
+  await page.waitForFunction(l => l.count++ > 0, looks);
+  await looks.dispose();
+}
+
+/**
+ * Reads `read` (something the page answers later, as a promise: a store, a registration, a method of a
+ * component) until what it gives deep-equals `want`, a frame of the page between reads; fails after
+ * `tries` reads, saying what the last one gave. (waitForFunction would take such an answer, a promise,
+ * for a yes at the first look.)
+ */
+export async function readUntil<T>(
+  page: Page,
+  what: string,
+  read: () => Promise<T>,
+  want: T,
+  tries = 1_000,
+): Promise<void> {
+  let last: T | undefined;
+  for (let i = 0; i < tries; i++) {
+    if (i > 0) await nextFrame(page);
+    last = await read();
+    if (isDeepStrictEqual(last, want)) return;
+  }
+  assert.fail(`${what}: ${tries} reads, the last gave ${inspect(last)}, not ${inspect(want)}`);
+}
+
+/** What the app's key-value store holds under `key`, read straight from IndexedDB. */
+export function stored(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(
+    k =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('keyval-store');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const read = open.result.transaction('keyval').objectStore('keyval').get(k);
+          read.onsuccess = () => {
+            resolve(read.result);
+            open.result.close();
+          };
+          read.onerror = () => reject(read.error);
+        };
+      }),
+    key,
+  );
+}
+
+/**
+ * Waits until the app's service worker is active and controls this page, so a reload offline comes
+ * from its cache; a first visit is taken over at once.
+ */
+export async function controlled(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', null, {
+    timeout: 10_000,
+  });
 }
 
 /**
@@ -251,6 +322,16 @@ export async function picturesSettled(page: Page, within = 'body'): Promise<void
 }
 
 /**
+ * Waits until whatever could still set off a late handler has happened: every picture under the body
+ * has loaded or failed, no animation with an end runs, and the page has nothing left to do.
+ */
+export async function settledForLateHandlers(page: Page): Promise<void> {
+  await picturesSettled(page);
+  await drawn(page);
+  await pageIdle(page);
+}
+
+/**
  * What each screen shows once it has loaded what it loads, as a person opening it waits for, with
  * the demo back end answering as normal: `shows`, an element that is there only then (with text,
  * where `text` says so); or `answers`, the request whose reply it waits for, for a screen whose
@@ -294,7 +375,7 @@ export async function screenLoaded(page: Page, screen: string, answered?: Promis
       });
   }
   await answered;
-  await page.locator('ion-loading').waitFor({ state: 'detached' });
+  await noLoading(page);
   await drawn(page);
 }
 
@@ -363,6 +444,14 @@ export async function openChat(
   await activePage(page).locator('.chat-content').waitFor();
   await page.waitForFunction(() => document.querySelector('page-nimbo-chat ion-input input') !== null);
   await activePage(page).locator('.chat-log[aria-busy="false"]').waitFor({ state: 'attached' });
+}
+
+/** Answers the ask screen's identity prompt: types the IRID and the e-mail address, and taps OK. */
+export async function giveIdentity(page: Page, irid: string, email: string): Promise<void> {
+  const prompt = page.locator('ion-alert', { hasText: 'Input Your Info' });
+  await prompt.locator('input[placeholder="IRID"]').fill(irid);
+  await prompt.locator('input[placeholder="Email"]').fill(email);
+  await prompt.locator('button', { hasText: 'OK' }).click();
 }
 
 /** Types a message into the chat's field and taps Send. */

@@ -1,10 +1,22 @@
-// What the walks over every screen share (keyboard-walk, large-text-walk and landscape-walk): the
-// screens in menu order with their labels in each language, an attendee's phone at a time when every
-// screen has something to show, and waiting until a screen has arrived and stopped moving.
+// What the walks over every screen share (keyboard-walk, landscape-walk and the walk at 200 % text size in
+// a11y.test.ts): the screens in menu order with their labels in each language, an attendee's phone at a
+// time when every screen has something to show, waiting until a screen has arrived and stopped moving,
+// and the element a walk looks at with its controls.
 import { readFileSync } from 'node:fs';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, JSHandle, Locator, Page } from 'playwright-core';
 import { MENU } from '../src/shell/menu';
-import { activePage, APP_URL, attendee, closeOverlays, openMenuFromAnyScreen, openMenuRow } from './support';
+import {
+  activePage,
+  APP_URL,
+  attendee,
+  closeOverlays,
+  drawn,
+  giveIdentity,
+  noLoading,
+  openMenuFromAnyScreen,
+  openMenuRow,
+  screenLoaded,
+} from './support';
 
 export type WalkLanguage = 'en' | 'ar';
 export const WALK_LANGUAGES: readonly WalkLanguage[] = ['en', 'ar'];
@@ -51,37 +63,78 @@ export async function walker(
 }
 
 /**
- * Waits until `screen` (when named) is the screen shown on top, it has loaded (no Loading indicator is
- * up), the side menu is closed, and nothing on the page is moving but what moves for ever (spinners).
+ * A screen that loads nothing on the walk's day, though it does on others: before voting opens, the voting
+ * screen asks the event service nothing and shows its notice at once (its sign of being loaded, for
+ * `screenLoaded`, is a later state).
  */
-export async function screenSettled(page: Page, screen?: string): Promise<void> {
+const NOTHING_TO_LOAD_ON_THE_DAY: ReadonlySet<string> = new Set(['page-super-star']);
+
+/**
+ * Waits until `screen` is the screen shown on top and the side menu is closed, then until the screen has
+ * loaded what it loads and nothing on the page moves but what moves for ever (`screenLoaded`).
+ */
+export async function screenSettled(page: Page, screen: string): Promise<void> {
   await page.waitForFunction(
     screen => {
       const pages = document.querySelectorAll('ion-nav#main > .ion-page');
       const top = pages[pages.length - 1];
-      if (!top || (screen !== null && top.localName !== screen)) return false;
-      if (top.classList.contains('ion-page-invisible') || top.classList.contains('ion-page-hidden')) return false;
-      if (document.querySelector('ion-loading:not(.overlay-hidden), ion-menu.show-menu')) return false;
-      return document
-        .getAnimations()
-        .every(a => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity);
+      return (
+        top?.localName === screen &&
+        !top.classList.contains('ion-page-invisible') &&
+        !top.classList.contains('ion-page-hidden') &&
+        !document.querySelector('ion-menu.show-menu')
+      );
     },
-    screen ?? null,
+    screen,
     { timeout: 20_000 },
   );
-}
-
-/** Waits until nothing on the page is moving but what moves for ever, an overlay that is up included. */
-export async function stillness(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(a => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-  );
+  if (!NOTHING_TO_LOAD_ON_THE_DAY.has(screen)) {
+    await screenLoaded(page, screen);
+    return;
+  }
+  await noLoading(page);
+  await drawn(page);
 }
 
 /** What a walk looks at: a screen (by its selector), the open side menu, or an overlay that is up. */
 export type Sight = { name: string; kind: 'screen' | 'menu' | 'overlay' };
+
+/** The element a walk looks at for a sight of `kind`: the screen on top, the side menu, or the first overlay that is up. */
+export function sightRoot(page: Page, kind: Sight['kind']): Locator {
+  switch (kind) {
+    case 'menu':
+      return page.locator('ion-menu');
+    case 'overlay':
+      return page.locator('ion-alert:not(.overlay-hidden), ion-popover:not(.overlay-hidden)').first();
+    case 'screen':
+      return page.locator('ion-nav#main > .ion-page').last();
+  }
+}
+
+/** What a finger taps or the Tab key stops at, the kit's own controls among them. */
+const CONTROLS =
+  'a[href], button, input:not([type="hidden"]), textarea, select, [tabindex]:not([tabindex="-1"]), ion-button, ion-back-button, ion-item[button], ion-input, ion-textarea, ion-radio-group, [role="radiogroup"]';
+
+/**
+ * The controls shown in `root`, in the shadow roots of the app's own components too (the slides keep
+ * theirs there), one for each control: the kit's inputs hold a native one and a radio group its radios,
+ * and only the outer one counts. `enabledOnly` leaves out the disabled ones, which the Tab key passes by.
+ * The caller disposes of the handle.
+ */
+export function controlsIn(root: Locator, { enabledOnly }: { enabledOnly: boolean }): Promise<JSHandle<HTMLElement[]>> {
+  return root.evaluateHandle(
+    (root, { controls, left }) => {
+      const scopes: ParentNode[] = [root];
+      for (const el of Array.from(root.querySelectorAll('*')))
+        if (el.shadowRoot && !el.localName.startsWith('ion-')) scopes.push(el.shadowRoot);
+      const shown = scopes
+        .flatMap(s => Array.from(s.querySelectorAll<HTMLElement>(controls)))
+        .filter(el => el.checkVisibility({ visibilityProperty: true }) && !el.closest(left));
+      return shown.filter(el => !shown.some(other => other !== el && other.contains(el)));
+    },
+    { controls: CONTROLS, left: enabledOnly ? '[aria-hidden="true"], [disabled]' : '[aria-hidden="true"]' },
+  );
+}
 
 /**
  * Shows every screen of the app in turn, as an attendee reaches it with taps, and calls `look` on each
@@ -111,25 +164,20 @@ export async function visitEveryScreen(
     if (screen === 'page-ask-sabrel') {
       const prompt = page.locator('ion-alert');
       await prompt.locator('input').first().waitFor();
-      await stillness(page);
+      await drawn(page);
       await look({ name: 'identity prompt', kind: 'overlay' });
-      await prompt
-        .locator('input')
-        .nth(0)
-        .fill(String(500000 + Math.floor(Math.random() * 99999)));
-      await prompt.locator('input').nth(1).fill('walker@example.org');
-      await prompt.locator('button', { hasText: 'OK' }).click();
+      await giveIdentity(page, String(500000 + Math.floor(Math.random() * 99999)), 'walker@example.org');
       await activePage(page).locator('.ask-send, .ask-by').first().waitFor();
     }
     await screenSettled(page, screen);
+    // The schedule's sign of being loaded is met while it waits for the program too; the walk wants the day's.
     if (screen === 'page-sched') await page.locator('page-sched .sched-block[data-state="event-day"]').waitFor();
-    if (screen === 'page-survey') await page.locator('page-survey .survey-submit').waitFor();
     await look({ name: screen, kind: 'screen' });
 
     if (screen === 'page-nimbo-chat') {
       await activePage(page).locator('ion-header ion-buttons[slot="end"] ion-button').click();
       await page.locator('ion-popover chat-options ion-item').first().waitFor();
-      await stillness(page);
+      await drawn(page);
       await look({ name: 'chat options popover', kind: 'overlay' });
       await closeOverlays(page);
     }
