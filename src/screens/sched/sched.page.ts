@@ -96,6 +96,8 @@ export class SchedPage {
   readonly started: Promise<void>;
 
   private recoveryPasses = 0;
+  /** How many times a program has made the program block show. */
+  private programsShown = 0;
   private left = false;
   private readonly last: LastReceived;
   /** Program requests started so far: a failure counts only for the latest one. */
@@ -107,9 +109,10 @@ export class SchedPage {
     this.todayDate = deps.clock.now();
     this.config = { overrideDateToday: false, dateToday: this.todayDate };
     this.last = new LastReceived(deps);
-    makeAutoObservable<this, 'deps' | 'recoveryPasses' | 'left' | 'last' | 'requests' | 'networkBack'>(this, {
+    makeAutoObservable<this, 'deps' | 'recoveryPasses' | 'programsShown' | 'left' | 'last' | 'requests' | 'networkBack'>(this, {
       deps: false,
       recoveryPasses: false,
+      programsShown: false,
       left: false,
       last: false,
       requests: false,
@@ -176,6 +179,7 @@ export class SchedPage {
    * up again. Resolves once the reload or the recovery is over.
    */
   async updateCanViewSched(): Promise<void> {
+    const shownBefore = this.programsShown;
     let state: VenueState | null;
     try {
       state = await this.deps.geofence.canViewSchedule();
@@ -184,6 +188,8 @@ export class SchedPage {
     }
     if (!state) return this.recover('none is stored');
     this.recoveryPasses = 0;
+    // A program that arrived while the record was being read is newer than the record: it stays shown.
+    if (!state.canViewSchedule && this.programsShown !== shownBefore) return;
     this.canViewSched = state.canViewSchedule;
     if (state.canViewSchedule) await this.reloadData();
   }
@@ -273,7 +279,9 @@ export class SchedPage {
   private showProgram(days: readonly ProgramDay[]): void {
     this.scheduleData = days;
     this.onSuccessRetrieval();
-    if (days.length > 0) this.canViewSched = true;
+    if (days.length === 0) return;
+    this.canViewSched = true;
+    this.programsShown++;
   }
 
   /** The day state and the day's events, by month and day in the phone's time zone; the year is ignored. */

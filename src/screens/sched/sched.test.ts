@@ -221,6 +221,19 @@ describe('the schedule screen', () => {
     expect(t.ui.overlays).toEqual([]);
   });
 
+  it('outside the circle keeps a program that arrived while the venue state was still being read', async () => {
+    const t = screen({ stored: OUTSIDE });
+    t.platform.http.route('/program.aspx', () => Promise.resolve(program(FIVE_DAYS)));
+    let answerRead: (state: typeof OUTSIDE) => void = () => {};
+    vi.spyOn(t.geofence, 'canViewSchedule').mockReturnValueOnce(new Promise(resolve => (answerRead = resolve)));
+    const page = await t.make();
+    const loaded = page.viewLoaded();
+    await until(() => expect(schedState(page)).toBe('event-day'));
+    answerRead(OUTSIDE);
+    await loaded;
+    expect(schedState(page)).toBe('event-day');
+  });
+
   it('inside the circle asks for the program a second time, and waits with nothing shown', async () => {
     const t = screen({ stored: INSIDE });
     const page = await t.make();
