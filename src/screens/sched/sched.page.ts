@@ -109,7 +109,10 @@ export class SchedPage {
     this.todayDate = deps.clock.now();
     this.config = { overrideDateToday: false, dateToday: this.todayDate };
     this.last = new LastReceived(deps);
-    makeAutoObservable<this, 'deps' | 'recoveryPasses' | 'programsShown' | 'left' | 'last' | 'requests' | 'networkBack'>(this, {
+    makeAutoObservable<
+      this,
+      'deps' | 'recoveryPasses' | 'programsShown' | 'left' | 'last' | 'requests' | 'networkBack'
+    >(this, {
       deps: false,
       recoveryPasses: false,
       programsShown: false,
