@@ -9,7 +9,7 @@ import {
   DEMO_URL,
   drawn,
   openLoadedRow,
-  openMenu,
+  openMenuRow,
   phone,
   picturesSettled,
   screenLoaded,
@@ -73,9 +73,9 @@ describe('the content policy', () => {
     assert.deepEqual(await violations(), []);
 
     // The icons draw: their SVG passes the default policy's markup check, which comes with them.
-    await openMenu(page);
+    await openMenuRow(page, 'CONTACT US', 'page-contact');
     await page.waitForFunction(() => {
-      const icons = Array.from(document.querySelectorAll('ion-menu .side-menu-social ion-icon'));
+      const icons = Array.from(document.querySelectorAll('page-contact .contact-social ion-icon'));
       return icons.length === 3 && icons.every(icon => !!icon.shadowRoot?.querySelector('svg path'));
     });
 

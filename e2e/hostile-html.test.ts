@@ -246,7 +246,7 @@ describe('hostile server markup in every field shown as HTML', () => {
 
     // Still usable: the menu opens and takes the attendee home.
     await openMenu(page);
-    await page.locator('ion-menu ion-item', { hasText: 'HOME' }).first().click();
+    await page.locator('ion-menu .side-menu-row', { hasText: 'HOME' }).first().click();
     await activePage(page).locator('.news-card').first().waitFor();
     // The indicator of the home screen's news load goes once its dismissal has run.
     await noLoading(page, 5000);

@@ -53,7 +53,7 @@ describe('a walk through every menu row', { concurrency: LANGUAGES.length }, () 
       // The menu's rows are drawn once its components have loaded, after the first screen.
       await page.waitForFunction(() => customElements.get('ion-menu') !== undefined);
 
-      const rows = await page.locator('ion-menu ion-item').count();
+      const rows = await page.locator('ion-menu .side-menu-row').count();
       assert.equal(rows, MENU.length);
       const seen: string[] = [];
       for (const [index, row] of MENU.entries()) {

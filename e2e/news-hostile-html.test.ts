@@ -185,7 +185,7 @@ describe('server markup', () => {
     assert.deepEqual(await leftovers(page, 'page-home .news-card-title'), []);
     // The list screen shows every item of the reply.
     await openMenu(page);
-    await page.locator('ion-menu ion-item', { hasText: 'NEWS AND UPDATES' }).click();
+    await page.locator('ion-menu .side-menu-row', { hasText: 'NEWS AND UPDATES' }).click();
     const list = page.locator('page-news-and-updates');
     await page.waitForFunction(
       n => document.querySelectorAll('page-news-and-updates .news-card').length === n,

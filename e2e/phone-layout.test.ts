@@ -137,7 +137,7 @@ describe('the phone held upright (412 × 915)', { concurrency: 2 }, () => {
       await openMenuFromAnyScreen(page);
       const fit = await page.evaluate(() => {
         const scroller = document.querySelector('ion-menu ion-content')?.shadowRoot?.querySelector('.inner-scroll');
-        const rows = Array.from(document.querySelectorAll('ion-menu ion-item'));
+        const rows = Array.from(document.querySelectorAll('ion-menu .side-menu-row'));
         const social = Array.from(document.querySelectorAll('ion-menu .side-menu-social a'));
         const caption = document.querySelector('ion-menu .side-menu-caption');
         return {

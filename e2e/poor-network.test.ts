@@ -109,7 +109,7 @@ describe('on a poor network', () => {
     await page.waitForFunction(() => customElements.get('ion-menu') !== undefined);
     await page.locator('page-home .menu-button').click();
     await menuOpened(page);
-    await page.locator('ion-menu ion-item', { hasText: 'FAQs' }).click();
+    await page.locator('ion-menu .side-menu-row', { hasText: 'FAQs' }).click();
     await page.locator('page-faqs .faqs-text h2').first().waitFor();
     // The home screen is gone, and with it its indicator; its late reply opens nothing.
     await noLoading(page);

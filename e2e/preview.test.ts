@@ -87,7 +87,7 @@ describe('npm run preview', () => {
       './assets/imgs/home-btn2.jpg',
     ]);
     // The menu's rows are drawn once its components have loaded.
-    const rows = page.locator('ion-menu ion-item ion-label');
+    const rows = page.locator('ion-menu .side-menu-row');
     await rows.first().waitFor({ state: 'attached' });
     const labels = await rows.allTextContents();
     assert.equal(labels.length, MENU_LEFT.length, labels.join(' | '));

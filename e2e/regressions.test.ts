@@ -58,22 +58,22 @@ async function start(language: string, options: { time?: string } = {}): Promise
 
 /** Each link of a group as [label, icon, address]. */
 function links(page: Page, selector: string): Promise<string[][]> {
-  return page
-    .locator(selector)
-    .evaluateAll(as =>
-      as.map(a => [
-        a.getAttribute('aria-label') ?? '',
-        a.querySelector('ion-icon')?.getAttribute('name') ?? '',
-        a.getAttribute('href') ?? '',
-      ]),
-    );
+  return page.locator(selector).evaluateAll(as =>
+    as.map(a => [
+      a.getAttribute('aria-label') ?? '',
+      // The contact screen draws an icon by its name; the menu a logo box named by its network.
+      a.querySelector('ion-icon')?.getAttribute('name') ??
+        `logo-${[...(a.querySelector('.side-menu-social-logo')?.classList ?? [])].find(c => c !== 'side-menu-social-logo') ?? ''}`,
+      a.getAttribute('href') ?? '',
+    ]),
+  );
 }
 
 describe('what the attendee reads and taps, as rendered', () => {
   it('lists the menu rows in order, each making its own screen root', async () => {
     const page = await start('en');
     await openMenuFromAnyScreen(page);
-    const texts = await page.locator('ion-menu ion-item ion-label').allInnerTexts();
+    const texts = await page.locator('ion-menu .side-menu-row').allInnerTexts();
     assert.deepEqual(
       texts.map(t => t.trim()),
       MENU_ROWS.map(([text]) => text),
@@ -110,7 +110,7 @@ describe('what the attendee reads and taps, as rendered', () => {
       const rowText = async (row: string) => {
         const at = MENU_ROWS.findIndex(([text]) => text === row);
         await openMenuFromAnyScreen(page);
-        return (await page.locator('ion-menu ion-item ion-label').nth(at).innerText()).trim();
+        return (await page.locator('ion-menu .side-menu-row').nth(at).innerText()).trim();
       };
       const styleOf = (selector: string) =>
         activePage(page)

@@ -58,7 +58,7 @@ describe('first run, languages and the side menu', () => {
     );
 
     await openMenu(page);
-    const rows = page.locator('ion-menu ion-item');
+    const rows = page.locator('ion-menu .side-menu-row');
     const texts = await rows.allInnerTexts();
     assert.equal(texts.length, MENU.length);
     assert.notEqual(texts[0], 'HOME', 'menu rows are in French');
@@ -72,7 +72,7 @@ describe('first run, languages and the side menu', () => {
     await context.close();
   });
 
-  it("draws the menu's social icons once the menu has loaded, without a warning about an icon", async () => {
+  it("draws the menu's social logos once the menu has loaded, without a warning about an icon", async () => {
     const { context, page, errors } = await attendee(browser());
     const iconWarnings: string[] = [];
     page.on('console', m => {
@@ -91,14 +91,27 @@ describe('first run, languages and the side menu', () => {
       'Twitter',
       'Instagram',
     ]);
-    await page.waitForFunction(() =>
-      Array.from(document.querySelectorAll('ion-menu .side-menu-social ion-icon')).every(
-        icon => !!icon.shadowRoot?.querySelector('svg path'),
+    // Each logo is its picture as a mask over the link's colour: a picture that loads, at its size.
+    const logos = await links.locator('.side-menu-social-logo').evaluateAll(spans =>
+      Promise.all(
+        spans.map(async span => {
+          const mask = getComputedStyle(span).maskImage;
+          const address = /^url\("(.*)"\)$/.exec(mask)?.[1] ?? '';
+          const picture = new Image();
+          picture.src = address;
+          const loaded = await picture.decode().then(
+            () => picture.naturalWidth > 0,
+            () => false,
+          );
+          const box = span.getBoundingClientRect();
+          return { svg: address.startsWith('data:image/svg+xml'), loaded, width: box.width, height: box.height };
+        }),
       ),
     );
-    for (const icon of await links.locator('ion-icon').all()) {
-      const box = await icon.boundingBox();
-      assert.ok(box && box.width >= 24 && box.height >= 24, 'each social icon is drawn at its size');
+    assert.equal(logos.length, 3);
+    for (const logo of logos) {
+      assert.deepEqual([logo.svg, logo.loaded], [true, true], 'each logo is a picture that loads');
+      assert.ok(logo.width >= 24 && logo.height >= 24, 'each social logo is drawn at its size');
     }
     assert.deepEqual(iconWarnings, []);
     assertNoErrors(errors);
@@ -127,7 +140,7 @@ describe('first run, languages and the side menu', () => {
     );
     await openMenu(page);
     const selectRow = page
-      .locator('ion-menu ion-item')
+      .locator('ion-menu .side-menu-row')
       .nth(MENU.findIndex(row => row.component === 'page-change-lang'));
     assert.match(
       (await selectRow.getAttribute('class')) ?? '',

@@ -412,7 +412,7 @@ export async function closeOverlays(page: Page): Promise<void> {
 export async function openMenuRow(page: Page, row: number | string, screen?: string): Promise<void> {
   await closeOverlays(page);
   await openMenuFromAnyScreen(page);
-  const rows = page.locator('ion-menu ion-item');
+  const rows = page.locator('ion-menu .side-menu-row');
   await (typeof row === 'number' ? rows.nth(row) : rows.getByText(row, { exact: true })).click();
   if (screen !== undefined) {
     await page.waitForFunction(component => {
@@ -427,7 +427,7 @@ export async function openMenuRow(page: Page, row: number | string, screen?: str
 
 export async function chooseMenuRow(page: Page, text: string): Promise<void> {
   await openMenu(page);
-  await page.locator('ion-menu ion-item', { hasText: text }).click();
+  await page.locator('ion-menu .side-menu-row', { hasText: text }).click();
 }
 
 /**

@@ -58,7 +58,7 @@ export async function walker(
   await phone.page.goto(APP_URL);
   await screenSettled(phone.page, 'page-home');
   // The side menu's components are loaded once the first screen is up.
-  await phone.page.waitForFunction(() => document.querySelector('ion-menu ion-item') !== null);
+  await phone.page.waitForFunction(() => document.querySelector('ion-menu .side-menu-row') !== null);
   return phone;
 }
 

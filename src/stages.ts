@@ -39,8 +39,8 @@ export const STAGES = {
   },
   /**
    * Once the first screen is up and the page is idle, one after another in this order (something used
-   * before its turn is asked for at once): the side menu's components (which every other screen uses
-   * too), the other overlays, what moves the focus as screens change, the view for a screen whose code
+   * before its turn is asked for at once): the side menu's components, the lists, items, labels and icons
+   * every other screen uses, the other overlays, what moves the focus as screens change, the view for a screen whose code
    * failed to load, the HTML sanitiser, the web adapters no first screen needs, and the offline start
    * (which installs once the rest has loaded: it fetches every file of the app). Beside the menu's
    * code the app reads the whole English catalogue (it starts with the texts of its first screen);
@@ -48,6 +48,7 @@ export const STAGES = {
    */
   idle: {
     menu: lazy(() => import('./ui/menu-components')),
+    common: lazy(() => import('./ui/common-components')),
     overlays: lazy(() => import('./ui/ionic-overlays')),
     focus: lazy(() => import('./ui/screen-focus')),
     unavailableView: lazy(() => import('./ui/screen-unavailable')),

@@ -30,6 +30,7 @@ import { autorun, when } from './state/state';
 import './theme.css';
 import type * as loadingCode from './ui/ionic-loading';
 import type * as menuCode from './ui/menu-components';
+import type * as commonCode from './ui/common-components';
 import type * as overlaysCode from './ui/ionic-overlays';
 import type * as focusCode from './ui/screen-focus';
 import type * as unavailableViewCode from './ui/screen-unavailable';
@@ -46,6 +47,7 @@ export interface AppStages {
   };
   readonly idle: {
     readonly menu: Lazy<typeof menuCode>;
+    readonly common: Lazy<typeof commonCode>;
     readonly overlays: Lazy<typeof overlaysCode>;
     readonly focus: Lazy<typeof focusCode>;
     readonly unavailableView: Lazy<typeof unavailableViewCode>;
@@ -114,11 +116,15 @@ async function run({ firstScreen, idle }: AppStages): Promise<void> {
   // the entry before this code ran, is at hand by then, so the first screen is picked at once and goes in as
   // soon as the pages and the window are set up below, each in a task of its own.
   await nextTask();
-  // Every screen but the home screen uses the components the side menu brings, and may show any English text:
-  // it waits for both (a catalogue that cannot be read is read again when the network returns, and the texts
-  // follow it then).
+  // Every screen but the home screen uses the side menu's components and the lists, items and icons that come
+  // after them, and may show any English text: it waits for all three (a catalogue that cannot be read is read
+  // again when the network returns, and the texts follow it then).
   const registry = createScreenRegistry(app, () =>
-    Promise.all([idle.menu.get().then(menuHere), wholeEnglish.get().catch(() => {})]),
+    Promise.all([
+      idle.menu.get().then(menuHere),
+      idle.common.get().then(common => common.defineCommonComponents()),
+      wholeEnglish.get().catch(() => {}),
+    ]),
   );
   definePages(registry, {
     t: translations.t,

@@ -9,35 +9,40 @@ export interface SocialLinks {
   instagram: string;
 }
 
-const SOCIAL: { key: keyof SocialLinks; icon: string; label: string }[] = [
-  { key: 'facebook', icon: 'logo-facebook', label: 'Facebook' },
-  { key: 'twitter', icon: 'logo-twitter', label: 'Twitter' },
-  { key: 'instagram', icon: 'logo-instagram', label: 'Instagram' },
+/** Each network's logo is drawn by the menu's styles, from the picture the menu's code brings (menu-components.ts). */
+const SOCIAL: { key: keyof SocialLinks; label: string }[] = [
+  { key: 'facebook', label: 'Facebook' },
+  { key: 'twitter', label: 'Twitter' },
+  { key: 'instagram', label: 'Instagram' },
 ];
 
 /** The social links of the menu's foot: only the pages the app is built with. */
 const shownSocialLinks = (social: SocialLinks) => SOCIAL.filter(s => social[s.key] !== '');
 
-/** The menu's rows, then its foot with the social links. */
+/**
+ * The menu's rows, then its foot with the social links. The rows are the page's own buttons and the logos its
+ * own boxes, so the menu needs no more of the UI kit than the menu itself and its ripple: on a slow link a tap
+ * on the menu button waits only for that.
+ */
 const menuContents = (shell: AppShell, t: Lookup, social: SocialLinks) => html`
   <ion-content class="side-menu-content" .forceOverscroll=${false}>
     <div class="side-menu-inner">
       <img class="side-menu-logo" src="./assets/imgs/zorvik-logo.png" alt="Zorvik Ostrel 2018" />
-      <ion-list lines="none" class="side-menu-list">
-        ${shell.pages.map(
-          entry => html`
-            <ion-item
-              button
-              .detail=${false}
-              lines="none"
-              class=${shell.checkActive(entry) ? 'activeHighlight' : ''}
+      <ul class="side-menu-list">
+        ${shell.pages.map(entry => {
+          const active = shell.checkActive(entry);
+          return html`<li>
+            <button
+              type="button"
+              class="side-menu-row ion-activatable${active ? ' activeHighlight' : ''}"
+              aria-current=${active ? 'page' : nothing}
               @click=${() => shell.menuTap(entry)}
             >
-              <ion-label>${t(entry.title)}</ion-label>
-            </ion-item>
-          `,
-        )}
-      </ion-list>
+              ${t(entry.title)}<ion-ripple-effect></ion-ripple-effect>
+            </button>
+          </li>`;
+        })}
+      </ul>
       ${
         shownSocialLinks(social).length === 0
           ? ''
@@ -56,7 +61,7 @@ const menuContents = (shell: AppShell, t: Lookup, social: SocialLinks) => html`
                         e.preventDefault();
                         shell.openSocial(social[s.key]);
                       }}
-                      ><ion-icon name=${s.icon} aria-hidden="true"></ion-icon
+                      ><span class="side-menu-social-logo ${s.key}" aria-hidden="true"></span
                     ></a>
                   `,
                 )}

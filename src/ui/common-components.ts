@@ -1,8 +1,8 @@
 /**
- * What the side menu and most screens share but the home screen does not use:
+ * What most screens share but the home screen and the side menu do not use:
  * lists, items and labels, the icon component and the social-network logos.
- * They arrive after the home screen, with the side menu, and before any other
- * screen is shown. The icon component is the UI kit's own, on its runtime: the
+ * They arrive after the home screen, right after the side menu, and before any
+ * other screen is shown. The icon component is the UI kit's own, on its runtime: the
  * icon set's separate build with its own runtime is never loaded.
  */
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';

@@ -2,8 +2,8 @@
  * Ionic components are registered one by one, so nothing unused is bundled
  * and nothing is fetched at run time. The shell registers what the window
  * itself needs; lists, items, labels, the icon component and the social logos
- * are loaded with the side menu (common-components.ts), before any screen but the
- * home screen is shown; each view registers the rest of what it uses, so a
+ * are loaded right after the side menu (common-components.ts), before any screen
+ * but the home screen is shown; each view registers the rest of what it uses, so a
  * screen's components load with that screen. The home screen shows no icon:
  * its title bar's menu button draws its own (menu-button.ts).
  */
