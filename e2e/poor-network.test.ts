@@ -16,7 +16,7 @@ import {
 const browser = browserForThisFile();
 
 /** The side menu's code (its components), as the build names its file. */
-const MENU_CODE = /\/assets\/menu-components-[\w-]+\.js$/;
+const MENU_CODE = /\/assets\/side-menu-[\w-]+\.js$/;
 
 /** An attendee's first visit, every file from the network (no service worker yet), with `prepare`'s routes. */
 async function firstVisit(prepare: (page: Page) => Promise<unknown>) {
@@ -90,7 +90,7 @@ describe('on a poor network', () => {
     await page.waitForFunction(() => customElements.get('ion-menu') !== undefined);
     await button.click();
     await menuOpened(page);
-    assertNoErrors(errors.filter(e => !/menu-components|Failed to load resource/.test(e)));
+    assertNoErrors(errors.filter(e => !/side-menu|Failed to load resource/.test(e)));
     await context.close();
   });
 

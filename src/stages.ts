@@ -47,7 +47,7 @@ export const STAGES = {
    * every screen but the first waits for both.
    */
   idle: {
-    menu: lazy(() => import('./ui/menu-components')),
+    menu: lazy(() => import('./shell/side-menu')),
     common: lazy(() => import('./ui/common-components')),
     overlays: lazy(() => import('./ui/ionic-overlays')),
     focus: lazy(() => import('./ui/screen-focus')),

@@ -18,7 +18,7 @@ import { forgetEarlyReads } from './platform/keyValue/web';
 import { createWebPlatform } from './platform/web';
 import { requestsInFlight } from './services/requests-in-flight';
 import { createAppShell } from './shell/create-app-shell';
-import { appShellView } from './shell/app-shell.view';
+import { appShellView, type MenuContents } from './shell/app-shell.view';
 import { createScreenRegistry, type ScreenSelector } from './shell/screens';
 import { defineShellComponents } from './ui/components';
 import { IonicUi } from './ui/ionic-ui';
@@ -29,7 +29,7 @@ import { definePages, mountReactive } from './ui/page-host';
 import { autorun, when } from './state/state';
 import './theme.css';
 import type * as loadingCode from './ui/ionic-loading';
-import type * as menuCode from './ui/menu-components';
+import type * as menuCode from './shell/side-menu';
 import type * as commonCode from './ui/common-components';
 import type * as overlaysCode from './ui/ionic-overlays';
 import type * as focusCode from './ui/screen-focus';
@@ -102,10 +102,13 @@ async function run({ firstScreen, idle }: AppStages): Promise<void> {
   /** The whole English catalogue, read from its file like the other languages' (the app starts with a part). */
   const wholeEnglish = lazy(() => translations.completeEnglish());
   const shell = createAppShell(app);
-  // The side menu's components arrive with the idle stage, or at once when the menu button is tapped before;
-  // the menu's contents are drawn once they are defined.
+  // The side menu's code arrives with the idle stage, or at once when the menu button is tapped before: its
+  // components are defined and its contents' view is kept before the shell hears of it, so the window's
+  // redrawing on that news draws the contents.
+  let menuContents: MenuContents | null = null;
   const menuHere = (menu: typeof menuCode): void => {
     menu.defineMenuComponents();
+    menuContents = menu.menuContents;
     shell.menuArrived();
   };
   void idle.menu.arrived.then(menuHere);
@@ -141,7 +144,7 @@ async function run({ firstScreen, idle }: AppStages): Promise<void> {
   // The window's first drawing, with Ionic bringing the app and the navigation to life, in a task of its own.
   await nextTask();
   const root = document.getElementById('app')!;
-  mountReactive(root, () => appShellView(shell, translations.t, config.social), undefined, 'shell');
+  mountReactive(root, () => appShellView(shell, translations.t, config.social, menuContents), undefined, 'shell');
   // The first screen goes in from a task of its own, not at the end of this long one.
   void nextTask().then(() => ui.windowMounted());
   void when(() => shell.rootPage !== null).then(() =>

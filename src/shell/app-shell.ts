@@ -44,9 +44,8 @@ export const PUSH_ERROR_PREFIX = 'Error with Push plugin';
 export class AppShell {
   rootPage: string | null = null;
   /**
-   * Whether the side menu's components (items, labels, icons) are defined:
-   * they arrive after the first screen, and the menu's contents are drawn
-   * only then, so no icon is asked for before its picture is registered.
+   * Whether the side menu's code has arrived (its components defined, its contents' view at hand): it comes
+   * after the first screen, and the menu's contents are drawn only then.
    */
   menuReady = false;
   readonly pages: readonly MenuEntry[];
@@ -86,7 +85,7 @@ export class AppShell {
     );
   }
 
-  /** The side menu's components are defined: its contents can be drawn. */
+  /** The side menu's code has arrived: its contents can be drawn. */
   menuArrived(): void {
     this.menuReady = true;
   }
