@@ -13,6 +13,7 @@ import {
   screenChunk,
   screenFolder,
   STAGE_CHUNKS,
+  stageSources,
   STARTED_STAGES,
 } from './scripts/stage-table.ts';
 import { featuresOff, gatherSettings, phoneAddressProblems, type BuildTarget } from './src/boot/build-settings.ts';
@@ -225,6 +226,19 @@ function startUpChunks(): Plugin {
         else if (!entry.has(id) && !id.includes('/node_modules/'))
           chunkOf.set(id, early.has(id) ? STAGE_CHUNKS.early : STAGE_CHUNKS.critical);
       }
+      // Each idle-stage piece in one file, with what it alone reaches of what no earlier stage has brought: on a
+      // slow link every request may queue behind the first screen's pictures, so a piece that is waited for (the
+      // menu, after an early tap) comes in as few of them as it can. What several pieces share stays in files of
+      // its own, so one piece that failed to load takes no other down with it.
+      const started = new Set([...withEntry, ...firstScreen]);
+      const owners = new Map<string, string[]>();
+      for (const source of stageSources(STAGE_TABLE, 'idle').files) {
+        const root = ids.find(id => inSrc(id) === source);
+        if (!root) continue;
+        const name = source.replace(/^.*\//, '').replace(/\.ts$/, '');
+        for (const id of reach([root])) if (!started.has(id)) owners.set(id, [...(owners.get(id) ?? []), name]);
+      }
+      for (const [id, [name, ...others]] of owners) if (others.length === 0) chunkOf.set(id, name!);
       for (const id of firstScreen) {
         if (!withEntry.has(id))
           // The screen's own code; its styles go with what it shares, in one file.

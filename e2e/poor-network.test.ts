@@ -83,7 +83,10 @@ describe('on a poor network', () => {
     await page.waitForFunction(() => !document.querySelector('page-home .menu-button-waiting'));
     assert.equal(await page.locator('ion-menu.show-menu').count(), 0);
 
-    // The network returns: the code is asked for again by itself, and the next tap opens the menu.
+    // The network returns: the code is asked for again by itself, and the next tap opens the menu. It drops only
+    // once the idle stage has gone on past the menu (the overlays' components are defined), so nothing else is
+    // on its way then.
+    await page.waitForFunction(() => customElements.get('ion-toast') !== undefined);
     failing = false;
     await context.setOffline(true);
     await context.setOffline(false);

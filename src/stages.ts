@@ -29,28 +29,26 @@ export const STAGES = {
     kit: lazy(() => import('./boot/kit')),
     app: lazy(() => import('./start')),
   },
-  /**
-   * The screen most starts show (a language is stored), fetched while the window is set up, and the Loading
-   * indicator it shows while its news load. Its row in the screen registry loads it.
-   */
+  /** The screen most starts show (a language is stored), fetched while the window is set up. Its row in the screen registry loads it. */
   firstScreen: {
     screen: 'page-home',
-    loading: lazy(() => import('./ui/ionic-loading')),
   },
   /**
    * Once the first screen is up and the page is idle, one after another in this order (something used
-   * before its turn is asked for at once): the side menu's components, the lists, items, labels and icons
-   * every other screen uses, the other overlays, what moves the focus as screens change, the view for a screen whose code
-   * failed to load, the HTML sanitiser, the web adapters no first screen needs, and the offline start
-   * (which installs once the rest has loaded: it fetches every file of the app). Beside the menu's
-   * code the app reads the whole English catalogue (it starts with the texts of its first screen);
-   * every screen but the first waits for both.
+   * before its turn is asked for at once): the side menu (its code is asked for earlier still, as soon as
+   * the first screen goes in: its button is the likeliest first tap), what moves the focus as screens
+   * change, the lists, items, labels and icons every other screen uses, the Loading indicator, the other
+   * overlays, the view for a screen whose code failed to load, the HTML sanitiser, the web adapters no first
+   * screen needs, and the offline start (which installs once the rest has loaded: it fetches every file of
+   * the app). Beside the menu's code the app reads the whole English catalogue (it starts with the texts of
+   * its first screen); every screen but the first waits for both.
    */
   idle: {
     menu: lazy(() => import('./shell/side-menu')),
-    common: lazy(() => import('./ui/common-components')),
-    overlays: lazy(() => import('./ui/ionic-overlays')),
     focus: lazy(() => import('./ui/screen-focus')),
+    common: lazy(() => import('./ui/common-components')),
+    loading: lazy(() => import('./ui/ionic-loading')),
+    overlays: lazy(() => import('./ui/ionic-overlays')),
     unavailableView: lazy(() => import('./ui/screen-unavailable')),
     sanitizer: lazy(() => import('./ui/sanitize-full')),
     webAdapters: lazy(() => import('./platform/web-later')),

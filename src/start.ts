@@ -43,11 +43,11 @@ export interface AppStages {
   readonly firstScreen: {
     /** The screen most starts show: its code is fetched while the window is set up. */
     readonly screen: ScreenSelector;
-    readonly loading: Lazy<typeof loadingCode>;
   };
   readonly idle: {
     readonly menu: Lazy<typeof menuCode>;
     readonly common: Lazy<typeof commonCode>;
+    readonly loading: Lazy<typeof loadingCode>;
     readonly overlays: Lazy<typeof overlaysCode>;
     readonly focus: Lazy<typeof focusCode>;
     readonly unavailableView: Lazy<typeof unavailableViewCode>;
@@ -94,7 +94,7 @@ async function run({ firstScreen, idle }: AppStages): Promise<void> {
   await nextTask();
   defineShellComponents();
   const platform = await platformForRuntime(idle.webAdapters);
-  const ui = new IonicUi({ loading: firstScreen.loading, overlays: idle.overlays, focus: idle.focus });
+  const ui = new IonicUi({ loading: idle.loading, overlays: idle.overlays, focus: idle.focus });
   provideSanitizer(idle.sanitizer);
   const english = { SIDEMENU, HOME_PAGE, CONT_PAGE, OFFLINE, SCREEN_UNAVAILABLE, GEOFENCE };
   const app = new App(platform, ui, config, english, { inFlight: requestsInFlight, startedUp: idleStageDone });
@@ -102,16 +102,19 @@ async function run({ firstScreen, idle }: AppStages): Promise<void> {
   /** The whole English catalogue, read from its file like the other languages' (the app starts with a part). */
   const wholeEnglish = lazy(() => translations.completeEnglish());
   const shell = createAppShell(app);
-  // The side menu's code arrives with the idle stage, or at once when the menu button is tapped before: its
-  // components are defined and its contents' view is kept before the shell hears of it, so the window's
+  // The side menu's code is asked for as soon as the first screen goes in, ahead of the idle stage (below): its
+  // button is the first thing an attendee may tap, and on a slow link a file asked for later queues behind the
+  // first screen's pictures. It is put to use once the page is idle, or at once when the button is tapped first:
+  // its components are defined and its contents' view is kept before the shell hears of it, so the window's
   // redrawing on that news draws the contents.
   let menuContents: MenuContents | null = null;
   const menuHere = (menu: typeof menuCode): void => {
+    if (shell.menuReady) return;
     menu.defineMenuComponents();
     menuContents = menu.menuContents;
     shell.menuArrived();
   };
-  void idle.menu.arrived.then(menuHere);
+  void idle.menu.arrived.then(menu => ui.whenIdle(() => menuHere(menu)));
   // The focus follows the screens once its code has loaded, starting on the shown screen's title.
   void idle.focus.arrived.then(() => ui.followFocus());
   menuComesFrom(() => idle.menu.get().then(menuHere));
@@ -136,9 +139,8 @@ async function run({ firstScreen, idle }: AppStages): Promise<void> {
     retryWhen: retry => platform.network.onConnect(retry),
     unavailableView: idle.unavailableView,
   });
-  // The first screen's code and its Loading indicator's are fetched and evaluated now, while the window is set up.
+  // The first screen's code is fetched and evaluated now, while the window is set up.
   void registry[firstScreen.screen]?.load().catch(() => {});
-  firstScreen.loading.preload();
   autorun(() => ui.setDocumentLanguage(translations.language));
 
   // The window's first drawing, with Ionic bringing the app and the navigation to life, in a task of its own.
@@ -147,7 +149,8 @@ async function run({ firstScreen, idle }: AppStages): Promise<void> {
   mountReactive(root, () => appShellView(shell, translations.t, config.social, menuContents), undefined, 'shell');
   // The first screen goes in from a task of its own, not at the end of this long one.
   void nextTask().then(() => ui.windowMounted());
-  void when(() => shell.rootPage !== null).then(() =>
+  void when(() => shell.rootPage !== null).then(() => {
+    idle.menu.preload();
     ui.whenIdle(() => {
       // What was read and sent early for the first screen has been taken by now.
       forgetEarlyReads();
@@ -155,8 +158,8 @@ async function run({ firstScreen, idle }: AppStages): Promise<void> {
       const native = isNativeShell(window);
       const [menu, ...rest] = Object.values(idle).filter(piece => !native || piece !== idle.webAdapters);
       void runStage([menu!, wholeEnglish, ...rest], platform.network).finally(idleStageSettled);
-    }),
-  );
+    });
+  });
 }
 
 /** Runs the app's part of the start-up; a failure is the window's plain message box. */

@@ -1,6 +1,8 @@
 import { html, nothing } from 'lit/html.js';
 import type { Lookup } from '../services/translations';
 import type { AppShell } from './app-shell';
+// The menu's styles are small and come with the window's, so a tap on the menu button waits for one file less.
+import './side-menu.css';
 
 export interface SocialLinks {
   facebook: string;

@@ -1,6 +1,5 @@
 import { html, nothing } from 'lit/html.js';
 import type { MenuContents, SocialLinks } from './app-shell.view';
-import './side-menu.css';
 
 /** Each network's logo is drawn by the menu's styles, from the picture the menu's code brings (ui/menu-components.ts). */
 const SOCIAL: { key: keyof SocialLinks; label: string }[] = [
