@@ -63,7 +63,7 @@ function links(page: Page, selector: string): Promise<string[][]> {
       a.getAttribute('aria-label') ?? '',
       // The contact screen draws an icon by its name; the menu a logo box named by its network.
       a.querySelector('ion-icon')?.getAttribute('name') ??
-        `logo-${[...(a.querySelector('.side-menu-social-logo')?.classList ?? [])].find(c => c !== 'side-menu-social-logo') ?? ''}`,
+        `logo-${Array.from(a.querySelector('.side-menu-social-logo')?.classList ?? []).find(c => c !== 'side-menu-social-logo') ?? ''}`,
       a.getAttribute('href') ?? '',
     ]),
   );
