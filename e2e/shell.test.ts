@@ -91,7 +91,13 @@ describe('first run, languages and the side menu', () => {
       'Twitter',
       'Instagram',
     ]);
-    // Each logo is its picture as a mask over the link's colour: a picture that loads, at its size.
+    // Each logo is its picture as a mask over the link's colour, once the logos have followed the menu's code: a
+    // picture that loads, at its size.
+    await page.waitForFunction(() =>
+      Array.from(document.querySelectorAll('ion-menu .side-menu-social-logo')).every(span =>
+        getComputedStyle(span).maskImage.startsWith('url('),
+      ),
+    );
     const logos = await links.locator('.side-menu-social-logo').evaluateAll(spans =>
       Promise.all(
         spans.map(async span => {

@@ -36,15 +36,16 @@ export const STAGES = {
   /**
    * Once the first screen is up and the page is idle, one after another in this order (something used
    * before its turn is asked for at once): the side menu (its code is asked for earlier still, as soon as
-   * the first screen goes in: its button is the likeliest first tap), what moves the focus as screens
-   * change, the lists, items, labels and icons every other screen uses, the Loading indicator, the other
-   * overlays, the view for a screen whose code failed to load, the HTML sanitiser, the web adapters no first
-   * screen needs, and the offline start (which installs once the rest has loaded: it fetches every file of
-   * the app). Beside the menu's code the app reads the whole English catalogue (it starts with the texts of
-   * its first screen); every screen but the first waits for both.
+   * the first screen goes in: its button is the likeliest first tap) and the logos at its foot, what moves
+   * the focus as screens change, the lists, items, labels and icons every other screen uses, the Loading
+   * indicator, the other overlays, the view for a screen whose code failed to load, the HTML sanitiser,
+   * the web adapters no first screen needs, and the offline start (which installs once the rest has
+   * loaded: it fetches every file of the app). Beside the menu's code the app reads the whole English
+   * catalogue (it starts with the texts of its first screen); every screen but the first waits for both.
    */
   idle: {
     menu: lazy(() => import('./shell/side-menu')),
+    logos: lazy(() => import('./ui/social-logos')),
     focus: lazy(() => import('./ui/screen-focus')),
     common: lazy(() => import('./ui/common-components')),
     loading: lazy(() => import('./ui/ionic-loading')),

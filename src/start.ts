@@ -31,6 +31,7 @@ import './theme.css';
 import type * as loadingCode from './ui/ionic-loading';
 import type * as menuCode from './shell/side-menu';
 import type * as commonCode from './ui/common-components';
+import type * as logosCode from './ui/social-logos';
 import type * as overlaysCode from './ui/ionic-overlays';
 import type * as focusCode from './ui/screen-focus';
 import type * as unavailableViewCode from './ui/screen-unavailable';
@@ -46,6 +47,7 @@ export interface AppStages {
   };
   readonly idle: {
     readonly menu: Lazy<typeof menuCode>;
+    readonly logos: Lazy<typeof logosCode>;
     readonly common: Lazy<typeof commonCode>;
     readonly loading: Lazy<typeof loadingCode>;
     readonly overlays: Lazy<typeof overlaysCode>;
@@ -115,6 +117,7 @@ async function run({ firstScreen, idle }: AppStages): Promise<void> {
     shell.menuArrived();
   };
   void idle.menu.arrived.then(menu => ui.whenIdle(() => menuHere(menu)));
+  void idle.logos.arrived.then(logos => logos.provideSocialLogos());
   // The focus follows the screens once its code has loaded, starting on the shown screen's title.
   void idle.focus.arrived.then(() => ui.followFocus());
   menuComesFrom(() => idle.menu.get().then(menuHere));

@@ -1,7 +1,7 @@
 import { html, nothing } from 'lit/html.js';
 import type { MenuContents, SocialLinks } from './app-shell.view';
 
-/** Each network's logo is drawn by the menu's styles, from the picture the menu's code brings (ui/menu-components.ts). */
+/** Each network's logo is drawn by the menu's styles, from the picture that follows the menu's code (ui/social-logos.ts). */
 const SOCIAL: { key: keyof SocialLinks; label: string }[] = [
   { key: 'facebook', label: 'Facebook' },
   { key: 'twitter', label: 'Twitter' },
