@@ -106,9 +106,10 @@ async function run({ firstScreen, idle }: AppStages): Promise<void> {
   const shell = createAppShell(app);
   // The side menu's code is asked for as soon as the first screen goes in, ahead of the idle stage (below): its
   // button is the first thing an attendee may tap, and on a slow link a file asked for later queues behind the
-  // first screen's pictures. It is put to use once the page is idle, or at once when the button is tapped first:
-  // its components are defined and its contents' view is kept before the shell hears of it, so the window's
-  // redrawing on that news draws the contents.
+  // first screen's pictures. It is put to use once the first screen is shown and the page is idle (so it never
+  // takes the main thread from that screen), or at once when the button is tapped first: its components are
+  // defined and its contents' view is kept before the shell hears of it, so the window's redrawing on that news
+  // draws the contents.
   let menuContents: MenuContents | null = null;
   const menuHere = (menu: typeof menuCode): void => {
     if (shell.menuReady) return;
@@ -116,7 +117,9 @@ async function run({ firstScreen, idle }: AppStages): Promise<void> {
     menuContents = menu.menuContents;
     shell.menuArrived();
   };
-  void idle.menu.arrived.then(menu => ui.whenIdle(() => menuHere(menu)));
+  void Promise.all([idle.menu.arrived, when(() => shell.firstScreenShown)]).then(([menu]) =>
+    ui.whenIdle(() => menuHere(menu)),
+  );
   void idle.logos.arrived.then(logos => logos.provideSocialLogos());
   // The focus follows the screens once its code has loaded, starting on the shown screen's title.
   void idle.focus.arrived.then(() => ui.followFocus());

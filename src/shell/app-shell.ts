@@ -51,7 +51,7 @@ export class AppShell {
   readonly pages: readonly MenuEntry[];
   activePage: MenuEntry;
   /** Whether the first screen is in place; an article opened before then waits in `heldArticle`. */
-  private rootShown = false;
+  firstScreenShown = false;
   private heldArticle: string | null = null;
   private readonly connectivityToasts: ConnectivityToasts;
   /** Settles once the stored language (or English on a first run) is in use, whichever way that went. */
@@ -206,7 +206,7 @@ export class AppShell {
       } finally {
         this.earlyWork('could not be dropped', () => this.deps.onFirstScreen?.());
       }
-      this.rootShown = true;
+      this.firstScreenShown = true;
       const held = this.heldArticle;
       this.heldArticle = null;
       if (held !== null) this.openArticle(held);
@@ -258,7 +258,7 @@ export class AppShell {
    * the whole stack.
    */
   private openArticle(id: string): void {
-    if (!this.rootShown) {
+    if (!this.firstScreenShown) {
       this.heldArticle = id;
       return;
     }
