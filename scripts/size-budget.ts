@@ -5,11 +5,14 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { startUpSet, type Manifest } from './startup-set.ts';
+import { menuSet, startUpSet, type Manifest } from './startup-set.ts';
 
 const KiB = 1024;
-/** What the start-up stays within; the gate fails beyond it. */
-const BUDGET = { startUp: 100 * KiB, entry: 60 * KiB };
+/**
+ * What the start-up stays within, and the side menu's code beyond it (on a slow link a tap on the menu button
+ * before that code has come waits for every kilobyte of it); the gate fails beyond either.
+ */
+const BUDGET = { startUp: 100 * KiB, entry: 60 * KiB, menu: 10 * KiB };
 
 const outDir = resolve(`node_modules/.size/run-${process.pid}`);
 try {
@@ -20,15 +23,19 @@ try {
   if (built.status !== 0) process.exit(built.status ?? 1);
   const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Manifest;
   const { entry, files } = startUpSet(manifest);
-  const gzip = new Map(files.map(f => [f, gzipSync(readFileSync(join(outDir, f))).length]));
-  const total = [...gzip.values()].reduce((a, b) => a + b, 0);
+  const menu = menuSet(manifest, files);
+  const gzip = new Map([...files, ...menu].map(f => [f, gzipSync(readFileSync(join(outDir, f))).length]));
+  const sum = (set: readonly string[]): number => set.reduce((a, f) => a + gzip.get(f)!, 0);
   const kib = (n: number): string => (n / KiB).toFixed(1);
-  const width = Math.max(...files.map(f => f.length));
+  const width = Math.max(...[...files, ...menu].map(f => f.length));
   console.log('size: JavaScript and CSS of a cold start to the home screen (gzip KiB)');
   for (const f of files) console.log(`  ${f.padEnd(width)}  ${kib(gzip.get(f)!).padStart(6)}`);
+  console.log("size: and what the side menu's code adds (gzip KiB)");
+  for (const f of menu) console.log(`  ${f.padEnd(width)}  ${kib(gzip.get(f)!).padStart(6)}`);
   const lines = [
-    [`all ${files.length} files`, total, BUDGET.startUp],
-    [`entry chunk (${entry.join(', ')})`, entry.reduce((sum, f) => sum + gzip.get(f)!, 0), BUDGET.entry],
+    [`all ${files.length} files`, sum(files), BUDGET.startUp],
+    [`entry chunk (${entry.join(', ')})`, sum(entry), BUDGET.entry],
+    [`side menu's code beyond the start-up (${menu.length} files)`, sum(menu), BUDGET.menu],
   ] as const;
   let over = false;
   for (const [what, size, limit] of lines) {
@@ -37,7 +44,7 @@ try {
     console.log(`  ${what}: ${kib(size)} KiB, budget ${kib(limit)} KiB${ok ? '' : '  OVER BUDGET'}`);
   }
   if (over) {
-    console.error('size: the start-up is over its budget (`npm run bench -- bundle` shows what makes it big)');
+    console.error('size: over budget (`npm run bench -- bundle` shows what makes the start-up big)');
     process.exitCode = 1;
   }
 } finally {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { startUpSet, type Manifest } from './startup-set.ts';
+import { menuSet, startUpSet, type Manifest } from './startup-set.ts';
 
 /**
  * A build's manifest in miniature: an entry stub and its own chunk, the app's start-up chunk it loads with its
@@ -34,7 +34,29 @@ const MANIFEST: Manifest = {
     imports: ['_first-screen.js', '_faq-only.js'],
   },
   '_faq-only.js': { file: 'assets/faq-only.js', css: ['assets/faqs.css'] },
+  'shell/side-menu.ts': {
+    file: 'assets/side-menu.js',
+    src: 'shell/side-menu.ts',
+    isDynamicEntry: true,
+    imports: ['_ionic.js', '_first-screen.js', '_menu-only.js'],
+  },
+  '_menu-only.js': { file: 'assets/menu-only.js', imports: ['_libs.js'], css: ['assets/menu.css'] },
 };
+
+describe("the side menu's code beyond the start-up", () => {
+  it('is its chunk and what it imports that the start-up does not load, with their CSS', () => {
+    expect(menuSet(MANIFEST, startUpSet(MANIFEST).files)).toEqual([
+      'assets/side-menu.js',
+      'assets/menu-only.js',
+      'assets/menu.css',
+    ]);
+  });
+
+  it('is an error to look for in a build without it', () => {
+    const { 'shell/side-menu.ts': _menu, ...rest } = MANIFEST;
+    expect(() => menuSet(rest, startUpSet(rest).files)).toThrow(/side menu's code/);
+  });
+});
 
 describe('the files of a cold start to the home screen', () => {
   it('are the entry, the home screen and what they import, each once, with their CSS; screens on demand are not', () => {

@@ -1,8 +1,9 @@
 // The files a cold start to the first screen loads, read from the build's manifest
 // (.vite/manifest.json, which `npm run size` has the build write): the entry, the
-// stages up to the first screen (src/stages.ts: the app's start-up code, the
-// first screen's chunks and the Loading indicator it shows), each with every
-// chunk it imports statically, and the CSS of all of them.
+// stages up to the first screen (src/stages.ts: the app's start-up code and the
+// first screen's chunks), each with every chunk it imports statically, and the
+// CSS of all of them; and what the side menu's code loads beyond them, which a
+// tap on the menu button before that code has come waits for.
 import {
   firstScreen,
   firstScreenChunks,
@@ -26,7 +27,7 @@ export type Manifest = Record<string, ManifestChunk>;
 
 /** The stages of the table whose code a cold start to the first screen loads. */
 const table = readStageTable();
-/** Sources of the first screen and of what it shows at once (its folder, the Loading indicator), as the manifest names them. */
+/** Sources of the first screen (its folder), as the manifest names them. */
 const firstScreenSources = namedBy(table, 'firstScreen');
 /** The chunks the build gathers the first screen's code into: its own folder's, and what it shares. */
 const FIRST_SCREEN_CHUNKS = firstScreenChunks(table);
@@ -55,19 +56,7 @@ export function startUpSet(manifest: Manifest): StartUpSet {
   ];
   if (roots.length === 1)
     throw new Error(`the manifest names none of the first screen’s (${firstScreen(table)}) sources`);
-  const js: string[] = [];
-  const css = new Set<string>();
-  const seen = new Set<string>();
-  const visit = (key: string): void => {
-    if (seen.has(key)) return;
-    seen.add(key);
-    const chunk = manifest[key];
-    if (!chunk) throw new Error(`the manifest names ${key} as an import but has no record of it`);
-    js.push(chunk.file);
-    chunk.css?.forEach(file => css.add(file));
-    chunk.imports?.forEach(visit);
-  };
-  roots.forEach(visit);
+  const { js, css } = withImports(manifest, roots);
   const libraries = new Set<string>([...Object.values(LIBRARY_CHUNKS), ...FIRST_SCREEN_CHUNKS]);
   const entry = manifest[roots[0]!]!;
   const app = Object.values(manifest).find(c => c.name === STAGE_CHUNKS.critical);
@@ -83,4 +72,35 @@ export function startUpSet(manifest: Manifest): StartUpSet {
     app.file,
   ];
   return { entry: entryFiles, files: [...js, ...css] };
+}
+
+/** The chunks of `roots` and every chunk they import statically, each once, and the CSS of all of them. */
+function withImports(manifest: Manifest, roots: readonly string[]): { js: string[]; css: Set<string> } {
+  const js: string[] = [];
+  const css = new Set<string>();
+  const seen = new Set<string>();
+  const visit = (key: string): void => {
+    if (seen.has(key)) return;
+    seen.add(key);
+    const chunk = manifest[key];
+    if (!chunk) throw new Error(`the manifest names ${key} as an import but has no record of it`);
+    js.push(chunk.file);
+    chunk.css?.forEach(file => css.add(file));
+    chunk.imports?.forEach(visit);
+  };
+  roots.forEach(visit);
+  return { js, css };
+}
+
+/**
+ * The JavaScript and CSS files the side menu's code (the idle stage's piece `menu`) loads beyond the start-up's
+ * `startUp` files: what a tap on the menu button made before that code has come waits for.
+ */
+export function menuSet(manifest: Manifest, startUp: readonly string[]): string[] {
+  const menu = table.idle?.menu;
+  if (!menu || !('source' in menu)) throw new Error('the stage table has no idle piece `menu` naming a source');
+  const key = Object.keys(manifest).find(k => manifest[k]!.src === menu.source);
+  if (!key) throw new Error(`the manifest names no chunk of the side menu's code (${menu.source})`);
+  const { js, css } = withImports(manifest, [key]);
+  return [...js, ...css].filter(file => !startUp.includes(file));
 }
