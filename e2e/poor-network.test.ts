@@ -11,12 +11,15 @@ import {
   DEMO_URL,
   menuOpened,
   noLoading,
+  openMenuRow,
 } from './support';
 
 const browser = browserForThisFile();
 
 /** The side menu's code (its components), as the build names its file. */
 const MENU_CODE = /\/assets\/side-menu-[\w-]+\.js$/;
+/** The Loading indicator's code, as the build names its file. */
+const LOADING_CODE = /\/assets\/ionic-loading-[\w-]+\.js$/;
 
 /** An attendee's first visit, every file from the network (no service worker yet), with `prepare`'s routes. */
 async function firstVisit(prepare: (page: Page) => Promise<unknown>) {
@@ -93,7 +96,37 @@ describe('on a poor network', () => {
     await page.waitForFunction(() => customElements.get('ion-menu') !== undefined);
     await button.click();
     await menuOpened(page);
-    assertNoErrors(errors.filter(e => !/side-menu|Failed to load resource/.test(e)));
+    assertNoErrors(errors.filter(e => !/Failed to load resource/.test(e)));
+    await context.close();
+  });
+
+  it("loads a screen without its indicator, and with no error, while the Loading indicator's code cannot be fetched", async () => {
+    const news = held();
+    let asks = 0;
+    let askedAgain: () => void = () => {};
+    const screenAsked = new Promise<void>(resolve => (askedAgain = resolve));
+    const { context, page, errors } = await firstVisit(async p => {
+      await p.route(LOADING_CODE, route => {
+        // The idle stage asks first; the second ask is the screen's indicator, built while its news are held.
+        if (++asks === 2) askedAgain();
+        return route.abort('internetdisconnected');
+      });
+      await p.route(
+        url => url.href.startsWith(DEMO_URL) && url.pathname === '/site.aspx',
+        async route => (route.request().postData()?.includes('count=10&') ? news.route(route) : route.continue()),
+      );
+    });
+    await page.locator('page-home .news-card').first().waitFor();
+    await openMenuRow(page, 'NEWS AND UPDATES', 'page-news-and-updates');
+    await news.asked;
+    await screenAsked;
+    news.release();
+    // The load went on without its indicator and showed its cards.
+    await page.locator('page-news-and-updates .news-card').first().waitFor();
+    await atRest(page);
+    assert.equal(await page.locator('ion-loading, ion-toast').count(), 0);
+    // The browser reports each refused file itself; nothing else may fail.
+    assertNoErrors(errors.filter(e => !/Failed to load resource/.test(e)));
     await context.close();
   });
 

@@ -73,9 +73,14 @@ class IonicOverlay implements Overlay {
       }
       el = await this.el();
     } catch (e) {
-      // It could not be built (its code failed to load): the back button looks past it again.
+      // It could not be built (its code failed to load): the back button looks past it again. A Loading
+      // indicator is only a sign of work under way, which goes on without it: it counts as closed. Any other
+      // overlay says something, so its caller hears that it was not shown.
       this.leaveShown();
-      throw e;
+      if (!this.loading) throw e;
+      this.dismissed = true;
+      this.fire();
+      return;
     }
     if (this.dismissed) return;
     this.stack()?.add(el);
@@ -92,7 +97,12 @@ class IonicOverlay implements Overlay {
       this.fire();
       return;
     }
-    const el = await this.element;
+    // One that could not be built was never on screen: its listeners hear that it is closed.
+    const el = await this.element.catch(() => null);
+    if (!el) {
+      this.fire();
+      return;
+    }
     const closed = await el.dismiss().catch(() => false);
     if (!closed) {
       // It was never presented (or is closing already): take it away and tell the listeners.
