@@ -10,6 +10,7 @@ import {
   browserForThisFile,
   closeOverlays,
   drawn,
+  pageIdle,
   openLoadedRow,
   openMenuFromAnyScreen,
   phone,
@@ -63,6 +64,12 @@ async function audit(page: Page, screen: string, keys = true): Promise<Finding> 
 async function focusOrder(page: Page): Promise<{ stops: number; faults: string[] }> {
   // An open Alert or popover holds the focus in itself, round and round: it has its own order.
   if ((await page.locator('ion-alert, ion-popover').count()) > 0) return { stops: 0, faults: [] };
+  // The app moves the focus once its focus code has come (the idle stage's second piece), which on a busy
+  // machine may be after the first screens: the walk waits for it, so that move does not land in the walk.
+  await page.waitForFunction(() =>
+    performance.getEntriesByType('resource').some(e => /\/screen-focus-[\w-]+\.js$/.test(e.name)),
+  );
+  await pageIdle(page);
   // The walk starts at the top of the screen shown, wherever the last tap left the focus.
   await page.evaluate(() => {
     const pages = document.querySelectorAll<HTMLElement>('ion-nav#main > .ion-page');
